@@ -1,0 +1,82 @@
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import assetRoutes from './assets/routes.js'
+import { resolveConfig, type BuildServerOptions } from './config.js'
+import type { AppContext } from './context.js'
+import { openAppDb } from './db/setup.js'
+import { inTransaction } from './db/open.js'
+import { installTokenCheck } from './http/appToken.js'
+import { installErrorHandling } from './http/errors.js'
+import { installJsonBody } from './http/jsonBody.js'
+import { installRequestLog } from './http/requestLog.js'
+import { DOMAIN_ROUTES } from './routes/index.js'
+import { SANDBOX_ROUTES } from './sandbox/index.js'
+import { createCashier } from './sandbox/cashier/cashier.js'
+import { createOneTap } from './sandbox/onetap/onetap.js'
+import { createRecognition } from './sandbox/recognition/recognition.js'
+import { createSmsOutbox } from './sandbox/sms/outbox.js'
+import { createUploadStore } from './sandbox/uploads/store.js'
+
+export type { BuildServerOptions } from './config.js'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context the route modules received; tests reach the sandboxes through it. */
+    ctx: AppContext
+  }
+}
+
+const silent = () => {}
+
+/** The stand-in backend with the built app, ready to listen or to be injected into. */
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const config = resolveConfig(options)
+  const now = options.now ?? (() => new Date())
+  const log = options.quiet ? silent : (options.log ?? ((line: string) => console.log(line)))
+  const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
+  const reportBug = options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err)
+
+  const { db } = openAppDb(config.dbFile)
+  const uploads = createUploadStore(db, config.uploadsDir, now)
+  const ctx: AppContext = {
+    db,
+    config,
+    now,
+    tx: (work) => inTransaction(db, work),
+    screen,
+    sms: createSmsOutbox(db, now, screen),
+    cashier: createCashier(db, now, config.wxAppId),
+    recognition: createRecognition(db, uploads),
+    uploads,
+    oneTap: createOneTap(db, now, config.oneTapNumber),
+  }
+
+  const app = Fastify({
+    logger: false, // the request log below is the only one: it writes no query values or bodies
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+  })
+  app.decorate('ctx', ctx)
+  app.addHook('onClose', async () => db.close())
+
+  installRequestLog(app, log)
+  installErrorHandling(app, reportBug)
+  installTokenCheck(app, config.tokenSeed, now)
+  installJsonBody(app)
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 12 } })
+
+  if (config.staticDir && existsSync(config.staticDir)) {
+    // Hash routing: only real files are served; everything else falls to the 404 envelope.
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html' })
+  }
+  for (const routes of [assetRoutes, ...SANDBOX_ROUTES, ...DOMAIN_ROUTES]) {
+    await app.register(async (scope) => routes(scope, ctx))
+  }
+
+  await app.ready()
+  return app
+}

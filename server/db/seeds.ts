@@ -1,0 +1,7 @@
+import type { Seed } from './migrate.js'
+
+/**
+ * Seed data, one entry per domain (its file under seeds/), written once into each database
+ * after the migrations. Append new domains at the end.
+ */
+export const SEEDS: readonly Seed[] = []

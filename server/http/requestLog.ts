@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import { pathOf } from './errors.js'
+
+/**
+ * One line per request: method, path, status, milliseconds. Only the path is written: query
+ * values and bodies carry tokens, SMS codes, passwords and ID numbers and stay out of the log.
+ */
+export function installRequestLog(app: FastifyInstance, write: (line: string) => void) {
+  app.addHook('onResponse', async (request, reply) => {
+    write(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+  })
+}

@@ -1,0 +1,27 @@
+import { resolve } from 'node:path'
+import { buildServer } from './app.js'
+import { buildAppIfStale } from './build-if-stale.js'
+
+// `npm start`: build the app when stale, open the database in DATA_DIR (migrated, seeded on
+// first start), serve everything on HOST:PORT (127.0.0.1:8080).
+
+const root = resolve('.')
+const staticDir = resolve(root, 'dist')
+const port = Number(process.env.PORT ?? 8080)
+const host = process.env.HOST ?? '127.0.0.1'
+
+try {
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
+  buildAppIfStale(root, staticDir)
+  const app = await buildServer({ staticDir })
+  const address = await app.listen({ port, host })
+  console.log(`岚驰检车 stand-in backend: ${address}  (data: ${app.ctx.config.dataDir})`)
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(() => process.exit(0))
+    })
+  }
+} catch (err) {
+  console.error('启动失败:', err instanceof Error ? err.message : err)
+  process.exit(1)
+}

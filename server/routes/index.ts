@@ -1,0 +1,8 @@
+import type { RouteModule } from '../context.js'
+import system from './system.js'
+
+/**
+ * The business domains of both backends, one module each (account, catalogue, orders,
+ * payments, records, wallet, network, documents ...). A module's paths must be unique.
+ */
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system]

@@ -1,0 +1,69 @@
+import type { Db } from '../../db/open.js'
+import type { UploadStore } from '../uploads/store.js'
+import { sha256, UPLOAD_PATH } from '../uploads/store.js'
+import { SAMPLES, type DocumentKind, type Sample } from './samples.js'
+
+// Recognition of driving licences and ID cards by the picture's content hash: the record
+// registered for exactly these bytes, or nothing. A sample saved from the album and uploaded
+// again under a new address is therefore still recognised.
+
+export const SAMPLE_PATH = '/sandbox/samples/'
+
+export interface Recognised {
+  kind: DocumentKind
+  label: string
+  fields: Record<string, string>
+}
+
+export interface Recognition {
+  register(bytes: Buffer, kind: DocumentKind, label: string, fields: Record<string, string>): void
+  recognise(bytes: Buffer): Recognised | undefined
+  /**
+   * The bytes behind a picture address, when it is one this server holds (an upload or a
+   * sample on the origin of the request). Nothing outside is ever fetched.
+   */
+  pictureAt(address: string, requestOrigin: string): Buffer | undefined
+  samples: readonly (Sample & { bytes: Buffer })[]
+}
+
+export function createRecognition(db: Db, uploads: UploadStore): Recognition {
+  const upsert = db.prepare(
+    `INSERT INTO recognition_records (sha256, kind, label, fields) VALUES (?, ?, ?, ?)
+     ON CONFLICT (sha256) DO UPDATE SET kind = excluded.kind, label = excluded.label, fields = excluded.fields`,
+  )
+  const byHash = db.prepare(`SELECT kind, label, fields FROM recognition_records WHERE sha256 = ?`)
+
+  const register: Recognition['register'] = (bytes, kind, label, fields) => {
+    upsert.run(sha256(bytes), kind, label, JSON.stringify(fields))
+  }
+
+  // The samples are drawn in code, so they are registered afresh on every start.
+  const samples = SAMPLES.map((s) => ({ ...s, bytes: s.draw() }))
+  db.transaction(() => samples.forEach((s) => register(s.bytes, s.kind, s.title, s.fields)))()
+  const sampleBytes = new Map(samples.map((s) => [s.name, s.bytes]))
+
+  return {
+    register,
+
+    recognise(bytes) {
+      const row = byHash.get(sha256(bytes)) as { kind: DocumentKind; label: string; fields: string } | undefined
+      return row && { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) }
+    },
+
+    pictureAt(address, requestOrigin) {
+      let url: URL
+      try {
+        url = new URL(address, requestOrigin)
+      } catch {
+        return undefined
+      }
+      if (url.origin !== new URL(requestOrigin).origin) return undefined
+      const path = url.pathname
+      if (path.startsWith(UPLOAD_PATH)) return uploads.read(path.slice(UPLOAD_PATH.length))?.bytes
+      if (path.startsWith(SAMPLE_PATH)) return sampleBytes.get(path.slice(SAMPLE_PATH.length))
+      return undefined
+    },
+
+    samples,
+  }
+}
