@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest'
+import { avatarFileName, createApi, formBody, parseLicenceMsg } from './addProto'
+import { settings } from './settings'
+import { createStore } from './store'
+import { settle } from './platform/test/harness'
+import { createTestPlatform } from './platform/test/testPlatform'
+
+function setup() {
+  const platform = createTestPlatform()
+  const store = createStore()
+  store.commit('setAppToken', 'TOKEN')
+  return { platform, api: createApi({ platform, store, settings }) }
+}
+
+describe('request operations', () => {
+  it.each([
+    ['get', '/api/goodsView?userId=7', 'GET', `${settings.mainApiBase}/api/goodsView?userId=7&appToken=TOKEN`],
+    ['get', '/api/getConfig', 'GET', `${settings.mainApiBase}/api/getConfig?appToken=TOKEN`],
+    ['post', '/api/userInfo', 'POST', `${settings.mainApiBase}/api/userInfo?appToken=TOKEN`],
+    ['post2', '/api/createOrder?x=1', 'POST', `${settings.mainApiBase}/api/createOrder?x=1&appToken=TOKEN`],
+    ['get1', '/cust/customer2/getAppNotice?uid=1', 'GET', `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1`],
+    ['post4', '/car/views/update?id=1', 'POST', `${settings.prodApiBase}/car/views/update?id=1`],
+    ['postHeader', '/cust/weChatThird/paypro', 'POST', `${settings.prodApiBase}/cust/weChatThird/paypro`],
+  ] as const)('%s %s', (op, path, method, url) => {
+    const { platform, api } = setup()
+    void (api as any)[op](path, { a: 1 })
+    expect(platform.requests[0]).toMatchObject({ url, method, timeout: 60000 })
+  })
+
+  it('encodes form and JSON bodies, keeping id texts as texts', () => {
+    const { platform, api } = setup()
+    void api.post('/api/mobileLogin', { tel: '13800000000', nickname: undefined, headimgurl: null, code: 'a&b' })
+    void api.post2('/api/createOrder', { goodsId: '1561611783154741248', price: 3980 })
+    expect(platform.requests[0].contentType).toBe('application/x-www-form-urlencoded')
+    expect(platform.requests[0].body).toBe('tel=13800000000&nickname=&headimgurl=&code=a%26b')
+    expect(platform.requests[1].contentType).toBe('application/json')
+    expect(platform.requests[1].body).toBe('{"goodsId":"1561611783154741248","price":3980}')
+  })
+
+  it('hands over a reply whatever its status', async () => {
+    const { platform, api } = setup()
+    const reply = api.get('/api/getConfig')
+    platform.requests[0].respond({ code: 500, msg: '服务器错误' }, 500)
+    await expect(reply).resolves.toEqual({ code: 500, msg: '服务器错误' })
+  })
+
+  it('never completes a call that fails in transport, and closes the overlay', async () => {
+    const { platform, api } = setup()
+    platform.showLoading({ title: '支付中', mask: true })
+    const next = vi.fn()
+    api.post('/api/balancePay', {}).then(next, next)
+    platform.requests[0].fail()
+    await settle()
+    expect(next).not.toHaveBeenCalled()
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('$alert', () => {
+  it('toasts for 1000 ms unless given a duration', () => {
+    const { platform, api } = setup()
+    api.$alert('请输入手机号')
+    api.$alert('已提交', 2000)
+    expect(platform.toasts).toEqual([{ title: '请输入手机号', duration: 1000 }, { title: '已提交', duration: 2000 }])
+  })
+})
+
+describe('image upload', () => {
+  async function upload(answer: (u: any) => void, compress?: 'avatar') {
+    const { platform, api } = setup()
+    const got = vi.fn()
+    void api.upload({ compress }).then(got)
+    await settle()
+    const sent = platform.uploads[0]
+    expect(platform.loading).toEqual({ title: '上传中', mask: true })
+    answer(sent)
+    await settle()
+    return { platform, got, sent }
+  }
+
+  it('uploads the compressed picture in the field "file" and hands on the url', async () => {
+    const { platform, got, sent } = await upload((u) => u.respond('{"url":"http://x/uploads/a.jpg"}'))
+    expect(sent).toMatchObject({ url: `${settings.mainApiBase}/common/uploadCar`, name: 'file', filePath: 'temp://1/photo-q80.jpg' })
+    expect(got).toHaveBeenCalledWith('http://x/uploads/a.jpg')
+    expect(platform.loading).toBeNull()
+  })
+
+  it.each([
+    ['an answer without url', (u: any) => u.respond('{"code":0}'), []],
+    ['an answer that is not JSON', (u: any) => u.respond('<html>'), []],
+    ['a failed upload', (u: any) => u.fail(), ['上传失败']],
+  ])('%s closes the overlay and hands on nothing', async (_name, answer, toasts) => {
+    const { platform, got } = await upload(answer)
+    expect(got).not.toHaveBeenCalled()
+    expect(platform.loading).toBeNull()
+    expect(platform.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('writes the avatar next to the picked file with "ys" before the extension', async () => {
+    const { sent } = await upload((u) => u.respond('{"url":"u"}'), 'avatar')
+    expect(sent.filePath).toBe('temp://1/photoys.jpg')
+    expect(avatarFileName('a/b.c/photo')).toBe('a/b.c/photoys')
+  })
+
+  it('uploads nothing when the compression fails', async () => {
+    const { platform, api } = setup()
+    platform.compressImage = () => Promise.reject(new Error('bad picture'))
+    void api.upload({})
+    await settle()
+    expect(platform.uploads).toEqual([])
+    expect(platform.loading).toBeNull()
+  })
+})
+
+describe('licence reading', () => {
+  it('asks the management backend with the percent-encoded address and reads the JSON text in msg', () => {
+    const { platform, api } = setup()
+    void api.readLicence('http://h/u/a b.jpg')
+    expect(platform.requests[0].url).toBe(`${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`)
+    expect(parseLicenceMsg({ code: 200, msg: '{"status":1,"data":{"vin":"X"}}' })).toEqual({ status: 1, data: { vin: 'X' } })
+    expect(parseLicenceMsg({ code: 200, msg: 'not json' })).toBeNull()
+    expect(parseLicenceMsg({ code: 200 })).toBeNull()
+  })
+})
+
+describe('formBody', () => {
+  it('sends objects as JSON texts', () => {
+    expect(formBody({ a: { b: 1 }, c: [1] })).toBe('a=%7B%22b%22%3A1%7D&c=%5B1%5D')
+  })
+})
+

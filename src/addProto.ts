@@ -1,0 +1,135 @@
+// The backend client: the request operations every page uses, the toast, the photo
+// upload and the licence reading. It never interprets a reply: each page tests `code`.
+import type { Settings } from './settings'
+import type { Store } from './store'
+import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
+
+/** Every request, upload and download runs under this limit. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+export interface ApiDeps { platform: Platform; store: Store; settings: Settings }
+
+export type Body = Record<string, unknown>
+
+export interface UploadOptions {
+  count?: number
+  sizeType?: SizeType[]
+  sourceType?: SourceType[]
+  /** 'quality80' for most callers; 'avatar' for the native 40% compressor. */
+  compress?: 'quality80' | 'avatar'
+}
+
+/** A promise that never settles: what a caller gets when its request fails in transport. */
+const never = <T>() => new Promise<T>(() => {})
+
+/** Encodes a form body; absent members are sent as empty texts. */
+export function formBody(body: Body = {}): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(body)) {
+    const text = value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+/** Appends the day token as the last query member. */
+export function withToken(path: string, token: unknown): string {
+  return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
+}
+
+/** Inserts "ys" before a file name's extension: a/b.jpg -> a/bys.jpg. */
+export function avatarFileName(path: string): string {
+  const slash = path.lastIndexOf('/')
+  const dot = path.lastIndexOf('.')
+  return dot > slash ? `${path.slice(0, dot)}ys${path.slice(dot)}` : `${path}ys`
+}
+
+export interface LicenceReading {
+  status?: number
+  error_msg?: string
+  data?: Record<string, any>
+}
+
+/** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */
+export function parseLicenceMsg(reply: any): LicenceReading | null {
+  if (!reply || typeof reply.msg !== 'string') return null
+  try {
+    const parsed = JSON.parse(reply.msg)
+    return parsed && typeof parsed === 'object' ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+export function createApi({ platform, store, settings }: ApiDeps) {
+  const send = (req: Omit<HttpRequest, 'timeout'>): Promise<any> =>
+    platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
+      (reply) => reply.data,
+      () => {
+        // No reply reaches the page; an overlay it opened must not stay up for good.
+        platform.hideLoading()
+        return never()
+      },
+    )
+  const main = (path: string) => settings.mainApiBase + withToken(path, store.state.appToken)
+  const prod = (path: string) => settings.prodApiBase + path
+  const form = 'application/x-www-form-urlencoded'
+  const json = 'application/json'
+
+  const api = {
+    get: (path: string) => send({ url: main(path), method: 'GET' }),
+    post: (path: string, body?: Body) => send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
+    post2: (path: string, body?: Body) => send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    get1: (path: string) => send({ url: prod(path), method: 'GET' }),
+    post4: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    postHeader: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
+
+    $alert(text: unknown, duration = 1000) {
+      platform.toast({ title: text === undefined || text === null ? '' : String(text), duration })
+    },
+
+    /** Resolves with the uploaded picture's address; on any failure it never resolves. */
+    async upload(options: UploadOptions = {}): Promise<string> {
+      const picked = await platform.chooseImage({
+        count: options.count,
+        sizeType: options.sizeType ?? ['compressed'],
+        sourceType: options.sourceType ?? ['album', 'camera'],
+      }).catch(() => null)
+      const file = picked?.tempFilePaths?.[0]
+      if (!file) return never()
+      platform.showLoading({ title: '上传中', mask: true })
+      let compressed: string
+      try {
+        compressed = options.compress === 'avatar'
+          ? await platform.nativeCompress({ src: file, dst: avatarFileName(file), quality: 100, width: '40%', height: '40%' })
+          : await platform.compressImage(file, 80)
+      } catch {
+        platform.hideLoading()
+        return never()
+      }
+      let answer: string
+      try {
+        const reply = await platform.uploadFile({ url: settings.mainApiBase + '/common/uploadCar', filePath: compressed, name: 'file', timeout: NETWORK_TIMEOUT_MS })
+        answer = reply.data
+      } catch {
+        platform.hideLoading()
+        api.$alert('上传失败')
+        return never()
+      }
+      platform.hideLoading()
+      let url: unknown
+      try {
+        url = JSON.parse(answer)?.url
+      } catch {
+        url = undefined
+      }
+      return typeof url === 'string' && url ? url : never()
+    },
+
+    /** The licence reading of a picture address; the reply's `msg` holds a JSON text. */
+    readLicence: (url: string) => api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
+  }
+  return api
+}
+
+export type Api = ReturnType<typeof createApi>

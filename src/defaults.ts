@@ -1,0 +1,18 @@
+// Values the app and the stand-in backend must agree on when nothing is configured.
+// The app reads them through settings.ts (VITE_* variables); the stand-in through its
+// environment (TOKEN_SEED ...). Keep this file free of imports so both sides can load it.
+
+/** Seed of the day token: 25 lower-case letters shared with the main backend. */
+export const DEFAULT_TOKEN_SEED = 'lanchijianchestandinseedq'
+
+/** Prefix under which the stand-in serves the asset store (pictures). */
+export const ASSET_PREFIX = '/assets'
+
+/** Prefix of the management backend, relative to the main backend. */
+export const PROD_API_PREFIX = '/prod-api'
+
+/** The fixed eight-digit code the one-tap sign-in sends in place of an SMS code. */
+export const DEFAULT_ONE_TAP_CODE = '20220606'
+
+/** The number the stand-in's one-tap service reports as the phone's own. */
+export const DEFAULT_ONE_TAP_NUMBER = '13800138000'

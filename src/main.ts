@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import './styles.css'
+import { App } from './App'
+import { entryRoute } from './pages'
+import AppShell from './platform/shell/AppShell.vue'
+import { syncHistory } from './platform/shell/history'
+import { createRuntime } from './platform/shell/runtime'
+import { webPlatform } from './platform/web/webPlatform'
+import { store } from './store'
+
+App.onLaunch(store)
+const runtime = createRuntime(webPlatform)
+const history = syncHistory(runtime.stack)
+createApp(AppShell, { runtime }).mount('#app')
+history.start(entryRoute)

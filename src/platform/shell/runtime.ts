@@ -1,0 +1,92 @@
+// The running app: one page stack, the live page instances, and the shell services
+// pages use (navigation, pull-down indicator, tab bar, titles).
+import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { settings } from '../../settings'
+import { store } from '../../store'
+import { createPage, runLoad, runShow, runUnload, type PageLogic, type Shell } from '../page'
+import { PageStack, type PageEntry } from '../stack'
+import type { Platform } from '../types'
+
+interface Live { logic: PageLogic; page: any; loaded: boolean }
+
+export interface Runtime {
+  stack: PageStack
+  shell: Shell
+  ui: { tabBarVisible: boolean; refreshing: Record<number, boolean>; titles: Record<number, string> }
+  platform: Platform
+  attach(entry: PageEntry, logic: PageLogic): any
+  pullDown(entry: PageEntry): void
+}
+
+export function createRuntime(platform: Platform): Runtime {
+  const live = new Map<number, Live>()
+  /** Pages whose show arrived before their screen was loaded. */
+  const showPending = new Set<number>()
+  const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string> })
+
+  const stack = new PageStack({
+    load() {},
+    show(entry) {
+      const l = live.get(entry.id)
+      if (l?.loaded) runShow(l.logic, l.page)
+      else showPending.add(entry.id)
+    },
+    unload(entry) {
+      showPending.delete(entry.id)
+      const l = live.get(entry.id)
+      live.delete(entry.id)
+      delete ui.refreshing[entry.id]
+      delete ui.titles[entry.id]
+      if (l?.loaded) runUnload(l.logic, l.page)
+    },
+  })
+
+  const shell: Shell = {
+    navigateTo: (url) => stack.navigateTo(url),
+    redirectTo: (url) => stack.redirectTo(url),
+    switchTab: (url) => stack.switchTab(url),
+    navigateBack: (delta) => stack.navigateBack(delta),
+    reLaunch: (url) => stack.reLaunch(url),
+    stopPullDownRefresh: (id) => { ui.refreshing[id] = false },
+    setTabBarVisible: (v) => { ui.tabBarVisible = v },
+    setTitle: (id, title) => { ui.titles[id] = title },
+  }
+
+  return {
+    stack, shell, ui, platform,
+    attach(entry, logic) {
+      const existing = live.get(entry.id)
+      if (existing) return existing.page
+      const page = createPage(logic, { platform, store, settings, shell, route: entry.route, pageId: entry.id })
+      const l: Live = { logic, page, loaded: false }
+      live.set(entry.id, l)
+      runLoad(logic, page, entry.query)
+      l.loaded = true
+      if (showPending.delete(entry.id) && stack.top?.id === entry.id) runShow(logic, page)
+      return page
+    },
+    pullDown(entry) {
+      const l = live.get(entry.id)
+      ui.refreshing[entry.id] = true
+      if (!l?.loaded) { ui.refreshing[entry.id] = false; return }
+      if (l.logic.onPullDownRefresh) l.logic.onPullDownRefresh.call(l.page)
+      else ui.refreshing[entry.id] = false
+    },
+  }
+}
+
+const runtimeKey: InjectionKey<Runtime> = Symbol('runtime')
+const entryKey: InjectionKey<PageEntry> = Symbol('page-entry')
+
+export const provideRuntime = (r: Runtime) => provide(runtimeKey, r)
+export const useRuntime = () => inject(runtimeKey)!
+export const provideEntry = (e: PageEntry) => provide(entryKey, e)
+
+/** Called in a screen's setup: the live page for the screen's logic. */
+export function usePage<L extends PageLogic>(logic: L): import('../page').PageInstance<L> {
+  const runtime = inject(runtimeKey)
+  const entry = inject(entryKey)
+  if (!runtime || !entry) throw new Error('usePage outside a page frame')
+  const page = runtime.attach(entry, logic)
+  return page
+}

@@ -1,0 +1,78 @@
+// Drives a page's logic end to end without a browser: a test platform, a fresh store
+// holding a day token, and a shell that records navigations instead of rendering.
+import { dayToken } from '../../common/token'
+import { settings } from '../../settings'
+import { createStore, type Store } from '../../store'
+import { createPage, runLoad, runPullDown, runShow, runUnload, type PageLogic, type PageInstance, type Shell } from '../page'
+import type { Query } from '../types'
+import { createTestPlatform, type TestPlatform } from './testPlatform'
+
+export interface Navigation { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'; url: string; delta?: number }
+
+export interface RecordingShell extends Shell {
+  navigations: Navigation[]
+  pullDownStopped: number
+  tabBarVisible: boolean
+  titles: string[]
+  lastNavigation(): Navigation | undefined
+}
+
+export function createRecordingShell(): RecordingShell {
+  const shell: RecordingShell = {
+    navigations: [], pullDownStopped: 0, tabBarVisible: true, titles: [],
+    lastNavigation: () => shell.navigations[shell.navigations.length - 1],
+    navigateTo: (url) => (shell.navigations.push({ op: 'navigateTo', url }), true),
+    redirectTo: (url) => (shell.navigations.push({ op: 'redirectTo', url }), true),
+    switchTab: (url) => (shell.navigations.push({ op: 'switchTab', url }), true),
+    navigateBack: (delta = 1) => (shell.navigations.push({ op: 'navigateBack', url: '', delta }), true),
+    reLaunch: (url) => (shell.navigations.push({ op: 'reLaunch', url }), true),
+    stopPullDownRefresh: () => { shell.pullDownStopped++ },
+    setTabBarVisible: (v) => { shell.tabBarVisible = v },
+    setTitle: (_id, title) => { shell.titles.push(title) },
+  }
+  return shell
+}
+
+export interface Mounted<L extends PageLogic> {
+  page: PageInstance<L>
+  tp: TestPlatform
+  shell: RecordingShell
+  store: Store
+  show(): void
+  unload(): void
+  pullDown(): void
+}
+
+export interface MountOptions {
+  query?: Query
+  platform?: TestPlatform
+  store?: Store
+  /** Storage values present before the page loads. */
+  storage?: Record<string, unknown>
+  route?: string
+  /** Skip the load and show handlers (to set things up first). */
+  lazy?: boolean
+}
+
+export function mountPage<L extends PageLogic>(logic: L, options: MountOptions = {}): Mounted<L> & { load(): void } {
+  const tp = options.platform ?? createTestPlatform()
+  const store = options.store ?? createStore()
+  if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed))
+  for (const [k, v] of Object.entries(options.storage ?? {})) tp.storage.set(k, v)
+  const shell = createRecordingShell()
+  const page = createPage(logic, { platform: tp, store, settings, shell, route: options.route ?? 'pages/test/index', pageId: 1 }) as PageInstance<L>
+  const mounted = {
+    page, tp, shell, store,
+    load: () => { runLoad(logic, page, options.query ?? {}); runShow(logic, page) },
+    show: () => runShow(logic, page),
+    unload: () => runUnload(logic, page),
+    pullDown: () => runPullDown(logic, page as any),
+  }
+  if (!options.lazy) mounted.load()
+  return mounted
+}
+
+/** Lets every pending promise callback run (replies, chained requests). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}

@@ -1,0 +1,75 @@
+// The payment sandbox: in a browser there is no WeChat Pay or Alipay, so a payment
+// request opens the stand-in's cashier sheet. Confirming tells the stand-in, which
+// marks the order paid as the provider's notification would.
+import { reactive } from 'vue'
+import type { JsapiPayment, PaymentRequest, PaymentResult } from '../types'
+
+export const cashier = reactive({
+  open: false,
+  provider: '' as string,
+  amount: '' as string,
+  subject: '' as string,
+  busy: false,
+  error: '' as string,
+})
+
+let answer: ((confirmed: boolean) => void) | null = null
+
+/** The sandbox payment id carried by the provider's order information. */
+export function sandboxPaymentId(orderInfo: unknown): string | null {
+  let info = orderInfo
+  if (typeof info === 'string') {
+    try { info = JSON.parse(info) } catch { /* an Alipay order string */ }
+  }
+  if (info && typeof info === 'object') {
+    const o = info as Record<string, unknown>
+    const id = o.prepayid ?? o.prepayId ?? (typeof o.package === 'string' ? o.package.replace(/^prepay_id=/, '') : undefined)
+    return id ? String(id) : null
+  }
+  if (typeof info === 'string') {
+    const decoded = (() => { try { return decodeURIComponent(info) } catch { return info } })()
+    const m = /out_trade_no"?\s*[=:]\s*"?([\w-]+)/.exec(decoded)
+    return m ? m[1] : null
+  }
+  return null
+}
+
+async function call(base: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(base + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
+async function pay(base: string, provider: string, orderInfo: unknown): Promise<PaymentResult> {
+  const id = sandboxPaymentId(orderInfo)
+  if (!id) return { ok: false, errMsg: 'requestPayment:fail 订单信息无效' }
+  let info: any
+  try {
+    info = await call(base, '/sandbox/cashier/payment?id=' + encodeURIComponent(id))
+  } catch {
+    return { ok: false, errMsg: 'requestPayment:fail 无法连接收银台' }
+  }
+  if (info?.code != 0 || !info.data) return { ok: false, errMsg: 'requestPayment:fail ' + (info?.msg ?? '订单不存在') }
+  Object.assign(cashier, { open: true, provider, amount: String(info.data.amount ?? ''), subject: String(info.data.subject ?? ''), busy: false, error: '' })
+  for (;;) {
+    const confirmed = await new Promise<boolean>((resolve) => { answer = resolve })
+    if (!confirmed) {
+      cashier.open = false
+      await call(base, '/sandbox/cashier/cancel', { id }).catch(() => undefined)
+      return { ok: false, errMsg: 'requestPayment:fail cancel' }
+    }
+    cashier.busy = true
+    const done = await call(base, '/sandbox/cashier/confirm', { id }).catch(() => null)
+    cashier.busy = false
+    if (done?.code == 0) {
+      cashier.open = false
+      return { ok: true, errMsg: 'requestPayment:ok' }
+    }
+    cashier.error = done?.msg ?? '支付失败，请重试'
+  }
+}
+
+export function confirmCashier(): void { answer?.(true) }
+export function cancelCashier(): void { answer?.(false) }
+
+export const requestPayment = (base: string, req: PaymentRequest) => pay(base, req.provider, req.orderInfo)
+export const requestJsapiPayment = (base: string, params: JsapiPayment) => pay(base, 'wxpay', params)

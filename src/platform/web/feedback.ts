@@ -1,0 +1,48 @@
+// Toasts, the loading overlay and modals, drawn with Vant. One overlay slot, as on the
+// phone: a toast replaces a loading overlay and the other way round.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
+
+let loadingUp = false
+
+export function toast(o: ToastOptions): void {
+  loadingUp = false
+  showToast({ message: o.title, duration: o.duration, type: 'text', wordBreak: 'break-word' })
+}
+
+export function showLoading(o: LoadingOptions): void {
+  loadingUp = true
+  showLoadingToast({ message: o.title, forbidClick: Boolean(o.mask), duration: 0, overlay: Boolean(o.mask), overlayStyle: { background: 'transparent' } })
+}
+
+export function hideLoading(): void {
+  if (!loadingUp) return
+  loadingUp = false
+  closeToast()
+}
+
+export const isLoading = () => loadingUp
+
+export async function showModal(o: ModalOptions): Promise<ModalResult> {
+  const options = {
+    title: o.title || undefined,
+    message: o.content ?? '',
+    confirmButtonText: o.confirmText ?? '确定',
+    cancelButtonText: o.cancelText ?? '取消',
+    confirmButtonColor: o.confirmColor ?? '#EA6100',
+    cancelButtonColor: o.cancelColor ?? '#000000',
+  }
+  try {
+    if (o.showCancel === false) await showDialog(options)
+    else await showConfirmDialog(options)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function nativeAlert(text: string): void {
+  void showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' })
+}

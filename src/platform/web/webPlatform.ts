@@ -1,0 +1,147 @@
+// The platform for a phone's browser. Services only a phone has (payments, one-tap
+// number, cloud functions) are sandboxes of the stand-in backend; WeChat's share
+// services do not exist here, so pages take their "not supported" path.
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { parseJson } from '../../common/json'
+import { settings } from '../../settings'
+import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
+import { requestJsapiPayment, requestPayment } from './cashier'
+import * as feedback from './feedback'
+import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath } from './files'
+
+const STORAGE_PREFIX = 'lc:'
+const PUSH_ID_KEY = 'platform:push-cid'
+
+function readBody(text: string, contentType: string | null): unknown {
+  if (contentType?.includes('json') || /^\s*[{[]/.test(text)) {
+    try { return parseJson(text) } catch { return text }
+  }
+  return text
+}
+
+async function request(req: HttpRequest): Promise<HttpReply> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), req.timeout)
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      body: req.body,
+      headers: req.contentType ? { 'content-type': req.contentType } : undefined,
+      signal: ctl.signal,
+    })
+    const text = await res.text()
+    return { statusCode: res.status, data: readBody(text, res.headers.get('content-type')) }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+async function uploadFile(req: UploadRequest): Promise<UploadReply> {
+  const blob = getFile(req.filePath)
+  if (!blob) throw new Error('uploadFile:fail file not found')
+  const form = new FormData()
+  form.append(req.name, blob, req.filePath.split('/').pop())
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), req.timeout)
+  try {
+    const res = await fetch(req.url, { method: 'POST', body: form, signal: ctl.signal })
+    return { statusCode: res.status, data: await res.text() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function downloadFile(url: string, onProgress: (percent: number) => void): DownloadTask {
+  const ctl = new AbortController()
+  const done = (async () => {
+    const res = await fetch(url, { signal: ctl.signal })
+    const total = Number(res.headers.get('content-length')) || 0
+    const reader = res.body!.getReader()
+    const chunks: BlobPart[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (total) onProgress(Math.min(100, Math.round((received / total) * 100)))
+    }
+    onProgress(100)
+    const path = tempPath(url.split('/').pop() || 'download')
+    putFile(path, new Blob(chunks))
+    return { statusCode: res.status, tempFilePath: path }
+  })()
+  return { done, abort: () => ctl.abort() }
+}
+
+const storage = {
+  get(key: string): unknown {
+    const raw = localStorage.getItem(STORAGE_PREFIX + key)
+    if (raw === null) return ''
+    try { return JSON.parse(raw).v } catch { return '' }
+  },
+  set(key: string, value: unknown) { localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value })) },
+  remove(key: string) { localStorage.removeItem(STORAGE_PREFIX + key) },
+  clear() {
+    for (const k of Object.keys(localStorage)) if (k.startsWith(STORAGE_PREFIX)) localStorage.removeItem(k)
+  },
+}
+
+async function sandboxPost(path: string, body: unknown): Promise<any> {
+  const res = await fetch(settings.mainApiBase + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return parseJson(await res.text())
+}
+
+export const webPlatform: Platform = {
+  request,
+  uploadFile,
+  downloadFile,
+  storage,
+  toast: feedback.toast,
+  showLoading: feedback.showLoading,
+  hideLoading: feedback.hideLoading,
+  isLoading: feedback.isLoading,
+  showModal: feedback.showModal,
+  nativeAlert: feedback.nativeAlert,
+  chooseImage,
+  compressImage,
+  nativeCompress,
+  previewImage(urls, current = 0) { showImagePreview({ images: urls, startPosition: current }) },
+  requestPayment: (req) => requestPayment(settings.mainApiBase, req),
+  requestJsapiPayment: (params) => requestJsapiPayment(settings.mainApiBase, params),
+  async loginCode() { return 'web-' + Math.random().toString(36).slice(2, 12) },
+  async getShareServices() { return [] },
+  async oneTapLogin() {
+    const reply = await sandboxPost('/sandbox/onetap/login', {}).catch(() => null)
+    return reply?.code == 0 ? reply.data : null
+  },
+  callCloudFunction: (name, data) => sandboxPost('/sandbox/cloud/' + encodeURIComponent(name), data),
+  runtime: {
+    version: () => __APP_VERSION__,
+    os: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : /Android/i.test(navigator.userAgent) ? 'android' : 'web'),
+    openURL: (url) => { window.open(url, '_blank', 'noopener') },
+    // A resource update in the browser: the newer build is already served, so a reload installs it.
+    install: async () => true,
+    restart: () => { location.hash = ''; location.reload() },
+    pushClientId() {
+      let id = localStorage.getItem(PUSH_ID_KEY)
+      if (!id) {
+        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+        localStorage.setItem(PUSH_ID_KEY, id)
+      }
+      return id
+    },
+  },
+  makePhoneCall(n) { location.href = 'tel:' + n },
+  getLocation() {
+    return new Promise((resolve) => {
+      if (!navigator.geolocation) return resolve(null)
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        () => resolve(null),
+        { timeout: 10000 },
+      )
+    })
+  },
+}
