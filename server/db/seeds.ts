@@ -1,7 +1,8 @@
 import type { Seed } from './migrate.js'
+import core from './seeds/core.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = []
+export const SEEDS: readonly Seed[] = [core]

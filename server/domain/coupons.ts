@@ -1,0 +1,36 @@
+import type { Db } from '../db/open.js'
+import { dateTimeText } from './time.js'
+
+export interface CouponGroup {
+  id: string
+  name: string
+  amount: number
+  kind: 'inspection' | 'assess'
+  /** Coupons of this kind the customer still has. */
+  count: number
+  /** Coupons of this kind the customer received. */
+  sum: number
+}
+
+/** The customer's coupons grouped by kind, as the coupon lists show them. */
+export function couponGroups(db: Db, customerId: string, kind?: 'inspection' | 'assess'): CouponGroup[] {
+  return db.prepare(`
+    SELECT t.id, t.name, t.amount, t.kind,
+      SUM(CASE WHEN c.status = 'unused' THEN 1 ELSE 0 END) AS count, COUNT(*) AS sum
+    FROM customer_coupons c JOIN coupon_types t ON t.id = c.type_id
+    WHERE c.customer_id = ? AND (? IS NULL OR t.kind = ?)
+    GROUP BY t.id ORDER BY t.amount, t.id`).all(customerId, kind ?? null, kind ?? null) as CouponGroup[]
+}
+
+export class CouponError extends Error {}
+
+/**
+ * Spends one unused coupon of the given kind on an order; call it inside a transaction.
+ * A coupon the customer has no unused one of is refused, so a coupon is spent once.
+ */
+export function spendCoupon(db: Db, customerId: string, typeId: string, orderId: string, now: Date): void {
+  const coupon = db.prepare(`SELECT id FROM customer_coupons WHERE customer_id = ? AND type_id = ? AND status = 'unused'
+    ORDER BY received_at, id LIMIT 1`).get(customerId, typeId) as { id: string } | undefined
+  if (!coupon) throw new CouponError('优惠券不可用')
+  db.prepare("UPDATE customer_coupons SET status = 'used', order_id = ?, used_at = ? WHERE id = ? AND status = 'unused'").run(orderId, dateTimeText(now), coupon.id)
+}

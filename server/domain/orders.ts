@@ -1,0 +1,93 @@
+import type { Db } from '../db/open.js'
+import { newId } from '../db/ids.js'
+import { dateTimeText } from './time.js'
+
+/** Order kinds as the app sends them (`orderType`). */
+export const ORDER_TYPE = {
+  warranty: 1, // warranty and VIP
+  upgrade: 3,
+  inspection: 4, // inspection and valuation
+  recharge: 9,
+  claimReport: 11,
+  batteryReport: 12,
+} as const
+
+export interface OrderRow {
+  id: string
+  customer_id: string
+  order_type: number
+  goods_id: string | null
+  spe_id: string | null
+  title: string
+  amount: number
+  status: 'unpaid' | 'paid' | 'cancelled'
+  pay_channel: string | null
+  coupon_id: string | null
+  details: string
+  created_at: string
+  paid_at: string | null
+}
+
+export interface NewOrder {
+  customerId: string
+  orderType: number
+  goodsId?: string | null
+  speId?: string | null
+  title?: string
+  amount: number
+  couponId?: string | null
+  details?: Record<string, unknown>
+}
+
+export function createOrder(db: Db, o: NewOrder, now: Date): OrderRow {
+  const id = newId(now.getTime())
+  db.prepare(`INSERT INTO orders (id, customer_id, order_type, goods_id, spe_id, title, amount, coupon_id, details, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    id, o.customerId, o.orderType, o.goodsId ?? null, o.speId ?? null, o.title ?? '', Math.round(o.amount * 100) / 100,
+    o.couponId ?? null, JSON.stringify(o.details ?? {}), dateTimeText(now),
+  )
+  return getOrder(db, id)!
+}
+
+export function getOrder(db: Db, id: unknown): OrderRow | undefined {
+  if (id === undefined || id === null || id === '') return undefined
+  return db.prepare('SELECT * FROM orders WHERE id = ?').get(String(id)) as OrderRow | undefined
+}
+
+export function orderDetails(order: OrderRow): Record<string, any> {
+  return JSON.parse(order.details || '{}')
+}
+
+/** What a domain does when one of its orders is paid (spend the coupon, start the inspection ...). */
+export type OrderPaidListener = (db: Db, order: OrderRow, now: Date) => void
+
+const listeners = new Map<number, OrderPaidListener[]>()
+
+/** Registers a reaction to paid orders of one kind. Listeners run inside the paying transaction. */
+export function onOrderPaid(orderType: number, listener: OrderPaidListener): void {
+  const list = listeners.get(orderType) ?? []
+  if (!list.includes(listener)) list.push(listener)
+  listeners.set(orderType, list)
+}
+
+export class OrderStateError extends Error {}
+
+/**
+ * Marks an unpaid order paid and runs its kind's listeners; call it inside a transaction.
+ * Throws OrderStateError for an order that is missing, paid or cancelled.
+ */
+export function markOrderPaid(db: Db, orderId: string, channel: string, now: Date): OrderRow {
+  const order = getOrder(db, orderId)
+  if (!order) throw new OrderStateError('订单不存在')
+  if (order.status === 'paid') throw new OrderStateError('订单已支付')
+  if (order.status === 'cancelled') throw new OrderStateError('订单已取消')
+  db.prepare("UPDATE orders SET status = 'paid', pay_channel = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'").run(channel, dateTimeText(now), orderId)
+  const paid = getOrder(db, orderId)!
+  for (const listener of listeners.get(paid.order_type) ?? []) listener(db, paid, now)
+  return paid
+}
+
+/** Cancels an unpaid order; a paid one stays paid. Returns whether it was cancelled. */
+export function cancelOrder(db: Db, orderId: string): boolean {
+  return db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(String(orderId)).changes > 0
+}
