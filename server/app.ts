@@ -37,7 +37,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const now = options.now ?? (() => new Date())
   const log = options.quiet ? silent : (options.log ?? ((line: string) => console.log(line)))
   const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
-  const reportBug = options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err)
+  const reportBug =
+    options.onBug ?? (options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err))
 
   const { db } = openAppDb(config.dbFile)
   const uploads = createUploadStore(db, config.uploadsDir, now)
@@ -73,7 +74,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // Hash routing: only real files are served; everything else falls to the 404 envelope.
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html' })
   }
-  for (const routes of [assetRoutes, ...SANDBOX_ROUTES, ...DOMAIN_ROUTES]) {
+  for (const routes of [assetRoutes, ...SANDBOX_ROUTES, ...DOMAIN_ROUTES, ...(options.extraRoutes ?? [])]) {
     await app.register(async (scope) => routes(scope, ctx))
   }
 

@@ -1,6 +1,6 @@
 import { join, resolve } from 'node:path'
 import { DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
-import type { ServerConfig } from './context.js'
+import type { RouteModule, ServerConfig } from './context.js'
 
 export interface BuildServerOptions {
   /** Database and uploads folder. Default: env DATA_DIR, else ./data. */
@@ -23,8 +23,12 @@ export interface BuildServerOptions {
   log?: (line: string) => void
   /** Where the sandbox phone's screen prints (SMS texts). Default: stdout. */
   screen?: (line: string) => void
+  /** Receives unexpected errors (bugs). Default: stderr. */
+  onBug?: (err: unknown) => void
   /** The clock. Default: the system's. */
   now?: () => Date
+  /** Route modules registered after the built-in ones (tests of the shared plumbing). */
+  extraRoutes?: readonly RouteModule[]
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024

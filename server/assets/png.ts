@@ -96,6 +96,23 @@ export function hex(colour: string, alpha = 255): Rgba {
   return [(v >> 16) & 255, (v >> 8) & 255, v & 255, alpha]
 }
 
+const SS = 4
+
+/**
+ * The covered fraction of pixel (x, y). The corner samples decide alone when they agree: shapes
+ * here are far larger than a pixel, so only edge pixels need all sixteen samples.
+ */
+function coverage(shape: Shape, x: number, y: number): number {
+  const lo = 0.5 / SS
+  const hi = 1 - lo
+  const corners = +shape(x + lo, y + lo) + +shape(x + hi, y + lo) + +shape(x + lo, y + hi) + +shape(x + hi, y + hi)
+  if (corners === 0) return 0
+  if (corners === 4) return 1
+  let hits = 0
+  for (let sy = 0; sy < SS; sy++) for (let sx = 0; sx < SS; sx++) if (shape(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
+  return hits / (SS * SS)
+}
+
 export interface Raster {
   width: number
   height: number
@@ -107,7 +124,6 @@ export interface Raster {
 export function raster(width: number, height: number, background: Rgba = [0, 0, 0, 0]): Raster {
   const px = new Uint8Array(width * height * 4)
   for (let i = 0; i < px.length; i += 4) px.set(background, i)
-  const SS = 4
   const self: Raster = {
     width,
     height,
@@ -115,12 +131,10 @@ export function raster(width: number, height: number, background: Rgba = [0, 0, 
       const [bx0, by0, bx1, by1] = shape.box
       for (let y = Math.max(0, Math.floor(by0)); y < Math.min(height, Math.ceil(by1)); y++) {
         for (let x = Math.max(0, Math.floor(bx0)); x < Math.min(width, Math.ceil(bx1)); x++) {
-          let hits = 0
-          for (let sy = 0; sy < SS; sy++)
-            for (let sx = 0; sx < SS; sx++) if (shape(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
+          const hits = coverage(shape, x, y)
           if (!hits) continue
           // "source over" blending of the covered fraction
-          const sa = (a / 255) * (hits / (SS * SS))
+          const sa = (a / 255) * hits
           const i = (y * width + x) * 4
           const da = px[i + 3] / 255
           const oa = sa + da * (1 - sa)

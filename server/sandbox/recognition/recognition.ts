@@ -1,7 +1,7 @@
 import type { Db } from '../../db/open.js'
 import type { UploadStore } from '../uploads/store.js'
 import { sha256, UPLOAD_PATH } from '../uploads/store.js'
-import { SAMPLES, type DocumentKind, type Sample } from './samples.js'
+import { SAMPLES, sampleBytes, type DocumentKind, type Sample } from './samples.js'
 
 // Recognition of driving licences and ID cards by the picture's content hash: the record
 // registered for exactly these bytes, or nothing. A sample saved from the album and uploaded
@@ -38,9 +38,9 @@ export function createRecognition(db: Db, uploads: UploadStore): Recognition {
   }
 
   // The samples are drawn in code, so they are registered afresh on every start.
-  const samples = SAMPLES.map((s) => ({ ...s, bytes: s.draw() }))
+  const samples = SAMPLES.map((s) => ({ ...s, bytes: sampleBytes(s) }))
   db.transaction(() => samples.forEach((s) => register(s.bytes, s.kind, s.title, s.fields)))()
-  const sampleBytes = new Map(samples.map((s) => [s.name, s.bytes]))
+  const sampleByName = new Map(samples.map((s) => [s.name, s.bytes]))
 
   return {
     register,
@@ -60,7 +60,7 @@ export function createRecognition(db: Db, uploads: UploadStore): Recognition {
       if (url.origin !== new URL(requestOrigin).origin) return undefined
       const path = url.pathname
       if (path.startsWith(UPLOAD_PATH)) return uploads.read(path.slice(UPLOAD_PATH.length))?.bytes
-      if (path.startsWith(SAMPLE_PATH)) return sampleBytes.get(path.slice(SAMPLE_PATH.length))
+      if (path.startsWith(SAMPLE_PATH)) return sampleByName.get(path.slice(SAMPLE_PATH.length))
       return undefined
     },
 

@@ -13,6 +13,15 @@ export interface Sample {
   draw(): Buffer
 }
 
+const drawn = new Map<string, Buffer>()
+
+/** The sample's picture, drawn once per process. */
+export function sampleBytes(sample: Sample): Buffer {
+  let bytes = drawn.get(sample.name)
+  if (!bytes) drawn.set(sample.name, (bytes = sample.draw()))
+  return bytes
+}
+
 const W = 480
 const H = 300
 
