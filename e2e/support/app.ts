@@ -1,0 +1,58 @@
+// Browser roads: each test gets its own stand-in backend on a free port with a fresh
+// database, serving the built app (run `npm run build` first; `npm test` does).
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildServer } from '../../server/app'
+import { customerRecord, findCustomer } from '../../server/domain/customers'
+import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
+
+export interface StandIn {
+  url: string
+  app: FastifyInstance
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
+    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true })
+    const address = await app.listen({ port: 0, host: '127.0.0.1' })
+    await use({ url: address, app })
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  },
+})
+
+export { expect }
+
+/** Opens the app at a route ("" for the home tab), as a customer typing its address. */
+export async function openApp(page: Page, standIn: StandIn, route = ''): Promise<void> {
+  await page.goto(standIn.url + '/' + (route ? '#/' + route : ''))
+}
+
+/** Puts a seeded customer's sign-in into the phone's storage before the app starts. */
+export async function signInAs(page: Page, standIn: StandIn, customerId = DEMO_CUSTOMER_ID): Promise<void> {
+  const row = findCustomer(standIn.app.ctx.db, customerId)
+  if (!row) throw new Error('no such seeded customer ' + customerId)
+  const values = { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id }
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-signed-in')) return // only before the first start
+    sessionStorage.setItem('e2e-signed-in', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('lc:' + k, JSON.stringify({ v }))
+  }, values)
+}
+
+/** The page the customer sees: the visible page frame. */
+export function visiblePage(page: Page) {
+  return page.locator('section.page-frame:visible')
+}
+
+/** Reads a stored value the way the app does. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('lc:' + k)
+    return raw === null ? '' : JSON.parse(raw).v
+  }, key)
+}
