@@ -4,9 +4,10 @@ import cashier from './migrations/0002-cashier.js'
 import onetap from './migrations/0003-onetap.js'
 import pictures from './migrations/0004-pictures.js'
 import core from './migrations/0005-core.js'
+import catalogue from './migrations/0006-catalogue.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue]

@@ -1,8 +1,9 @@
 import type { Seed } from './migrate.js'
 import core from './seeds/core.js'
+import catalogue from './seeds/catalogue.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core]
+export const SEEDS: readonly Seed[] = [core, catalogue]
