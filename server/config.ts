@@ -44,7 +44,7 @@ export function resolveConfig(o: BuildServerOptions): ServerConfig & { dbFile: s
     tokenSeed: o.tokenSeed ?? env('TOKEN_SEED') ?? DEFAULT_TOKEN_SEED,
     staticDir: o.staticDir === null ? null : resolve(o.staticDir ?? 'dist'),
     oneTapNumber: o.oneTapNumber ?? env('ONE_TAP_NUMBER') ?? DEFAULT_ONE_TAP_NUMBER,
-    wxAppId: o.wxAppId ?? env('WX_APP_ID') ?? 'wx0000000000000000',
+    wxAppId: o.wxAppId ?? env('WX_APP_ID') ?? 'wx5a8c1d2e3f4b6a7c',
     uploadLimit: o.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
   }
 }
