@@ -1,9 +1,11 @@
 import type { RouteModule } from '../context.js'
 import system from './system.js'
 import payments from './payments.js'
+import catalogue from './catalogue.js'
+import update from './update.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update]
