@@ -67,7 +67,9 @@ describe('product order creation', () => {
     ['a combination of another product', '432', 369, '商品规格不存在，请重新选择'],
   ])('refuses %s', async (_c, spec, price, msg) => {
     const s = await server()
+    const count = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
+    const before = count()
     expect(await s.post('/prod-api/testing/orderApi/createOrder', orderBody(spec, price))).toEqual({ code: 500, msg })
-    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(0)
+    expect(count()).toBe(before)
   })
 })
