@@ -1,8 +1,9 @@
 import type { RouteModule } from '../context.js'
 import system from './system.js'
+import orderTab from './orderTab.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, orderTab]
