@@ -2,9 +2,10 @@ import type { Seed } from './migrate.js'
 import core from './seeds/core.js'
 import catalogue from './seeds/catalogue.js'
 import warranty from './seeds/warranty.js'
+import inspections from './seeds/inspections.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections]

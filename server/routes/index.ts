@@ -3,9 +3,10 @@ import system from './system.js'
 import payments from './payments.js'
 import catalogue from './catalogue.js'
 import update from './update.js'
+import orderTab from './orderTab.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update, orderTab]
