@@ -15,6 +15,10 @@ export interface StandIn {
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
+  // The page depends on the stand-in so it closes first: no open connection holds the stand-in's shutdown.
+  page: async ({ page, standIn: _standIn }, use) => {
+    await use(page)
+  },
   standIn: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true })
