@@ -21,7 +21,8 @@ const orderTabRoutes: RouteModule = async (app, ctx) => {
   app.get('/prod-api/testing/orderApi/assessOrderDetails', {
     schema: {
       querystring: object({
-        userId: id, orderType: int(), isGuide: int(), searchValue: text(40),
+        // isGuide is sent as the app holds it (empty when the record has none); the role is read from the database
+        userId: id, orderType: int(), isGuide: text(10), searchValue: text(40),
         pageNum: { ...int(1), default: 1 }, pageSize: { ...int(1, 100), default: 10 },
       }, ['userId']),
     },
