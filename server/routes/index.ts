@@ -1,8 +1,11 @@
 import type { RouteModule } from '../context.js'
 import system from './system.js'
+import account from './account.js'
+import notices from './notices.js'
+import documents from './documents.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, account, notices, documents]
