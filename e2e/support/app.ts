@@ -24,6 +24,8 @@ export const test = base.extend<{ standIn: StandIn }>({
     const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app })
+    // A browser may still hold keep-alive connections; close would wait for them for good.
+    app.server.closeAllConnections()
     await app.close()
     rmSync(dir, { recursive: true, force: true })
   },

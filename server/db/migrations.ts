@@ -8,9 +8,10 @@ import catalogue from './migrations/0006-catalogue.js'
 import orderPayments from './migrations/0007-order-payments.js'
 import shop from './migrations/0008-shop.js'
 import inspections from './migrations/0007-inspections.js'
+import account from './migrations/0007-account.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account]

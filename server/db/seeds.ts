@@ -3,9 +3,10 @@ import core from './seeds/core.js'
 import catalogue from './seeds/catalogue.js'
 import warranty from './seeds/warranty.js'
 import inspections from './seeds/inspections.js'
+import account from './seeds/account.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account]

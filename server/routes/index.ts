@@ -4,9 +4,12 @@ import payments from './payments.js'
 import catalogue from './catalogue.js'
 import update from './update.js'
 import orderTab from './orderTab.js'
+import account from './account.js'
+import notices from './notices.js'
+import documents from './documents.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update, orderTab]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update, orderTab, account, notices, documents]
