@@ -2,7 +2,7 @@
 // update check, and sign-out.
 import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
 import { definePage } from '../../platform/page'
-import { checkUpdateHere } from './updateCheck'
+import { checkVersionOnDemand } from '../../common/appUpdate'
 
 /** A profile value worth showing: not null, not the text "null", not empty. */
 const shown = (v: unknown) => v !== undefined && v !== null && v !== 'null' && v !== ''
@@ -73,7 +73,7 @@ export default definePage({
     },
     /** "检查更新", in this page's form of the app's update check. */
     checkUpdate(): void {
-      checkUpdateHere(this)
+      void checkVersionOnDemand(this)
     },
     askSignOut(): void {
       this.show = true
