@@ -32,14 +32,16 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
-  test('requests to the main backend carry the day token', async ({ page, standIn }) => {
+  test('requests to the main backend carry the day token, and the stand-in accepts it', async ({ page, standIn }) => {
     const token = dayToken(DEFAULT_TOKEN_SEED)
-    const seen: string[] = []
-    page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/lanchiauto/') || new URL(r.url()).pathname.startsWith('/api/')) seen.push(r.url()) })
-    await openApp(page, standIn)
-    const reply = await page.evaluate(async () => (await fetch('/api/does-not-exist')).status)
-    expect(reply).toBe(401) // without the token the stand-in refuses
-    await page.evaluate(() => { location.hash = '#/pages/tuichu/index' })
-    expect(seen.every((u) => !u.includes('/api/') || u.includes('appToken=' + token) || u.endsWith('does-not-exist'))).toBe(true)
+    await signInAs(page, standIn)
+    const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')
+    await openApp(page, standIn, 'pages/tuichu/index')
+    const reply = await profile
+    expect(new URL(reply.url()).search).toBe('?appToken=' + token)
+    expect(await reply.json()).toMatchObject({ code: 0 })
+    // the same path without the token is refused
+    expect(await page.evaluate(async () => (await fetch('/api/userInfo', { method: 'POST' })).status)).toBe(401)
   })
+
 })
