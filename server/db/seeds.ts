@@ -1,9 +1,11 @@
 import type { Seed } from './migrate.js'
 import core from './seeds/core.js'
 import catalogue from './seeds/catalogue.js'
+import vehicles from './seeds/vehicles.js'
+import ordering from './seeds/ordering.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue]
+export const SEEDS: readonly Seed[] = [core, catalogue, vehicles, ordering]

@@ -1,8 +1,11 @@
 import type { RouteModule } from '../context.js'
 import system from './system.js'
+import vehicles from './vehicles.js'
+import inspectionOrders from './inspectionOrders.js'
+import moneyConfig from './moneyConfig.js'
 
 /**
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, vehicles, inspectionOrders, moneyConfig]
