@@ -17,5 +17,5 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
   // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.
-  build: { assetsDir: '_app', reportCompressedSize: true, chunkSizeWarningLimit: 300 },
+  build: { assetsDir: '_app', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },
 })

@@ -58,6 +58,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const app = Fastify({
     logger: false, // the request log below is the only one: it writes no query values or bodies
     bodyLimit: 1024 * 1024,
+    // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
+    // close() until the headers time-out.
+    forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   })
   app.decorate('ctx', ctx)

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context.js'
 import system from './system.js'
+import payments from './payments.js'
 import vehicles from './vehicles.js'
 import inspectionOrders from './inspectionOrders.js'
 import moneyConfig from './moneyConfig.js'
@@ -8,4 +9,4 @@ import moneyConfig from './moneyConfig.js'
  * The business domains of both backends, one module each (account, catalogue, orders,
  * payments, records, wallet, network, documents ...). A module's paths must be unique.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system, vehicles, inspectionOrders, moneyConfig]
+export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, vehicles, inspectionOrders, moneyConfig]

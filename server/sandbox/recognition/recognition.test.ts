@@ -1,5 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import jpeg from 'jpeg-js'
+import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { hex, raster, rect } from '../../assets/png.js'
 import { multipartFile, testServer, type TestServer } from '../../testing/harness.js'
@@ -118,5 +120,35 @@ describe('upload safety', () => {
       expect(res.statusCode, path).toBe(404)
       expect(res.headers['content-type'], path).toContain('application/json')
     }
+  })
+})
+
+describe('recognition of re-encoded photos', () => {
+  /** What the app uploads: the picture scaled and re-encoded as JPEG. */
+  function reencoded(png: Buffer, scale: number, quality: number): Buffer {
+    const src = PNG.sync.read(png)
+    const width = Math.round(src.width * scale)
+    const height = Math.round(src.height * scale)
+    const data = Buffer.alloc(width * height * 4)
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const from = (Math.floor(y / scale) * src.width + Math.floor(x / scale)) * 4
+        src.data.copy(data, (y * width + x) * 4, from, from + 4)
+      }
+    }
+    return jpeg.encode({ width, height, data }, quality).data
+  }
+
+  it.each(SAMPLES.map((s) => [s.name, s] as const))('%s is still recognised as itself', async (_name, sample) => {
+    const s = await testServer()
+    for (const [scale, quality] of [[1, 80], [0.4, 100]] as const) {
+      expect(s.app.ctx.recognition.recognise(reencoded(sampleBytes(sample), scale, quality))?.fields).toEqual(sample.fields)
+    }
+  })
+
+  it('does not take an unrelated photo for a sample', async () => {
+    const s = await testServer()
+    expect(s.app.ctx.recognition.recognise(reencoded(stranger(), 1, 80))).toBeUndefined()
+    expect(s.app.ctx.recognition.recognise(Buffer.from('not a picture'))).toBeUndefined()
   })
 })

@@ -1,11 +1,12 @@
 import type { Db } from '../../db/open.js'
 import type { UploadStore } from '../uploads/store.js'
 import { sha256, UPLOAD_PATH } from '../uploads/store.js'
+import { distance, fingerprint, SAME_LOOK } from './fingerprint.js'
 import { SAMPLES, sampleBytes, type DocumentKind, type Sample } from './samples.js'
 
-// Recognition of driving licences and ID cards by the picture's content hash: the record
-// registered for exactly these bytes, or nothing. A sample saved from the album and uploaded
-// again under a new address is therefore still recognised.
+// Recognition of driving licences and ID cards: the record registered for exactly these
+// bytes, else the sample that looks the same (the app re-encodes photos before uploading
+// them), else nothing. A sample uploaded again under a new address is still recognised.
 
 export const SAMPLE_PATH = '/sandbox/samples/'
 
@@ -41,13 +42,25 @@ export function createRecognition(db: Db, uploads: UploadStore): Recognition {
   const samples = SAMPLES.map((s) => ({ ...s, bytes: sampleBytes(s) }))
   db.transaction(() => samples.forEach((s) => register(s.bytes, s.kind, s.title, s.fields)))()
   const sampleByName = new Map(samples.map((s) => [s.name, s.bytes]))
+  const looks = samples.map((s) => ({ sample: s, look: fingerprint(s.bytes)! }))
+
+  const lookalike = (bytes: Buffer): Recognised | undefined => {
+    const look = fingerprint(bytes)
+    if (!look) return undefined
+    let best: { sample: (typeof samples)[number]; d: number } | undefined
+    for (const l of looks) {
+      const d = distance(look, l.look)
+      if (d < SAME_LOOK && (!best || d < best.d)) best = { sample: l.sample, d }
+    }
+    return best && { kind: best.sample.kind, label: best.sample.title, fields: { ...best.sample.fields } }
+  }
 
   return {
     register,
 
     recognise(bytes) {
       const row = byHash.get(sha256(bytes)) as { kind: DocumentKind; label: string; fields: string } | undefined
-      return row && { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) }
+      return row ? { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) } : lookalike(bytes)
     },
 
     pictureAt(address, requestOrigin) {

@@ -33,9 +33,9 @@ function lines(p: Raster, x: number, y0: number, widths: number[], step = 30) {
   })
 }
 
-function licence(band: string, marks: number): Buffer {
+function licence(band: string, marks: number, paper = '#fbf8ee'): Buffer {
   const p = raster(W, H, hex('#f3efe2'))
-  p.fill(roundRect(12, 12, W - 24, H - 24, 14), hex('#fbf8ee'))
+  p.fill(roundRect(12, 12, W - 24, H - 24, 14), hex(paper))
   p.fill(rect(12, 24, W - 24, 40), hex(band))
   lines(p, 36, 88, [200, 150, 260, 120, 180, 220])
   p.fill(circle(W - 86, H - 78, 42), hex('#d23c3c', 190))
@@ -101,7 +101,7 @@ export const SAMPLES: readonly Sample[] = [
       use_character: '非营运',
       address: '浙江省杭州市西湖区文三路200号',
     },
-    draw: () => licence('#355c8c', 2),
+    draw: () => licence('#355c8c', 2, '#d9e6f2'),
   },
   {
     name: 'idcard-front.png',
