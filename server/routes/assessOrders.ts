@@ -122,9 +122,10 @@ export function createAssessOrder(ctx: AppContext, body: Record<string, any>): O
 
 /** Spends the order's coupon when it is paid; a coupon already spent elsewhere refuses the payment. */
 export function spendOrderCoupon(db: Db, order: OrderRow, now: Date): void {
-  if (!order.coupon_id) return
+  const kindId = couponKind(order.coupon_id)
+  if (!kindId) return
   try {
-    spendCoupon(db, order.customer_id, order.coupon_id, order.id, now)
+    spendCoupon(db, order.customer_id, kindId, order.id, now)
   } catch (err) {
     if (err instanceof CouponError) refuse('优惠券已被使用，请重新下单')
     throw err
