@@ -37,8 +37,8 @@ export const assessOrderBody = object({
   progress: text(200, 1),
   reg: id,
   cit: id,
-  // 0 or empty for no coupon, else the coupon kind's id
-  couponid: { anyOf: [{ type: 'integer', minimum: 0 }, { type: 'string', pattern: '^[0-9]{0,19}$' }, { type: 'null' }] },
+  // 0 or empty for no coupon, else the coupon kind's id; kept as sent (number or text), checked below
+  couponid: {},
   cl: oneOf(0, 1, 2, 3),
   marketId: optionalText(64),
   orderGoods: object({ count: int(1, 1), specificationId: id, goodsId: id, amount, orderGoodsPrice: amount }, ['goodsId']),
@@ -70,6 +70,7 @@ export const payable = (orderAmount: number, couponAmount: number) => Math.max(0
 /** The coupon kind a body names, or null for "no coupon" (absent, empty or 0). */
 function couponKind(value: unknown): string | null {
   const text = value === undefined || value === null ? '' : String(value)
+  if (!/^[0-9]{0,19}$/.test(text) || (typeof value !== 'string' && typeof value !== 'number' && value != null)) refuse('优惠券无效')
   return text === '' || /^0+$/.test(text) ? null : text
 }
 
