@@ -13,7 +13,12 @@ const backendPaths = ['/api', '/weChat', '/common', '/profile', '/static2', '/sy
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), appPictures()],
+  plugins: [
+    // Pages name their pictures by absolute paths (/static/...), served as they are.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    appPictures(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
   // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.

@@ -80,9 +80,12 @@ test.describe('inspection order', () => {
     await expect(submit.getByText('您选择的优惠券额度大于支付额度，下单后不予返还')).toHaveCount(0)
   })
 
-  test('the typical road: model, area, contract, WeChat cashier, pay-success, and the order on the stand-in', async ({ page, standIn }) => {
-    test.skip(!standIn.app.hasRoute({ method: 'POST', url: '/prod-api/testing/orderApi/createOrder' }), 'the management backend order creation is not in this build')
-    await openOrder(page, standIn)
+  test('the typical road: package card, model, area, contract, WeChat cashier, pay-success, and the order on the stand-in', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn)
+    await page.locator('.home-package', { hasText: '事故排查' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/orderass')
+    await expect(visiblePage(page).getByTestId('product-card')).toContainText('￥369.00')
     await pickModel(page, '大众', '朗逸', '2024款 1.5T 舒适型')
     const v = visiblePage(page)
     await v.getByPlaceholder('请输入姓名').fill('李雷')

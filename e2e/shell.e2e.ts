@@ -1,9 +1,10 @@
 import { dayToken } from '../src/common/token'
 import { DEFAULT_TOKEN_SEED } from '../src/defaults'
-import { expect, openApp, test, visiblePage } from './support/app'
+import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 test.describe('app shell', () => {
   test('opens at the home tab with its tab bar, and the tabs switch', async ({ page, standIn }) => {
+    await signInAs(page, standIn) // the orders tab sends a visitor to the sign-in
     await openApp(page, standIn)
     await expect(page.locator('.nav-title:visible')).toHaveText('岚驰检车服务平台')
     const tabs = page.getByRole('tab')

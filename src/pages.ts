@@ -20,7 +20,7 @@ export interface PageRow {
 export const pageRows: readonly PageRow[] = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
   { route: 'pages/mine/index', title: '我的', pullDown: true, bar: { kind: 'custom' }, isTabBar: true, isQuit: true },
-  { route: 'pages/order/index', title: '检测订单', pullDown: false, bar: { kind: 'standard' }, isTabBar: true, isQuit: true },
+  { route: 'pages/order/index', title: '检测订单', pullDown: false, bar: { kind: 'standard', background: '#FFFFFF' }, isTabBar: true, isQuit: true },
   { route: 'pages/order/assessReport', title: '检测报告', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/order/electronicContract', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'custom' } },
   { route: 'pages/order/orderDetail', title: '订单详情', pullDown: false, bar: { kind: 'orange', background: '#FF8000' } },

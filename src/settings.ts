@@ -34,6 +34,8 @@ export const settings = {
   oneTapCode: pick('VITE_ONE_TAP_CODE', DEFAULT_ONE_TAP_CODE),
   privacyAgreementUrl: pick('VITE_PRIVACY_AGREEMENT_URL', mainApiBase + '/static2/aboutPrivateTreaty.html'),
   homeBanner: pick('VITE_HOME_BANNER', mainApiBase + ASSET_PREFIX + '/lanchiShopAssess/image/banner.png'),
+  /** The warranty mall's card line: the warranty brand and the operator's association membership. */
+  warrantyTagline: pick('VITE_WARRANTY_TAGLINE', '岚驰质保 · 中国汽车流通协会会员单位'),
   homeSlogan: pick('VITE_HOME_SLOGAN', '专业检测 · 放心购车'),
   contractSlogan: pick('VITE_CONTRACT_SLOGAN', '岚驰检车 让二手车交易更放心'),
   /** Host-name fragment of the vehicle-data provider's customer report site. */

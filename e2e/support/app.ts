@@ -15,11 +15,17 @@ export interface StandIn {
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
+  // The page depends on the stand-in so it closes first: no open connection holds the stand-in's shutdown.
+  page: async ({ page, standIn: _standIn }, use) => {
+    await use(page)
+  },
   standIn: async ({}, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app })
+    // A browser may still hold keep-alive connections; close would wait for them for good.
+    app.server.closeAllConnections()
     await app.close()
     rmSync(dir, { recursive: true, force: true })
   },

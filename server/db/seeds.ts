@@ -1,6 +1,9 @@
 import type { Seed } from './migrate.js'
 import core from './seeds/core.js'
 import catalogue from './seeds/catalogue.js'
+import warranty from './seeds/warranty.js'
+import inspections from './seeds/inspections.js'
+import account from './seeds/account.js'
 import vehicles from './seeds/vehicles.js'
 import ordering from './seeds/ordering.js'
 
@@ -8,4 +11,4 @@ import ordering from './seeds/ordering.js'
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, vehicles, ordering]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering]

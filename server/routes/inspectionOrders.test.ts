@@ -112,8 +112,10 @@ describe('order creation', () => {
     ['a coupon that is no id', inspection({ couponid: { $ne: 0 } }), '优惠券无效'],
   ])('refuses %s and records nothing', async (_case, body, msg) => {
     const s = await server()
+    const orders = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
+    const before = orders()
     expect(await s.json('/api/createOrder', body)).toEqual({ code: 500, msg })
-    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(0)
+    expect(orders()).toBe(before)
   })
 
   it.each([

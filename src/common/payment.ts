@@ -140,8 +140,8 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
 }
 
 /** The state the family needs on a page. */
-export function paymentData(member: PaymentMember): Record<string, unknown> {
-  return { [member.sheet ?? 'show']: false, orderId: '' }
+export function paymentData(member: PaymentMember): { show: boolean; orderId: string } {
+  return { show: false, orderId: '', ...(member.sheet ? { [member.sheet]: false } : {}) }
 }
 
 /** The family's operations for a page; spread into the page's methods. */

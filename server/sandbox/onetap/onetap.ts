@@ -16,6 +16,11 @@ export interface OneTap {
   authorise(): { access_token: string; openid: string }
   /** `lcjcAppLogin`: the confirmed number for a grant, usable once. */
   phoneNumberFor(accessToken: string, openid: string): string
+  /**
+   * For the backend's one-tap sign-in: true once per confirmation, when `lcjcAppLogin` has
+   * confirmed this number within the grant's lifetime. Call it inside a transaction.
+   */
+  takeSignIn(phone: string): boolean
   /** The platform login: a one-time code for `wxlogin`. */
   issueLoginCode(): string
   /** `wxlogin`: the openid for a login code, usable once. */
@@ -33,6 +38,9 @@ export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
   const useGrant = db.prepare(`UPDATE onetap_grants SET used_ms = ? WHERE access_token = ? AND used_ms IS NULL`)
   const insertCode = db.prepare(`INSERT INTO wx_login_codes (code, openid, expires_ms) VALUES (?, ?, ?)`)
   const loginCode = db.prepare(`SELECT * FROM wx_login_codes WHERE code = ?`)
+  const confirmed = db.prepare(`SELECT access_token FROM onetap_grants
+    WHERE phone = ? AND used_ms IS NOT NULL AND signed_in_ms IS NULL AND expires_ms >= ? ORDER BY used_ms DESC LIMIT 1`)
+  const markSignedIn = db.prepare(`UPDATE onetap_grants SET signed_in_ms = ? WHERE access_token = ? AND signed_in_ms IS NULL`)
   const useCode = db.prepare(`UPDATE wx_login_codes SET used_ms = ? WHERE code = ? AND used_ms IS NULL`)
   const wxOpenid = openidOf('wechat', number || 'no-sim')
 
@@ -59,6 +67,12 @@ export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
         takeOnce(row, () => useGrant.run(now().getTime(), accessToken), 'access_token ')
         return row!.phone
       })()
+    },
+
+    takeSignIn(phone) {
+      const t = now().getTime()
+      const row = confirmed.get(phone, t) as { access_token: string } | undefined
+      return !!row && markSignedIn.run(t, row.access_token).changes === 1
     },
 
     issueLoginCode() {

@@ -3,7 +3,7 @@ import type { Migration } from '../migrate.js'
 // The vehicle catalogue the brand and model picker walks (brand, manufacturer group, series,
 // model with its guide price) and the service areas (provinces and their cities).
 export default {
-  name: '0008-vehicles-and-areas',
+  name: '0009-vehicles-and-areas',
   up(db) {
     db.exec(`
       CREATE TABLE car_brands (

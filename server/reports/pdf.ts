@@ -1,0 +1,84 @@
+import { existsSync } from 'node:fs'
+import PDFDocument from 'pdfkit'
+import type { ReportContent } from './content.js'
+
+// The report as a PDF. Chinese text needs a CJK font: FONT_PATH (with FONT_NAME for a font
+// collection) or the first of the usual system places. Without one the PDF is still made,
+// in the built-in font with English labels, rather than failing the customer's request.
+
+export interface CjkFont { path: string; name?: string }
+
+const KNOWN_FONTS: CjkFont[] = [
+  { path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', name: 'NotoSansCJKsc-Regular' }, // Debian, Ubuntu
+  { path: '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc', name: 'NotoSansCJKsc-Regular' }, // Arch
+  { path: '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc', name: 'NotoSansCJKsc-Regular' }, // Fedora
+  { path: '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc', name: 'WenQuanYiZenHei' },
+  { path: '/System/Library/Fonts/PingFang.ttc', name: 'PingFangSC-Regular' }, // macOS
+]
+
+/** The CJK font to use, or null when none is installed. */
+export function findCjkFont(env: NodeJS.ProcessEnv = process.env, known: CjkFont[] = KNOWN_FONTS): CjkFont | null {
+  if (env.FONT_PATH) return existsSync(env.FONT_PATH) ? { path: env.FONT_PATH, name: env.FONT_NAME || undefined } : null
+  return known.find((f) => existsSync(f.path)) ?? null
+}
+
+const ORANGE = '#FF8000'
+const GREY = '#666666'
+
+/** Renders the report; `font` null draws it in the built-in font. */
+export function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
+  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: 'Inspection report', Author: 'Lanchi Jianche' } })
+  const chunks: Buffer[] = []
+  doc.on('data', (c: Buffer) => chunks.push(c))
+  const finished = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)))
+    doc.on('error', reject)
+  })
+
+  let cjk = false
+  if (font) {
+    try {
+      doc.registerFont('body', font.path, font.name as string)
+      doc.font('body')
+      cjk = true
+    } catch {
+      doc.font('Helvetica') // an unreadable font file: fall back as if there were none
+    }
+  }
+  // The built-in font has no Chinese glyphs: keep only what it can draw.
+  const t = (s: string) => (cjk ? s : s.replace(/[^\x20-\x7e]/g, '').trim())
+  const label = (zh: string, en: string) => (cjk ? zh : en)
+  const width = doc.page.width - 100
+
+  doc.fontSize(20).fillColor(ORANGE).text(label(content.title, content.valuation ? 'Vehicle Valuation Report' : 'Used Car Inspection Report'), { align: 'center' })
+  doc.moveDown(1.2)
+  doc.fontSize(11).fillColor('#000000')
+  for (const f of content.facts) doc.text(`${label(f.label, f.en)}: ${t(f.value)}`, { width })
+
+  doc.moveDown()
+  doc.fontSize(14).fillColor(ORANGE).text(label('检测结论', 'Conclusion'))
+  doc.fontSize(11).fillColor('#000000')
+  if (content.verdict) doc.text(cjk ? content.verdict : verdictInEnglish(content.verdict), { width })
+  if (content.conclusion && cjk) doc.text(content.conclusion, { width })
+
+  if (content.items.length) {
+    doc.moveDown()
+    doc.fontSize(14).fillColor(ORANGE).text(label('检测项目', 'Checked items'))
+    doc.fontSize(10)
+    content.items.forEach((it, n) => {
+      doc.fillColor('#000000').text(cjk ? `${n + 1}. ${it.part}：${it.item}` : `${n + 1}. item ${n + 1}`, { width, continued: false })
+      if (cjk) doc.fillColor(GREY).text(`    ${it.result}`, { width })
+    })
+  }
+
+  doc.moveDown(2)
+  doc.fontSize(9).fillColor(GREY).text(label('本报告仅反映检测当时的车辆状况，由岚驰检车出具。', 'This report reflects the vehicle at the time of inspection.'), { width, align: 'center' })
+  doc.end()
+  return finished
+}
+
+function verdictInEnglish(verdict: string): string {
+  if (verdict.startsWith('非')) return 'No major accident, no flood damage, no fire damage'
+  return [verdict.includes('事故车') && 'accident vehicle', verdict.includes('火烧车') && 'fire-damaged', verdict.includes('泡水车') && 'flood-damaged']
+    .filter(Boolean).join(', ')
+}

@@ -1,0 +1,80 @@
+// The one SMS code control of the app (sign-in, warranty materials, staff form): its three
+// texts, the code request with its number checks, and the 59-second countdown.
+//
+//   data: () => ({ tel: null, ...smsCodeFields() }),
+//   onUnload() { stopSmsCountdown(this) },
+//   methods: {
+//     getCode() { firstSmsCode(this, { phone: this.tel, send: () => this.post('/api/sendMessage', { tel: this.tel }) }) },
+//     getCodeAgain() { requestSmsCode(this, { phone: this.tel, send: () => this.post('/api/sendMessage', { tel: this.tel }) }) },
+//   }
+//   <SmsCodeButton :num="page.num" :could="page.could" :seconds="page.seconds" @get="page.getCode()" @again="page.getCodeAgain()" />
+import type { PageApi } from '../platform/page'
+import { testPhone } from './rules'
+
+export const SMS_COUNTDOWN_SECONDS = 59
+export const SMS_SENT_MSG = '操作成功'
+
+/** The page fields of the control: `num` 0 before the first request, `could` while counting down. */
+export interface SmsCodeFields { num: number; could: boolean; seconds: number }
+
+export const smsCodeFields = (): SmsCodeFields => ({ num: 0, could: false, seconds: SMS_COUNTDOWN_SECONDS })
+
+/** What the control shows: "获取验证码", "重新获取" or "已发送(n)". */
+export function smsCodeText(f: SmsCodeFields): string {
+  if (f.could) return `已发送(${f.seconds})`
+  return f.num === 0 ? '获取验证码' : '重新获取'
+}
+
+type SmsPage = SmsCodeFields & Pick<PageApi, '$alert'>
+
+export interface SmsCodeRequest {
+  /** The number the code goes to, as the page holds it (null when never filled). */
+  phone: unknown
+  /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
+  send: () => Promise<any>
+}
+
+const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
+
+/** Ends the countdown (call it when the page unloads). */
+export function stopSmsCountdown(page: SmsCodeFields): void {
+  const t = timers.get(page)
+  if (t !== undefined) clearInterval(t)
+  timers.delete(page)
+}
+
+/** Counts `seconds` down once a second; below 1 the control reads "重新获取" again. */
+export function startSmsCountdown(page: SmsCodeFields): void {
+  // One countdown at a time: two quick requests must not make it run twice as fast.
+  stopSmsCountdown(page)
+  page.could = true
+  timers.set(page, setInterval(() => {
+    page.seconds -= 1
+    if (page.seconds < 1) {
+      page.could = false
+      stopSmsCountdown(page)
+    }
+  }, 1000))
+}
+
+/** "重新获取", and the request behind "获取验证码": checks the number, sends, starts counting. */
+export function requestSmsCode(page: SmsPage, req: SmsCodeRequest): void {
+  page.seconds = SMS_COUNTDOWN_SECONDS
+  if (req.phone === null || req.phone === undefined) return page.$alert('请输入手机号')
+  if (!testPhone(req.phone)) return page.$alert('手机号格式错误')
+  req.send().then((reply) => {
+    if (reply?.msg === SMS_SENT_MSG) {
+      page.$alert('发送成功')
+      if (page.num === 1) startSmsCountdown(page)
+    } else {
+      page.$alert(reply?.msg)
+    }
+  })
+}
+
+/** "获取验证码": from now on the control offers "重新获取" until a countdown runs. */
+export function firstSmsCode(page: SmsPage, req: SmsCodeRequest): void {
+  page.num = 1
+  requestSmsCode(page, req)
+  page.could = false
+}

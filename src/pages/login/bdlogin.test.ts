@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_ONE_TAP_CODE } from '../../defaults'
+import { mountPage, settle } from '../../platform/test/harness'
+import logic from './bdlogin'
+
+const RECORD = { customerId: '1600000000000000001', userId: '1700000000000000001', tel: '13800138000' }
+
+function oneTapPage(query = {}, cloud: (name: string, data: any) => Promise<any> = async () => ({ result: { data: { phoneNumber: '13800138000' } } })) {
+  const m = mountPage(logic, { query })
+  m.tp.callCloudFunction = cloud
+  return m
+}
+
+describe('one-tap sign-in', () => {
+  it('signs in the confirmed number with the fixed code and keeps the sign-in in storage and store', async () => {
+    const m = oneTapPage()
+    await m.page.oneTap()
+    const req = m.tp.lastRequest('/api/mobileLogin')!
+    expect(req.url).toContain('appToken=' + m.store.state.appToken)
+    expect(req.fields).toEqual({ state: '1', tel: '13800138000', cid: 'test-push-cid', code: DEFAULT_ONE_TAP_CODE, nickname: '', headimgurl: '', openId: '', source: '1' })
+    req.respond({ code: 0, data: RECORD })
+    await settle()
+    expect(m.store.state.userId).toBe(RECORD.customerId)
+    expect(m.store.state.uid).toBe(RECORD.userId)
+    expect(m.tp.storage.get('userId')).toBe(RECORD.customerId)
+    expect(m.shell.lastNavigation()).toEqual({ op: 'switchTab', url: '/pages/index/index' })
+  })
+
+  it('shows nothing when the one-tap service or the cloud function fails, and the msg of a refusal', async () => {
+    const cancelled = oneTapPage()
+    cancelled.tp.oneTapLogin = async () => null
+    await cancelled.page.oneTap()
+    const failing = oneTapPage({}, async () => { throw new Error('cloud:fail') })
+    await failing.page.oneTap()
+    for (const m of [cancelled, failing]) {
+      expect(m.tp.requests).toEqual([])
+      expect(m.tp.toasts).toEqual([])
+    }
+
+    const refused = oneTapPage({ nickname: '微信名', headimgurl: 'https://x/a.png' })
+    await refused.page.oneTap()
+    expect(refused.tp.lastRequest('/api/mobileLogin')!.fields).toMatchObject({ nickname: '微信名', headimgurl: 'https://x/a.png' })
+    refused.tp.lastRequest('/api/mobileLogin')!.respond({ code: 999, msg: '该账户已停止服务' })
+    await settle()
+    expect(refused.tp.lastToast()).toBe('该账户已停止服务')
+    expect(refused.shell.navigations).toEqual([])
+  })
+})

@@ -1,0 +1,53 @@
+// One-tap sign-in: the phone's number service confirms the SIM's number, the cloud function
+// turns the confirmation into the number, and the backend signs that number in.
+import { isOk } from '../../common/common'
+import { definePage } from '../../platform/page'
+import { HOME_TAB, keepSignIn, queryText, storePushClientId } from './signIn'
+
+export default definePage({
+  data: () => ({
+    nickname: '',
+    headimgurl: '',
+    openid: '',
+    access_token: '',
+    phoneNumber: '',
+  }),  methods: {
+    async oneTap(): Promise<void> {
+      const cid = storePushClientId(this)
+      // Cancelled, no SIM card, no mobile data: nothing to say, "短信验证码登录" remains.
+      const grant = await this.$platform.oneTapLogin().catch(() => null)
+      if (!grant) return
+      this.openid = grant.openid
+      this.access_token = grant.access_token
+      const found = await this.$platform.callCloudFunction('lcjcAppLogin', { access_token: grant.access_token, openid: grant.openid }).catch(() => null)
+      const tel = found?.result?.data?.phoneNumber
+      if (typeof tel !== 'string' || !tel) return
+      this.phoneNumber = tel
+      this.post('/api/mobileLogin', {
+        state: 1, tel, cid, code: this.$settings.oneTapCode,
+        nickname: this.nickname, headimgurl: this.headimgurl, openId: '', source: 1,
+      }).then((reply) => {
+        if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return this.$alert(reply?.msg)
+        this.$alert('登陆成功')
+        keepSignIn(this, reply.data)
+        this.$store.commit('setUserId', reply.data.customerId)
+        this.$store.commit('setUid', reply.data.userId)
+        this.switchTab(HOME_TAB)
+      })
+    },
+    /** "短信验证码登录": the phone sign-in page in this page's place. */
+    toPhoneSignIn(): void {
+      const q = new URLSearchParams({ nickname: this.nickname, headimgurl: this.headimgurl })
+      this.redirectTo('/pages/login/index?' + q.toString())
+    },
+  },
+  onLoad(query) {
+    if (query.nickname !== undefined) {
+      this.nickname = queryText(query.nickname)
+      this.headimgurl = queryText(query.headimgurl)
+    }
+  },
+  onPullDownRefresh() {
+    this.stopPullDownRefresh()
+  },
+})

@@ -1,0 +1,88 @@
+// Phone sign-in: a mobile number and an SMS code; an unknown number is registered.
+import { STOP_SERVICE, isOk } from '../../common/common'
+import { testPhone } from '../../common/rules'
+import { firstSmsCode, requestSmsCode, smsCodeFields, stopSmsCountdown } from '../../common/smsCode'
+import { definePage } from '../../platform/page'
+import { HOME_TAB, keepSignIn, queryText, storePushClientId } from './signIn'
+
+export const HIGHLIGHT = '#359EFA'
+
+export default definePage({
+  data: () => ({
+    phone: null as string | null,
+    vcodeTest: null as string | null,
+    check: false,
+    show1: false,
+    ...smsCodeFields(),
+    isTel: false,
+    showcolor: '',
+    openId: '',
+    nickname: '',
+    headimgurl: '',
+  }),  methods: {
+    /** The number input lost the focus. */
+    checkPhone(value: unknown): void {
+      if (testPhone(value)) {
+        this.showcolor = HIGHLIGHT
+        this.isTel = true
+      } else {
+        this.isTel = false
+        this.phone = ''
+        this.$alert('请输入正确的手机号')
+      }
+    },
+    sendCode(): Promise<any> {
+      return this.post('/api/sendMessage', { tel: this.phone })
+    },
+    getCode(): void {
+      firstSmsCode(this, { phone: this.phone, send: () => this.sendCode() })
+    },
+    getCodeAgain(): void {
+      requestSmsCode(this, { phone: this.phone, send: () => this.sendCode() })
+    },
+    toggleCheck(): void {
+      this.check = !this.check
+      if (this.check) this.show1 = false
+    },
+    login(): void {
+      const cid = storePushClientId(this)
+      if (!this.check) {
+        this.show1 = true
+        return
+      }
+      if (this.phone === null) return this.$alert('请输入手机号')
+      if (!testPhone(this.phone)) return this.$alert('手机号格式错误')
+      if (this.vcodeTest === null) return this.$alert('请输入验证码')
+      this.post('/api/mobileLogin', {
+        state: 0, tel: this.phone, cid, code: this.vcodeTest,
+        nickname: this.nickname, headimgurl: this.headimgurl, openId: this.openId, source: 1,
+      }).then((reply) => {
+        if (reply?.code == 999) return this.reLaunch('/' + STOP_SERVICE)
+        if (isOk(reply) && reply.data && typeof reply.data === 'object') {
+          this.$alert('登陆成功')
+          keepSignIn(this, reply.data)
+          return this.switchTab(HOME_TAB)
+        }
+        this.$alert(reply?.msg)
+      })
+    },
+    /** "本机号码一键登录": the one-tap page in this page's place. */
+    toOneTap(): void {
+      const q = new URLSearchParams({ openId: this.openId, nickname: this.nickname, headimgurl: this.headimgurl })
+      this.redirectTo('/pages/login/bdlogin?' + q.toString())
+    },
+    openPrivacy(): void { this.navigateTo('/pages/pagesC/xieyi/ys') },
+    openTerms(): void { this.navigateTo('/pages/pagesC/xieyi/sy') },
+  },
+  onLoad(query) {
+    this.openId = queryText(query.openId)
+    this.nickname = queryText(query.nickname)
+    this.headimgurl = queryText(query.headimgurl)
+  },
+  onUnload() {
+    stopSmsCountdown(this)
+  },
+  onPullDownRefresh() {
+    this.stopPullDownRefresh()
+  },
+})

@@ -1,0 +1,26 @@
+// What both sign-in pages do around the sign-in request: the push client id before it and
+// the stored sign-in state after it.
+import { saveCustomer } from '../../common/common'
+import type { PageApi } from '../../platform/page'
+
+export const HOME_TAB = '/pages/index/index'
+
+const noId = (id: unknown) => id === undefined || id === null || id === '' || id === 'null' || id === 'undefined'
+
+/** Stores the phone's push client id under `cid` (an empty text while the phone has none). */
+export function storePushClientId(page: PageApi): string {
+  const id = page.$platform.runtime.pushClientId()
+  const cid = noId(id) ? '' : String(id)
+  page.setStorageSync('cid', cid)
+  return cid
+}
+
+/** Keeps the signed-in customer: `userId`, the record without its password, and `uid`. */
+export function keepSignIn(page: PageApi, record: Record<string, any>): void {
+  page.setStorageSync('userId', record.customerId)
+  saveCustomer(page, record)
+  page.setStorageSync('uid', record.userId)
+}
+
+/** The route query member, or an empty text. */
+export const queryText = (value: unknown) => (typeof value === 'string' ? value : '')

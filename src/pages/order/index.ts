@@ -1,0 +1,100 @@
+import { definePage } from '../../platform/page'
+import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../common/common'
+import { createListControl, fetchPage, type ListDone, type Paging } from '../../common/dataList'
+import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
+
+// The orders tab: the customer's inspection and valuation orders, a page at a time, with a
+// VIN search, the report PDF made on demand and the agreement customer asked before the
+// contract opens for the first time.
+export default definePage({
+  data: () => ({
+    searchValue: '',
+    list: [] as OrderRow[],
+    total: 0,
+    jcxyShow: false,
+    ItemObj: null as OrderRow | null,
+    idName: null as string | null,
+    idCard: null as string | null,
+    userId: '' as unknown,
+    dataList: createListControl(),
+  }),
+  methods: {
+    /** The list control's `load` (append) and `refresh` (replace). */
+    loadRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, true) },
+    refreshRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, false) },
+    fetchRows(paging: Paging, done: ListDone, append: boolean): Promise<void> {
+      return fetchPage<OrderRow>({
+        paging, done, append,
+        request: (p) => {
+          const isGuide = storedCustomer(this).isGuide
+          let query = `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`
+            + `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}`
+            + `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
+          if (this.searchValue !== '') query += `&searchValue=${encodeURIComponent(this.searchValue)}`
+          return this.get1(`/testing/orderApi/assessOrderDetails?${query}`)
+        },
+        read: (reply) => {
+          if (!isOkEither(reply)) return null
+          this.total = Number(reply.total) || 0
+          return { rows: Array.isArray(reply.rows) ? reply.rows : [], total: this.total }
+        },
+        rows: () => this.list,
+        setRows: (rows) => { this.list = rows },
+      })
+    },
+    search(): void {
+      this.dataList.refreshData()
+    },
+    openDetail(row: OrderRow): void {
+      this.navigateTo(`/pages/order/orderDetail?type=2&orderId=${text(row.orderId)}`)
+    },
+    again(row: OrderRow): void {
+      this.navigateTo(againRoute(row))
+    },
+    viewReport(row: OrderRow): void {
+      this.navigateTo(`/pages/order/assessReport?orderId=${text(row.orderId)}`)
+    },
+    generatePdf(row: OrderRow): void {
+      this.showLoading({ title: '生成中', mask: true })
+      this.post2(`/api/createReport?orderId=${text(row.orderId)}`).then((reply) => {
+        if (isOkEither(reply)) {
+          this.$alert('PDF生成成功')
+          row.progressStr1 = reply.data
+        } else {
+          this.$alert(reply?.msg)
+        }
+        this.hideLoading()
+      })
+    },
+    openContract(row: OrderRow): void {
+      if (hasAgreementCustomer(row)) {
+        this.navigateTo(`/pages/order/electronicContract?assessId=${text(row.assessId)}`)
+        return
+      }
+      this.ItemObj = row
+      this.jcxyShow = true
+    },
+    confirmAgreement(): void {
+      if (this.idName === null || this.idName === '') { this.$alert('请输入客户姓名'); return }
+      if (this.idCard === null || this.idCard === '') { this.$alert('请输入身份证号'); return }
+      const assessId = text(this.ItemObj?.assessId)
+      const query = `idName=${encodeURIComponent(this.idName)}&idCard=${encodeURIComponent(this.idCard)}&assessId=${assessId}`
+      this.post4(`/testing/orderApi/updateIdCardAndName?${query}`).then((reply) => {
+        if (!isOkEither(reply)) return this.$alert(reply?.msg)
+        this.$alert('添加成功')
+        this.list = []
+        this.jcxyShow = false
+        this.dataList.refreshData()
+        this.navigateTo(`/pages/order/electronicContract?assessId=${assessId}`)
+      })
+    },
+  },
+  onLoad() {
+    checkLogin(this, PHONE_SIGN_IN)
+  },
+  onPullDownRefresh() {},
+})
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : encodeURIComponent(String(v))
+}

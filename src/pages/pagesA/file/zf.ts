@@ -1,0 +1,3 @@
+import { webDocument } from './document'
+
+export default webDocument(() => '/cz')

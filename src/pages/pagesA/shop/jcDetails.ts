@@ -1,0 +1,25 @@
+// Any product by its goods id; "立即购买" leads to the order page of its kind.
+import { definePage } from '../../../platform/page'
+import { productData, productMethods, NEW_CAR_OPTION } from './product'
+
+export default definePage({
+  data: () => productData(),
+  methods: {
+    ...productMethods,
+    /** The options shown: "新车（36个月内）" is not offered here. */
+    optionsOf(group: string) {
+      return (this.spes[group] ?? []).filter((o) => o.name !== NEW_CAR_OPTION)
+    },
+    buy() {
+      const page = String(this.goodsGroup) === '4' ? 'orderass' : 'orderzb'
+      this.navigateTo(`/pages/pagesA/pay/${page}?goodsId=${encodeURIComponent(this.goodsId)}&speId=${encodeURIComponent(this.speId)}&goodsPrice=${encodeURIComponent(String(this.goodsPrice))}`)
+    },
+  },
+  onLoad(query) {
+    if (query.goodsId) this.goodsId = query.goodsId
+    this.loadGoods()
+  },
+  onPullDownRefresh() {
+    this.stopPullDownRefresh()
+  },
+})

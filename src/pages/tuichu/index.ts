@@ -1,0 +1,99 @@
+// Personal information: avatar, name and phone saved at once, the installed version with the
+// update check, and sign-out.
+import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
+import { definePage } from '../../platform/page'
+import { checkUpdateHere } from './updateCheck'
+
+/** A profile value worth showing: not null, not the text "null", not empty. */
+const shown = (v: unknown) => v !== undefined && v !== null && v !== 'null' && v !== ''
+
+export default definePage({
+  data: () => ({
+    src: '',
+    value: '',
+    subShow: false,
+    tel: null as string | null,
+    appversion: '1.0.0' as unknown,
+    customerId: null as unknown,
+    isGuide: null as unknown,
+    show: false,
+  }),
+  methods: {
+    loadProfile(): void {
+      this.post('/api/userInfo', { userId: this.getStorageSync('userId') }).then((reply) => {
+        const c = reply?.data?.customer
+        if (!c || typeof c !== 'object') return
+        this.customerId = c.customerId
+        saveCustomer(this, c)
+        if (shown(c.headimgurl)) this.src = String(c.headimgurl)
+        if (shown(c.nickname)) this.value = String(c.nickname)
+        if (shown(c.tel)) this.tel = String(c.tel)
+        this.isGuide = c.isGuide
+        if (c.isGuide == 2) {
+          this.post('/api/userInfo', { userId: c.bid }).then((boss) => {
+            if (!isOkEither(boss)) this.$alert(boss?.msg)
+          })
+        }
+      })
+    },
+    focusName(): void {
+      this.subShow = true
+    },
+    saveName(): void {
+      this.subShow = false
+      if (!this.value) return this.$alert('请输入用户名')
+      this.post2('/api/updateCustomer', { customerId: this.customerId, nickname: this.value, realName: this.value }).then((reply) => {
+        if (!isOkEither(reply)) return this.$alert(reply?.msg)
+        this.$alert('信息更改成功')
+        this.loadProfile()
+      })
+    },
+    /** The phone input lost the focus: saved as it is, also when unchanged. */
+    savePhone(value: unknown): void {
+      this.tel = value === null || value === undefined ? '' : String(value)
+      this.post2('/api/updateCustomer', { customerId: this.customerId, tel: this.tel }).then((reply) => {
+        if (!isOk(reply)) {
+          const kept = storedCustomer(this).tel
+          this.tel = shown(kept) ? String(kept) : ''
+          return this.$alert(reply?.msg)
+        }
+        this.$alert('信息更改成功')
+        this.loadProfile()
+      })
+    },
+    changeAvatar(): void {
+      this.$upload({ count: 1, compress: 'avatar' }).then((url) => {
+        this.src = url
+        this.post2('/api/updateCustomer', { customerId: this.customerId, headimgurl: url }).then((reply) => {
+          if (!isOkEither(reply)) return this.$alert(reply?.msg)
+          this.$alert('头像更改成功')
+          this.loadProfile()
+        })
+      })
+    },
+    /** "检查更新", in this page's form of the app's update check. */
+    checkUpdate(): void {
+      checkUpdateHere(this)
+    },
+    askSignOut(): void {
+      this.show = true
+    },
+    /** Confirmed in the "注销" dialog: every stored key goes, the one-tap page takes this one's place. */
+    signOut(): void {
+      this.show = false
+      this.clearStorageSync()
+      this.redirectTo('/' + ONE_TAP_SIGN_IN)
+    },
+  },
+  onLoad() {
+    this.src = this.$settings.assetBase + '/profile.jpg'
+  },
+  onShow() {
+    this.appversion = this.getStorageSync('appversion')
+    this.loadProfile()
+  },
+  onPullDownRefresh() {
+    this.loadProfile()
+    this.stopPullDownRefresh()
+  },
+})
