@@ -9,9 +9,10 @@ import orderPayments from './migrations/0007-order-payments.js'
 import shop from './migrations/0008-shop.js'
 import inspections from './migrations/0007-inspections.js'
 import account from './migrations/0007-account.js'
+import vehiclesAndAreas from './migrations/0009-vehicles-and-areas.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas]

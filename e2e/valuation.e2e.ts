@@ -1,0 +1,64 @@
+import type { Page } from '@playwright/test'
+import { getOrder, orderDetails } from '../server/domain/orders'
+import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
+import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
+
+// The valuation order: two products by tab, a typed model, a valuation coupon, paid by the
+// wallet or abandoned at the cashier (which cancels the order).
+
+const lastOrder = (standIn: StandIn) => {
+  const row = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(DEMO_CUSTOMER_ID) as { id: string }
+  return getOrder(standIn.app.ctx.db, row.id)!
+}
+
+async function fillForm(page: Page) {
+  const v = visiblePage(page)
+  await v.getByPlaceholder('请输入姓名').fill('韩梅梅')
+  await v.getByTestId('model-field').locator('input').fill('自己的老捷达')
+  await v.getByTestId('area-field').click()
+  await v.getByTestId('area-selector').getByText('广东省').click()
+  await v.getByTestId('area-selector').getByText('深圳市').click()
+  await v.getByPlaceholder('请输入检车详细地址').fill('南山区科技园')
+  await v.getByTestId('agreement').getByText('阅读并同意').click()
+}
+
+test.describe('valuation order', () => {
+  test.beforeEach(async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/pagesA/pay/orderjzpg')
+    await expect(visiblePage(page).getByTestId('valuation-header')).toHaveText(/普通估值 -- 车辆检测\s*￥100/)
+  })
+
+  test('the precise tab loads its product and coupon; paying by wallet spends the coupon and the balance', async ({ page, standIn }) => {
+    const v = visiblePage(page)
+    await expect(v.getByTestId('submit-area')).toContainText('总计：￥50') // 100 − the 50 coupon
+    await page.getByRole('tab', { name: '精准估值' }).click()
+    await expect(v.getByTestId('valuation-header')).toHaveText(/精准估值 -- 车辆检测\s*￥299/)
+    await expect(v.getByTestId('submit-area')).toContainText('总计：￥249')
+    await page.screenshot({ path: 'test-results/valuation-order.png', fullPage: true })
+    await fillForm(page)
+    await v.getByRole('button', { name: '立即下单' }).click()
+    await page.getByTestId('payment-sheet').getByText('钱包支付').click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
+    await expect(visiblePage(page)).toContainText('¥249')
+
+    const order = lastOrder(standIn)
+    expect(order).toMatchObject({ status: 'paid', amount: 249, coupon_id: '55', goods_id: '1551490597695565824' })
+    expect(orderDetails(order)).toMatchObject({ carType: '自己的老捷达', asstype: 15, goodsName: '精准估值', reg: '440000', cit: '440300' })
+    expect(orderDetails(order).orderGoods.specificationId).toBeUndefined()
+    const balance = standIn.app.ctx.db.prepare('SELECT balance FROM customers WHERE customer_id = ?').pluck().get(DEMO_CUSTOMER_ID)
+    expect(balance).toBe(5000 - 249)
+    const left = standIn.app.ctx.db.prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '55' AND status = 'unused'").pluck().get(DEMO_CUSTOMER_ID)
+    expect(left).toBe(0)
+  })
+
+  test('an abandoned WeChat payment cancels the order on the stand-in', async ({ page, standIn }) => {
+    await fillForm(page)
+    await visiblePage(page).getByRole('button', { name: '立即下单' }).click()
+    await page.getByTestId('payment-sheet').getByText('微信支付').click()
+    await expect(page.getByTestId('cashier')).toContainText('¥50')
+    await page.getByTestId('cashier').getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => lastOrder(standIn).status).toBe('cancelled')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/orderjzpg')
+  })
+})

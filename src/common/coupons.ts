@@ -1,0 +1,93 @@
+// Coupons on the order pages: the pickers' list rules, the pre-selection an order page makes
+// when it loads, the choice the pickers hand back through the store's `yhDetail`, and the
+// total to pay once a coupon is applied.
+import { definePage } from '../platform/page'
+import { isOk200, storedCustomer } from './common'
+
+/** The valuation coupon kinds: only the valuation picker offers them. */
+export const VALUATION_COUPON_KINDS = ['55', '56']
+
+export interface CouponRecord {
+  id: string
+  amount: number
+  count: number
+  sum: number
+  percentage: number
+  [more: string]: unknown
+}
+
+/** The share of a coupon kind still held, for the ring: 100 × (count / sum to two decimals), at most 100. */
+export function couponPercentage(count: unknown, sum: unknown): number {
+  const c = Number(count), s = Number(sum)
+  if (!(c > 0)) return 0
+  if (!(s > 0)) return 100
+  return Math.min(100, Math.round((c / s) * 100))
+}
+
+const PICTURE_BY_AMOUNT: Record<string, string> = { 369: '269', 569: '469', 769: '669', 1299: '1299', 3399: '3399' }
+
+/** The coupon card's background picture in the asset store, by face value. */
+export function couponPicture(amount: unknown): string {
+  return `/lanchiShopAssess/image/couponImage/${PICTURE_BY_AMOUNT[String(Number(amount))] ?? 'else'}.png`
+}
+
+/** The first coupon, in the backend's order, whose amount is not above the price. */
+export function preselectCoupon<T extends { amount?: unknown }>(list: T[], price: number): T | undefined {
+  return list.find((c) => Number(c.amount) <= price)
+}
+
+/** What an order page pays: never below 0; the warning shows when the coupon exceeds the order. */
+export function couponTotal(orderAmount: number, couponAmount: number): { price1: number; showTs: boolean } {
+  const rest = Math.round((orderAmount - couponAmount) * 100) / 100
+  return { price1: Math.max(0, rest), showTs: rest < 0 }
+}
+
+/** The coupon fields an order page holds. */
+export interface AppliedCoupon { couponId: string | number; couponAmount: number; couponName: string }
+
+/**
+ * The picker's hand-back read into the coupon fields: none (nothing chosen) gives undefined,
+ * 0 gives "no coupon", a record gives its id and amount.
+ */
+export function handedBackCoupon(yhDetail: unknown): AppliedCoupon | undefined {
+  if (yhDetail === null || yhDetail === undefined || yhDetail === '') return undefined
+  if (yhDetail === 0 || yhDetail === '0' || typeof yhDetail !== 'object') return { couponId: 0, couponAmount: 0, couponName: '不使用优惠券' }
+  const c = yhDetail as { id?: unknown; amount?: unknown }
+  const amount = Number(c.amount) || 0
+  return { couponId: c.id === undefined || c.id === null ? 0 : String(c.id), couponAmount: amount, couponName: `${c.amount ?? amount}优惠券` }
+}
+
+/** A coupon picker page: its list request, and whether it leaves out the valuation kinds. */
+export function couponPicker(options: { path: string; dropValuation: boolean }) {
+  return definePage({
+    data: () => ({ list: [] as CouponRecord[], couponIndex: null as number | null, yhDetail: null as CouponRecord | null }),
+    methods: {
+      select(index: number) {
+        if (this.couponIndex === index) {
+          this.couponIndex = null
+          this.yhDetail = null
+        } else {
+          this.couponIndex = index
+          this.yhDetail = this.list[index]
+        }
+      },
+      confirm() {
+        this.$store.commit('setyhDetail', this.yhDetail ? { ...this.yhDetail } : 0)
+        this.navigateBack()
+      },
+      noCoupon() {
+        this.$store.commit('setyhDetail', 0)
+        this.navigateBack()
+      },
+    },
+    onLoad() {
+      const customerId = storedCustomer(this).customerId ?? ''
+      this.get1(`${options.path}?customerId=${encodeURIComponent(String(customerId))}`).then((res) => {
+        if (!isOk200(res) || !Array.isArray(res.data)) return
+        const list = (res.data as any[]).filter((c) => c && typeof c === 'object')
+          .map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
+        this.list = options.dropValuation ? list.filter((c) => !VALUATION_COUPON_KINDS.includes(String(c.id))) : list
+      })
+    },
+  })
+}

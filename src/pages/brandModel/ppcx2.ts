@@ -1,0 +1,27 @@
+// Series list of the vehicle picker: the brand's series under their manufacturer groups.
+import { definePage } from '../../platform/page'
+
+export interface SeriesGroup { id?: string; name: string; carSeriesList: { id: string; groupId: string; name: string }[] }
+
+export default definePage({
+  data: () => ({ id: '', list: [] as SeriesGroup[] }),
+  methods: {
+    getList(): Promise<void> {
+      return this.get('/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=' + encodeURIComponent(this.id)).then((res) => {
+        if (Array.isArray(res?.data?.list)) this.list = res.data.list
+      })
+    },
+    choose(group: SeriesGroup, series: { id: string; groupId: string; name: string }) {
+      this.$store.commit('setSeriesGroupId', series.groupId)
+      this.$store.commit('setSeriesId', series.id)
+      this.$store.commit('setSeriesName', series.name)
+      this.$store.commit('setSeriesGroupName', group.name)
+      this.navigateTo('/pages/brandModel/ppcx3?id=' + encodeURIComponent(series.id))
+    },
+  },
+  onLoad(query) {
+    this.id = query.id ?? ''
+    this.getList()
+  },
+  onPullDownRefresh() { this.getList().then(() => this.stopPullDownRefresh()) },
+})

@@ -1,0 +1,155 @@
+// What the inspection and valuation order pages share: the contact, model and area form, the
+// page data reply, the picked model taken over from the store, the coupon handed back by a
+// picker, the checks before the payment sheet opens, and the hand-over values cleared on unload.
+import { handedBackCoupon, couponTotal } from '../../../common/coupons'
+import { storedCustomer } from '../../../common/common'
+import type { PageApi } from '../../../platform/page'
+import type { Mutation } from '../../../store'
+
+export interface City { id: string; city: string }
+export interface Province extends City { areas?: City[] }
+
+export const orderFormData = () => ({
+  data: { name: '' as string, tel: '' as string, carType: '' as string, progress: '' as string, vin: '' as string },
+  areas: [] as Province[],
+  cities: [] as City[],
+  tempPid: null as string | null,
+  city: null as string | null,
+  cityId: null as string | null,
+  pid: null as string | null,
+  showArea: false,
+  seriesName: null as string | null,
+  brandName: null as string | null,
+  modelCode: null as string | null,
+  modelName: null as string | null,
+  /** The picked model's guide price in yuan. */
+  guidancePrice: 0,
+  goodsName: '',
+  goodsPicture: '',
+  goodsGroup: '' as unknown,
+  customer: {} as Record<string, any>,
+  balance: 0 as unknown,
+  price: 0,
+  price1: 0,
+  couponId: 0 as string | number,
+  couponAmount: 0,
+  couponName: '选择优惠券',
+  showTs: false,
+  check: false,
+})
+
+export type OrderForm = ReturnType<typeof orderFormData> & PageApi
+
+const PICKER_FIELDS: Mutation[] = ['setBrandId', 'setBrandName', 'setSeriesGroupId', 'setSeriesId', 'setSeriesName', 'setSeriesGroupName', 'setPpcxname', 'setPpcxid']
+
+/** Fills the contact from the stored customer record. */
+export function fillContact(page: OrderForm): void {
+  const c = storedCustomer(page)
+  page.data.name = c.realName ?? ''
+  page.data.tel = c.tel ?? ''
+}
+
+/** The product, customer and areas of an `/api/orderass` reply with code 0. */
+export function applyPageData(page: OrderForm, data: any): void {
+  const goods = data?.goods ?? {}
+  page.goodsGroup = goods.goodsGroup
+  page.price = Number(goods.goodsPrice) || 0
+  page.customer = data?.customer && typeof data.customer === 'object' ? data.customer : {}
+  page.goodsPicture = goods.goodsPicture ?? ''
+  page.goodsName = goods.goodsName ?? ''
+  page.areas = Array.isArray(data?.areas) ? data.areas : []
+  page.balance = page.customer.balance
+}
+
+/** A model just picked in the vehicle picker becomes the order's model; the picker's fields are reset. */
+export function takePickedModel(page: OrderForm): void {
+  const s = page.$store.state
+  if (!s.ppcxname) return
+  page.data.carType = s.ppcxname
+  page.modelName = s.ppcxname
+  page.modelCode = s.ppcxid === null || s.ppcxid === undefined ? null : String(s.ppcxid)
+  page.seriesName = s.seriesName
+  page.brandName = s.brandName
+  page.guidancePrice = Math.round(Number(page.getStorageSync('guidancePrice') || 0) * 10000 * 100) / 100
+  for (const m of PICKER_FIELDS) page.$store.commit(m, null)
+}
+
+/** Applies the coupon a picker handed back (kept in the store until the page unloads). */
+export function takeHandedBackCoupon(page: OrderForm, addPrice = 0): void {
+  const chosen = handedBackCoupon(page.$store.state.yhDetail)
+  if (!chosen) return
+  Object.assign(page, chosen)
+  Object.assign(page, couponTotal(page.price + addPrice, chosen.couponAmount))
+}
+
+/** The coupon pre-selected when the page loads: the first one not above the price. */
+export function preselect(page: OrderForm, list: unknown, pick: (c: any) => { id: unknown; amount: unknown } | undefined): void {
+  const coupons = Array.isArray(list) ? list : []
+  if (coupons.length === 0) {
+    page.couponName = '暂无优惠券'
+    return
+  }
+  const first = pick(coupons)
+  if (!first) return
+  page.couponAmount = Number(first.amount) || 0
+  page.couponId = first.id === undefined || first.id === null ? 0 : String(first.id)
+  page.couponName = `${first.amount}优惠券`
+}
+
+export function toggleArea(page: OrderForm): void { page.showArea = !page.showArea }
+
+export function chooseProvince(page: OrderForm, province: Province): void {
+  page.cities = Array.isArray(province.areas) ? province.areas : []
+  page.tempPid = String(province.id)
+}
+
+export function chooseCity(page: OrderForm, city: City): void {
+  page.city = city.city
+  page.cityId = String(city.id)
+  page.pid = page.tempPid
+  page.showArea = false
+}
+
+/** The first failing check before the payment sheet opens, or null when the form is complete. */
+export function formError(page: OrderForm): string | null {
+  const { name, tel, progress } = page.data
+  if (!name) return '请填写姓名'
+  if (!tel || String(tel).length !== 11) return '请填写电话'
+  if (!page.cityId) return '请选择地区'
+  if (!progress) return '请填写详细地址'
+  if (!page.check) return '请同意'
+  return null
+}
+
+/** The members both order pages send when they create the order. */
+export function commonOrderBody(page: OrderForm) {
+  return {
+    merchantType: 0,
+    orderStatus: 0,
+    hexiaoCount: page.data.tel === page.customer.tel ? 0 : 1,
+    orderType: 4,
+    realName: page.data.name,
+    tel: page.data.tel,
+    carType: page.data.carType,
+    vin: page.data.vin,
+    seriesName: page.seriesName,
+    brandName: page.brandName,
+    modelCode: page.modelCode,
+    modelName: page.modelName,
+    progress: page.data.progress,
+    reg: page.pid,
+    cit: page.cityId,
+    couponid: page.couponId,
+    userId: page.getStorageSync('userId'),
+  }
+}
+
+/** On unload: the picker's and the coupon's hand-over values go. */
+export function clearHandOver(page: OrderForm): void {
+  for (const m of [...PICKER_FIELDS, 'setJcbg', 'setyhDetail'] as Mutation[]) page.$store.commit(m, null)
+  page.removeStorageSync('userItem')
+  page.removeStorageSync('guidancePrice')
+}
+
+export const CONTRACT_PAGE = '/pages/pagesA/file/ht'
+export const PICKER_PAGE = '/pages/brandModel/ppcx1?type=0'

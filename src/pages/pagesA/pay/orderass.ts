@@ -1,0 +1,152 @@
+// The inspection order: contact, vehicle model, area and address for an on-site inspection of
+// one package, its add-on items (first package only), a coupon, the contract, then the
+// payment sheet. The order button follows the package price and the model's guide price.
+import { definePage } from '../../../platform/page'
+import { isOk, isOkEither } from '../../../common/common'
+import { couponTotal, preselectCoupon } from '../../../common/coupons'
+import { paymentData, paymentMethods } from '../../../common/payment'
+import { paymentMember } from '../../../common/paymentMembers'
+import {
+  applyPageData, chooseCity, chooseProvince, clearHandOver, commonOrderBody, CONTRACT_PAGE, fillContact, formError,
+  orderFormData, PICKER_PAGE, preselect, takeHandedBackCoupon, takePickedModel, toggleArea, type City, type OrderForm, type Province,
+} from './orderForm'
+
+/** The one package that offers the engine and gearbox add-on items. */
+export const ADD_ON_PACKAGE = '1372021220228247552'
+
+const A = ['事故排查', '火烧排查', '泡水排查']
+const B1 = ['动力系统', '事故排查', '火烧排查', '泡水排查']
+const B2 = ['安全系统', '车身底盘', '电器系统']
+const C = ['安全系统', '车身底盘', '电器系统', '实车配置']
+
+/** The feature lines on each package's product card. */
+export const FEATURE_LINES: Record<string, string[][]> = {
+  '1372021220228247552': [A],
+  '1396775032411172864': [B1, B2],
+  '1396775210610372608': [B1, C, ['外观内饰']],
+  '1397388264733716480': [A],
+  '1397388451174723584': [A],
+}
+
+export function featureLines(goodsId: unknown): string[] {
+  return (FEATURE_LINES[String(goodsId ?? '').replace(/^0+(?=\d)/, '')] ?? []).map((items) => items.join(' | '))
+}
+
+/** Upper bound (yuan, exclusive) of the guide price each package inspects; undefined: no order button. */
+export function guideLimit(price: number): number | undefined {
+  if (price === 369 || price === 569 || price === 769) return 1_000_000
+  if (price === 1299) return 2_000_000
+  if (price === 3399) return Infinity
+  return undefined
+}
+
+export function orderButtonActive(price: number, guidancePrice: number): boolean {
+  const limit = guideLimit(price)
+  return limit !== undefined && guidancePrice > 0 && guidancePrice < limit
+}
+
+/** The add-on price for the chosen items: one item `another`, both 2 × `another` − `diff`. */
+export function addOnPricing(checkArr: number[], another: number, diff: number): { addPrice: number; oldPrice: number | null } {
+  if (checkArr.length >= 2) return { addPrice: Math.round((2 * another - diff) * 100) / 100, oldPrice: 2 * another }
+  if (checkArr.length === 1) return { addPrice: another, oldPrice: null }
+  return { addPrice: 0, oldPrice: null }
+}
+
+/** The add-on code sent as `cl`: 0 none, 1 engine, 2 gearbox, 3 both. */
+export const addOnCode = (checkArr: number[]) => (checkArr.includes(1) ? 1 : 0) + (checkArr.includes(2) ? 2 : 0)
+
+const member = paymentMember('pages/pagesA/pay/orderass', {
+  create: (page) => page.post4('/testing/orderApi/createOrder', page.orderBody()),
+  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
+})
+
+export default definePage({
+  data: () => ({
+    ...orderFormData(),
+    goodsId: '',
+    speId: '',
+    price2: 0,
+    checkArr: [] as number[],
+    another: 0,
+    diff: 0,
+    addPrice: 0,
+    oldPrice: null as number | null,
+    ...(paymentData(member) as { show: boolean; orderId: string }),
+  }),
+  methods: {
+    ...paymentMethods(member),
+    features(): string[] { return featureLines(this.goodsId) },
+    hasAddOns(): boolean { return String(this.goodsId) === ADD_ON_PACKAGE },
+    /** Whether the submit area shows at all (a known package price). */
+    hasSubmit(): boolean { return guideLimit(this.price) !== undefined },
+    buttonActive(): boolean { return orderButtonActive(this.price, this.guidancePrice) },
+    openPicker() { this.navigateTo(PICKER_PAGE) },
+    openCoupons() { this.navigateTo('/pages/pagesA/pay/coupon') },
+    openContract() { this.navigateTo(CONTRACT_PAGE) },
+    toggleCheck() { this.check = !this.check },
+    toggleArea() { toggleArea(this as unknown as OrderForm) },
+    chooseProvince(p: Province) { chooseProvince(this as unknown as OrderForm, p) },
+    chooseCity(c: City) { chooseCity(this as unknown as OrderForm, c) },
+    toggleAddOn(item: number) {
+      const i = this.checkArr.indexOf(item)
+      if (i >= 0) this.checkArr.splice(i, 1)
+      else this.checkArr.push(item)
+      Object.assign(this, addOnPricing(this.checkArr, this.another, this.diff))
+      this.price2 = this.price + this.addPrice
+      Object.assign(this, couponTotal(this.price2, this.couponAmount))
+    },
+    submit() {
+      if (!this.buttonActive()) {
+        this.$alert(this.guidancePrice === 0 ? '请选择检测车型' : '选择的车型与检测单不符')
+        return
+      }
+      const error = formError(this as unknown as OrderForm)
+      if (error) return this.$alert(error)
+      this.show = true
+    },
+    orderBody() {
+      const addOns = this.hasAddOns()
+      const body: Record<string, unknown> = {
+        ...commonOrderBody(this as unknown as OrderForm),
+        orderAmount: addOns ? this.price + this.addPrice : this.price,
+        payAmount: this.price1,
+        orderGoods: { count: 1, specificationId: this.speId, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
+      }
+      if (addOns) body.cl = addOnCode(this.checkArr)
+      body.marketId = this.$store.state.marketAPPId
+      return body
+    },
+  },
+  onLoad(query) {
+    if (query.goodsId) this.goodsId = query.goodsId
+    if (query.speId) this.speId = query.speId
+    const page = this as unknown as OrderForm
+    fillContact(page)
+    const userId = this.getStorageSync('userId')
+    this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId }).then((res) => {
+      if (isOk(res)) {
+        applyPageData(page, res.data)
+        this.price2 = this.price
+      }
+      return this.post('/api/getTicket', { customerId: userId, type: 0 })
+    }).then((res) => {
+      preselect(page, res?.data?.cts, (cts) => {
+        const c = preselectCoupon(cts as { couponid?: unknown; amount?: unknown }[], this.price)
+        return c && { id: c.couponid, amount: c.amount }
+      })
+      Object.assign(this, couponTotal(this.price + this.addPrice, this.couponAmount))
+      return this.post('/api/moneyConfig')
+    }).then((res) => {
+      if (!isOkEither(res)) return
+      this.diff = Number(res.data?.diff) || 0
+      this.another = Number(res.data?.another) || 0
+    })
+  },
+  onShow() {
+    takePickedModel(this as unknown as OrderForm)
+    takeHandedBackCoupon(this as unknown as OrderForm, this.addPrice)
+  },
+  onUnload() {
+    clearHandOver(this as unknown as OrderForm)
+  },
+})

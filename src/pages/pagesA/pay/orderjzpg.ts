@@ -1,0 +1,89 @@
+// The valuation order: one of two valuation products chosen by a tab, contact, a picked or
+// typed model, area and address, a valuation coupon, the contract, then the payment sheet.
+// A failed or abandoned payment cancels the order.
+import { definePage } from '../../../platform/page'
+import { isOk } from '../../../common/common'
+import { couponTotal, preselectCoupon } from '../../../common/coupons'
+import { storedCustomer } from '../../../common/common'
+import { paymentData, paymentMethods } from '../../../common/payment'
+import { paymentMember } from '../../../common/paymentMembers'
+import {
+  applyPageData, chooseCity, chooseProvince, clearHandOver, commonOrderBody, CONTRACT_PAGE, fillContact, formError,
+  orderFormData, PICKER_PAGE, preselect, takeHandedBackCoupon, takePickedModel, toggleArea, type City, type OrderForm, type Province,
+} from './orderForm'
+
+/** The two valuation products, by tab. */
+export const VALUATION_TABS = [
+  { title: '普通估值', goodsId: '1545324263005794304' },
+  { title: '精准估值', goodsId: '1551490597695565824' },
+] as const
+
+const member = paymentMember('pages/pagesA/pay/orderjzpg', {
+  create: (page) => page.post2('/api/createOrder', page.orderBody()),
+  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
+})
+
+export default definePage({
+  data: () => ({
+    ...orderFormData(),
+    indX: 0,
+    goodsId: VALUATION_TABS[0].goodsId as string,
+    ...(paymentData(member) as { show: boolean; orderId: string }),
+  }),
+  methods: {
+    ...paymentMethods(member),
+    header(): string { return (this.goodsName ? this.goodsName + ' -- ' : '') + '车辆检测' },
+    openPicker() { this.navigateTo(PICKER_PAGE) },
+    openCoupons() { this.navigateTo('/pages/pagesA/pay/couponjzpg') },
+    openContract() { this.navigateTo(CONTRACT_PAGE) },
+    toggleCheck() { this.check = !this.check },
+    toggleArea() { toggleArea(this as unknown as OrderForm) },
+    chooseProvince(p: Province) { chooseProvince(this as unknown as OrderForm, p) },
+    chooseCity(c: City) { chooseCity(this as unknown as OrderForm, c) },
+    changeTab(index: number) {
+      const tab = VALUATION_TABS[index]
+      if (!tab) return
+      this.indX = index
+      this.goodsId = tab.goodsId
+      this.loadProduct()
+    },
+    loadProduct() {
+      const page = this as unknown as OrderForm
+      this.post2('/api/orderass', { userId: this.getStorageSync('userId'), goodsId: this.goodsId }).then((res) => {
+        if (isOk(res)) applyPageData(page, res.data)
+        const customerId = storedCustomer(this).customerId ?? ''
+        return this.get1('/cust/customer2/getAssessTicketByCustomer?customerId=' + encodeURIComponent(String(customerId)))
+      }).then((res) => {
+        preselect(page, res?.data, (list) => preselectCoupon(list as { id?: unknown; amount?: unknown }[], this.price) as { id: unknown; amount: unknown } | undefined)
+        Object.assign(this, couponTotal(this.price, this.couponAmount))
+      })
+    },
+    submit() {
+      const error = formError(this as unknown as OrderForm)
+      if (error) return this.$alert(error)
+      this.show = true
+    },
+    orderBody() {
+      return {
+        ...commonOrderBody(this as unknown as OrderForm),
+        orderAmount: this.price,
+        payAmount: this.price1,
+        orderGoods: { count: 1, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
+        marketId: this.$store.state.marketAPPId,
+      }
+    },
+  },
+  onLoad(query) {
+    if (query.goodsPrice !== undefined && query.goodsPrice !== '') this.price = Number(query.goodsPrice) || 0
+    this.loadProduct()
+  },
+  onShow() {
+    const page = this as unknown as OrderForm
+    fillContact(page)
+    takePickedModel(page)
+    takeHandedBackCoupon(page)
+  },
+  onUnload() {
+    clearHandOver(this as unknown as OrderForm)
+  },
+})
