@@ -3,7 +3,8 @@ import { mgmtOk, ok } from '../http/envelope.js'
 import { refuse } from '../http/refusal.js'
 import { amount, id, int, object, text } from '../http/schema.js'
 import { findCustomer } from '../domain/customers.js'
-import { createOrder } from '../domain/orders.js'
+import { createOrder, ORDER_TYPE } from '../domain/orders.js'
+import { createAssessOrder, INSPECTION_GROUP, VALUATION_GROUP } from './assessOrders.js'
 import { dateTimeText } from '../domain/time.js'
 import { placeholderSvg } from '../assets/placeholder.js'
 
@@ -82,6 +83,11 @@ const catalogue: RouteModule = async (app, ctx) => {
     const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
     const g = ctx.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(b.orderGoods.goodsId) as GoodsRow | undefined
     if (!visible(g, shopper(ctx, b.userId).jr)) refuse('商品不存在')
+    if (b.orderType === ORDER_TYPE.inspection && (g!.goods_group === INSPECTION_GROUP || g!.goods_group === VALUATION_GROUP)) {
+      // An inspection or valuation order: priced, coupon-checked and recorded like every other one.
+      const order = ctx.tx(() => createAssessOrder(ctx, b))
+      return mgmtOk(order.id, '下单成功')
+    }
     const spec = ctx.db.prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?').get(b.orderGoods.specificationId, g!.goods_id) as SpecRow | undefined
     if (!spec) refuse('商品规格不存在，请重新选择')
     if (g!.goods_group !== 4 && !(Number(spec.price2 ?? 0) >= 1)) refuse('库存不足')

@@ -119,6 +119,16 @@ describe('order creation', () => {
   })
 
   it.each([
+    ['a paid amount below the price less the coupon', inspection({ payAmount: 0.01 }), '订单金额有误，请返回重新下单'],
+    ['a coupon the customer has none of left', inspection({ couponid: '569' }), '优惠券不可用'],
+    ['a city outside the province', inspection({ reg: '320000' }), '请选择地区'],
+  ])('refuses %s on the management path too', async (_case, body, msg) => {
+    const s = await server()
+    const reply = await s.app.inject({ method: 'POST', url: '/prod-api/testing/orderApi/createOrder', payload: body })
+    expect(reply.json()).toEqual({ code: 500, msg })
+  })
+
+  it.each([
     ['tel', inspection({ tel: '1380013800' }), 'tel'],
     ['progress', inspection({ progress: '' }), 'progress'],
     ['orderType', inspection({ orderType: 1 }), 'orderType'],
