@@ -1,4 +1,4 @@
-import { circle, hex, minus, polygon, raster, rect, roundRect, union, type Shape } from './png.js'
+import { circle, hex, minus, polygon, raster, rect, roundRect, union, type Box, type Shape } from './png.js'
 
 // Icon-like placeholder pictures for the app's own static pictures: a simple glyph per kind,
 // grey for the normal state and the brand orange for the selected ("-sel") state.
@@ -46,9 +46,54 @@ const car = (s: number) =>
     circle(0.68 * s, 0.66 * s, 0.08 * s),
   )
 
+const PALETTE = ['#FF8A3D', '#3D8BFF', '#2DBE7E', '#F5A623', '#8E6CF0', '#FF5E7E', '#22B8CF', '#5C7CFA']
+
+/** A soft colour of its own for each picture name, so neighbouring tiles differ. */
+export function paletteFor(fileName: string): string {
+  let h = 0
+  for (const ch of fileName) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return PALETTE[h % PALETTE.length]
+}
+
+/**
+ * A placeholder for a picture without a glyph of its own: backgrounds ("back", "bg") an
+ * orange field with soft rings, membership cards ("vip" and large) a dark card with a gold
+ * badge, everything else a coloured tile with a white car.
+ */
+export function drawPlaceholder(fileName: string, width: number, height: number): Buffer {
+  const name = fileName.toLowerCase()
+  const s = Math.min(width, height)
+  if (/back|bg/.test(name)) {
+    return raster(width, height, hex('#FF7A1A'))
+      .fill(circle(width * 0.85, height * 0.15, s * 0.45), hex('#FFFFFF', 28))
+      .fill(circle(width * 0.1, height * 0.95, s * 0.35), hex('#FFFFFF', 22))
+      .png()
+  }
+  if (/vip/.test(name) && s > 120) {
+    return raster(width, height)
+      .fill(roundRect(0, 0, width, height, s * 0.08), hex('#2F2B3A'))
+      .fill(circle(width * 0.82, height * 0.5, s * 0.22), hex('#E8C27A'))
+      .fill(circle(width * 0.82, height * 0.5, s * 0.14), hex('#2F2B3A'))
+      .fill(rect(width * 0.08, height * 0.38, width * 0.4, s * 0.07), hex('#E8C27A'))
+      .fill(rect(width * 0.08, height * 0.55, width * 0.28, s * 0.05), hex('#8C8497'))
+      .png()
+  }
+  if (/right|arrow/.test(name)) {
+    const chevron = polygon([[0.35 * width, 0.18 * height], [0.72 * width, 0.5 * height], [0.35 * width, 0.82 * height], [0.28 * width, 0.74 * height], [0.56 * width, 0.5 * height], [0.28 * width, 0.26 * height]])
+    return raster(width, height).fill(chevron, hex(ICON_GREY)).png()
+  }
+  const selected = colourFor(fileName) === BRAND_ORANGE
+  const tile = raster(width, height).fill(roundRect(0, 0, width, height, s * 0.22), hex(selected ? BRAND_ORANGE : paletteFor(fileName)))
+  const ox = (width - s) / 2
+  const oy = (height - s) / 2
+  const shifted = car(s)
+  return tile.fill(Object.assign((x: number, y: number) => shifted(x - ox, y - oy), { box: [shifted.box[0] + ox, shifted.box[1] + oy, shifted.box[2] + ox, shifted.box[3] + oy] as Box }), hex('#FFFFFF')).png()
+}
+
 /** Picks the glyph a picture's file name suggests (tab-home.png → home). */
 export function glyphFor(fileName: string): Glyph {
   const name = fileName.toLowerCase()
+  if (/back|bg|banner/.test(name)) return 'generic' // a background, whatever page it belongs to
   for (const g of ['home', 'order', 'mine', 'logo'] as const) if (name.includes(g)) return g
   return 'generic'
 }
