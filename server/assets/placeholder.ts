@@ -17,10 +17,19 @@ export function placeholderSvg(path: string): string {
   const hue = createHash('sha256').update(path).digest().readUInt16BE(0) % 360
   const wide = /banner|bg|beijing|lunbo/i.test(path)
   const [w, h] = wide ? [750, 320] : [240, 240]
-  const label = escapeXml(labelOf(path))
+  const s = Math.min(w, h)
+  // A car in the middle; a label only when the file name reads as a word (not an id).
+  const raw = labelOf(path)
+  const label = /^\d{6,}/.test(raw) ? '' : escapeXml(raw)
+  const cx = w / 2
+  const cy = h / 2 - (label ? s * 0.08 : 0)
+  const u = s / 240
+  const car = `M${cx - 60 * u} ${cy + 10 * u} l${8 * u} ${-26 * u} q${4 * u} ${-10 * u} ${16 * u} ${-10 * u} h${72 * u} q${12 * u} 0 ${16 * u} ${10 * u} l${8 * u} ${26 * u} v${24 * u} h${-120 * u} z`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<rect width="${w}" height="${h}" fill="hsl(${hue},55%,90%)"/>
-<circle cx="${w / 2}" cy="${h / 2 - 22}" r="${Math.min(w, h) / 7}" fill="hsl(${hue},45%,78%)"/>
-<text x="${w / 2}" y="${h / 2 + Math.min(w, h) / 5}" font-family="sans-serif" font-size="${Math.round(Math.min(w, h) / 11)}" fill="hsl(${hue},35%,35%)" text-anchor="middle">${label}</text>
+<rect width="${w}" height="${h}" fill="hsl(${hue},55%,92%)"/>
+<path d="${car}" fill="hsl(${hue},40%,74%)"/>
+<circle cx="${cx - 32 * u}" cy="${cy + 36 * u}" r="${11 * u}" fill="hsl(${hue},35%,55%)"/>
+<circle cx="${cx + 32 * u}" cy="${cy + 36 * u}" r="${11 * u}" fill="hsl(${hue},35%,55%)"/>
+${label ? `<text x="${cx}" y="${cy + 84 * u}" font-family="sans-serif" font-size="${Math.round(s / 14)}" fill="hsl(${hue},30%,40%)" text-anchor="middle">${label}</text>` : ''}
 </svg>`
 }
