@@ -44,7 +44,7 @@ test.describe('orders tab', () => {
 
     await row.getByRole('button', { name: '查看报告' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/order/assessReport')
-    await expect(page.frameLocator('iframe.report').locator('body')).toContainText(VIN)
+    await expect(visiblePage(page).frameLocator('iframe.web-view').locator('body')).toContainText(VIN)
     await shot(page, 'report')
     await page.goBack()
 

@@ -1,0 +1,21 @@
+import { pageRows } from '../src/pageTable'
+import { expect, openApp, signInAs, test, visiblePage } from './support/app'
+
+// Every route of the page table opens by its address with its title, against the real
+// stand-in, without a script error, for a signed-in customer.
+test('every route opens by its address without an error', async ({ page, standIn }) => {
+  test.setTimeout(120_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+  await signInAs(page, standIn)
+  await openApp(page, standIn)
+  for (const row of pageRows) {
+    if (row.isTabBar) continue // tabs are reached by the tab bar, not by an address
+    // each page opens from a fresh start, as a customer following a link would
+    await page.goto(`${standIn.url}/#/${row.route}`)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', row.route)
+    if (row.bar.kind !== 'custom' && row.title) await expect(page.locator('.nav-title:visible')).toHaveText(row.title)
+  }
+  await page.waitForTimeout(300) // let the last replies arrive
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,101 @@
+// The page table: every route of the app in its runtime order, with the title of its
+// navigation bar, whether pull-down refresh is on, the bar's style and the tab flags.
+// Plain data, so tools outside the app (browser roads, benchmarks) can read it too.
+
+export type BarStyle =
+  | { kind: 'standard'; background?: string } // system bar, black title
+  | { kind: 'orange'; background: string } // orange bar, white title
+  | { kind: 'custom' } // no system bar: the page draws its own header
+
+export interface PageRow {
+  route: string
+  title: string
+  pullDown: boolean
+  bar: BarStyle
+  isTabBar?: boolean
+  isQuit?: boolean
+}
+
+export const pageRows: readonly PageRow[] = [
+  { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
+  { route: 'pages/mine/index', title: '我的', pullDown: true, bar: { kind: 'custom' }, isTabBar: true, isQuit: true },
+  { route: 'pages/order/index', title: '检测订单', pullDown: false, bar: { kind: 'standard', background: '#FFFFFF' }, isTabBar: true, isQuit: true },
+  { route: 'pages/order/assessReport', title: '检测报告', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/order/electronicContract', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'custom' } },
+  { route: 'pages/order/orderDetail', title: '订单详情', pullDown: false, bar: { kind: 'orange', background: '#FF8000' } },
+  { route: 'pages/brandModel/ppcx1', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/brandModel/ppcx2', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/brandModel/ppcx3', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/tuichu/index', title: '个人信息', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/login/index', title: '登录', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/login/outService', title: '', pullDown: false, bar: { kind: 'standard', background: '#FFFFFF' } },
+  { route: 'pages/wallet/index', title: '我的钱包', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/wallet/balanceHistory', title: '余额明细', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/wallet/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/wallet/coupon', title: '我的优惠券', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/wallet/couponList', title: '优惠券使用记录', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/login/bdlogin', title: '登录', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/shop/zhibao', title: '质保商城', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/shop/jiance', title: '检测商城', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/shop/details', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/shop/jcDetails', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/afterPay', title: '支付成功', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/buyzhibao', title: '待支付', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/buyassess', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/orderass', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/assdetailAll', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/orderjzpg', title: '鉴定估值订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/orderzb', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/coupon', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/couponjzpg', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/file/zf', title: '支付协议', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/file/fa2', title: '岚驰质保部件方案', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/xiangqingList', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/xiangqingListImage', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/xiangqingList2', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/newEnergyTramBG', title: '新能源车电池报告', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/weizhang', title: '违章查询', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/shuju', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/chexing', title: '车型识别', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/staff/addArt', title: '添加员工', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/aboutUs/index', title: '关于岚驰', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/suggestions/index', title: '投诉建议', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xieyi/sy', title: '岚驰检车使用条款', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xieyi/ys', title: '岚驰检车隐私协议', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/member/index', title: '开通岚驰检车VIP', pullDown: false, bar: { kind: 'orange', background: '#FF9003' } },
+  { route: 'pages/pagesD/bxsh/index', title: '保修售后', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/orderList/zbList', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/sfjd/index', title: '司法鉴定', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/orderList/material', title: '质保资料', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: true, bar: { kind: 'standard' } },
+]
+
+export const entryRoute = 'pages/index/index'
+
+/** The three tabs of the tab bar, in order. */
+export const tabs = [
+  { route: 'pages/index/index', label: '首 页', icon: 'static/navbar-icon/tab-home.png', selectedIcon: 'static/navbar-icon/tab-home-sel.png' },
+  { route: 'pages/order/index', label: '订 单', icon: 'static/navbar-icon/tab-order.png', selectedIcon: 'static/navbar-icon/tab-order-sel.png' },
+  { route: 'pages/mine/index', label: '我 的', icon: 'static/navbar-icon/tab-mine.png', selectedIcon: 'static/navbar-icon/tab-mine-sel.png' },
+] as const
+
+const byRoute = new Map(pageRows.map((row) => [row.route, row]))
+
+export function findPage(route: string): PageRow | undefined {
+  return byRoute.get(route)
+}
