@@ -1,8 +1,7 @@
 // One-tap sign-in: the phone's number service confirms the SIM's number, the cloud function
 // turns the confirmation into the number, and the backend signs that number in.
-import { isOk } from '../../common/common'
 import { definePage } from '../../platform/page'
-import { HOME_TAB, keepSignIn, queryText, storePushClientId } from './signIn'
+import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
 
 export default definePage({
   data: () => ({
@@ -27,11 +26,12 @@ export default definePage({
         state: 1, tel, cid, code: this.$settings.oneTapCode,
         nickname: this.nickname, headimgurl: this.headimgurl, openId: '', source: 1,
       }).then((reply) => {
-        if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return this.$alert(reply?.msg)
+        const record = signInRecord(reply)
+        if (!record) return this.$alert(reply?.msg)
         this.$alert('登陆成功')
-        keepSignIn(this, reply.data)
-        this.$store.commit('setUserId', reply.data.customerId)
-        this.$store.commit('setUid', reply.data.userId)
+        keepSignIn(this, record)
+        this.$store.commit('setUserId', record.customerId)
+        this.$store.commit('setUid', record.userId)
         this.switchTab(HOME_TAB)
       })
     },

@@ -1,6 +1,6 @@
 // What both sign-in pages do around the sign-in request: the push client id before it and
 // the stored sign-in state after it.
-import { saveCustomer } from '../../common/common'
+import { isOk, saveCustomer } from '../../common/common'
 import type { PageApi } from '../../platform/page'
 
 export const HOME_TAB = '/pages/index/index'
@@ -20,6 +20,12 @@ export function keepSignIn(page: PageApi, record: Record<string, any>): void {
   page.setStorageSync('userId', record.customerId)
   saveCustomer(page, record)
   page.setStorageSync('uid', record.userId)
+}
+
+/** The customer record of a sign-in reply that succeeded: `code` 0 with a non-empty `data`. */
+export function signInRecord(reply: any): Record<string, any> | null {
+  const data = reply?.data
+  return isOk(reply) && data && typeof data === 'object' && Object.keys(data).length > 0 ? data : null
 }
 
 /** The route query member, or an empty text. */
