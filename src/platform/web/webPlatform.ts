@@ -116,6 +116,8 @@ export const webPlatform: Platform = {
     const reply = await sandboxPost('/sandbox/onetap/login', {}).catch(() => null)
     return reply?.code == 0 ? reply.data : null
   },
+  // The browser's sandbox answers at once and draws no view, so there is nothing to close.
+  closeOneTapView() {},
   callCloudFunction: (name, data) => sandboxPost('/sandbox/cloud/' + encodeURIComponent(name), data),
   runtime: {
     version: () => __APP_VERSION__,
