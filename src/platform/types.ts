@@ -153,7 +153,10 @@ export interface Platform {
     openURL(url: string): void
     install(filePath: string): Promise<boolean>
     restart(): void
+    /** The push client id the phone has now ('' while it has none yet). */
     pushClientId(): string
+    /** The push client id once the phone has it. */
+    awaitPushClientId(): Promise<string>
   }
   makePhoneCall(phoneNumber: string): void
   getLocation(): Promise<Position | null>

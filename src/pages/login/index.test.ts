@@ -66,6 +66,20 @@ describe('phone sign-in', () => {
     expect(m.page.phone).toBe('13800138000')
   })
 
+  it.each(['', 'null', 'undefined'])('sends an empty cid while the phone has no push id yet (%j) and stores the id once it arrives', async (none) => {
+    const m = mountPage(logic)
+    let arrive!: (id: string) => void
+    m.tp.runtime.pushClientId = () => none
+    m.tp.runtime.awaitPushClientId = () => new Promise((resolve) => { arrive = resolve })
+    Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '123456' })
+    m.page.login()
+    expect(m.tp.lastRequest('/api/mobileLogin')!.fields.cid).toBe('')
+    expect(m.tp.storage.get('cid')).toBe('')
+    arrive('late-push-cid')
+    await settle()
+    expect(m.tp.storage.get('cid')).toBe('late-push-cid')
+  })
+
   it('empties an invalid number when it loses focus; the code request then reports its format', () => {
     const m = mountPage(logic)
     m.page.phone = '12345'

@@ -7,11 +7,18 @@ export const HOME_TAB = '/pages/index/index'
 
 const noId = (id: unknown) => id === undefined || id === null || id === '' || id === 'null' || id === 'undefined'
 
-/** Stores the phone's push client id under `cid` (an empty text while the phone has none). */
+/**
+ * Stores the phone's push client id under `cid`. While the phone has none yet, `cid` holds an
+ * empty text and the id is stored when it arrives.
+ */
 export function storePushClientId(page: PageApi): string {
-  const id = page.$platform.runtime.pushClientId()
+  const runtime = page.$platform.runtime
+  const id = runtime.pushClientId()
   const cid = noId(id) ? '' : String(id)
   page.setStorageSync('cid', cid)
+  if (!cid) {
+    runtime.awaitPushClientId().then((late) => { if (!noId(late)) page.setStorageSync('cid', String(late)) }, () => {})
+  }
   return cid
 }
 

@@ -123,6 +123,7 @@ export function createTestPlatform(): TestPlatform {
       install: async (path) => { tp.calls.push('install ' + path); return true },
       restart: () => { tp.calls.push('restart') },
       pushClientId: () => 'test-push-cid',
+      awaitPushClientId: async () => 'test-push-cid',
     },
     makePhoneCall(n) { tp.calls.push('call ' + n) },
     async getLocation() { return { latitude: 31.23, longitude: 121.47, address: '上海市' } },

@@ -13,6 +13,16 @@ import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath 
 const STORAGE_PREFIX = 'lc:'
 const PUSH_ID_KEY = 'platform:push-cid'
 
+/** The browser's stand-in push client id: made once, then kept. */
+function pushClientId(): string {
+  let id = localStorage.getItem(PUSH_ID_KEY)
+  if (!id) {
+    id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    localStorage.setItem(PUSH_ID_KEY, id)
+  }
+  return id
+}
+
 function readBody(text: string, contentType: string | null): unknown {
   if (contentType?.includes('json') || /^\s*[{[]/.test(text)) {
     try { return parseJson(text) } catch { return text }
@@ -126,14 +136,9 @@ export const webPlatform: Platform = {
     // A resource update in the browser: the newer build is already served, so a reload installs it.
     install: async () => true,
     restart: () => { location.hash = ''; location.reload() },
-    pushClientId() {
-      let id = localStorage.getItem(PUSH_ID_KEY)
-      if (!id) {
-        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-        localStorage.setItem(PUSH_ID_KEY, id)
-      }
-      return id
-    },
+    pushClientId,
+    // The browser makes its id on the spot, so it never has to be waited for.
+    awaitPushClientId: async () => pushClientId(),
   },
   makePhoneCall(n) { location.href = 'tel:' + n },
   getLocation() {
