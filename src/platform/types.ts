@@ -85,6 +85,16 @@ export interface ShareService {
 
 export interface OneTapLoginResult { access_token: string; openid: string }
 
+/** How the phone's one-tap authorization view looks; the phone itself adds the masked number. */
+export interface OneTapView {
+  fullScreen: boolean
+  background: string
+  icon: string
+  authButton: { text: string; color: string; textColor: string }
+  otherLoginButton: { hidden: boolean }
+  agreement: { checked: boolean; prefix: string; link: { title: string; url: string }; suffix: string }
+}
+
 export interface DownloadTask {
   /** Resolves with the saved file when the download completes; rejects on failure. */
   done: Promise<{ statusCode: number; tempFilePath: string }>
@@ -130,7 +140,10 @@ export interface Platform {
 
   // WeChat and sign-in services
   getShareServices(): Promise<ShareService[]>
-  oneTapLogin(): Promise<OneTapLoginResult | null>
+  /** Opens the one-tap view; null when the customer leaves it or the service fails. */
+  oneTapLogin(view: OneTapView): Promise<OneTapLoginResult | null>
+  /** Closes the one-tap view after a successful sign-in (it stays open otherwise). */
+  closeOneTapView(): void
   callCloudFunction(name: string, data: Record<string, unknown>): Promise<{ result: any }>
 
   // runtime
@@ -140,7 +153,10 @@ export interface Platform {
     openURL(url: string): void
     install(filePath: string): Promise<boolean>
     restart(): void
+    /** The push client id the phone has now ('' while it has none yet). */
     pushClientId(): string
+    /** The push client id once the phone has it. */
+    awaitPushClientId(): Promise<string>
   }
   makePhoneCall(phoneNumber: string): void
   getLocation(): Promise<Position | null>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_ONE_TAP_CODE } from '../../defaults'
+import { settings } from '../../settings'
 import { mountPage, settle } from '../../platform/test/harness'
 import logic from './bdlogin'
 
@@ -15,6 +16,12 @@ describe('one-tap sign-in', () => {
   it('signs in the confirmed number with the fixed code and keeps the sign-in in storage and store', async () => {
     const m = oneTapPage()
     await m.page.oneTap()
+    expect(m.tp.oneTapViews).toEqual([expect.objectContaining({
+      fullScreen: false,
+      authButton: { text: '本机号码一键登录', color: '#ff8512', textColor: '#FFFFFF' },
+      otherLoginButton: { hidden: true },
+      agreement: { checked: false, prefix: '我已阅读并同意', link: { title: '用户隐私协议', url: settings.mainApiBase + '/static2/aboutPrivateTreaty.html' }, suffix: '并使用本机号码登录' },
+    })])
     const req = m.tp.lastRequest('/api/mobileLogin')!
     expect(req.url).toContain('appToken=' + m.store.state.appToken)
     expect(req.fields).toEqual({ state: '1', tel: '13800138000', cid: 'test-push-cid', code: DEFAULT_ONE_TAP_CODE, nickname: '', headimgurl: '', openId: '', source: '1' })
@@ -23,6 +30,7 @@ describe('one-tap sign-in', () => {
     expect(m.store.state.userId).toBe(RECORD.customerId)
     expect(m.store.state.uid).toBe(RECORD.userId)
     expect(m.tp.storage.get('userId')).toBe(RECORD.customerId)
+    expect(m.tp.calls).toContain('closeOneTapView')
     expect(m.shell.lastNavigation()).toEqual({ op: 'switchTab', url: '/pages/index/index' })
   })
 
@@ -44,5 +52,6 @@ describe('one-tap sign-in', () => {
     await settle()
     expect(refused.tp.lastToast()).toBe('该账户已停止服务')
     expect(refused.shell.navigations).toEqual([])
+    expect(refused.tp.calls).not.toContain('closeOneTapView')
   })
 })

@@ -1,8 +1,18 @@
 // One-tap sign-in: the phone's number service confirms the SIM's number, the cloud function
 // turns the confirmation into the number, and the backend signs that number in.
-import { isOk } from '../../common/common'
 import { definePage } from '../../platform/page'
-import { HOME_TAB, keepSignIn, queryText, storePushClientId } from './signIn'
+import type { OneTapView } from '../../platform/types'
+import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
+
+/** The one-tap view: orange authorise button, no other sign-in, the agreement unticked at first. */
+export const oneTapView = (privacyUrl: string): OneTapView => ({
+  fullScreen: false,
+  background: '#FFFFFF',
+  icon: '/static/logo.png',
+  authButton: { text: '本机号码一键登录', color: '#ff8512', textColor: '#FFFFFF' },
+  otherLoginButton: { hidden: true },
+  agreement: { checked: false, prefix: '我已阅读并同意', link: { title: '用户隐私协议', url: privacyUrl }, suffix: '并使用本机号码登录' },
+})
 
 export default definePage({
   data: () => ({
@@ -15,7 +25,7 @@ export default definePage({
     async oneTap(): Promise<void> {
       const cid = storePushClientId(this)
       // Cancelled, no SIM card, no mobile data: nothing to say, "短信验证码登录" remains.
-      const grant = await this.$platform.oneTapLogin().catch(() => null)
+      const grant = await this.$platform.oneTapLogin(oneTapView(this.$settings.privacyAgreementUrl)).catch(() => null)
       if (!grant) return
       this.openid = grant.openid
       this.access_token = grant.access_token
@@ -27,11 +37,13 @@ export default definePage({
         state: 1, tel, cid, code: this.$settings.oneTapCode,
         nickname: this.nickname, headimgurl: this.headimgurl, openId: '', source: 1,
       }).then((reply) => {
-        if (!isOk(reply) || !reply.data || typeof reply.data !== 'object') return this.$alert(reply?.msg)
+        const record = signInRecord(reply)
+        if (!record) return this.$alert(reply?.msg)
         this.$alert('登陆成功')
-        keepSignIn(this, reply.data)
-        this.$store.commit('setUserId', reply.data.customerId)
-        this.$store.commit('setUid', reply.data.userId)
+        keepSignIn(this, record)
+        this.$store.commit('setUserId', record.customerId)
+        this.$store.commit('setUid', record.userId)
+        this.$platform.closeOneTapView()
         this.switchTab(HOME_TAB)
       })
     },

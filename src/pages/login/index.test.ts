@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../platform/test/harness'
+import { smsCodeText } from '../../common/smsCode'
 import logic from './index'
 
 beforeEach(() => { vi.useFakeTimers() })
@@ -52,6 +53,7 @@ describe('phone sign-in', () => {
     [{ code: 999, msg: '该账户已停止服务' }, undefined, { op: 'reLaunch', url: '/pages/login/outService' }],
     [{ code: 500, msg: '验证码错误' }, '验证码错误', undefined],
     [{ code: 0, msg: '登录异常' }, '登录异常', undefined],
+    [{ code: 0, data: {}, msg: '账户信息缺失' }, '账户信息缺失', undefined],
   ])('on %o keeps the customer signed out', async (reply, toast, nav) => {
     const m = mountPage(logic)
     Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '000000' })
@@ -62,6 +64,20 @@ describe('phone sign-in', () => {
     expect(m.shell.lastNavigation()).toEqual(nav)
     expect(m.tp.storage.get('userId')).toBe('')
     expect(m.page.phone).toBe('13800138000')
+  })
+
+  it.each(['', 'null', 'undefined'])('sends an empty cid while the phone has no push id yet (%j) and stores the id once it arrives', async (none) => {
+    const m = mountPage(logic)
+    let arrive!: (id: string) => void
+    m.tp.runtime.pushClientId = () => none
+    m.tp.runtime.awaitPushClientId = () => new Promise((resolve) => { arrive = resolve })
+    Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '123456' })
+    m.page.login()
+    expect(m.tp.lastRequest('/api/mobileLogin')!.fields.cid).toBe('')
+    expect(m.tp.storage.get('cid')).toBe('')
+    arrive('late-push-cid')
+    await settle()
+    expect(m.tp.storage.get('cid')).toBe('late-push-cid')
   })
 
   it('empties an invalid number when it loses focus; the code request then reports its format', () => {
@@ -79,6 +95,14 @@ describe('phone sign-in', () => {
 })
 
 describe('SMS code control', () => {
+  it.each([
+    [{ num: 0, could: false, seconds: 59 }, '获取验证码'],
+    [{ num: 1, could: false, seconds: 0 }, '重新获取'],
+    [{ num: 1, could: true, seconds: 37 }, '已发送(37)'],
+  ])('reads %o as %s', (fields, text) => {
+    expect(smsCodeText(fields)).toBe(text)
+  })
+
   it('counts down from 59 after "发送成功" and offers "重新获取" afterwards', async () => {
     const m = mountPage(logic)
     m.page.phone = '13800138000'

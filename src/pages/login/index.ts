@@ -1,9 +1,9 @@
 // Phone sign-in: a mobile number and an SMS code; an unknown number is registered.
-import { STOP_SERVICE, isOk } from '../../common/common'
+import { STOP_SERVICE } from '../../common/common'
 import { testPhone } from '../../common/rules'
 import { firstSmsCode, requestSmsCode, smsCodeFields, stopSmsCountdown } from '../../common/smsCode'
 import { definePage } from '../../platform/page'
-import { HOME_TAB, keepSignIn, queryText, storePushClientId } from './signIn'
+import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
 
 export const HIGHLIGHT = '#359EFA'
 
@@ -58,9 +58,10 @@ export default definePage({
         nickname: this.nickname, headimgurl: this.headimgurl, openId: this.openId, source: 1,
       }).then((reply) => {
         if (reply?.code == 999) return this.reLaunch('/' + STOP_SERVICE)
-        if (isOk(reply) && reply.data && typeof reply.data === 'object') {
+        const record = signInRecord(reply)
+        if (record) {
           this.$alert('登陆成功')
-          keepSignIn(this, reply.data)
+          keepSignIn(this, record)
           return this.switchTab(HOME_TAB)
         }
         this.$alert(reply?.msg)

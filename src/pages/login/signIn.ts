@@ -1,17 +1,24 @@
 // What both sign-in pages do around the sign-in request: the push client id before it and
 // the stored sign-in state after it.
-import { saveCustomer } from '../../common/common'
+import { isOk, saveCustomer } from '../../common/common'
 import type { PageApi } from '../../platform/page'
 
 export const HOME_TAB = '/pages/index/index'
 
 const noId = (id: unknown) => id === undefined || id === null || id === '' || id === 'null' || id === 'undefined'
 
-/** Stores the phone's push client id under `cid` (an empty text while the phone has none). */
+/**
+ * Stores the phone's push client id under `cid`. While the phone has none yet, `cid` holds an
+ * empty text and the id is stored when it arrives.
+ */
 export function storePushClientId(page: PageApi): string {
-  const id = page.$platform.runtime.pushClientId()
+  const runtime = page.$platform.runtime
+  const id = runtime.pushClientId()
   const cid = noId(id) ? '' : String(id)
   page.setStorageSync('cid', cid)
+  if (!cid) {
+    runtime.awaitPushClientId().then((late) => { if (!noId(late)) page.setStorageSync('cid', String(late)) }, () => {})
+  }
   return cid
 }
 
@@ -20,6 +27,12 @@ export function keepSignIn(page: PageApi, record: Record<string, any>): void {
   page.setStorageSync('userId', record.customerId)
   saveCustomer(page, record)
   page.setStorageSync('uid', record.userId)
+}
+
+/** The customer record of a sign-in reply that succeeded: `code` 0 with a non-empty `data`. */
+export function signInRecord(reply: any): Record<string, any> | null {
+  const data = reply?.data
+  return isOk(reply) && data && typeof data === 'object' && Object.keys(data).length > 0 ? data : null
 }
 
 /** The route query member, or an empty text. */

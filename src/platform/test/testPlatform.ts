@@ -3,7 +3,7 @@
 // Use it with vi.useFakeTimers() for the guard window and countdowns.
 import type {
   ChooseImageOptions, HttpReply, HttpRequest, ModalOptions, ModalResult, NativeCompressOptions,
-  PaymentRequest, PaymentResult, Platform, ShareService, UploadReply, UploadRequest, JsapiPayment,
+  PaymentRequest, PaymentResult, Platform, ShareService, UploadReply, UploadRequest, JsapiPayment, OneTapView,
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
@@ -29,6 +29,8 @@ export interface TestPlatform extends Platform {
   payments: (PaymentRequest | { jsapi: JsapiPayment })[]
   opened: string[]
   calls: string[]
+  /** The one-tap views the page asked for. */
+  oneTapViews: OneTapView[]
   store: Map<string, unknown>
   /** Answers requests as they are made; return undefined to leave one pending. */
   responder: Responder | null
@@ -55,7 +57,7 @@ function readFields(req: HttpRequest): Record<string, any> {
 export function createTestPlatform(): TestPlatform {
   const tp: TestPlatform = {
     requests: [], uploads: [], toasts: [], loading: null, loadingHistory: [], modals: [], alerts: [],
-    payments: [], opened: [], calls: [], store: new Map(), responder: null, modalAnswer: true,
+    payments: [], opened: [], calls: [], oneTapViews: [], store: new Map(), responder: null, modalAnswer: true,
     pickedImages: ['temp://1/photo.jpg'], paymentResult: { ok: true, errMsg: 'requestPayment:ok' },
     shareServices: [], os: 'android',
     lastToast: () => tp.toasts[tp.toasts.length - 1]?.title,
@@ -111,7 +113,8 @@ export function createTestPlatform(): TestPlatform {
     async requestJsapiPayment(params) { tp.payments.push({ jsapi: params }); return tp.paymentResult },
     async loginCode() { return 'test-login-code' },
     async getShareServices() { return tp.shareServices },
-    async oneTapLogin() { return { access_token: 'test-access-token', openid: 'test-openid' } },
+    async oneTapLogin(view) { tp.oneTapViews.push(view); return { access_token: 'test-access-token', openid: 'test-openid' } },
+    closeOneTapView() { tp.calls.push('closeOneTapView') },
     async callCloudFunction(name, data) { tp.calls.push('cloud ' + name); return { result: { name, data } } },
     runtime: {
       version: () => '1.0.44',
@@ -120,6 +123,7 @@ export function createTestPlatform(): TestPlatform {
       install: async (path) => { tp.calls.push('install ' + path); return true },
       restart: () => { tp.calls.push('restart') },
       pushClientId: () => 'test-push-cid',
+      awaitPushClientId: async () => 'test-push-cid',
     },
     makePhoneCall(n) { tp.calls.push('call ' + n) },
     async getLocation() { return { latitude: 31.23, longitude: 121.47, address: '上海市' } },

@@ -13,6 +13,16 @@ import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath 
 const STORAGE_PREFIX = 'lc:'
 const PUSH_ID_KEY = 'platform:push-cid'
 
+/** The browser's stand-in push client id: made once, then kept. */
+function pushClientId(): string {
+  let id = localStorage.getItem(PUSH_ID_KEY)
+  if (!id) {
+    id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    localStorage.setItem(PUSH_ID_KEY, id)
+  }
+  return id
+}
+
 function readBody(text: string, contentType: string | null): unknown {
   if (contentType?.includes('json') || /^\s*[{[]/.test(text)) {
     try { return parseJson(text) } catch { return text }
@@ -116,6 +126,8 @@ export const webPlatform: Platform = {
     const reply = await sandboxPost('/sandbox/onetap/login', {}).catch(() => null)
     return reply?.code == 0 ? reply.data : null
   },
+  // The browser's sandbox answers at once and draws no view, so there is nothing to close.
+  closeOneTapView() {},
   callCloudFunction: (name, data) => sandboxPost('/sandbox/cloud/' + encodeURIComponent(name), data),
   runtime: {
     version: () => __APP_VERSION__,
@@ -124,14 +136,9 @@ export const webPlatform: Platform = {
     // A resource update in the browser: the newer build is already served, so a reload installs it.
     install: async () => true,
     restart: () => { location.hash = ''; location.reload() },
-    pushClientId() {
-      let id = localStorage.getItem(PUSH_ID_KEY)
-      if (!id) {
-        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
-        localStorage.setItem(PUSH_ID_KEY, id)
-      }
-      return id
-    },
+    pushClientId,
+    // The browser makes its id on the spot, so it never has to be waited for.
+    awaitPushClientId: async () => pushClientId(),
   },
   makePhoneCall(n) { location.href = 'tel:' + n },
   getLocation() {
