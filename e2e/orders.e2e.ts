@@ -82,11 +82,19 @@ test.describe('orders tab', () => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/order/index')
     await expect(rows(page)).toHaveCount(4) // the demo customer's seeded orders
+    const searched: string[] = []
+    page.on('request', (r) => {
+      const q = new URL(r.url()).searchParams
+      if (r.url().includes('/assessOrderDetails') && q.has('searchValue')) searched.push(`${q.get('searchValue')} ${q.get('pageNum')}`)
+    })
     const box = visiblePage(page).getByPlaceholder('VIN码')
     await box.fill('lsvam41')
     await box.press('Enter')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('LSVAM4183C2184473')
+    // a search starts over from the first page alone; no next page is asked for alongside it
+    await page.waitForTimeout(300)
+    expect(searched).toEqual(['lsvam41 1'])
     await box.fill('LZZZZ')
     await visiblePage(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page)).toHaveCount(0)
