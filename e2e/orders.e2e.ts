@@ -88,6 +88,11 @@ test.describe('orders tab', () => {
       if (r.url().includes('/assessOrderDetails') && q.has('searchValue')) searched.push(`${q.get('searchValue')} ${q.get('pageNum')}`)
     })
     const box = visiblePage(page).getByPlaceholder('VIN码')
+    // the search bar stays in view below the navigation bar while the list scrolls
+    await visiblePage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    await expect.poll(() => visiblePage(page).evaluate((frame) => frame.scrollTop)).toBeGreaterThan(100)
+    const bar = (await visiblePage(page).locator('.nav-bar').boundingBox())!
+    await expect.poll(async () => (await box.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
     await box.fill('lsvam41')
     await box.press('Enter')
     await expect(rows(page)).toHaveCount(1)
