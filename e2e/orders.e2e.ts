@@ -109,6 +109,21 @@ test.describe('orders tab', () => {
     await expect(rows(page)).toHaveCount(4)
   })
 
+  test('a next page that brings no rows ends the list, even when the reported total is larger', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    const asked: string[] = []
+    await page.route('**/assessOrderDetails?*', (route) => {
+      const pageNum = new URL(route.request().url()).searchParams.get('pageNum')!
+      asked.push(pageNum)
+      const rows = pageNum === '1' ? [{ orderId: '1561611783154741248', assStatus: 1, asstype: 2, orderAmount: 469 }] : []
+      return route.fulfill({ json: { code: 200, rows, total: 30 } })
+    })
+    await openApp(page, standIn, 'pages/order/index')
+    await expect(rows(page)).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(asked).toEqual(['1', '2'])
+  })
+
   test('the order detail shows the order and its time line, newest step first', async ({ page, standIn }) => {
     const orderId = paidOrder(standIn)
     await finish(page, standIn, orderId)
