@@ -82,11 +82,24 @@ test.describe('orders tab', () => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/order/index')
     await expect(rows(page)).toHaveCount(4) // the demo customer's seeded orders
+    const searched: string[] = []
+    page.on('request', (r) => {
+      const q = new URL(r.url()).searchParams
+      if (r.url().includes('/assessOrderDetails') && q.has('searchValue')) searched.push(`${q.get('searchValue')} ${q.get('pageNum')}`)
+    })
     const box = visiblePage(page).getByPlaceholder('VIN码')
+    // the search bar stays in view below the navigation bar while the list scrolls
+    await visiblePage(page).evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    await expect.poll(() => visiblePage(page).evaluate((frame) => frame.scrollTop)).toBeGreaterThan(100)
+    const bar = (await visiblePage(page).locator('.nav-bar').boundingBox())!
+    await expect.poll(async () => (await box.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height)
     await box.fill('lsvam41')
     await box.press('Enter')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('LSVAM4183C2184473')
+    // a search starts over from the first page alone; no next page is asked for alongside it
+    await page.waitForTimeout(300)
+    expect(searched).toEqual(['lsvam41 1'])
     await box.fill('LZZZZ')
     await visiblePage(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page)).toHaveCount(0)
@@ -94,6 +107,21 @@ test.describe('orders tab', () => {
     await box.fill('')
     await visiblePage(page).getByRole('button', { name: '搜索' }).click()
     await expect(rows(page)).toHaveCount(4)
+  })
+
+  test('a next page that brings no rows ends the list, even when the reported total is larger', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    const asked: string[] = []
+    await page.route('**/assessOrderDetails?*', (route) => {
+      const pageNum = new URL(route.request().url()).searchParams.get('pageNum')!
+      asked.push(pageNum)
+      const rows = pageNum === '1' ? [{ orderId: '1561611783154741248', assStatus: 1, asstype: 2, orderAmount: 469 }] : []
+      return route.fulfill({ json: { code: 200, rows, total: 30 } })
+    })
+    await openApp(page, standIn, 'pages/order/index')
+    await expect(rows(page)).toHaveCount(1)
+    await page.waitForTimeout(500)
+    expect(asked).toEqual(['1', '2'])
   })
 
   test('the order detail shows the order and its time line, newest step first', async ({ page, standIn }) => {

@@ -5,7 +5,10 @@ import { reactive } from 'vue'
 
 export interface Paging { pageNum: number; pageSize: number }
 export interface ListResult { list: unknown[]; total: number }
-export type ListDone = (result: ListResult) => void
+export type ListDone = ((result: ListResult) => void) & {
+  /** False once the control has asked for another page or started over since this one. */
+  isCurrent?: () => boolean
+}
 
 export interface ListControl {
   readonly pageSize: number
@@ -35,9 +38,13 @@ export interface PageFetch<T> {
   setRows: (rows: T[]) => void
 }
 
-/** Fetches one page; on a failed reply the rows stay as they were and done is not called. */
+/**
+ * Fetches one page; on a failed reply, or one the control no longer waits for (a search
+ * started over meanwhile), the rows stay as they were and done is not called.
+ */
 export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
   return f.request(f.paging).then((reply) => {
+    if (f.done.isCurrent?.() === false) return
     const got = f.read(reply)
     if (!got) return
     const received = Array.isArray(got.rows) ? got.rows : []

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../platform/test/harness'
 import logic from './index'
+import type { ListDone } from '../../common/dataList'
 
 const USER = '1600000000000000001'
 const signedIn = { userId: USER, customer: { customerId: USER, isGuide: 2 } }
@@ -49,6 +50,23 @@ describe('orders tab', () => {
     await settle()
     expect(done).not.toHaveBeenCalled()
     expect(m.page.list).toEqual([row('2')])
+  })
+
+  it('drops a page the list control no longer waits for, so a search is not mixed with the old rows', async () => {
+    const m = tab()
+    let current = true
+    const stale = Object.assign(vi.fn<ListDone>(), { isCurrent: () => current })
+    m.page.list = [row('1')]
+    m.page.loadRows({ pageNum: 2, pageSize: 10 }, stale)
+    const slow = m.tp.lastRequest('assessOrderDetails')!
+    current = false // the customer searched meanwhile
+    m.page.searchValue = 'LSV'
+    m.page.refreshRows({ pageNum: 1, pageSize: 10 }, vi.fn<ListDone>())
+    m.tp.lastRequest('assessOrderDetails')!.respond({ code: 200, rows: [row('7')], total: 1 })
+    await settle()
+    slow.respond({ code: 200, rows: [row('2')], total: 12 })
+    await settle()
+    expect([m.page.list, m.page.total, stale.mock.calls.length]).toEqual([[row('7')], 1, 0])
   })
 
   it('searches by restarting the list control', () => {
