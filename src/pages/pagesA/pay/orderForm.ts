@@ -121,11 +121,13 @@ export function formError(page: OrderForm): string | null {
   return null
 }
 
-/** The members both order pages send when they create the order. */
-export function commonOrderBody(page: OrderForm) {
+/** The members both order pages send when they create the order, amounts in their place. */
+export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount: number) {
   return {
     merchantType: 0,
     orderStatus: 0,
+    orderAmount,
+    payAmount,
     hexiaoCount: page.data.tel === page.customer.tel ? 0 : 1,
     orderType: 4,
     realName: page.data.name,

@@ -128,6 +128,8 @@ describe('inspection order page', () => {
       userId: customer.customerId, orderGoods: { count: 1, specificationId: '432', amount: 369, orderGoodsPrice: 369, goodsId: '1372021220228247552' },
       cl: 3, marketId: m.store.state.marketAPPId,
     })
+    expect(Object.keys(create.fields)).toEqual(['merchantType', 'orderStatus', 'orderAmount', 'payAmount', 'hexiaoCount', 'orderType', 'realName', 'tel',
+      'carType', 'vin', 'seriesName', 'brandName', 'modelCode', 'modelName', 'progress', 'reg', 'cit', 'couponid', 'userId', 'orderGoods', 'cl', 'marketId'])
     create.respond({ code: 200, data: '1561611783154741299' })
     await settle()
     expect(m.page).toMatchObject({ show: false, orderId: '1561611783154741299' })
@@ -191,6 +193,8 @@ describe('valuation order page', () => {
     const create = m.tp.lastRequest('/api/createOrder')!
     expect(create.fields).toMatchObject({ orderAmount: 100, payAmount: 50, carType: '老捷达', modelCode: null, couponid: '55', orderGoods: { count: 1, amount: 100, orderGoodsPrice: 100, goodsId: '1545324263005794304' } })
     expect(create.fields.orderGoods).not.toHaveProperty('specificationId')
+    expect(Object.keys(create.fields).slice(0, 5)).toEqual(['merchantType', 'orderStatus', 'orderAmount', 'payAmount', 'hexiaoCount'])
+    expect(Object.keys(create.fields).slice(-2)).toEqual(['orderGoods', 'marketId'])
     create.respond({ code: 0, data: '1561611783154741300' })
     await settle()
     expect(m.tp.lastToast()).toBe('钱包余额不足，请选择微信支付')

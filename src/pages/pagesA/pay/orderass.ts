@@ -107,9 +107,7 @@ export default definePage({
     orderBody() {
       const addOns = this.hasAddOns()
       const body: Record<string, unknown> = {
-        ...commonOrderBody(this as unknown as OrderForm),
-        orderAmount: addOns ? this.price + this.addPrice : this.price,
-        payAmount: this.price1,
+        ...commonOrderBody(this as unknown as OrderForm, addOns ? this.price + this.addPrice : this.price, this.price1),
         orderGoods: { count: 1, specificationId: this.speId, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
       }
       if (addOns) body.cl = addOnCode(this.checkArr)

@@ -65,9 +65,7 @@ export default definePage({
     },
     orderBody() {
       return {
-        ...commonOrderBody(this as unknown as OrderForm),
-        orderAmount: this.price,
-        payAmount: this.price1,
+        ...commonOrderBody(this as unknown as OrderForm, this.price, this.price1),
         orderGoods: { count: 1, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
         marketId: this.$store.state.marketAPPId,
       }
