@@ -106,7 +106,7 @@ describe('order creation', () => {
     ['a valuation coupon on an inspection', inspection({ couponid: '56', payAmount: 769 }), '该优惠券不适用于此订单'],
     ['an inspection coupon on a valuation', valuation({ couponid: '101', payAmount: 199 }), '该优惠券不适用于此订单'],
     ['a city outside the province', inspection({ reg: '320000' }), '请选择地区'],
-    ['a package without its specification', inspection({ orderGoods: { count: 1, goodsId: '1372021220228247552' } }), '请选择检测套餐规格'],
+    ['a package without its option combination (规格)', inspection({ orderGoods: { count: 1, goodsId: '1372021220228247552' } }), '请选择检测套餐规格'],
     ['a product that is not an inspection', inspection({ orderGoods: { count: 1, specificationId: '432', goodsId: '1561611783154741248' } }), '商品不存在'],
     ['an unknown customer', inspection({ userId: '1600000000000000999' }), '用户不存在'],
     ['a coupon that is no id', inspection({ couponid: { $ne: 0 } }), '优惠券无效'],

@@ -1,7 +1,7 @@
 import type { Migration } from '../migrate.js'
 
 // The service catalogue: products (warranty groups 1-3, inspection packages 4, valuations),
-// their specification groups and options, and the priced option combinations.
+// their option groups and options, and the priced option combinations.
 export default {
   name: '0006-catalogue',
   up(db) {

@@ -1,6 +1,6 @@
 import type { Seed } from '../migrate.js'
 
-// The warranty products (goods groups 1-3) with their specification groups and priced
+// The warranty products (goods groups 1-3) with their option groups and priced
 // combinations, and the restricted inspection product shown only to customers with `jr` 1.
 // `price2` is the combination's stock: below 1 (or absent) it cannot be bought.
 export const WARRANTY_GOODS_ID = '1561611783154741248'

@@ -181,7 +181,7 @@ describe('valuation order page', () => {
     expect(m.page).toMatchObject({ indX: 1, goodsId: '1551490597695565824', price: 299, couponId: '56', price1: 199 })
   })
 
-  it('orders without a model or a specification id, and a short balance cancels the order', async () => {
+  it('orders without a model or a speId, and a short balance cancels the order', async () => {
     const m = await openValuation()
     fillForm(m as any)
     m.page.data.carType = '老捷达'
