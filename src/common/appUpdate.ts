@@ -24,18 +24,18 @@ export function requestVersionCheck(page: PageApi): Promise<VersionReply> {
 }
 
 /** A newer version exists exactly when `code` is 0. */
-export const hasUpdate = (reply: VersionReply) => reply?.code == 0
+export const hasUpdate = (reply: VersionReply) => reply?.code === 0 || reply?.code === '0'
 /** It can be installed in place (a resource package) when `data` is true. */
 export const isResourceUpdate = (reply: VersionReply) => reply?.data === true || reply?.data === 'true'
 /** The update notes, one line each. */
 export const updateNotes = (reply: VersionReply) => String(reply?.msg ?? '').split(',')
 
-/** Downloads a package, installs it and restarts the app when the installation succeeds. */
-export function downloadAndInstall(page: PageApi, path: string, onProgress: (percent: number) => void = () => {}, onAnswer: () => void = () => {}): Promise<{ statusCode: number }> {
+/** Downloads a package, installs it (forced where asked) and restarts the app when the installation succeeds. */
+export function downloadAndInstall(page: PageApi, path: string, onProgress: (percent: number) => void = () => {}, onAnswer: () => void = () => {}, force = false): Promise<{ statusCode: number }> {
   const platform = page.$platform
   return platform.downloadFile(page.$settings.mainApiBase + path, onProgress).done.then(async (res) => {
     onAnswer()
-    if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath).catch(() => false))) platform.runtime.restart()
+    if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath, force).catch(() => false))) platform.runtime.restart()
     return res
   })
 }

@@ -33,7 +33,7 @@ export interface UploadReply {
   data: string
 }
 
-export interface ToastOptions { title: string; duration: number }
+export interface ToastOptions { title: string; duration: number; /** Shown with the error icon; by default a toast has none. */ icon?: 'error' }
 export interface LoadingOptions { title: string; mask?: boolean }
 export interface ModalOptions {
   title?: string
@@ -151,7 +151,8 @@ export interface Platform {
     version(): string
     os(): 'android' | 'ios' | 'web'
     openURL(url: string): void
-    install(filePath: string): Promise<boolean>
+    /** Installs a downloaded package; `force` installs it even when the platform considers it not newer. */
+    install(filePath: string, force?: boolean): Promise<boolean>
     restart(): void
     /** The push client id the phone has now ('' while it has none yet). */
     pushClientId(): string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle } from '../../platform/test/harness'
 import type { ShareService } from '../../platform/types'
-import { checkVersionOnDemand } from '../../common/appUpdate'
+import { checkVersionOnDemand, hasUpdate } from '../../common/appUpdate'
 import home, { PACKAGES, TILES } from './index'
 
 const signedIn = { userId: '1600000000000000001', customer: { customerId: '1600000000000000001' } }
@@ -62,6 +62,15 @@ describe('home tab entries', () => {
     expect(w.tp.modals[0]).toMatchObject({ title: '提示', content: '是否离开APP前往云雀运车小程序' })
     expect(opened).toEqual([{ corpid: 'ww0lanchijianche01', url: 'https://work.weixin.qq.com/kfid/kfc0lanchijianche' }, { id: 'gh_0yunqueyunche' }])
   })
+
+  it('when the phone cannot list its share services, customer service says so with the error icon', async () => {
+    const m = mountPage(home)
+    m.tp.getShareServices = () => Promise.reject({ code: -100 })
+    m.page.openCustomerService()
+    await settle()
+    expect(m.tp.toasts).toEqual([{ title: '获取服务失败，不支持该操作。{"code":-100}', duration: 1000, icon: 'error' }])
+    expect(m.tp.alerts).toEqual([])
+  })
 })
 
 describe('update check', () => {
@@ -85,7 +94,7 @@ describe('update check', () => {
     expect(m.page).toMatchObject({ JDshow: true, butShow: false })
     await settle()
     expect(m.page).toMatchObject({ SJshow: false, downloadNum: 100 })
-    expect(m.tp.calls).toEqual(['download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt', 'install temp://download/lanchijiancheUpdate.wgt', 'restart'])
+    expect(m.tp.calls).toEqual(['download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt', 'install temp://download/lanchijiancheUpdate.wgt (forced)', 'restart'])
   })
 
   it('a failed resource download closes the panel and shows the reason', async () => {
@@ -114,6 +123,11 @@ describe('update check', () => {
     expect(m.page.SJshow).toBe(false)
   })
 
+  it.each([[0, true], ['0', true], [1, false], ['', false], [false, false], [null, false], [undefined, false]])(
+    'a reply with code %o means a newer version: %s', (code, expected) => {
+      expect(hasUpdate({ code, data: true })).toBe(expected)
+    })
+
   it('no update, or a failed check, changes nothing; on demand it says so', async () => {
     const m = mountPage(home)
     versionCheck(m).respond({ code: 1, msg: '已是最新版本' })
@@ -136,6 +150,6 @@ describe('update check', () => {
     versionCheck(m).respond({ code: 0, data: true, msg: 'a' })
     await settle(20)
     expect(m.page.SJshow).toBe(false)
-    expect(m.tp.calls).toContain('restart')
+    expect(m.tp.calls).toEqual(['download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt', 'install temp://download/lanchijiancheUpdate.wgt', 'restart'])
   })
 })

@@ -74,7 +74,7 @@ export default definePage({
           if (!weixin?.openCustomerServiceChat) return this.$nativeAlert(NOT_SUPPORTED)
           weixin.openCustomerServiceChat({ corpid: this.$settings.customerServiceCorpId, url: this.$settings.customerServiceUrl }).catch(() => {})
         },
-        (err) => this.$alert('获取服务失败，不支持该操作。' + JSON.stringify(err ?? {})),
+        (err) => this.$platform.toast({ title: '获取服务失败，不支持该操作。' + JSON.stringify(err ?? {}), duration: 1000, icon: 'error' }),
       )
     },
     navigateToYunqueProgram() {
@@ -103,7 +103,7 @@ export default definePage({
       this.JDshow = true
       this.butShow = false
       this.showTabBar()
-      downloadAndInstall(this, RESOURCE_PACKAGE, (p) => { this.downloadNum = p }, () => { this.SJshow = false }).catch(
+      downloadAndInstall(this, RESOURCE_PACKAGE, (p) => { this.downloadNum = p }, () => { this.SJshow = false }, true).catch(
         (err) => {
           this.SJshow = false
           this.$alert(err?.errMsg ?? err?.message ?? String(err))

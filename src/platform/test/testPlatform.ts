@@ -120,7 +120,7 @@ export function createTestPlatform(): TestPlatform {
       version: () => '1.0.44',
       os: () => tp.os,
       openURL: (url) => { tp.opened.push(url) },
-      install: async (path) => { tp.calls.push('install ' + path); return true },
+      install: async (path, force) => { tp.calls.push('install ' + path + (force ? ' (forced)' : '')); return true },
       restart: () => { tp.calls.push('restart') },
       pushClientId: () => 'test-push-cid',
       awaitPushClientId: async () => 'test-push-cid',

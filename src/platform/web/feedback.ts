@@ -9,7 +9,7 @@ let loadingUp = false
 
 export function toast(o: ToastOptions): void {
   loadingUp = false
-  showToast({ message: o.title, duration: o.duration, type: 'text', wordBreak: 'break-word' })
+  showToast({ message: o.title, duration: o.duration, type: o.icon === 'error' ? 'fail' : 'text', wordBreak: 'break-word' })
 }
 
 export function showLoading(o: LoadingOptions): void {

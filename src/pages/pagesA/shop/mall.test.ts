@@ -28,6 +28,7 @@ describe('mall rules', () => {
   it('reads cards by name, id and price', () => {
     expect(['福享', '安心', '惠选', '其他'].map(warrantyPicture)).toEqual(['/static/zb/fu.png', '/static/zb/an.png', '/static/zb/hui.png', ''])
     expect(['豪华车型', '超豪华车型', '重要部件'].map(inspectionPicture)).toEqual(['/static/index/1299.png', '/static/index/3399.png', '/static/index/469.png'])
+    expect([warrantyPicture(undefined), inspectionPicture(null)]).toEqual(['', '']) // a product without a name
     expect(priceBand('1397388451174723584')).toBe('200万  <  新车指导价')
     expect([369, '1299', 500].map(speIdFor)).toEqual(['432', '437', ''])
     expect(inspectionOrderUrl({ goodsId: '1397388264733716480', goodsName: '', goodsPrice: 1299, goodsGroup: 4 }))

@@ -33,14 +33,16 @@ export function inspectionList(reply: any): MallGoods[] {
   return goodsOf(reply).filter((g) => String(g?.goodsGroup) === '4' && (String(g.goodsId) !== RESTRICTED_GOODS_ID || jr == 1))
 }
 
-export function warrantyPicture(name: string): string {
+export function warrantyPicture(goodsName: unknown): string {
+  const name = String(goodsName ?? '')
   if (name.includes('福')) return '/static/zb/fu.png'
   if (name.includes('安')) return '/static/zb/an.png'
   if (name.includes('惠')) return '/static/zb/hui.png'
   return ''
 }
 
-export function inspectionPicture(name: string): string {
+export function inspectionPicture(goodsName: unknown): string {
+  const name = String(goodsName ?? '')
   if (name.includes('事故排查')) return '/static/index/269.png'
   if (name.includes('重要部件')) return '/static/index/469.png'
   if (name.includes('整车检测')) return '/static/index/669.png'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import { fitImages, matchCombination, priceRate } from './product'
+import { fitImages, hasPrice2, matchCombination, priceRate } from './product'
 import details from './details'
 import jcDetails from './jcDetails'
 
@@ -39,6 +39,11 @@ describe('option matching', () => {
     expect(matchCombination(specs, ['9012', '', '9022'])?.id).toBe('1561611783154741304')
     expect(matchCombination(specs, ['9011', '9022'])).toBeUndefined()
   })
+
+  it.each([[50, true], ['1980', true], [0, false], ['0', false], ['', false], [null, false], [undefined, false]])(
+    'a combination with price2 %o shows the "原价" line: %s', (price2, shown) => {
+      expect(hasPrice2(price2)).toBe(shown)
+    })
 
   it('limits the width of every image tag, whatever its case', () => {
     expect(fitImages('<IMG src="a"><img src="b">').match(/max-width:100%/g)).toHaveLength(2)

@@ -36,6 +36,11 @@ export function shownPrice(price: unknown, rate: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : '0.00'
 }
 
+/** The "原价" line shows only for a combination with a second price; none, empty or 0 shows no line. */
+export function hasPrice2(price2: unknown): boolean {
+  return price2 !== undefined && price2 !== null && price2 !== '' && Number(price2) !== 0
+}
+
 export const productData = () => ({
   goodsId: '',
   goodsName: '',
