@@ -27,8 +27,13 @@ export function isBlankId(value: unknown): boolean {
 }
 
 /** The success tests of the two backends; pages compare loosely ("0" counts as 0). */
-export const isOk = (reply: any) => reply != null && reply.code == 0
-export const isOk200 = (reply: any) => reply != null && reply.code == 200
+// Loose as the pages compare ("0" counts as 0), but an empty or boolean code is no success.
+const codeIs = (reply: any, expected: number) => {
+  const code = reply?.code
+  return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === expected
+}
+export const isOk = (reply: any) => codeIs(reply, 0)
+export const isOk200 = (reply: any) => codeIs(reply, 200)
 export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
 
 /** Asks for the customer's profile; stores it on code 0 and hands the reply on. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkLogin, saveCustomer } from '../common/common'
+import { checkLogin, isOk, isOk200, isOkEither, saveCustomer } from '../common/common'
 import { definePage } from './page'
 import { mountPage, settle } from './test/harness'
 
@@ -101,5 +101,23 @@ describe('storage', () => {
     expect(page.getStorageSync('missing')).toBe('')
     page.clearStorageSync()
     expect(page.getStorageSync('n')).toBe('')
+  })
+})
+
+describe('success tests', () => {
+  it.each([
+    [{ code: 0 }, true, false],
+    [{ code: '0' }, true, false],
+    [{ code: 200 }, false, true],
+    [{ code: '200' }, false, true],
+    [{ code: '' }, false, false],
+    [{ code: false }, false, false],
+    [{ code: null }, false, false],
+    [{ code: [] }, false, false],
+    [{ msg: 'no code' }, false, false],
+    [null, false, false],
+    ['<html>', false, false],
+  ])('%j', (reply, ok, ok200) => {
+    expect([isOk(reply), isOk200(reply), isOkEither(reply)]).toEqual([ok, ok200, ok || ok200])
   })
 })

@@ -1,5 +1,5 @@
 // What the two malls share: the catalogue view, the opening counter, the daily visit mark
-// and the card rules (pictures by name, price bands by id, specification ids by price).
+// and the card rules (pictures by name, price bands by id, speId by price).
 import type { PageApi } from '../../../platform/page'
 import { storedCustomer } from '../../../common/common'
 
