@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { parseJsonKeepingIds } from './bigIdJson.js'
+import { parseJson } from '../../src/common/json.js'
 
 /**
  * Replaces the JSON body parser with one that keeps long ids exact. An empty body reads as {}
@@ -11,7 +11,7 @@ export function installJsonBody(app: FastifyInstance) {
     const text = body as string
     if (text.trim() === '') return done(null, {})
     try {
-      done(null, withoutProtoKeys(parseJsonKeepingIds(text)))
+      done(null, withoutProtoKeys(parseJson(text)))
     } catch {
       done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined)
     }

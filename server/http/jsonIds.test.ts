@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { parseJson } from '../../src/common/json.js'
 import type { RouteModule } from '../context.js'
 import { testServer } from '../testing/harness.js'
-import { parseJsonKeepingIds } from './bigIdJson.js'
 import { ok } from './envelope.js'
 import { id, object } from './schema.js'
 
@@ -15,11 +15,11 @@ describe('JSON bodies keep long ids exact', () => {
     ['long fractions and exponents stay numbers', '[3.1415926535897932384,1234567890123456789e2,1.5E-3]', JSON.parse('[3.1415926535897932384,1234567890123456789e2,1.5E-3]')],
     ['digits in keys', '{"1561611783154741248":1}', { '1561611783154741248': 1 }],
   ])('%s', (_name, text, expected) => {
-    expect(parseJsonKeepingIds(text)).toEqual(expected)
+    expect(parseJson(text)).toEqual(expected)
   })
 
   it('rejects what JSON.parse rejects', () => {
-    for (const bad of ['{"a":', '{"a":"1561611783154741248}', '{a:1}']) expect(() => parseJsonKeepingIds(bad)).toThrow()
+    for (const bad of ['{"a":', '{"a":"1561611783154741248}', '{a:1}']) expect(() => parseJson(bad)).toThrow()
   })
 
   it('round-trips an id through a route as text, from JSON and from a form', async () => {
