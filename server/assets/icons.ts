@@ -82,6 +82,19 @@ export function drawPlaceholder(fileName: string, width: number, height: number)
     const chevron = polygon([[0.35 * width, 0.18 * height], [0.72 * width, 0.5 * height], [0.35 * width, 0.82 * height], [0.28 * width, 0.74 * height], [0.56 * width, 0.5 * height], [0.28 * width, 0.26 * height]])
     return raster(width, height).fill(chevron, hex(ICON_GREY)).png()
   }
+  if (/payicon|success|chenggong/.test(name)) {
+    // a green disc with a white tick
+    const tick = polygon([[0.27 * width, 0.52 * height], [0.36 * width, 0.43 * height], [0.45 * width, 0.55 * height], [0.66 * width, 0.32 * height], [0.75 * width, 0.41 * height], [0.45 * width, 0.72 * height]])
+    return raster(width, height).fill(circle(width / 2, height / 2, s * 0.48), hex('#07C160')).fill(tick, hex('#FFFFFF')).png()
+  }
+  const brand = /zfb|alipay/.test(name) ? '#1677FF' : /weix|wechat|wx/.test(name) ? '#07C160' : /qianbao|wallet/.test(name) ? '#FF8A3D' : null
+  if (brand) {
+    // a payment channel: its colour with a white coin
+    return raster(width, height)
+      .fill(roundRect(0, 0, width, height, s * 0.22), hex(brand))
+      .fill(minus(circle(width / 2, height / 2, s * 0.3), circle(width / 2, height / 2, s * 0.18)), hex('#FFFFFF'))
+      .png()
+  }
   const selected = colourFor(fileName) === BRAND_ORANGE
   const tile = raster(width, height).fill(roundRect(0, 0, width, height, s * 0.22), hex(selected ? BRAND_ORANGE : paletteFor(fileName)))
   const ox = (width - s) / 2
