@@ -3,6 +3,7 @@
 // services do not exist here, so pages take their "not supported" path.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { settings } from '../../settings'
 import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
@@ -64,6 +65,7 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
 
 function downloadFile(url: string, onProgress: (percent: number) => void): DownloadTask {
   const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT_MS)
   const done = (async () => {
     const res = await fetch(url, { signal: ctl.signal })
     const total = Number(res.headers.get('content-length')) || 0
@@ -81,7 +83,7 @@ function downloadFile(url: string, onProgress: (percent: number) => void): Downl
     const path = tempPath(url.split('/').pop() || 'download')
     putFile(path, new Blob(chunks))
     return { statusCode: res.status, tempFilePath: path }
-  })()
+  })().finally(() => clearTimeout(timer))
   return { done, abort: () => ctl.abort() }
 }
 
