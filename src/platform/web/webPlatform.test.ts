@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { putFile, tempPath } from './files'
 import { webPlatform } from './webPlatform'
 
 vi.mock('vant', () => ({}))
@@ -13,9 +14,9 @@ function hangingFetch() {
   }))
 }
 
-describe('web transfers run under the 60000 ms limit', () => {
-  afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
+afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
 
+describe('web transfers run under the 60000 ms limit', () => {
   it.each([
     ['a request', () => webPlatform.request({ url: '/api/x', method: 'GET', timeout: 60000 })],
     ['a download', () => webPlatform.downloadFile('/profile/x.wgt', () => {}).done],
@@ -28,5 +29,19 @@ describe('web transfers run under the 60000 ms limit', () => {
     expect(outcome).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(outcome).toHaveBeenCalledWith('failed')
+  })
+})
+
+describe('backend requests carry no credentials', () => {
+  it('sends a request and an upload without cookies, and a request with no header but its content type', async () => {
+    const fetch = vi.fn(async () => new Response('{"code":0}', { headers: { 'content-type': 'application/json' } }))
+    vi.stubGlobal('fetch', fetch)
+    await webPlatform.request({ url: '/api/x?appToken=t', method: 'POST', body: 'a=1', contentType: 'application/x-www-form-urlencoded', timeout: 60000 })
+    const path = tempPath('photo.jpg')
+    putFile(path, new Blob(['x']))
+    await webPlatform.uploadFile({ url: '/common/uploadCar', filePath: path, name: 'file', timeout: 60000 })
+    const inits = fetch.mock.calls.map((c: any[]) => c[1] as RequestInit)
+    expect(inits.map((i) => i.credentials)).toEqual(['omit', 'omit'])
+    expect(inits[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
   })
 })

@@ -39,6 +39,8 @@ async function request(req: HttpRequest): Promise<HttpReply> {
       method: req.method,
       body: req.body,
       headers: req.contentType ? { 'content-type': req.contentType } : undefined,
+      // the backends know the customer only from the ids in queries and bodies: no cookies
+      credentials: 'omit',
       signal: ctl.signal,
     })
     const text = await res.text()
@@ -56,7 +58,7 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), req.timeout)
   try {
-    const res = await fetch(req.url, { method: 'POST', body: form, signal: ctl.signal })
+    const res = await fetch(req.url, { method: 'POST', body: form, credentials: 'omit', signal: ctl.signal })
     return { statusCode: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)
