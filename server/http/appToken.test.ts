@@ -21,6 +21,8 @@ describe('day token', () => {
       ['/api/ping', 401],
       ['/api/ping?appToken=', 401],
       [`/weChat/anything`, 401],
+      ['/%61pi/ping', 401],
+      ['/we%43hat/anything', 401],
     ]
     for (const [url, status] of cases) {
       const res = await s.app.inject({ method: 'GET', url })

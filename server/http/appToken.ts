@@ -17,9 +17,18 @@ declare module 'fastify' {
 
 const GUARDED_PREFIXES = ['/api/', '/weChat/']
 
-function isGuarded(url: string) {
-  const path = pathOf(url)
+/** The route the request reached (the decoded path, so "/%61pi/..." is still "/api/..."). */
+function isGuarded(request: FastifyRequest) {
+  const path = request.routeOptions.url ?? decodedPath(request.url)
   return GUARDED_PREFIXES.some((p) => path.startsWith(p))
+}
+
+function decodedPath(url: string) {
+  try {
+    return decodeURIComponent(pathOf(url))
+  } catch {
+    return pathOf(url)
+  }
 }
 
 function tokenFrom(value: unknown): string | undefined {
@@ -39,12 +48,12 @@ export function installTokenCheck(app: FastifyInstance, seed: string, now: () =>
   const sourceOf = (request: FastifyRequest): TokenSource => request.routeOptions.config?.appToken ?? 'query'
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!isGuarded(request.url) || sourceOf(request) !== 'query') return
+    if (!isGuarded(request) || sourceOf(request) !== 'query') return
     if (!valid(tokenFrom(request.query))) return reply.status(refuse.code).send(refuse.body)
   })
 
   app.addHook('preValidation', async (request, reply) => {
-    if (!isGuarded(request.url) || sourceOf(request) !== 'body') return
+    if (!isGuarded(request) || sourceOf(request) !== 'body') return
     if (!valid(tokenFrom(request.body) ?? tokenFrom(request.query))) return reply.status(refuse.code).send(refuse.body)
   })
 }

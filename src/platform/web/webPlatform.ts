@@ -3,6 +3,7 @@
 // services do not exist here, so pages take their "not supported" path.
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { settings } from '../../settings'
 import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
@@ -38,6 +39,8 @@ async function request(req: HttpRequest): Promise<HttpReply> {
       method: req.method,
       body: req.body,
       headers: req.contentType ? { 'content-type': req.contentType } : undefined,
+      // the backends know the customer only from the ids in queries and bodies: no cookies
+      credentials: 'omit',
       signal: ctl.signal,
     })
     const text = await res.text()
@@ -55,7 +58,7 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), req.timeout)
   try {
-    const res = await fetch(req.url, { method: 'POST', body: form, signal: ctl.signal })
+    const res = await fetch(req.url, { method: 'POST', body: form, credentials: 'omit', signal: ctl.signal })
     return { statusCode: res.status, data: await res.text() }
   } finally {
     clearTimeout(timer)
@@ -64,6 +67,7 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
 
 function downloadFile(url: string, onProgress: (percent: number) => void): DownloadTask {
   const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT_MS)
   const done = (async () => {
     const res = await fetch(url, { signal: ctl.signal })
     const total = Number(res.headers.get('content-length')) || 0
@@ -81,7 +85,7 @@ function downloadFile(url: string, onProgress: (percent: number) => void): Downl
     const path = tempPath(url.split('/').pop() || 'download')
     putFile(path, new Blob(chunks))
     return { statusCode: res.status, tempFilePath: path }
-  })()
+  })().finally(() => clearTimeout(timer))
   return { done, abort: () => ctl.abort() }
 }
 

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { putFile, tempPath } from './files'
+import { webPlatform } from './webPlatform'
+
+vi.mock('vant', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+/** A fetch that answers only when its signal aborts. */
+function hangingFetch() {
+  return vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  }))
+}
+
+afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
+
+describe('web transfers run under the 60000 ms limit', () => {
+  it.each([
+    ['a request', () => webPlatform.request({ url: '/api/x', method: 'GET', timeout: 60000 })],
+    ['a download', () => webPlatform.downloadFile('/profile/x.wgt', () => {}).done],
+  ])('%s that hangs fails after 60000 ms, not before', async (_name, start) => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', hangingFetch())
+    const outcome = vi.fn()
+    start().then(() => outcome('done'), () => outcome('failed'))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toHaveBeenCalledWith('failed')
+  })
+})
+
+describe('backend requests carry no credentials', () => {
+  it('sends a request and an upload without cookies, and a request with no header but its content type', async () => {
+    const fetch = vi.fn(async () => new Response('{"code":0}', { headers: { 'content-type': 'application/json' } }))
+    vi.stubGlobal('fetch', fetch)
+    await webPlatform.request({ url: '/api/x?appToken=t', method: 'POST', body: 'a=1', contentType: 'application/x-www-form-urlencoded', timeout: 60000 })
+    const path = tempPath('photo.jpg')
+    putFile(path, new Blob(['x']))
+    await webPlatform.uploadFile({ url: '/common/uploadCar', filePath: path, name: 'file', timeout: 60000 })
+    const inits = fetch.mock.calls.map((c: any[]) => c[1] as RequestInit)
+    expect(inits.map((i) => i.credentials)).toEqual(['omit', 'omit'])
+    expect(inits[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+  })
+})
