@@ -11,8 +11,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
-import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
-import { customerRecord, findCustomer } from '../server/domain/customers'
+import { putSignIn } from '../e2e/support/signIn'
 
 const DIST = 'dist'
 const budgets = { entryKb: 100, navigationMs: 100, homeUsableMs: 1500, heapGrowthMb: 5 }
@@ -52,10 +51,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
     // A signed-in customer, so the mine tab renders itself instead of sending to the sign-in.
-    const row = findCustomer(app.ctx.db, DEMO_CUSTOMER_ID)!
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem('lc:' + k, JSON.stringify({ v }))
-    }, { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id })
+    await putSignIn(page, app.ctx.db)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 

@@ -5,6 +5,9 @@
 /** Seed of the day token: 25 lower-case letters shared with the main backend. */
 export const DEFAULT_TOKEN_SEED = 'lanchijianchestandinseedq'
 
+/** Prefix of the app's keys in the browser's local storage (read by the browser roads too). */
+export const STORAGE_PREFIX = 'lc:'
+
 /** Prefix under which the stand-in serves the asset store (pictures). */
 export const ASSET_PREFIX = '/assets'
 

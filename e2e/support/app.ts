@@ -6,8 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../../server/app'
-import { customerRecord, findCustomer } from '../../server/domain/customers'
 import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
+import { STORAGE_PREFIX } from '../../src/defaults'
+import { putSignIn } from './signIn'
 
 export interface StandIn {
   url: string
@@ -39,15 +40,8 @@ export async function openApp(page: Page, standIn: StandIn, route = ''): Promise
 }
 
 /** Puts a seeded customer's sign-in into the phone's storage before the app starts. */
-export async function signInAs(page: Page, standIn: StandIn, customerId = DEMO_CUSTOMER_ID): Promise<void> {
-  const row = findCustomer(standIn.app.ctx.db, customerId)
-  if (!row) throw new Error('no such seeded customer ' + customerId)
-  const values = { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id }
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e-signed-in')) return // only before the first start
-    sessionStorage.setItem('e2e-signed-in', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem('lc:' + k, JSON.stringify({ v }))
-  }, values)
+export function signInAs(page: Page, standIn: StandIn, customerId = DEMO_CUSTOMER_ID): Promise<void> {
+  return putSignIn(page, standIn.app.ctx.db, customerId)
 }
 
 /** The page the customer sees: the visible page frame. */
@@ -57,8 +51,8 @@ export function visiblePage(page: Page) {
 
 /** Reads a stored value the way the app does. */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem('lc:' + k)
+  return page.evaluate(({ prefix, k }) => {
+    const raw = localStorage.getItem(prefix + k)
     return raw === null ? '' : JSON.parse(raw).v
-  }, key)
+  }, { prefix: STORAGE_PREFIX, k: key })
 }

@@ -1,10 +1,9 @@
 import { createHash } from 'node:crypto'
+import { esc } from '../http/escape.js'
 
 // The asset store's pictures are drawn on request: a soft colour derived from the path and a
 // short label, so every fixed picture address shows something recognisable.
 
-const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 
 /** A short label for a picture path: its file name without the extension. */
 export function labelOf(path: string): string {
@@ -20,7 +19,7 @@ export function placeholderSvg(path: string): string {
   const s = Math.min(w, h)
   // A car in the middle; a label only when the file name reads as a word (not an id).
   const raw = labelOf(path)
-  const label = /^\d{6,}/.test(raw) ? '' : escapeXml(raw)
+  const label = /^\d{6,}/.test(raw) ? '' : esc(raw)
   const cx = w / 2
   const cy = h / 2 - (label ? s * 0.08 : 0)
   const u = s / 240

@@ -1,11 +1,8 @@
 // The document pages the app shows in its web view: plain, readable HTML for a phone screen.
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+import { esc } from '../http/escape.js'
 
-/** Escapes a text for HTML; every value from the database or a request goes through it. */
-export function esc(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c])
-}
+export { esc }
 
 export interface Section { heading: string; paragraphs: string[] }
 

@@ -1,10 +1,9 @@
+import { esc } from '../http/escape.js'
 import type { ReportContent } from './content.js'
 
 // The report web page the app's report viewer embeds. Every value is escaped: VINs,
 // names and the inspector's words come from outside.
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 const STYLE = `
 body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#F5F5F5}
@@ -17,16 +16,16 @@ table{width:100%;border-collapse:collapse;font-size:13px}td,th{border:1px solid 
 footer{padding:12px 16px 24px;font-size:12px;color:#999;text-align:center}`
 
 export function reportPageHtml(c: ReportContent): string {
-  const facts = c.facts.map((f) => `<dt>${escapeHtml(f.label)}</dt><dd>${escapeHtml(f.value)}</dd>`).join('')
+  const facts = c.facts.map((f) => `<dt>${esc(f.label)}</dt><dd>${esc(f.value)}</dd>`).join('')
   const bad = c.verdict !== '' && !c.verdict.startsWith('非')
   const items = c.items
-    .map((it, n) => `<tr><td>${n + 1}</td><td>${escapeHtml(it.part)}</td><td>${escapeHtml(it.item)}</td><td>${escapeHtml(it.result)}</td></tr>`)
+    .map((it, n) => `<tr><td>${n + 1}</td><td>${esc(it.part)}</td><td>${esc(it.item)}</td><td>${esc(it.result)}</td></tr>`)
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(c.title)}</title><style>${STYLE}</style></head><body>
-<h1>${escapeHtml(c.title)}</h1>
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(c.title)}</title><style>${STYLE}</style></head><body>
+<h1>${esc(c.title)}</h1>
 <section><h2>车辆信息</h2><dl>${facts}</dl></section>
-<section><h2>检测结论</h2>${c.verdict ? `<p class="verdict${bad ? ' bad' : ''}">${escapeHtml(c.verdict)}</p>` : ''}<p>${escapeHtml(c.conclusion)}</p></section>
+<section><h2>检测结论</h2>${c.verdict ? `<p class="verdict${bad ? ' bad' : ''}">${esc(c.verdict)}</p>` : ''}<p>${esc(c.conclusion)}</p></section>
 ${items ? `<section><h2>检测项目</h2><table><thead><tr><th>序号</th><th>部位</th><th>项目</th><th>结果</th></tr></thead><tbody>${items}</tbody></table></section>` : ''}
 <footer>本报告仅反映检测当时的车辆状况，由岚驰检车出具。</footer>
 </body></html>`
@@ -35,6 +34,6 @@ ${items ? `<section><h2>检测项目</h2><table><thead><tr><th>序号</th><th>�
 /** The page shown while an inspection is still under way or cannot be found. */
 export function messagePageHtml(title: string, message: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body>
-<h1>${escapeHtml(title)}</h1><section><p>${escapeHtml(message)}</p></section></body></html>`
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>
+<h1>${esc(title)}</h1><section><p>${esc(message)}</p></section></body></html>`
 }

@@ -48,14 +48,7 @@ export function offerFullPackage(page: PageApi): Promise<void> {
     platform.runtime.openURL(page.$settings.mainApiBase + FULL_PACKAGE)
     if (platform.runtime.os() !== 'android') return
     page.showLoading({ title: '更新中……', mask: true })
-    const task = platform.downloadFile(page.$settings.mainApiBase + FULL_PACKAGE, () => {})
-    return task.done.then(
-      async (res) => {
-        page.hideLoading()
-        if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath).catch(() => false))) platform.runtime.restart()
-      },
-      () => page.hideLoading(),
-    )
+    return downloadAndInstall(page, FULL_PACKAGE, undefined, () => page.hideLoading()).then(() => undefined, () => page.hideLoading())
   })
 }
 

@@ -78,10 +78,7 @@ export class PageStack {
     const row = findPage(target.route)
     if (!row?.isTabBar) return false
     const removed = this.depth
-    while (this.frames.length) {
-      const old = this.frames.pop()!
-      if (!old.row.isTabBar) this.unloadEntry(old)
-    }
+    this.closeFrames()
     let entry = this.tabs.get(row.route)
     const fresh = !entry
     if (!entry) {
@@ -111,10 +108,7 @@ export class PageStack {
     const entry = this.make(url, false)
     if (!entry) return false
     const removed = this.depth
-    while (this.frames.length) {
-      const old = this.frames.pop()!
-      if (!old.row.isTabBar) this.unloadEntry(old)
-    }
+    this.closeFrames()
     for (const tab of [...this.tabs.values()]) this.unloadEntry(tab)
     this.tabs.clear()
     this.frames.push(entry)
@@ -136,6 +130,14 @@ export class PageStack {
     const row = findPage(target.route)
     if (!row || Boolean(row.isTabBar) !== tab) return undefined
     return { id: this.nextId++, route: row.route, query: target.query, url: target.url, row }
+  }
+
+  /** Empties the stack; tab pages stay loaded, every other page unloads. */
+  private closeFrames() {
+    while (this.frames.length) {
+      const old = this.frames.pop()!
+      if (!old.row.isTabBar) this.unloadEntry(old)
+    }
   }
 
   private unloadEntry(entry: PageEntry) {

@@ -3,6 +3,7 @@
 // marks the order paid as the provider's notification would.
 import { reactive } from 'vue'
 import type { JsapiPayment, PaymentRequest, PaymentResult } from '../types'
+import { sandboxCall } from './sandbox'
 
 export const cashier = reactive({
   open: false,
@@ -34,17 +35,12 @@ export function sandboxPaymentId(orderInfo: unknown): string | null {
   return null
 }
 
-async function call(base: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(base + path, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
-
-async function pay(base: string, provider: string, orderInfo: unknown): Promise<PaymentResult> {
+async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult> {
   const id = sandboxPaymentId(orderInfo)
   if (!id) return { ok: false, errMsg: 'requestPayment:fail 订单信息无效' }
   let info: any
   try {
-    info = await call(base, '/sandbox/cashier/payment?id=' + encodeURIComponent(id))
+    info = await sandboxCall('/sandbox/cashier/payment?id=' + encodeURIComponent(id))
   } catch {
     return { ok: false, errMsg: 'requestPayment:fail 无法连接收银台' }
   }
@@ -54,11 +50,11 @@ async function pay(base: string, provider: string, orderInfo: unknown): Promise<
     const confirmed = await new Promise<boolean>((resolve) => { answer = resolve })
     if (!confirmed) {
       cashier.open = false
-      await call(base, '/sandbox/cashier/cancel', { id }).catch(() => undefined)
+      await sandboxCall('/sandbox/cashier/cancel', { id }).catch(() => undefined)
       return { ok: false, errMsg: 'requestPayment:fail cancel' }
     }
     cashier.busy = true
-    const done = await call(base, '/sandbox/cashier/confirm', { id }).catch(() => null)
+    const done = await sandboxCall('/sandbox/cashier/confirm', { id }).catch(() => null)
     cashier.busy = false
     if (done?.code == 0) {
       cashier.open = false
@@ -71,5 +67,5 @@ async function pay(base: string, provider: string, orderInfo: unknown): Promise<
 export function confirmCashier(): void { answer?.(true) }
 export function cancelCashier(): void { answer?.(false) }
 
-export const requestPayment = (base: string, req: PaymentRequest) => pay(base, req.provider, req.orderInfo)
-export const requestJsapiPayment = (base: string, params: JsapiPayment) => pay(base, 'wxpay', params)
+export const requestPayment = (req: PaymentRequest) => pay(req.provider, req.orderInfo)
+export const requestJsapiPayment = (params: JsapiPayment) => pay('wxpay', params)

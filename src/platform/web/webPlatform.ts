@@ -5,13 +5,13 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
-import { settings } from '../../settings'
+import { STORAGE_PREFIX } from '../../defaults'
 import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
 import { requestJsapiPayment, requestPayment } from './cashier'
+import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
 import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath } from './files'
 
-const STORAGE_PREFIX = 'lc:'
 const PUSH_ID_KEY = 'platform:push-cid'
 
 /** The browser's stand-in push client id: made once, then kept. */
@@ -102,11 +102,6 @@ const storage = {
   },
 }
 
-async function sandboxPost(path: string, body: unknown): Promise<any> {
-  const res = await fetch(settings.mainApiBase + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return parseJson(await res.text())
-}
-
 export const webPlatform: Platform = {
   request,
   uploadFile,
@@ -122,17 +117,17 @@ export const webPlatform: Platform = {
   compressImage,
   nativeCompress,
   previewImage(urls, current = 0) { showImagePreview({ images: urls, startPosition: current }) },
-  requestPayment: (req) => requestPayment(settings.mainApiBase, req),
-  requestJsapiPayment: (params) => requestJsapiPayment(settings.mainApiBase, params),
+  requestPayment,
+  requestJsapiPayment,
   async loginCode() { return 'web-' + Math.random().toString(36).slice(2, 12) },
   async getShareServices() { return [] },
   async oneTapLogin() {
-    const reply = await sandboxPost('/sandbox/onetap/login', {}).catch(() => null)
+    const reply = await sandboxCall('/sandbox/onetap/login', {}).catch(() => null)
     return reply?.code == 0 ? reply.data : null
   },
   // The browser's sandbox answers at once and draws no view, so there is nothing to close.
   closeOneTapView() {},
-  callCloudFunction: (name, data) => sandboxPost('/sandbox/cloud/' + encodeURIComponent(name), data),
+  callCloudFunction: (name, data) => sandboxCall('/sandbox/cloud/' + encodeURIComponent(name), data),
   runtime: {
     version: () => __APP_VERSION__,
     os: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : /Android/i.test(navigator.userAgent) ? 'android' : 'web'),
