@@ -27,7 +27,8 @@ test.describe('home tab', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/shop/jiance')
     await expect(visiblePage(page).getByText('事故排查')).toBeVisible()
     const db = standIn.app.ctx.db
-    expect(db.prepare('SELECT count FROM mall_views WHERE id = 3').pluck().get()).toBe(2)
-    expect(db.prepare("SELECT COUNT(*) FROM mall_visits WHERE name = '岚驰检车'").pluck().get()).toBe(1)
+    // the counter and the visit mark are sent beside the catalogue request, not before it
+    await expect.poll(() => db.prepare('SELECT count FROM mall_views WHERE id = 3').pluck().get()).toBe(2)
+    await expect.poll(() => db.prepare("SELECT COUNT(*) FROM mall_visits WHERE name = '岚驰检车'").pluck().get()).toBe(1)
   })
 })

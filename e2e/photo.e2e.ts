@@ -14,8 +14,11 @@ test('a new avatar is picked, scaled down, uploaded and saved', async ({ page, s
 
   const avatar = visiblePage(page).locator('img.avatar')
   await expect(avatar).toHaveAttribute('src', /\/uploads\//)
-  const saved = standIn.app.ctx.db.prepare('SELECT headimgurl FROM customers WHERE customer_id = ?').pluck().get(DEMO_CUSTOMER_ID) as string
-  expect(saved).toBe(await avatar.getAttribute('src'))
+  // the picture shows as soon as it is uploaded; the profile save follows it
+  const shownSrc = await avatar.getAttribute('src')
+  const savedUrl = () => standIn.app.ctx.db.prepare('SELECT headimgurl FROM customers WHERE customer_id = ?').pluck().get(DEMO_CUSTOMER_ID) as string
+  await expect.poll(savedUrl).toBe(shownSrc)
+  const saved = savedUrl()
 
   // the stored picture is the 40% copy the native compressor wrote, not the original
   const stored = standIn.app.ctx.uploads.read(saved.split('/uploads/')[1])!
