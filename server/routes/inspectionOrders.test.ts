@@ -129,6 +129,23 @@ describe('order creation', () => {
   })
 
   it.each([
+    ['an empty name', inspection({ realName: '' }), 'realName'],
+    ['a phone that is no mobile number', inspection({ tel: 123 }), 'tel'],
+    ['no address', inspection({ progress: undefined }), 'progress'],
+    ['an unknown add-on code', inspection({ cl: 'abc' }), 'cl'],
+    ['an add-on code between the known ones', inspection({ cl: 2.5 }), 'cl'],
+    ['a model that is no text', inspection({ modelName: { name: 'x' } }), 'modelName'],
+  ])('answers %s on the management path with a clear message and records nothing', async (_case, body, field) => {
+    const s = await server()
+    const orders = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
+    const before = orders()
+    const reply = (await s.app.inject({ method: 'POST', url: '/prod-api/testing/orderApi/createOrder', payload: body })).json()
+    expect(reply.code).toBe(400)
+    expect(reply.msg).toContain(field)
+    expect(orders()).toBe(before)
+  })
+
+  it.each([
     ['tel', inspection({ tel: '1380013800' }), 'tel'],
     ['progress', inspection({ progress: '' }), 'progress'],
     ['orderType', inspection({ orderType: 1 }), 'orderType'],
