@@ -31,9 +31,12 @@ export function couponPicture(amount: unknown): string {
   return `/lanchiShopAssess/image/couponImage/${PICTURE_BY_AMOUNT[String(Number(amount))] ?? 'else'}.png`
 }
 
-/** The first coupon, in the backend's order, whose amount is not above the price. */
+/**
+ * The first coupon, in the backend's order, whose amount is not above the price. Entries that
+ * are no record or carry no amount are passed over, never taken as a coupon worth 0.
+ */
 export function preselectCoupon<T extends { amount?: unknown }>(list: T[], price: number): T | undefined {
-  return list.find((c) => Number(c.amount) <= price)
+  return list.find((c) => c !== null && typeof c === 'object' && c.amount !== null && c.amount !== '' && Number(c.amount) <= price)
 }
 
 /** What an order page pays: never below 0; the warning shows when the coupon exceeds the order. */

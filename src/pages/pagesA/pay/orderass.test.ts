@@ -63,6 +63,11 @@ describe('inspection order page', () => {
     expect(m.page.data).toMatchObject({ name: '张三', tel: '13800138000' })
   })
 
+  it('passes over coupon entries that are null or carry no amount, and still loads the add-on prices', async () => {
+    const m = await open(369, [null, { couponid: '7', amount: null }, { couponid: '8' }, { couponid: '101', amount: 100 }])
+    expect(m.page).toMatchObject({ couponId: '101', couponName: '100优惠券', price1: 269, another: 300, diff: 100 })
+  })
+
   it.each([
     [[], '暂无优惠券'], [[{ couponid: '3399', amount: 3399 }], '选择优惠券'],
   ])('coupons %j leave the row at %s and the total at the price', async (cts, name) => {
