@@ -36,4 +36,15 @@ describe('vehicle picker', () => {
     await settle()
     expect(m.page.list).toHaveLength(1)
   })
+
+  it.each([
+    ['brand', ppcx1, {}, 'carBrandList', { initial: 'D' }],
+    ['series', ppcx2, { id: '1012' }, 'carSeriesList', { name: '上汽大众' }],
+    ['model', ppcx3, { id: '300049' }, 'carInfoList', { yeartype: '2024款' }],
+  ] as const)('the %s list keeps only record groups and items, each group with an item list', async (_page, logic, query, key, group) => {
+    const m = mountPage(logic as any, { query })
+    m.tp.requests[0].respond({ code: 0, data: { list: [null, 'x', { ...group, [key]: [null, { id: '1', name: 'n' }, 7] }, { ...group, [key]: null }] } })
+    await settle()
+    expect(m.page.list).toEqual([{ ...group, [key]: [{ id: '1', name: 'n' }] }, { ...group, [key]: [] }])
+  })
 })

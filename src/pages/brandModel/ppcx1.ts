@@ -1,6 +1,7 @@
 // Brand list of the vehicle picker: brands grouped by initial; a tap writes the brand into the
 // store and opens its series. Loaded on every show, so coming back from the series list reloads.
 import { definePage } from '../../platform/page'
+import { groupsOf } from './groups'
 
 export interface BrandGroup { initial: string; carBrandList: { id: string; name: string }[] }
 
@@ -9,7 +10,8 @@ export default definePage({
   methods: {
     getList(): Promise<void> {
       return this.get('/api/getCarBrandList?version=2.0').then((res) => {
-        if (Array.isArray(res?.data?.list)) this.list = res.data.list
+        const list = groupsOf<BrandGroup>(res?.data?.list, 'carBrandList')
+        if (list) this.list = list
       })
     },
     choose(brand: { id: string; name: string }) {

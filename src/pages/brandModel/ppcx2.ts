@@ -1,5 +1,6 @@
 // Series list of the vehicle picker: the brand's series under their manufacturer groups.
 import { definePage } from '../../platform/page'
+import { groupsOf } from './groups'
 
 export interface SeriesGroup { id?: string; name: string; carSeriesList: { id: string; groupId: string; name: string }[] }
 
@@ -8,7 +9,8 @@ export default definePage({
   methods: {
     getList(): Promise<void> {
       return this.get('/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=' + encodeURIComponent(this.id)).then((res) => {
-        if (Array.isArray(res?.data?.list)) this.list = res.data.list
+        const list = groupsOf<SeriesGroup>(res?.data?.list, 'carSeriesList')
+        if (list) this.list = list
       })
     },
     choose(group: SeriesGroup, series: { id: string; groupId: string; name: string }) {

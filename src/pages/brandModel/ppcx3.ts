@@ -1,6 +1,7 @@
 // Model list of the vehicle picker: models by model year. A tap hands the model and its guide
 // price (units of ten thousand yuan) to the opening page and closes the three picker pages.
 import { definePage } from '../../platform/page'
+import { groupsOf } from './groups'
 
 export interface ModelGroup { yeartype: string; carInfoList: { id: string; name: string; price: number }[] }
 
@@ -17,7 +18,8 @@ export default definePage({
   onLoad(query) {
     this.id = query.id ?? ''
     this.get('/api/getCarInfoListBySeriesId?version=2.0&seriesId=' + encodeURIComponent(this.id)).then((res) => {
-      if (Array.isArray(res?.data?.list)) this.list = res.data.list
+      const list = groupsOf<ModelGroup>(res?.data?.list, 'carInfoList')
+        if (list) this.list = list
     })
   },
   onPullDownRefresh() { this.stopPullDownRefresh() },
