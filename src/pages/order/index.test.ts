@@ -52,6 +52,16 @@ describe('orders tab', () => {
     expect(m.page.list).toEqual([row('2')])
   })
 
+  it('keeps only record rows of a reply', async () => {
+    const m = tab()
+    const done = vi.fn()
+    m.page.refreshRows({ pageNum: 1, pageSize: 10 }, done)
+    m.tp.lastRequest('assessOrderDetails')!.respond({ code: 200, rows: [null, row('1'), 'x', 5], total: 1 })
+    await settle()
+    expect(m.page.list).toEqual([row('1')])
+    expect(done).toHaveBeenLastCalledWith({ list: [row('1')], total: 1 })
+  })
+
   it('drops a page the list control no longer waits for, so a search is not mixed with the old rows', async () => {
     const m = tab()
     let current = true

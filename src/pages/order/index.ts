@@ -36,7 +36,9 @@ export default definePage({
         read: (reply) => {
           if (!isOkEither(reply)) return null
           this.total = Number(reply.total) || 0
-          return { rows: Array.isArray(reply.rows) ? reply.rows : [], total: this.total }
+          // only record rows: a null entry would break the whole list's screen
+          const rows = Array.isArray(reply.rows) ? reply.rows.filter((r: unknown) => r !== null && typeof r === 'object') : []
+          return { rows, total: this.total }
         },
         rows: () => this.list,
         setRows: (rows) => { this.list = rows },
