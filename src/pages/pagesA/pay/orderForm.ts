@@ -128,7 +128,8 @@ export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount:
     orderStatus: 0,
     orderAmount,
     payAmount,
-    hexiaoCount: page.data.tel === page.customer.tel ? 0 : 1,
+    // compared as text: the customer record may carry the phone as a number
+    hexiaoCount: page.customer.tel !== undefined && page.customer.tel !== null && String(page.data.tel) === String(page.customer.tel) ? 0 : 1,
     orderType: 4,
     realName: page.data.name,
     tel: page.data.tel,

@@ -153,6 +153,22 @@ describe('inspection order page', () => {
     expect(body).not.toHaveProperty('cl')
   })
 
+  it.each([
+    ['the same phone as text', '13800138000', '13800138000', 0],
+    ['the same phone, the record holding it as a number', 13800138000, '13800138000', 0],
+    ['another phone', '13800138000', '13900139000', 1],
+    ['no phone in the record', undefined, '13800138000', 1],
+  ])('hexiaoCount with %s', async (_case, recordTel, typed, hexiaoCount) => {
+    const m = await open(369, [])
+    m.page.customer = { ...customer, tel: recordTel }
+    pickModel(m, 20)
+    fillForm(m)
+    m.page.data.tel = typed
+    m.page.submit()
+    m.page.Payment(1)
+    expect(m.tp.lastRequest('/testing/orderApi/createOrder')!.fields.hexiaoCount).toBe(hexiaoCount)
+  })
+
   it('on unload clears the hand-over values', async () => {
     const m = await open(369, [])
     m.store.commit('setyhDetail', 0); m.store.commit('setBrandName', '大众'); m.store.commit('setJcbg', 'x')
