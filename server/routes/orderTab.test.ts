@@ -59,6 +59,21 @@ describe('orders tab', () => {
     expect(await finish(s, { orderId: paid, vin: 'LSVAM4183C2184473' })).toEqual({ code: 500, msg: '该订单的检测已完成' })
   })
 
+  it('takes the checked items the inspector reports, and answers malformed ones with a clear message', async () => {
+    const s = await customerWithOrders()
+    const paid = s.place(369, { asstype: 1 })
+    for (const items of ['abc', [1], [{ part: '底盘' }]]) {
+      const reply = await finish(s, { orderId: paid, vin: 'LSVAM4183C2184473', items })
+      expect(reply.code, JSON.stringify(items)).toBe(400)
+      expect(reply.msg).toContain('items')
+    }
+    expect(s.bugs).toEqual([])
+    const items = [{ part: '底盘', item: '悬挂', result: '正常' }]
+    const done = await finish(s, { orderId: paid, vin: 'LSVAM4183C2184473', items })
+    expect(done).toMatchObject({ code: 0 })
+    expect(s.app.ctx.db.prepare('SELECT part, item, result FROM inspection_items WHERE inspection_id = ?').all(done.data.id)).toEqual(items)
+  })
+
   it('shows the order detail with its progress, newest step first', async () => {
     const s = await customerWithOrders()
     const id = s.place(1299, { asstype: 1, carType: '宝马 5系', goodsName: '豪华车型', cl: 3 })

@@ -99,6 +99,8 @@ const orderTabRoutes: RouteModule = async (app, ctx) => {
       body: object({
         orderId: id, vin: { type: 'string', pattern: '^[A-HJ-NPR-Za-hj-npr-z0-9]{17}$' }, inspector: { ...text(20, 1), default: '张师傅' },
         sg: verdict, hs: verdict, sy: verdict, conclusion: text(500), valuation: { type: 'number', minimum: 0 },
+        // the checked items, when the inspector reports their own instead of the standard ones
+        items: { type: 'array', maxItems: 50, items: object({ part: text(40, 1), item: text(100, 1), result: text(200, 1) }, ['part', 'item', 'result']) },
       }, ['orderId', 'vin']),
     },
   }, async (request) => {
