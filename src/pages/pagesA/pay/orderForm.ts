@@ -9,6 +9,10 @@ import type { Mutation } from '../../../store'
 export interface City { id: string; city: string }
 export interface Province extends City { areas?: City[] }
 
+/** The record entries of a reply list; anything else in it (null ...) would break the selector. */
+const records = <T>(list: unknown): T[] =>
+  Array.isArray(list) ? list.filter((v) => v !== null && typeof v === 'object') : []
+
 export const orderFormData = () => ({
   data: { name: '' as string, tel: '' as string, carType: '' as string, progress: '' as string, vin: '' as string },
   areas: [] as Province[],
@@ -57,7 +61,7 @@ export function applyPageData(page: OrderForm, data: any): void {
   page.customer = data?.customer && typeof data.customer === 'object' ? data.customer : {}
   page.goodsPicture = goods.goodsPicture ?? ''
   page.goodsName = goods.goodsName ?? ''
-  page.areas = Array.isArray(data?.areas) ? data.areas : []
+  page.areas = records<Province>(data?.areas)
   page.balance = page.customer.balance
 }
 
@@ -99,7 +103,7 @@ export function preselect(page: OrderForm, list: unknown, pick: (c: any) => { id
 export function toggleArea(page: OrderForm): void { page.showArea = !page.showArea }
 
 export function chooseProvince(page: OrderForm, province: Province): void {
-  page.cities = Array.isArray(province.areas) ? province.areas : []
+  page.cities = records<City>(province.areas)
   page.tempPid = String(province.id)
 }
 

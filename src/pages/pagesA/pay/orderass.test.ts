@@ -63,6 +63,19 @@ describe('inspection order page', () => {
     expect(m.page.data).toMatchObject({ name: '张三', tel: '13800138000' })
   })
 
+  it('keeps only the record entries of the provinces and their cities', async () => {
+    const m = mountPage(logic, { lazy: true, query: { goodsId: '1372021220228247552', speId: '432' }, storage: { userId: customer.customerId, customer } })
+    const province = { id: '310000', city: '上海市', areas: [null, { id: '310100', city: '上海市' }, 'x'] }
+    m.tp.responder = (req) => req.url.includes('/api/orderass') ? { code: 0, data: { goods: { goodsPrice: 369 }, customer, areas: [null, province, 3] } } : undefined
+    m.load()
+    await settle()
+    expect(m.page.areas).toEqual([province])
+    m.page.chooseProvince(m.page.areas[0])
+    expect(m.page.cities).toEqual([{ id: '310100', city: '上海市' }])
+    m.page.chooseProvince({ id: '320000', city: '江苏省', areas: null } as any)
+    expect(m.page.cities).toEqual([])
+  })
+
   it('passes over coupon entries that are null or carry no amount, and still loads the add-on prices', async () => {
     const m = await open(369, [null, { couponid: '7', amount: null }, { couponid: '8' }, { couponid: '101', amount: 100 }])
     expect(m.page).toMatchObject({ couponId: '101', couponName: '100优惠券', price1: 269, another: 300, diff: 100 })
