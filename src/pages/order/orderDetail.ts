@@ -23,7 +23,8 @@ export default definePage({
       if (!isOkEither(reply)) return
       const order = reply.data?.order
       this.order = order && typeof order === 'object' ? order : null
-      this.list = Array.isArray(reply.data?.list) ? reply.data.list : []
+      // only record steps: a null entry would break the time line
+      this.list = Array.isArray(reply.data?.list) ? reply.data.list.filter((e: unknown) => e !== null && typeof e === 'object') : []
     })
   },
 })

@@ -18,6 +18,14 @@ describe('order detail', () => {
     await settle()
     expect([failed.page.isWarranty(), failed.page.order, failed.page.list]).toEqual([true, null, []])
   })
+
+  it('keeps only the record steps of the time line', async () => {
+    const m = mountPage(orderDetail, { query: { orderId: '1', type: '2' } })
+    const step = { name: '订单已提交', createTime: '2026-06-01 10:00:00' }
+    m.tp.lastRequest('getAssessDetailsByOrder')!.respond({ code: 0, data: { order: null, list: [null, step, '支付成功'] } })
+    await settle()
+    expect([m.page.order, m.page.list]).toEqual([null, [step]])
+  })
 })
 
 describe('report viewer', () => {
