@@ -112,6 +112,17 @@ describe('inspection order page', () => {
     expect(m.page).toMatchObject({ couponId: 0, couponName: '不使用优惠券', price1: 869, showTs: false })
   })
 
+  it('weighs a handed-back coupon against the package with its add-ons, as the backend prices the order', async () => {
+    const m = await open(369, [])
+    m.page.toggleAddOn(1)
+    m.store.commit('setyhDetail', { id: '500', amount: 500 })
+    m.show()
+    // 369 + 300 − 500: the add-on is still paid for and no warning shows
+    expect(m.page).toMatchObject({ price2: 669, price1: 169, showTs: false })
+    m.page.toggleAddOn(1)
+    expect(m.page).toMatchObject({ price2: 369, price1: 0, showTs: true })
+  })
+
   it.each([
     ['no model', () => {}, '请选择检测车型'],
     ['a model beyond the package', (m: any) => pickModel(m, 100), '选择的车型与检测单不符'],
