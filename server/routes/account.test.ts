@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULT_ONE_TAP_CODE } from '../../src/defaults.js'
 import { grantMembership } from '../account/memberships.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../db/seeds/core.js'
+import { MAX_FAILED_ATTEMPTS } from '../sandbox/sms/outbox.js'
 import { testServer, type TestServer } from '../testing/harness.js'
 
 const NEW_TEL = '13912340000'
@@ -56,6 +57,16 @@ describe('SMS sign-in', () => {
     const s = await testServer()
     expect(await form(s, '/api/sendMessage', { tel: '1380013800' })).toMatchObject({ code: 500, msg: '手机号格式错误' })
     expect(s.app.ctx.sms.latest('1380013800')).toBeUndefined()
+  })
+
+  it('voids a code after five wrong guesses at sign-in, so the right one no longer works', async () => {
+    const s = await testServer()
+    const code = await smsCode(s, NEW_TEL)
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await login(s, NEW_TEL, wrong)).msg).toBe('验证码错误')
+    expect(await login(s, NEW_TEL, code)).toMatchObject({ code: 500, msg: '请先获取验证码' })
+    // a fresh code signs in as usual
+    expect((await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).code).toBe(0)
   })
 
   it('answers 999 to a stopped account at sign-in and at the profile', async () => {

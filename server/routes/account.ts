@@ -49,14 +49,17 @@ const accountRoutes: RouteModule = async (app, ctx) => {
     const b = req.body as { state: number; tel: string; code: string; cid?: string; nickname?: string; headimgurl?: string; source?: number }
     const tel = b.tel.trim()
     if (!MOBILE.test(tel)) refuse('手机号格式错误')
+    if (b.state === 0) {
+      // Checked outside the sign-in's transaction: a refusal rolls that back, and a wrong guess
+      // must still count towards voiding the code.
+      if (!b.code) refuse('请输入验证码')
+      const check = ctx.sms.verifyCode(tel, b.code)
+      if (!check.ok) refuse(check.msg)
+    }
     return ctx.tx(() => {
       if (b.state === 1) {
         // The fixed code only counts for the number the one-tap service has just confirmed.
         if (b.code !== oneTapCode() || !ctx.oneTap.takeSignIn(tel)) refuse('本机号码未通过一键登录验证，请使用短信验证码登录')
-      } else {
-        if (!b.code) refuse('请输入验证码')
-        const check = ctx.sms.verifyCode(tel, b.code)
-        if (!check.ok) refuse(check.msg)
       }
       const known = findCustomerByTel(ctx.db, tel)
       if (known?.stopped) refuse(STOPPED_MSG, SERVICE_STOPPED)

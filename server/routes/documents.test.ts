@@ -39,6 +39,10 @@ describe('document pages', () => {
       [await open(order.id, 'stale'), 401, '链接已失效'],
       [await open('1234567890123456789'), 404, '未找到该质保订单'],
       [await open('abc'), 404, '未找到该质保订单'],
+      // a malformed address still answers a page the web view can show, not a JSON envelope
+      [await open('1'.repeat(50)), 404, '未找到该质保订单'],
+      [await open(`${order.id}&orderId=${order.id}`), 404, '未找到该质保订单'],
+      [await s.app.inject({ method: 'GET', url: `/api/check?orderId=${order.id}&appToken=${s.token()}&appToken=${s.token()}` }), 401, '链接已失效'],
       [await open(unpaid.id), 200, '尚未支付'],
     ] as const) {
       expect(res.statusCode).toBe(status)

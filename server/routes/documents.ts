@@ -5,7 +5,6 @@ import { facts, noticePage, page, sections, type Section } from '../documents/ht
 import * as texts from '../documents/texts.js'
 import { findCustomer } from '../domain/customers.js'
 import { getOrder, orderDetails } from '../domain/orders.js'
-import { object, text } from '../http/schema.js'
 
 // The agreement pages the app opens in its web view, and the warranty contract of one order.
 
@@ -30,17 +29,16 @@ const documentRoutes: RouteModule = async (app, ctx) => {
     app.get(path, async (_req, reply) => html(reply, page(title, sections(body()))))
   }
 
-  // The web view opens this address itself, so it answers pages, never JSON, also on bad input.
-  app.get('/api/check', {
-    config: { appToken: 'none' },
-    schema: { querystring: object({ orderId: text(40), appToken: text(64) }) },
-  }, async (req, reply) => {
-    const q = req.query as { orderId?: string; appToken?: string }
+  // The web view opens this address itself, so it answers pages, never JSON, also on bad input:
+  // the query is read here rather than by a schema, whose refusal would be a JSON envelope.
+  app.get('/api/check', { config: { appToken: 'none' } }, async (req, reply) => {
+    const q = req.query as Record<string, unknown>
     const title = '质保合同'
     if (q.appToken !== dayToken(ctx.config.tokenSeed, ctx.now())) {
       return html(reply, noticePage(title, '链接已失效，请返回App重新打开质保合同'), 401)
     }
-    const found = /^\d{1,19}$/.test(q.orderId ?? '') ? getOrder(ctx.db, q.orderId) : undefined
+    const orderId = typeof q.orderId === 'string' && /^\d{1,19}$/.test(q.orderId) ? q.orderId : undefined
+    const found = orderId ? getOrder(ctx.db, orderId) : undefined
     const order = found?.order_type === 1 ? found : undefined
     if (!order) return html(reply, noticePage(title, '未找到该质保订单，请核对订单号'), 404)
     if (order.status !== 'paid') return html(reply, noticePage(title, '该质保订单尚未支付，合同未生效'))

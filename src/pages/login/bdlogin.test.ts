@@ -54,4 +54,16 @@ describe('one-tap sign-in', () => {
     expect(refused.shell.navigations).toEqual([])
     expect(refused.tp.calls).not.toContain('closeOneTapView')
   })
+
+  it('treats a code 0 reply whose record has no customer id as a refusal: the view stays, nobody is signed in', async () => {
+    const m = oneTapPage()
+    await m.page.oneTap()
+    m.tp.lastRequest('/api/mobileLogin')!.respond({ code: 0, msg: '账户信息缺失', data: { tel: '13800138000', userId: '1700000000000000001' } })
+    await settle()
+    expect(m.tp.lastToast()).toBe('账户信息缺失')
+    expect(m.tp.storage.get('userId')).toBe('')
+    expect(m.store.state.userId).toBeNull()
+    expect(m.shell.navigations).toEqual([])
+    expect(m.tp.calls).not.toContain('closeOneTapView')
+  })
 })

@@ -54,6 +54,10 @@ describe('phone sign-in', () => {
     [{ code: 500, msg: '验证码错误' }, '验证码错误', undefined],
     [{ code: 0, msg: '登录异常' }, '登录异常', undefined],
     [{ code: 0, data: {}, msg: '账户信息缺失' }, '账户信息缺失', undefined],
+    // a record the app cannot sign in with: no customer id to store under `userId`
+    [{ code: 0, data: { tel: '13800138000', userId: '1700000000000000001' }, msg: '账户信息缺失' }, '账户信息缺失', undefined],
+    [{ code: 0, data: { customerId: null, tel: '13800138000' }, msg: '账户信息缺失' }, '账户信息缺失', undefined],
+    [{ code: 0, data: ['1600000000000000001'], msg: '账户信息缺失' }, '账户信息缺失', undefined],
   ])('on %o keeps the customer signed out', async (reply, toast, nav) => {
     const m = mountPage(logic)
     Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '000000' })

@@ -1,6 +1,6 @@
 // What both sign-in pages do around the sign-in request: the push client id before it and
 // the stored sign-in state after it.
-import { isOk, saveCustomer } from '../../common/common'
+import { isBlankId, isOk, saveCustomer } from '../../common/common'
 import type { PageApi } from '../../platform/page'
 
 export const HOME_TAB = '/pages/index/index'
@@ -29,10 +29,14 @@ export function keepSignIn(page: PageApi, record: Record<string, any>): void {
   page.setStorageSync('uid', record.userId)
 }
 
-/** The customer record of a sign-in reply that succeeded: `code` 0 with a non-empty `data`. */
+/**
+ * The customer record of a sign-in reply that succeeded: `code` 0 with a non-empty `data`.
+ * A record without a customer id would greet the customer and leave them signed out, so it
+ * counts as a refusal (its `msg` is shown).
+ */
 export function signInRecord(reply: any): Record<string, any> | null {
   const data = reply?.data
-  return isOk(reply) && data && typeof data === 'object' && Object.keys(data).length > 0 ? data : null
+  return isOk(reply) && data && typeof data === 'object' && !Array.isArray(data) && !isBlankId(data.customerId) ? data : null
 }
 
 /** The route query member, or an empty text. */
