@@ -9,7 +9,7 @@ import type { AppContext } from './context.js'
 import { openAppDb } from './db/setup.js'
 import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
-import { installErrorHandling } from './http/errors.js'
+import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
 import { installRequestLog } from './http/requestLog.js'
 import { DOMAIN_ROUTES } from './routes/index.js'
@@ -61,6 +61,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
     // close() until the headers time-out.
     forceCloseConnections: true,
+    frameworkErrors: frameworkError,
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   })
   app.decorate('ctx', ctx)

@@ -60,6 +60,13 @@ describe('failures answer the envelope with a clear message', () => {
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在: POST /prod-api/cust/nothing' })
   })
 
+  it.each(['/api/%E0?appToken=x&tel=13800138000', '/uploads/%E0', '/%E0'])('answers an address with a broken escape with the envelope (%s)', async (url) => {
+    const s = await testServer()
+    const res = await s.app.inject(url)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址无效' })
+  })
+
   it('hides a bug behind a generic message, and keeps serving', async () => {
     const s = await testServer({ extraRoutes: [buggy] })
     const res = await s.app.inject('/sandbox/bug')
