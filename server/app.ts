@@ -9,9 +9,9 @@ import type { AppContext } from './context.js'
 import { openAppDb } from './db/setup.js'
 import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
-import { installErrorHandling } from './http/errors.js'
+import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
-import { installRequestLog } from './http/requestLog.js'
+import { installRequestLog, requestLine } from './http/requestLog.js'
 import { DOMAIN_ROUTES } from './routes/index.js'
 import { SANDBOX_ROUTES } from './sandbox/index.js'
 import { createCashier } from './sandbox/cashier/cashier.js'
@@ -61,6 +61,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
     // close() until the headers time-out.
     forceCloseConnections: true,
+    // the router's refusals run no hooks, so their log line is written here
+    frameworkErrors: (err, request, reply) => {
+      frameworkError(err, request, reply)
+      log(requestLine(request, reply))
+    },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   })
   app.decorate('ctx', ctx)

@@ -1,10 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import type { RouteModule } from '../context.js'
 import { testServer } from '../testing/harness.js'
+import { int, object } from './schema.js'
 
 const buggy: RouteModule = async (app) => {
   app.get('/sandbox/bug', async () => {
     throw new Error('secret internals at /work/server/x.ts:12')
+  })
+}
+
+// A paged list as the list routes build it: the page number becomes an SQLite offset.
+const paged: RouteModule = async (app, ctx) => {
+  app.get('/sandbox/paged', { schema: { querystring: object({ pageNum: int(1) }, ['pageNum']) } }, async (request) => {
+    const { pageNum } = request.query as { pageNum: number }
+    return { code: 0, msg: '操作成功', data: ctx.db.prepare('SELECT 1 LIMIT 10 OFFSET ?').all((pageNum - 1) * 10) }
   })
 }
 
@@ -25,6 +34,18 @@ describe('failures answer the envelope with a clear message', () => {
     expect(res.json()).toEqual({ code: status, msg })
   })
 
+  it.each([
+    ['1e300', 400, '参数错误: pageNum 不能大于 9007199254740991'],
+    ['99999999999999999999', 400, '参数错误: pageNum 不能大于 9007199254740991'],
+    ['9007199254740991', 200, '操作成功'],
+  ])('a whole number too large for the database is refused, not a crash (pageNum=%s)', async (pageNum, status, msg) => {
+    const s = await testServer({ extraRoutes: [paged] })
+    const res = await s.app.inject(`/sandbox/paged?pageNum=${pageNum}`)
+    expect(res.statusCode).toBe(status)
+    expect(res.json().msg).toBe(msg)
+    expect(s.bugs).toEqual([])
+  })
+
   it('refuses an oversized body', async () => {
     const s = await testServer()
     const res = await s.app.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: `{"id":"${'1'.repeat(1_100_000)}"}`, headers: json })
@@ -37,6 +58,13 @@ describe('failures answer the envelope with a clear message', () => {
     const res = await s.app.inject({ method: 'POST', url: '/prod-api/cust/nothing?tel=13800138000' })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在: POST /prod-api/cust/nothing' })
+  })
+
+  it.each(['/api/%E0?appToken=x&tel=13800138000', '/uploads/%E0', '/%E0'])('answers an address with a broken escape with the envelope (%s)', async (url) => {
+    const s = await testServer()
+    const res = await s.app.inject(url)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '请求地址无效' })
   })
 
   it('hides a bug behind a generic message, and keeps serving', async () => {

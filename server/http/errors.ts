@@ -42,6 +42,15 @@ export function installErrorHandling(app: FastifyInstance, reportBug: (err: unkn
   })
 }
 
+/**
+ * Failures the router meets before any route or hook runs (an address with a broken escape,
+ * "/api/%E0"): the same envelope, without echoing the address, whose query may hold a token.
+ */
+export function frameworkError(err: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const msg = err.code === 'FST_ERR_BAD_URL' ? '请求地址无效' : '请求无效'
+  reply.status(400).send(fail(msg, 400))
+}
+
 /** The path of a request address, without its query (queries carry tokens, phones, codes). */
 export function pathOf(url: string): string {
   const q = url.indexOf('?')

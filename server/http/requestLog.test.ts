@@ -13,12 +13,14 @@ describe('request log', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
     await s.app.inject({ method: 'GET', url: '/no/such/path?code=123456' })
+    await s.app.inject({ method: 'GET', url: `/api/%E0?tel=13912345678&appToken=${s.token()}` })
 
-    expect(s.logLines).toHaveLength(4)
+    expect(s.logLines).toHaveLength(5)
     expect(s.logLines[0]).toMatch(/^GET \/api\/ping 200 \d+\.\dms$/)
     expect(s.logLines[1]).toMatch(/^GET \/api\/ping 401 /)
     expect(s.logLines[2]).toMatch(/^POST \/sandbox\/cashier\/confirm 200 /)
     expect(s.logLines[3]).toMatch(/^GET \/no\/such\/path 404 /)
+    expect(s.logLines[4]).toMatch(/^GET \/api\/%E0 400 /)
     const all = s.logLines.join('\n')
     for (const secret of ['13912345678', s.token(), 'wrong-token', 'hunter2', '310104199003071213', '123456', '?']) {
       expect(all).not.toContain(secret)

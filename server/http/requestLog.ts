@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { pathOf } from './errors.js'
 
 /**
@@ -6,7 +6,10 @@ import { pathOf } from './errors.js'
  * values and bodies carry tokens, SMS codes, passwords and ID numbers and stay out of the log.
  */
 export function installRequestLog(app: FastifyInstance, write: (line: string) => void) {
-  app.addHook('onResponse', async (request, reply) => {
-    write(`${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
-  })
+  app.addHook('onResponse', async (request, reply) => write(requestLine(request, reply)))
+}
+
+/** The log line of one answered request (also written for requests the router refused). */
+export function requestLine(request: FastifyRequest, reply: FastifyReply): string {
+  return `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`
 }

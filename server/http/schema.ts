@@ -13,7 +13,15 @@ export const phone: Schema = { type: 'string', pattern: '^1[0-9]{10}$' }
 export const amount: Schema = { type: 'number', minimum: 0 }
 
 export const text = (maxLength = 200, minLength = 0): Schema => ({ type: 'string', minLength, maxLength })
-export const int = (minimum?: number, maximum?: number): Schema => ({ type: 'integer', minimum, maximum })
+/**
+ * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to
+ * the validator, but SQLite cannot bind it (or a page offset made from it) as an integer.
+ */
+export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER): Schema => ({
+  type: 'integer',
+  minimum: minimum ?? -Number.MAX_SAFE_INTEGER,
+  maximum,
+})
 export const oneOf = (...values: (string | number)[]): Schema => ({ enum: values })
 
 /**

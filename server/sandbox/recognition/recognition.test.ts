@@ -91,6 +91,7 @@ describe('upload safety', () => {
     ['the wrong field', () => multipartFile(stranger(), { field: 'photo' }), 400, '字段名应为 file'],
     ['an empty file', () => multipartFile(Buffer.alloc(0)), 400, '上传的文件是空的'],
     ['a form without a file', () => ({ payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 400, 'multipart'],
+    ['a multipart body without its boundary', () => ({ payload: 'file=x', headers: { 'content-type': 'multipart/form-data' } }), 400, 'multipart'],
     ['a picture over the limit', () => multipartFile(Buffer.concat([stranger(), Buffer.alloc(3000)])), 413, '文件过大'],
   ])('refuses %s', async (_name, body, status, msg) => {
     const s = await testServer({ uploadLimit: 2000 })

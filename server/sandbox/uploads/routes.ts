@@ -8,7 +8,12 @@ import { UPLOAD_PATH } from './store.js'
 const uploadRoutes: RouteModule = async (app, ctx) => {
   app.post('/common/uploadCar', async (request) => {
     if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件，字段名 file', 400, 400)
-    const part = await request.file()
+    const part = await request.file().catch((err: { code?: string }) => {
+      // the multipart reader's own codes (too many files or parts) have their messages; a
+      // header it cannot read at all (no boundary) is the client's fault, not ours
+      if (err?.code) throw err
+      return refuse('请以 multipart/form-data 上传文件，字段名 file', 400, 400)
+    })
     if (!part) refuse('缺少上传文件（字段 file）', 400, 400)
     if (part.fieldname !== 'file') {
       part.file.resume()

@@ -8,6 +8,16 @@ interface State { lcDepth: number }
 
 const address = (url: string) => '#/' + url
 
+/** The target an address names; a malformed escape is left as typed instead of stopping the app. */
+function wantedUrl(win: Window): string {
+  const raw = win.location.hash.replace(/^#\/?/, '')
+  try {
+    return decodeURI(raw)
+  } catch {
+    return raw
+  }
+}
+
 export function syncHistory(stack: PageStack, win: Window = window) {
   const h = win.history
   /** History moves started by us whose popstate has not arrived yet. */
@@ -67,7 +77,7 @@ export function syncHistory(stack: PageStack, win: Window = window) {
       return
     }
     // An address typed by hand: open it on top, or undo it when it names no page.
-    const url = decodeURI(win.location.hash.replace(/^#\/?/, ''))
+    const url = wantedUrl(win)
     applyingPop = true
     let opened = false
     try { opened = stack.navigateTo(url) } finally { applyingPop = false }
@@ -78,7 +88,7 @@ export function syncHistory(stack: PageStack, win: Window = window) {
   return {
     /** Opens the app: the home tab, then the page the address names, if any. */
     start(entryRoute: string) {
-      const wanted = decodeURI(win.location.hash.replace(/^#\/?/, ''))
+      const wanted = wantedUrl(win)
       applyingPop = true
       try { stack.switchTab(entryRoute) } finally { applyingPop = false }
       h.replaceState({ lcDepth: 0 } satisfies State, '', address(entryRoute))
