@@ -3,6 +3,7 @@
 // total to pay once a coupon is applied.
 import { definePage } from '../platform/page'
 import { isOk200, storedCustomer } from './common'
+import { isRecord } from './replies'
 
 /** The valuation coupon kinds: only the valuation picker offers them. */
 export const VALUATION_COUPON_KINDS = ['55', '56']
@@ -36,7 +37,7 @@ export function couponPicture(amount: unknown): string {
  * are no record or carry no amount are passed over, never taken as a coupon worth 0.
  */
 export function preselectCoupon<T extends { amount?: unknown }>(list: T[], price: number): T | undefined {
-  return list.find((c) => c !== null && typeof c === 'object' && c.amount !== null && c.amount !== '' && Number(c.amount) <= price)
+  return list.find((c) => isRecord(c) && c.amount !== null && c.amount !== '' && Number(c.amount) <= price)
 }
 
 /** What an order page pays: never below 0; the warning shows when the coupon exceeds the order. */

@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../common/common'
+import { recordsOf } from '../../common/replies'
 import { createListControl, fetchPage, type ListDone, type Paging } from '../../common/dataList'
 import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
 
@@ -36,9 +37,7 @@ export default definePage({
         read: (reply) => {
           if (!isOkEither(reply)) return null
           this.total = Number(reply.total) || 0
-          // only record rows: a null entry would break the whole list's screen
-          const rows = Array.isArray(reply.rows) ? reply.rows.filter((r: unknown) => r !== null && typeof r === 'object') : []
-          return { rows, total: this.total }
+          return { rows: recordsOf(reply.rows), total: this.total }
         },
         rows: () => this.list,
         setRows: (rows) => { this.list = rows },

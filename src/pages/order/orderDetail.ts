@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { isOkEither } from '../../common/common'
+import { recordsOf } from '../../common/replies'
 
 export interface ProgressEntry { name?: string; createTime?: string }
 
@@ -23,8 +24,7 @@ export default definePage({
       if (!isOkEither(reply)) return
       const order = reply.data?.order
       this.order = order && typeof order === 'object' ? order : null
-      // only record steps: a null entry would break the time line
-      this.list = Array.isArray(reply.data?.list) ? reply.data.list.filter((e: unknown) => e !== null && typeof e === 'object') : []
+      this.list = recordsOf(reply.data?.list)
     })
   },
 })

@@ -3,15 +3,12 @@
 // picker, the checks before the payment sheet opens, and the hand-over values cleared on unload.
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
 import { storedCustomer } from '../../../common/common'
+import { recordsOf } from '../../../common/replies'
 import type { PageApi } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 
 export interface City { id: string; city: string }
 export interface Province extends City { areas?: City[] }
-
-/** The record entries of a reply list; anything else in it (null ...) would break the selector. */
-const records = <T>(list: unknown): T[] =>
-  Array.isArray(list) ? list.filter((v) => v !== null && typeof v === 'object') : []
 
 export const orderFormData = () => ({
   data: { name: '' as string, tel: '' as string, carType: '' as string, progress: '' as string, vin: '' as string },
@@ -61,7 +58,7 @@ export function applyPageData(page: OrderForm, data: any): void {
   page.customer = data?.customer && typeof data.customer === 'object' ? data.customer : {}
   page.goodsPicture = goods.goodsPicture ?? ''
   page.goodsName = goods.goodsName ?? ''
-  page.areas = records<Province>(data?.areas)
+  page.areas = recordsOf<Province>(data?.areas)
   page.balance = page.customer.balance
 }
 
@@ -103,7 +100,7 @@ export function preselect(page: OrderForm, list: unknown, pick: (c: any) => { id
 export function toggleArea(page: OrderForm): void { page.showArea = !page.showArea }
 
 export function chooseProvince(page: OrderForm, province: Province): void {
-  page.cities = records<City>(province.areas)
+  page.cities = recordsOf<City>(province.areas)
   page.tempPid = String(province.id)
 }
 

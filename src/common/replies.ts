@@ -1,0 +1,9 @@
+// Reading lists out of backend replies: a page keeps only the entries that are records, so a
+// null or a stray text inside a list never breaks the screen that draws it.
+
+export const isRecord = (v: unknown): v is Record<string, any> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+
+/** The record entries of `list`, or an empty list when it is not a list at all. */
+export const recordsOf = <T = Record<string, any>>(list: unknown): T[] =>
+  Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
