@@ -65,11 +65,11 @@ describe('product order creation', () => {
     ['a combination out of stock', '1561611783154741304', 4580, '库存不足'],
     ['a price that is not the catalogue\'s', '1561611783154741302', 1, '商品价格已变动，请刷新后重试'],
     ['a combination of another product', '432', 369, '商品规格不存在，请重新选择'],
-  ])('refuses %s', async (_c, spec, price, msg) => {
+  ])('refuses %s', async (_c, speId, price, msg) => {
     const s = await server()
     const count = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
     const before = count()
-    expect(await s.post('/prod-api/testing/orderApi/createOrder', orderBody(spec, price))).toEqual({ code: 500, msg })
+    expect(await s.post('/prod-api/testing/orderApi/createOrder', orderBody(speId, price))).toEqual({ code: 500, msg })
     expect(count()).toBe(before)
   })
 })

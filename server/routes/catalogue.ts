@@ -88,15 +88,15 @@ const catalogue: RouteModule = async (app, ctx) => {
       const order = ctx.tx(() => createAssessOrder(ctx, b))
       return mgmtOk(order.id, '下单成功')
     }
-    const spec = ctx.db.prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?').get(b.orderGoods.specificationId, g!.goods_id) as SpecRow | undefined
-    if (!spec) refuse('商品规格不存在，请重新选择')
-    if (g!.goods_group !== 4 && !(Number(spec.price2 ?? 0) >= 1)) refuse('库存不足')
+    const option = ctx.db.prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?').get(b.orderGoods.specificationId, g!.goods_id) as SpecRow | undefined
+    if (!option) refuse('商品规格不存在，请重新选择')
+    if (g!.goods_group !== 4 && !(Number(option.price2 ?? 0) >= 1)) refuse('库存不足')
     const cents = (n: number) => Math.round(n * 100)
-    const orderAmount = typeof b.orderAmount === 'number' ? b.orderAmount : spec.price
-    const priceOk = g!.goods_group === 4 ? cents(b.payAmount) <= cents(orderAmount) : cents(b.payAmount) === cents(spec.price)
+    const orderAmount = typeof b.orderAmount === 'number' ? b.orderAmount : option.price
+    const priceOk = g!.goods_group === 4 ? cents(b.payAmount) <= cents(orderAmount) : cents(b.payAmount) === cents(option.price)
     if (!priceOk) refuse('商品价格已变动，请刷新后重试')
     const order = ctx.tx(() => createOrder(ctx.db, {
-      customerId: customer.customer_id, orderType: b.orderType, goodsId: g!.goods_id, speId: spec.id,
+      customerId: customer.customer_id, orderType: b.orderType, goodsId: g!.goods_id, speId: option.id,
       title: g!.goods_name, amount: b.payAmount, couponId: b.couponid || null, details: b,
     }, ctx.now()))
     return mgmtOk(order.id, '下单成功')

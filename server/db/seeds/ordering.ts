@@ -39,10 +39,10 @@ export default {
   run(db) {
     const goods = db.prepare(`INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, goods_html, asstype, sort)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
-    const spec = db.prepare("INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, '', '', ?, ?, 0)")
+    const insertPrice = db.prepare("INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, '', '', ?, ?, 0)")
     VALUATION_PRODUCTS.forEach((p, i) => {
       goods.run(p.goodsId, p.name, p.price, VALUATION_GROUP, `/profile/goods/${p.goodsId}.png`, `<p>${p.name}：评估师鉴定车况并给出估值。</p>`, p.asstype, 10 + i)
-      spec.run(p.speId, p.goodsId, p.price, p.price)
+      insertPrice.run(p.speId, p.goodsId, p.price, p.price)
     })
     const setting = db.prepare('INSERT OR IGNORE INTO catalogue_settings (key, value) VALUES (?, ?)')
     for (const [key, value] of Object.entries(ADD_ON_PRICES)) setting.run(key, String(value))

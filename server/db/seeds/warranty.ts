@@ -50,16 +50,16 @@ export default {
     const goods = db.prepare(`INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, goods_html, restricted, sort)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
     const option = db.prepare('INSERT INTO goods_spe_options (id, goods_id, group_name, name, sort) VALUES (?, ?, ?, ?, ?)')
-    const spec = db.prepare('INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    const insertPrice = db.prepare('INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
     PRODUCTS.forEach((p, i) => {
       goods.run(p.goodsId, p.name, p.price, p.group, `/profile/goods/${p.goodsId}.png`, html(p.name), 0, 10 + i)
       const names = new Map<string, string>()
       let sort = 0
       for (const [groupName, options] of p.groups) for (const [id, name] of options) { option.run(id, p.goodsId, groupName, name, sort++); names.set(id, name) }
-      p.specs.forEach(([id, ids, price, price2], j) => spec.run(id, p.goodsId, ids.join(','), ids.map((o) => names.get(o)).join(','), price, price2, j))
+      p.specs.forEach(([id, ids, price, price2], j) => insertPrice.run(id, p.goodsId, ids.join(','), ids.map((o) => names.get(o)).join(','), price, price2, j))
     })
     goods.run(RESTRICTED_GOODS_ID, '金融专享检测', 299, 4, `/profile/goods/${RESTRICTED_GOODS_ID}.png`, '<p>金融机构合作车辆专享检测。</p>', 1, 6)
-    spec.run('439', RESTRICTED_GOODS_ID, '', '', 299, 299, 0)
+    insertPrice.run('439', RESTRICTED_GOODS_ID, '', '', 299, 299, 0)
     db.prepare('UPDATE customers SET jr = 1 WHERE customer_id = ?').run('1600000000000000002')
   },
 } satisfies Seed
