@@ -74,37 +74,12 @@ function couponKind(value: unknown): string | null {
   return text === '' || /^0+$/.test(text) ? null : text
 }
 
-// numbers pass as their text, as the validator's coercion lets them pass on the main path
-const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : null)
-const isText = (v: unknown, max: number) => (textOf(v)?.length ?? Infinity) <= max
-const isOptionalText = (v: unknown, max: number) => v === undefined || v === null || isText(v, max)
-const filled = (v: unknown, max: number) => isText(v, max) && textOf(v) !== ''
-const malformed = (msg: string): never => refuse(`参数错误: ${msg}`, 400, 400)
-
-/**
- * The form members of a creation body, checked as `assessOrderBody` checks them. The
- * management path declares a looser body shared with the product orders, so the creator
- * checks them itself: an order without contact or address, or with an unknown add-on code,
- * is never recorded.
- */
-function checkFormMembers(body: Record<string, any>): void {
-  if (!filled(body.realName, 30)) malformed('realName 不能为空')
-  if (!/^1[0-9]{10}$/.test(textOf(body.tel) ?? '')) malformed('tel 格式不正确')
-  if (!filled(body.progress, 200)) malformed('progress 不能为空')
-  if (body.cl !== undefined && body.cl !== null && ![0, 1, 2, 3].includes(body.cl)) malformed('cl 取值无效')
-  for (const [key, max] of [['carType', 100], ['vin', 50], ['seriesName', 60], ['brandName', 60], ['modelName', 100], ['marketId', 64]] as const) {
-    if (!isOptionalText(body[key], max)) malformed(`${key} 应为文本`)
-  }
-  if (!(body.modelCode === undefined || body.modelCode === null || /^[0-9]{0,19}$/.test(textOf(body.modelCode) ?? 'x'))) malformed('modelCode 格式不正确')
-}
-
 /**
  * Checks and prices a creation body, then records the order unpaid with the body as sent
  * (plus the product's `asstype` and `goodsName`). Call it inside a transaction.
  */
 export function createAssessOrder(ctx: AppContext, body: Record<string, any>): OrderRow {
   const { db } = ctx
-  checkFormMembers(body)
   const customer = findCustomer(db, body.userId) ?? refuse('用户不存在')
   const goodsId = String(body.orderGoods.goodsId)
   const goods = (db.prepare('SELECT goods_id, goods_name, goods_price, goods_group, asstype FROM goods WHERE goods_id = ?').get(goodsId) as GoodsRow | undefined)

@@ -4,7 +4,7 @@ import { refuse } from '../http/refusal.js'
 import { amount, id, int, object, text } from '../http/schema.js'
 import { findCustomer } from '../domain/customers.js'
 import { createOrder, ORDER_TYPE } from '../domain/orders.js'
-import { createAssessOrder, INSPECTION_GROUP, VALUATION_GROUP } from './assessOrders.js'
+import { assessOrderBody, createAssessOrder, INSPECTION_GROUP, VALUATION_GROUP } from './assessOrders.js'
 import { dateTimeText } from '../domain/time.js'
 import { placeholderSvg } from '../assets/placeholder.js'
 
@@ -84,7 +84,11 @@ const catalogue: RouteModule = async (app, ctx) => {
     const g = ctx.db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(b.orderGoods.goodsId) as GoodsRow | undefined
     if (!visible(g, shopper(ctx, b.userId).jr)) refuse('商品不存在')
     if (b.orderType === ORDER_TYPE.inspection && (g!.goods_group === INSPECTION_GROUP || g!.goods_group === VALUATION_GROUP)) {
-      // An inspection or valuation order: priced, coupon-checked and recorded like every other one.
+      // An inspection or valuation order: its body is held to the main path's creation body
+      // (this route's own is looser, shared with the product orders), then priced,
+      // coupon-checked and recorded like every other one.
+      const check = request.compileValidationSchema(assessOrderBody)
+      if (!check(b)) throw Object.assign(new Error('invalid order body'), { validation: check.errors })
       const order = ctx.tx(() => createAssessOrder(ctx, b))
       return mgmtOk(order.id, '下单成功')
     }

@@ -1,6 +1,7 @@
 // What both sign-in pages do around the sign-in request: the push client id before it and
 // the stored sign-in state after it.
 import { isBlankId, isOk, saveCustomer } from '../../common/common'
+import { isRecord } from '../../common/replies'
 import type { PageApi } from '../../platform/page'
 
 export const HOME_TAB = '/pages/index/index'
@@ -36,7 +37,7 @@ export function keepSignIn(page: PageApi, record: Record<string, any>): void {
  */
 export function signInRecord(reply: any): Record<string, any> | null {
   const data = reply?.data
-  return isOk(reply) && data && typeof data === 'object' && !Array.isArray(data) && !isBlankId(data.customerId) ? data : null
+  return isOk(reply) && isRecord(data) && !isBlankId(data.customerId) ? data : null
 }
 
 /** The route query member, or an empty text. */
