@@ -1,6 +1,6 @@
-import { dayToken } from '../src/common/token'
+import { tokenOfDay } from '../src/common/token'
 import { DEFAULT_TOKEN_SEED } from '../src/defaults'
-import { expect, openApp, signInAs, test, visiblePage } from './support/app'
+import { expect, moveClocks, openApp, signInAs, test, visiblePage } from './support/app'
 
 test.describe('app shell', () => {
   test('opens at the home tab with its tab bar, and the tabs switch', async ({ page, standIn }) => {
@@ -33,7 +33,7 @@ test.describe('app shell', () => {
   })
 
   test('requests to the main backend carry the day token, and the stand-in accepts it', async ({ page, standIn }) => {
-    const token = dayToken(DEFAULT_TOKEN_SEED)
+    const token = tokenOfDay(DEFAULT_TOKEN_SEED, 16) // the road starts on the 16th in Shanghai
     await signInAs(page, standIn)
     const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')
     await openApp(page, standIn, 'pages/tuichu/index')
@@ -44,4 +44,23 @@ test.describe('app shell', () => {
     expect(await page.evaluate(async () => (await fetch('/api/userInfo', { method: 'POST' })).status)).toBe(401)
   })
 
+  test.describe('a phone launched just before midnight', () => {
+    test.use({ roadStart: new Date('2026-09-16T23:59:00+08:00') })
+
+    test('keeps working after midnight with the token it computed at launch', async ({ page, standIn }) => {
+      await signInAs(page, standIn)
+      const first = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')
+      await openApp(page, standIn, 'pages/mine/index')
+      expect(new URL((await first).url()).searchParams.get('appToken')).toBe(tokenOfDay(DEFAULT_TOKEN_SEED, 16))
+
+      await moveClocks(page, standIn, 2 * 60_000) // 00:01 on the 17th, on the phone and the stand-in
+      const after = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')
+      const tabs = page.getByRole('tablist')
+      await tabs.getByRole('tab', { name: '首 页' }).click()
+      await tabs.getByRole('tab', { name: '我 的' }).click() // the mine tab refreshes the profile on every show
+      const reply = await after
+      expect(new URL(reply.url()).searchParams.get('appToken')).toBe(tokenOfDay(DEFAULT_TOKEN_SEED, 16))
+      expect(await reply.json()).toMatchObject({ code: 0 })
+    })
+  })
 })

@@ -73,7 +73,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   installRequestLog(app, log)
   installErrorHandling(app, reportBug)
-  installTokenCheck(app, config.tokenSeed, now)
+  installTokenCheck(app, config.tokenSeed, config.serviceTimeZone, now)
   installJsonBody(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 12 } })

@@ -1,6 +1,7 @@
 import { join, resolve } from 'node:path'
 import { DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
 import type { RouteModule, ServerConfig } from './context.js'
+import { checkTimeZone } from './http/serviceDay.js'
 
 export interface BuildServerOptions {
   /** Database and uploads folder. Default: env DATA_DIR, else ./data. */
@@ -9,6 +10,8 @@ export interface BuildServerOptions {
   dbFile?: string
   /** Seed of the day token. Default: env TOKEN_SEED, else the shared default. */
   tokenSeed?: string
+  /** Time zone of the service's calendar (which day tokens it accepts). Default: env SERVICE_TZ, else Asia/Shanghai. */
+  serviceTimeZone?: string
   /** The built app served at /. Default ./dist; null serves no app. */
   staticDir?: string | null
   /** Number of the sandbox one-tap service; '' simulates a phone without SIM card. Default: env ONE_TAP_NUMBER. */
@@ -31,6 +34,8 @@ export interface BuildServerOptions {
   extraRoutes?: readonly RouteModule[]
 }
 
+export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 
 const env = (name: string) => process.env[name]
@@ -42,6 +47,7 @@ export function resolveConfig(o: BuildServerOptions): ServerConfig & { dbFile: s
     dbFile: o.dbFile ?? join(dataDir, 'app.db'),
     uploadsDir: join(dataDir, 'uploads'),
     tokenSeed: o.tokenSeed ?? env('TOKEN_SEED') ?? DEFAULT_TOKEN_SEED,
+    serviceTimeZone: checkTimeZone(o.serviceTimeZone ?? env('SERVICE_TZ') ?? DEFAULT_SERVICE_TIME_ZONE),
     staticDir: o.staticDir === null ? null : resolve(o.staticDir ?? 'dist'),
     oneTapNumber: o.oneTapNumber ?? env('ONE_TAP_NUMBER') ?? DEFAULT_ONE_TAP_NUMBER,
     wxAppId: o.wxAppId ?? env('WX_APP_ID') ?? 'wx5a8c1d2e3f4b6a7c',

@@ -13,6 +13,8 @@ export interface ServerConfig {
   /** The built app served at /, or null. */
   staticDir: string | null
   tokenSeed: string
+  /** Time zone of the service's calendar: the day tokens accepted are counted in it. */
+  serviceTimeZone: string
   /** The number the sandbox one-tap service reports; empty means "no SIM card". */
   oneTapNumber: string
   /** WeChat mobile-application id written into the sandbox's WeChat order info. */

@@ -10,21 +10,46 @@ import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
 import { STORAGE_PREFIX } from '../../src/defaults'
 import { putSignIn } from './signIn'
 
+/**
+ * The moment every road starts at, on the phone and on the stand-in alike: noon in Shanghai, after every seeded record's date.
+ * Both clocks run on from there, so a road passes at every hour and in every time zone.
+ */
+export const ROAD_START = new Date('2026-09-16T12:00:00+08:00')
+
+/** The stand-in's clock: runs on from where it was set, and moves when a road says so. */
+export interface MovableClock {
+  now(): Date
+  advance(ms: number): void
+}
+
+function movableClock(start: Date): MovableClock {
+  let offset = start.getTime() - Date.now()
+  return {
+    now: () => new Date(Date.now() + offset),
+    advance: (ms) => { offset += ms },
+  }
+}
+
 export interface StandIn {
   url: string
   app: FastifyInstance
+  clock: MovableClock
 }
 
-export const test = base.extend<{ standIn: StandIn }>({
-  // The page depends on the stand-in so it closes first: no open connection holds the stand-in's shutdown.
-  page: async ({ page, standIn: _standIn }, use) => {
+export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
+  roadStart: [ROAD_START, { option: true }],
+  // The page depends on the stand-in so it closes first: no open connection holds the stand-in's
+  // shutdown. Its clock starts where the stand-in's does.
+  page: async ({ page, standIn: _standIn, roadStart }, use) => {
+    await page.clock.install({ time: roadStart })
     await use(page)
   },
-  standIn: async ({}, use) => {
+  standIn: async ({ roadStart }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
-    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true })
+    const clock = movableClock(roadStart)
+    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
-    await use({ url: address, app })
+    await use({ url: address, app, clock })
     // A browser may still hold keep-alive connections; close would wait for them for good.
     app.server.closeAllConnections()
     await app.close()
@@ -55,4 +80,10 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(prefix + k)
     return raw === null ? '' : JSON.parse(raw).v
   }, { prefix: STORAGE_PREFIX, k: key })
+}
+
+/** Moves the phone's clock and the stand-in's together, firing the phone's due timers once, as a phone waking up would. */
+export async function moveClocks(page: Page, standIn: StandIn, ms: number): Promise<void> {
+  standIn.clock.advance(ms)
+  await page.clock.fastForward(ms)
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { dayToken } from '../../src/common/token.js'
+import { tokenOfDay } from '../../src/common/token.js'
 import { fail } from './envelope.js'
 import { pathOf } from './errors.js'
+import { daysAround } from './serviceDay.js'
 
 /**
  * Where a main-backend route finds the day token. Most pages add it to the query; a few put it
@@ -38,13 +39,23 @@ function tokenFrom(value: unknown): string | undefined {
 }
 
 /**
- * Refuses `/api/*` and `/weChat/*` requests without today's token (the app computes it from
- * the shared seed and the phone's day of the month). Query tokens are checked before the body
- * is read; body tokens once it is parsed.
+ * Whether a day token is one the service accepts now: the token of the day before, the day or
+ * the day after, by the service's calendar. The app computes its token once at launch by the
+ * phone's own calendar, so a phone in another time zone, or one launched before midnight, still
+ * gets through; any other token is refused.
  */
-export function installTokenCheck(app: FastifyInstance, seed: string, now: () => Date) {
+export function acceptsDayToken(seed: string, timeZone: string, at: Date, token: unknown): boolean {
+  if (typeof token !== 'string' || token === '') return false
+  return daysAround(timeZone, at).some((day) => tokenOfDay(seed, day) === token)
+}
+
+/**
+ * Refuses `/api/*` and `/weChat/*` requests without an accepted day token. Query tokens are
+ * checked before the body is read; body tokens once it is parsed.
+ */
+export function installTokenCheck(app: FastifyInstance, seed: string, timeZone: string, now: () => Date) {
   const refuse = { code: 401, body: fail('appToken 无效或缺失', 401) }
-  const valid = (token: string | undefined) => token !== undefined && token === dayToken(seed, now())
+  const valid = (token: string | undefined) => acceptsDayToken(seed, timeZone, now(), token)
   const sourceOf = (request: FastifyRequest): TokenSource => request.routeOptions.config?.appToken ?? 'query'
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify'
+import { acceptsDayToken } from '../http/appToken.js'
 import type { RouteModule } from '../context.js'
-import { dayToken } from '../../src/common/token.js'
 import { facts, noticePage, page, sections, type Section } from '../documents/html.js'
 import * as texts from '../documents/texts.js'
 import { findCustomer } from '../domain/customers.js'
@@ -34,7 +34,7 @@ const documentRoutes: RouteModule = async (app, ctx) => {
   app.get('/api/check', { config: { appToken: 'none' } }, async (req, reply) => {
     const q = req.query as Record<string, unknown>
     const title = '质保合同'
-    if (q.appToken !== dayToken(ctx.config.tokenSeed, ctx.now())) {
+    if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), q.appToken)) {
       return html(reply, noticePage(title, '链接已失效，请返回App重新打开质保合同'), 401)
     }
     const orderId = typeof q.orderId === 'string' && /^\d{1,19}$/.test(q.orderId) ? q.orderId : undefined

@@ -3,11 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach } from 'vitest'
-import { dayToken } from '../../src/common/token.js'
+import { tokenOfDay } from '../../src/common/token.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
+import { dateIn } from '../http/serviceDay.js'
 
 // Stand-in tests: each server gets its own temporary data folder and a private database, a
-// movable clock, and captured log and phone-screen lines. Servers close after each test.
+// movable clock starting at a fixed local time (so date texts do not depend on the process's
+// time zone), and captured log and phone-screen lines. Servers close after each test.
 
 export const SEED = 'testseedtestseedtestseedq'
 
@@ -19,10 +21,12 @@ export interface TestServer {
   screenLines: string[]
   /** Unexpected errors the server met. */
   bugs: unknown[]
-  /** Today's token for the server's clock. */
+  /** The token a phone in the service's time zone holds at the server's clock. */
   token(): string
   /** Moves the clock forward. */
   advance(ms: number): void
+  /** Sets the clock to a moment. */
+  setTime(at: Date): void
   dataDir: string
 }
 
@@ -58,9 +62,12 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     logLines,
     screenLines,
     bugs,
-    token: () => dayToken(SEED, new Date(time)),
+    token: () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day),
     advance: (ms) => {
       time += ms
+    },
+    setTime: (at) => {
+      time = at.getTime()
     },
     dataDir,
   }

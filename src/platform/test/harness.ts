@@ -54,10 +54,13 @@ export interface MountOptions {
   lazy?: boolean
 }
 
+/** The moment test pages are launched at, unless a test sets the store's token itself. */
+export const TEST_LAUNCH = new Date(2026, 2, 15, 10, 0)
+
 export function mountPage<L extends PageLogic>(logic: L, options: MountOptions = {}): Mounted<L> & { load(): void } {
   const tp = options.platform ?? createTestPlatform()
   const store = options.store ?? createStore()
-  if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed))
+  if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed, TEST_LAUNCH))
   for (const [k, v] of Object.entries(options.storage ?? {})) tp.storage.set(k, v)
   const shell = createRecordingShell()
   const page = createPage(logic, { platform: tp, store, settings, shell, route: options.route ?? 'pages/test/index', pageId: 1 }) as PageInstance<L>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
 import { inspectionList, inspectionOrderUrl, inspectionPicture, priceBand, speIdFor, warrantyList, warrantyPicture } from './mall'
 import jiance from './jiance'
@@ -45,6 +45,9 @@ describe('inspection mall', () => {
   const customer = { customerId: '1600000000000000001', tel: '13800138000' }
 
   it('counts every opening, records one visit a day, and refills on every show', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 2, 15, 10, 0))
+    onTestFinished(() => { vi.useRealTimers() })
     const storage = { userId: '1600000000000000001', customer }
     const first = mountPage(jiance, { storage })
     first.tp.responder = () => ({ code: 200 })
@@ -52,7 +55,7 @@ describe('inspection mall', () => {
     await settle()
     expect(first.tp.lastRequest('/car/access/addByApp')!.fields).toEqual({ name: '岚驰检车', type: 1, customerId: '1600000000000000001', mobile: '13800138000' })
     const marks = first.tp.storage.get('dataUserArr') as string[]
-    expect(marks).toEqual([`1600000000000000001,岚驰检车,${new Date().toLocaleDateString()}`])
+    expect(marks).toEqual([`1600000000000000001,岚驰检车,${new Date(2026, 2, 15).toLocaleDateString()}`])
 
     const second = mountPage(jiance, { storage: { ...storage, dataUserArr: marks } })
     expect(second.tp.requests.filter((r) => r.url.includes('/car/access/addByApp'))).toHaveLength(0)
