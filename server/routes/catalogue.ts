@@ -6,7 +6,6 @@ import { findCustomer } from '../domain/customers.js'
 import { createOrder, ORDER_TYPE } from '../domain/orders.js'
 import { assessOrderBody, createAssessOrder, INSPECTION_GROUP, VALUATION_GROUP } from './assessOrders.js'
 import { dateTimeText } from '../domain/time.js'
-import { placeholderSvg } from '../assets/placeholder.js'
 
 // The catalogue as the malls and product pages see it, the malls' opening counters and
 // visit marks, and the order creation of the product and inspection pages.
@@ -104,12 +103,6 @@ const catalogue: RouteModule = async (app, ctx) => {
       title: g!.goods_name, amount: b.payAmount, couponId: b.couponid || null, details: b,
     }, ctx.now()))
     return mgmtOk(order.id, '下单成功')
-  })
-
-  // Product pictures named by the catalogue.
-  app.get('/profile/goods/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*']
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(placeholderSvg('goods/' + path))
   })
 }
 
