@@ -8,12 +8,12 @@ const shots = process.env.SHOTS_DIR
 
 /** A paid order of the 569 package, made as the inspection order page and cashier would. */
 function paidOrder(standIn: StandIn): string {
-  const { db, tx, now } = standIn.app.ctx
+  const { db, tx, now, orderPaid } = standIn.app.ctx
   const order = createOrder(db, {
     customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, goodsId: '1396775032411172864', speId: '435', amount: 569,
     details: { asstype: 2, orderAmount: 569, goodsName: '重要部件', modelName: '2022款 奥迪A6L 45 TFSI', carType: '奥迪 A6L', realName: '赵女士', progress: '上海市闵行区虹梅路100号' },
   }, now())
-  tx(() => markOrderPaid(db, order.id, 'wallet', now()))
+  tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
   return order.id
 }
 

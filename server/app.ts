@@ -1,18 +1,21 @@
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import Fastify from 'fastify'
 import { existsSync } from 'node:fs'
 import assetRoutes from './assets/routes.js'
 import { resolveConfig, type BuildServerOptions } from './config.js'
-import type { AppContext } from './context.js'
+import type { App, AppContext } from './context.js'
 import { openAppDb } from './db/setup.js'
 import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
 import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
-import { installRequestLog, requestLine } from './http/requestLog.js'
-import { DOMAIN_ROUTES } from './routes/index.js'
+import { createLogger, RequestLog } from './http/requestLog.js'
+import { OrderPaidListeners } from './domain/orders.js'
+import { registerRoutes } from './routes/group.js'
+import { DOMAINS } from './routes/index.js'
 import { SANDBOX_ROUTES } from './sandbox/index.js'
 import { createCashier } from './sandbox/cashier/cashier.js'
 import { createOneTap } from './sandbox/onetap/onetap.js'
@@ -32,10 +35,10 @@ declare module 'fastify' {
 const silent = () => {}
 
 /** The stand-in backend with the built app, ready to listen or to be injected into. */
-export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
   const config = resolveConfig(options)
   const now = options.now ?? (() => new Date())
-  const log = options.quiet ? silent : (options.log ?? ((line: string) => console.log(line)))
+  const logger = createLogger(options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(line))), now)
   const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
   const reportBug =
     options.onBug ?? (options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err))
@@ -47,6 +50,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     config,
     now,
     tx: (work) => inTransaction(db, work),
+    orderPaid: new OrderPaidListeners(),
     screen,
     sms: createSmsOutbox(db, now, screen),
     cashier: createCashier(db, now, config.wxAppId),
@@ -55,23 +59,24 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     oneTap: createOneTap(db, now, config.oneTapNumber),
   }
 
+  const requestLog = new RequestLog()
   const app = Fastify({
-    logger: false, // the request log below is the only one: it writes no query values or bodies
+    loggerInstance: logger,
+    logController: requestLog,
     bodyLimit: 1024 * 1024,
     // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
     // close() until the headers time-out.
     forceCloseConnections: true,
-    // the router's refusals run no hooks, so their log line is written here
+    // the router's refusals finish without Fastify's request line, so theirs is written here
     frameworkErrors: (err, request, reply) => {
       frameworkError(err, request, reply)
-      log(requestLine(request, reply))
+      requestLog.requestCompleted(null, request, reply)
     },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('ctx', ctx)
   app.addHook('onClose', async () => db.close())
 
-  installRequestLog(app, log)
   installErrorHandling(app, reportBug)
   installTokenCheck(app, config.tokenSeed, config.serviceTimeZone, now)
   installJsonBody(app)
@@ -82,9 +87,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     // Hash routing: only real files are served; everything else falls to the 404 envelope.
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html' })
   }
-  for (const routes of [assetRoutes, ...SANDBOX_ROUTES, ...DOMAIN_ROUTES, ...(options.extraRoutes ?? [])]) {
-    await app.register(async (scope) => routes(scope, ctx))
-  }
+  for (const domain of DOMAINS) domain.setUp?.(ctx)
+  await registerRoutes(app, ctx, [
+    { main: assetRoutes },
+    ...SANDBOX_ROUTES,
+    ...DOMAINS.flatMap((domain) => domain.routes),
+    ...(options.extraRoutes ?? []).map((main) => ({ main })),
+  ])
 
   await app.ready()
   return app

@@ -1,28 +1,19 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
+import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
 import type { RouteModule, ServerConfig } from './context.js'
 import { checkTimeZone } from './http/serviceDay.js'
 
-export interface BuildServerOptions {
+// Every setting of the stand-in is read here, from the options of buildServer first and the
+// environment second; the rest of the server reads `ctx.config` only.
+
+export interface BuildServerOptions extends Partial<Omit<ServerConfig, 'dataDir' | 'uploadsDir'>> {
   /** Database and uploads folder. Default: env DATA_DIR, else ./data. */
   dataDir?: string
   /** Database file. Default: <dataDir>/app.db; ':memory:' for a private database (tests). */
   dbFile?: string
-  /** Seed of the day token. Default: env TOKEN_SEED, else the shared default. */
-  tokenSeed?: string
-  /** Time zone of the service's calendar (which day tokens it accepts). Default: env SERVICE_TZ, else Asia/Shanghai. */
-  serviceTimeZone?: string
-  /** The built app served at /. Default ./dist; null serves no app. */
-  staticDir?: string | null
-  /** Number of the sandbox one-tap service; '' simulates a phone without SIM card. Default: env ONE_TAP_NUMBER. */
-  oneTapNumber?: string
-  /** WeChat mobile-application id put into WeChat order info. Default: env WX_APP_ID. */
-  wxAppId?: string
-  /** Largest upload in bytes. Default 10 MB. */
-  uploadLimit?: number
   /** Silences the request log, the phone screen and error reports (tests). */
   quiet?: boolean
-  /** Where request log lines go. Default: stdout. */
+  /** Where the request log's lines (pino's JSON records) go. Default: stdout. */
   log?: (line: string) => void
   /** Where the sandbox phone's screen prints (SMS texts). Default: stdout. */
   screen?: (line: string) => void
@@ -38,19 +29,43 @@ export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 
-const env = (name: string) => process.env[name]
+/** The version the app ships as; the update check offers nothing newer unless told. */
+export const SHIPPED_APP_VERSION = '1.0.44'
 
-export function resolveConfig(o: BuildServerOptions): ServerConfig & { dbFile: string } {
-  const dataDir = resolve(o.dataDir ?? env('DATA_DIR') ?? 'data')
+const DEFAULT_UPDATE_NOTES = '修复已知问题,优化检测订单体验'
+
+type Env = Record<string, string | undefined>
+
+/** A setting from the environment; an empty variable counts as unset. */
+const fromEnv = (env: Env, name: string) => (env[name] === '' ? undefined : env[name])
+
+export function resolveConfig(o: BuildServerOptions, env: Env = process.env): ServerConfig & { dbFile: string } {
+  const e = (name: string) => fromEnv(env, name)
+  const dataDir = resolve(o.dataDir ?? e('DATA_DIR') ?? 'data')
   return {
     dataDir,
     dbFile: o.dbFile ?? join(dataDir, 'app.db'),
     uploadsDir: join(dataDir, 'uploads'),
-    tokenSeed: o.tokenSeed ?? env('TOKEN_SEED') ?? DEFAULT_TOKEN_SEED,
-    serviceTimeZone: checkTimeZone(o.serviceTimeZone ?? env('SERVICE_TZ') ?? DEFAULT_SERVICE_TIME_ZONE),
+    tokenSeed: o.tokenSeed ?? e('TOKEN_SEED') ?? DEFAULT_TOKEN_SEED,
+    serviceTimeZone: checkTimeZone(o.serviceTimeZone ?? e('SERVICE_TZ') ?? DEFAULT_SERVICE_TIME_ZONE),
     staticDir: o.staticDir === null ? null : resolve(o.staticDir ?? 'dist'),
-    oneTapNumber: o.oneTapNumber ?? env('ONE_TAP_NUMBER') ?? DEFAULT_ONE_TAP_NUMBER,
-    wxAppId: o.wxAppId ?? env('WX_APP_ID') ?? 'wx5a8c1d2e3f4b6a7c',
+    // an empty ONE_TAP_NUMBER is meaningful: a phone without SIM card
+    oneTapNumber: o.oneTapNumber ?? env.ONE_TAP_NUMBER ?? DEFAULT_ONE_TAP_NUMBER,
+    oneTapCode: o.oneTapCode ?? e('ONE_TAP_CODE') ?? DEFAULT_ONE_TAP_CODE,
+    wxAppId: o.wxAppId ?? e('WX_APP_ID') ?? 'wx5a8c1d2e3f4b6a7c',
     uploadLimit: o.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+    appLatestVersion: o.appLatestVersion ?? e('APP_LATEST_VERSION') ?? SHIPPED_APP_VERSION,
+    appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
+    appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
+    fontPath: o.fontPath ?? e('FONT_PATH'),
+    fontName: o.fontName ?? e('FONT_NAME'),
   }
+}
+
+/** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */
+export function listenAddress(env: Env = process.env): { port: number; host: string } {
+  const text = fromEnv(env, 'PORT') ?? '8080'
+  const port = Number(text)
+  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`)
+  return { port, host: fromEnv(env, 'HOST') ?? '127.0.0.1' }
 }

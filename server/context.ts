@@ -1,12 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { Db } from './db/open.js'
+import type { OrderPaidListeners } from './domain/orders.js'
 import type { SmsOutbox } from './sandbox/sms/outbox.js'
 import type { Cashier } from './sandbox/cashier/cashier.js'
 import type { Recognition } from './sandbox/recognition/recognition.js'
 import type { UploadStore } from './sandbox/uploads/store.js'
 import type { OneTap } from './sandbox/onetap/onetap.js'
 
-/** Settled settings of one server (see config.ts for where each comes from). */
+/** Settled settings of one server (config.ts says where each comes from). */
 export interface ServerConfig {
   dataDir: string
   uploadsDir: string
@@ -17,11 +19,25 @@ export interface ServerConfig {
   serviceTimeZone: string
   /** The number the sandbox one-tap service reports; empty means "no SIM card". */
   oneTapNumber: string
+  /** The fixed code the one-tap sign-in sends in place of an SMS code (the app's VITE_ONE_TAP_CODE). */
+  oneTapCode: string
   /** WeChat mobile-application id written into the sandbox's WeChat order info. */
   wxAppId: string
   /** Largest accepted upload, in bytes. */
   uploadLimit: number
+  /** The newest app version the update check offers. */
+  appLatestVersion: string
+  /** How a newer version is offered: in-place resource update or the full package. */
+  appUpdateKind: 'resource' | 'full'
+  /** The update notes, separated by ",". */
+  appUpdateNotes: string
+  /** Font of the report PDFs (FONT_NAME picks a face in a collection); unset: the usual places. */
+  fontPath?: string
+  fontName?: string
 }
+
+/** The Fastify instance route modules receive: bodies and queries are typed from their schemas. */
+export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
 
 /** What every route module receives besides the Fastify scope. */
 export interface AppContext {
@@ -31,6 +47,8 @@ export interface AppContext {
   now: () => Date
   /** Runs synchronous database work in one transaction. */
   tx<T>(work: () => T): T
+  /** The reactions to paid orders, by order kind (pass it to `markOrderPaid`). */
+  orderPaid: OrderPaidListeners
   /** The sandbox phone's screen: what a customer would see on the handset (SMS texts ...). */
   screen: (line: string) => void
   sms: SmsOutbox
@@ -40,5 +58,5 @@ export interface AppContext {
   oneTap: OneTap
 }
 
-/** A domain's routes: `export default async function (app, ctx) { app.post(...) }`. */
-export type RouteModule = (app: FastifyInstance, ctx: AppContext) => Promise<void>
+/** A set of routes: `const routes: RouteModule = async (app, ctx) => { app.post(...) }`. */
+export type RouteModule = (app: App, ctx: AppContext) => Promise<void>

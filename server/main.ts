@@ -1,17 +1,16 @@
 import { resolve } from 'node:path'
 import { buildServer } from './app.js'
 import { buildAppIfStale } from './build-if-stale.js'
+import { listenAddress } from './config.js'
 
 // `npm start`: build the app when stale, open the database in DATA_DIR (migrated, seeded on
 // first start), serve everything on HOST:PORT (127.0.0.1:8080).
 
 const root = resolve('.')
 const staticDir = resolve(root, 'dist')
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
 
 try {
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
+  const { port, host } = listenAddress()
   buildAppIfStale(root, staticDir)
   const app = await buildServer({ staticDir })
   const address = await app.listen({ port, host })

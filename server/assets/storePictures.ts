@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from '../domain/goods.js'
 import { HUES, COLOURS } from './art/svg.js'
 import {
   PACKAGES, TIERS, avatar, banner, choiceMark, entry, logo, packageCoupon, plainCoupon, poster, productPicture,
@@ -60,7 +61,8 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'profile.jpg', draw: () => avatar() },
 ]
 
-export interface GoodsRow { goods_id: string; goods_name: string; goods_price: number; goods_group: number }
+/** What a product's picture shows of its record. */
+export type GoodsRow = Pick<CatalogueRow, 'goods_id' | 'goods_name' | 'goods_price' | 'goods_group'>
 
 const WARRANTY_HUES: [string, string][] = [['福', '#E8453C'], ['安', HUES.blue], ['惠', HUES.green]]
 
@@ -68,7 +70,7 @@ const WARRANTY_HUES: [string, string][] = [['福', '#E8453C'], ['安', HUES.blue
 export function productArt(row: GoodsRow): ProductArt {
   const [name, ...rest] = String(row.goods_name ?? '').split('-')
   const group = Number(row.goods_group)
-  if (group === 4) {
+  if (group === INSPECTION_GROUP) {
     const pack = PACKAGES.find((p) => p.price === Number(row.goods_price) && row.goods_name.includes(p.name))
     if (pack) return { name, line: '专业检测师上门 · 出具检测报告', band: pack.band, hue: pack.tier.hue, badge: pack.tier.badge }
     return { name, line: rest.join('-') || '专业检测师上门 · 出具检测报告', hue: HUES.indigo, badge: 'clipboard-check' }
@@ -77,7 +79,7 @@ export function productArt(row: GoodsRow): ProductArt {
     const hue = WARRANTY_HUES.find(([ch]) => name.includes(ch))?.[1] ?? HUES.blue
     return { name, line: rest.join('-') || '岚驰质保', band: '发动机 · 变速箱 · 核心部件', hue, badge: 'shield-check' }
   }
-  if (group === 5) return { name, line: rest.join('-') || '评估师鉴定车况 · 给出市场估值', hue: TIERS.valuation.hue, badge: TIERS.valuation.badge }
+  if (group === VALUATION_GROUP) return { name, line: rest.join('-') || '评估师鉴定车况 · 给出市场估值', hue: TIERS.valuation.hue, badge: TIERS.valuation.badge }
   return { name, line: rest.join('-') || undefined, hue: HUES.teal, badge: 'car' }
 }
 

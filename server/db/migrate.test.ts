@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { migrate, seed, type Migration } from './migrate.js'
 import { openDb } from './open.js'
+import { MIGRATIONS } from './migrations.js'
+import { readdirSync } from 'node:fs'
 
 const step = (name: string, sql: string): Migration => ({ name, up: (db) => db.exec(sql) })
 
@@ -36,5 +38,12 @@ describe('migrations and seeds', () => {
   it('refuses two steps with one name', () => {
     const db = openDb(':memory:')
     expect(() => migrate(db, [step('x', 'SELECT 1'), step('x', 'SELECT 2')])).toThrow('duplicate')
+  })
+
+  it('numbers the shipped steps one after another, one file each', () => {
+    const names = MIGRATIONS.map((m) => m.name)
+    expect(names.map((n) => Number(n.slice(0, 4)))).toEqual(names.map((_, i) => i + 1))
+    const files = readdirSync(new URL('./migrations/', import.meta.url)).map((f) => f.replace(/\.ts$/, '')).sort()
+    expect(files).toEqual(names)
   })
 })

@@ -7,9 +7,9 @@ import core from './migrations/0005-core.js'
 import catalogue from './migrations/0006-catalogue.js'
 import orderPayments from './migrations/0007-order-payments.js'
 import shop from './migrations/0008-shop.js'
-import inspections from './migrations/0007-inspections.js'
-import account from './migrations/0007-account.js'
-import vehiclesAndAreas from './migrations/0009-vehicles-and-areas.js'
+import inspections from './migrations/0009-inspections.js'
+import account from './migrations/0010-account.js'
+import vehiclesAndAreas from './migrations/0011-vehicles-and-areas.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/

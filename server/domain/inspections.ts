@@ -1,6 +1,8 @@
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
-import { getOrder, onOrderPaid, orderDetails, ORDER_TYPE, type OrderRow } from './orders.js'
+import { selectPage } from '../db/paging.js'
+import type { Paging } from '../http/schema.js'
+import { getOrder, orderDetails, ORDER_TYPE, type OrderRow } from './orders.js'
 import { dateTimeText } from './time.js'
 
 // Every paid inspection or valuation order gets an inspection: under way until the
@@ -66,8 +68,6 @@ export function startInspection(db: Db, order: OrderRow, now: Date): InspectionR
   addProgress(db, id, valuation ? '支付成功，等待评估师联系' : '支付成功，等待检测师上门', order.paid_at ?? at)
   return findInspection(db, id)!
 }
-
-onOrderPaid(ORDER_TYPE.inspection, (db, order, now) => { startInspection(db, order, now) })
 
 export function findInspection(db: Db, id: unknown): InspectionRow | undefined {
   if (id === undefined || id === null || id === '') return undefined
@@ -146,7 +146,7 @@ export function inspectionItems(db: Db, inspectionId: string): InspectionItem[] 
 
 /** The progress steps, newest first (the order detail marks the first one). */
 export function progressEntries(db: Db, inspectionId: string): { name: string; createTime: string }[] {
-  return db.prepare('SELECT name, created_at AS createTime FROM inspection_progress WHERE inspection_id = ? ORDER BY seq DESC').all(inspectionId) as any[]
+  return db.prepare('SELECT name, created_at AS createTime FROM inspection_progress WHERE inspection_id = ? ORDER BY seq DESC').all(inspectionId) as { name: string; createTime: string }[]
 }
 
 export function setAgreementCustomer(db: Db, inspectionId: string, idName: string, idCard: string, now: Date): boolean {
@@ -170,7 +170,7 @@ export function visibleCustomers(db: Db, customerId: string): string[] {
 const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c)
 
 /** One page of paid inspection and valuation orders, newest first, optionally by VIN (a part of it). */
-export function listInspectionOrders(db: Db, q: { customerIds: string[]; vin?: string; pageNum: number; pageSize: number }) {
+export function listInspectionOrders(db: Db, q: Paging & { customerIds: string[]; vin?: string }) {
   if (!q.customerIds.length) return { rows: [], total: 0 }
   const where = [`o.order_type = ${ORDER_TYPE.inspection}`, "o.status = 'paid'", `o.customer_id IN (${q.customerIds.map(() => '?').join(', ')})`]
   const params: unknown[] = [...q.customerIds]
@@ -179,11 +179,13 @@ export function listInspectionOrders(db: Db, q: { customerIds: string[]; vin?: s
     where.push("i.vin LIKE ? ESCAPE '\\'")
     params.push(`%${escapeLike(vin)}%`)
   }
-  const from = `FROM orders o LEFT JOIN inspections i ON i.order_id = o.id WHERE ${where.join(' AND ')}`
-  const total = db.prepare(`SELECT COUNT(*) ${from}`).pluck().get(...params) as number
-  const found = db.prepare(`SELECT o.id AS orderId ${from} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .pluck().all(...params, q.pageSize, (q.pageNum - 1) * q.pageSize) as string[]
-  return { rows: found.map((id) => orderTabRow(db, getOrder(db, id)!)), total }
+  const { rows, total } = selectPage<{ orderId: string }>(db, {
+    select: 'o.id AS orderId',
+    from: `FROM orders o LEFT JOIN inspections i ON i.order_id = o.id WHERE ${where.join(' AND ')}`,
+    orderBy: 'o.created_at DESC, o.id DESC',
+    params,
+  }, q)
+  return { rows: rows.map((r) => orderTabRow(db, getOrder(db, r.orderId)!)), total }
 }
 
 const textOf = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))

@@ -61,29 +61,41 @@ export function orderDetails(order: OrderRow): Record<string, any> {
 /** What a domain does when one of its orders is paid (spend the coupon, start the inspection ...). */
 export type OrderPaidListener = (db: Db, order: OrderRow, now: Date) => void
 
-const listeners = new Map<number, OrderPaidListener[]>()
+/**
+ * The reactions to paid orders, by order kind: one set per server (the context's `orderPaid`),
+ * filled by the route modules of the domains that react.
+ */
+export class OrderPaidListeners {
+  readonly #byType = new Map<number, OrderPaidListener[]>()
 
-/** Registers a reaction to paid orders of one kind. Listeners run inside the paying transaction. */
-export function onOrderPaid(orderType: number, listener: OrderPaidListener): void {
-  const list = listeners.get(orderType) ?? []
-  if (!list.includes(listener)) list.push(listener)
-  listeners.set(orderType, list)
+  /** Adds a reaction to paid orders of one kind; they run in the order added. */
+  on(orderType: number, listener: OrderPaidListener): this {
+    const list = this.#byType.get(orderType) ?? []
+    if (!list.includes(listener)) list.push(listener)
+    this.#byType.set(orderType, list)
+    return this
+  }
+
+  /** Runs the reactions to one paid order (inside the paying transaction). */
+  run(db: Db, order: OrderRow, now: Date): void {
+    for (const listener of this.#byType.get(order.order_type) ?? []) listener(db, order, now)
+  }
 }
 
 export class OrderStateError extends Error {}
 
 /**
- * Marks an unpaid order paid and runs its kind's listeners; call it inside a transaction.
+ * Marks an unpaid order paid and runs the reactions to its kind; call it inside a transaction.
  * Throws OrderStateError for an order that is missing, paid or cancelled.
  */
-export function markOrderPaid(db: Db, orderId: string, channel: string, now: Date): OrderRow {
+export function markOrderPaid(db: Db, orderId: string, channel: string, now: Date, listeners: OrderPaidListeners): OrderRow {
   const order = getOrder(db, orderId)
   if (!order) throw new OrderStateError('订单不存在')
   if (order.status === 'paid') throw new OrderStateError('订单已支付')
   if (order.status === 'cancelled') throw new OrderStateError('订单已取消')
   db.prepare("UPDATE orders SET status = 'paid', pay_channel = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'").run(channel, dateTimeText(now), orderId)
   const paid = getOrder(db, orderId)!
-  for (const listener of listeners.get(paid.order_type) ?? []) listener(db, paid, now)
+  listeners.run(db, paid, now)
   return paid
 }
 

@@ -11,8 +11,8 @@ const buggy: RouteModule = async (app) => {
 
 // A paged list as the list routes build it: the page number becomes an SQLite offset.
 const paged: RouteModule = async (app, ctx) => {
-  app.get('/sandbox/paged', { schema: { querystring: object({ pageNum: int(1) }, ['pageNum']) } }, async (request) => {
-    const { pageNum } = request.query as { pageNum: number }
+  app.get('/sandbox/paged', { schema: { querystring: object({ pageNum: int(1) }) } }, async (request) => {
+    const { pageNum } = request.query
     return { code: 0, msg: '操作成功', data: ctx.db.prepare('SELECT 1 LIMIT 10 OFFSET ?').all((pageNum - 1) * 10) }
   })
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import type { RouteModule } from '../context.js'
 import { testServer } from '../testing/harness.js'
+import { ok } from './envelope.js'
+
+// A route that logs what it was sent, as a developer chasing a fault might.
+const chatty: RouteModule = async (app) => {
+  app.post('/sandbox/chatty', async (request) => {
+    request.log.info({ body: request.body }, 'received')
+    return ok()
+  })
+}
 
 describe('request log', () => {
   it('writes one line per request with method, path, status and time, and no query values or bodies', async () => {
@@ -35,5 +45,20 @@ describe('request log', () => {
     expect(s.screenLines.join('\n')).toContain('13912345678')
     expect(s.logLines).toEqual([expect.stringMatching(/^GET \/sandbox\/sms\/outbox 200 /)])
     expect(s.logLines.join('\n')).not.toContain(code)
+  })
+
+  it('names the address in its record with the values of secret members redacted, also in what a route logs', async () => {
+    const s = await testServer({ extraRoutes: [chatty] })
+    const token = s.token()
+    await s.app.inject(`/api/ping?pageNum=2&tel=13912345678&code=123456&p%61ssword=hunter2&sessionKey=k3y&appToken=${token}`)
+    expect(s.logRecords[0]).toMatchObject({
+      req: { method: 'GET', url: '/api/ping?pageNum=2&tel=[redacted]&code=[redacted]&p%61ssword=[redacted]&sessionKey=[redacted]&appToken=[redacted]' },
+      res: { statusCode: 200 },
+      time: new Date('2026-03-15T10:00:00').toISOString(), // the server's clock
+    })
+    await s.json('/sandbox/chatty', { password: 'hunter3', idCard: '310104199003071213', orderId: '1561611783154741248' })
+    const all = JSON.stringify(s.logRecords)
+    for (const secret of ['13912345678', '123456', token, 'k3y', 'hunter2', 'hunter3', '310104199003071213']) expect(all).not.toContain(secret)
+    expect(all).toContain('1561611783154741248')
   })
 })

@@ -1,33 +1,58 @@
-// Small builders for the JSON schemas every route declares. Form and query values arrive as
-// text; the validator coerces them to the declared types (see app.ts).
+import { Type, type Static, type TEnum, type TObject, type TOptional, type TProperties, type TSchema } from 'typebox'
 
-type Schema = Record<string, unknown>
+// The schemas every route declares, as TypeBox types: Fastify validates requests against them
+// and the type provider (app.ts) types `request.body` and `request.query` from them. Form and
+// query values arrive as text; the validator coerces them to the declared types.
+
+export { Type as T, type Static }
 
 /** An id: decimal text of 1 to 19 digits. Never declare ids as numbers. */
-export const id: Schema = { type: 'string', pattern: '^[0-9]{1,19}$' }
+export const id = Type.String({ pattern: '^[0-9]{1,19}$' })
 
 /** A mainland mobile number. */
-export const phone: Schema = { type: 'string', pattern: '^1[0-9]{10}$' }
+export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
 
 /** An amount in yuan (decimal, never fen). */
-export const amount: Schema = { type: 'number', minimum: 0 }
+export const amount = Type.Number({ minimum: 0 })
 
-export const text = (maxLength = 200, minLength = 0): Schema => ({ type: 'string', minLength, maxLength })
+export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength, maxLength })
+
+/** Text or null (pages send null for fields the customer left empty). */
+export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
+
 /**
  * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to
  * the validator, but SQLite cannot bind it (or a page offset made from it) as an integer.
  */
-export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER): Schema => ({
-  type: 'integer',
-  minimum: minimum ?? -Number.MAX_SAFE_INTEGER,
-  maximum,
-})
-export const oneOf = (...values: (string | number)[]): Schema => ({ enum: values })
+export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER) =>
+  Type.Integer({ minimum: minimum ?? -Number.MAX_SAFE_INTEGER, maximum })
+
+/** One of the listed values. */
+export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => Type.Enum<V>(values)
+
+/** Anything; the route checks it itself. */
+export const anyValue = Type.Unknown()
+
+type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
 
 /**
- * An object schema. Members listed in `required` must be present; others are optional.
+ * An object schema: the members of `required` must be present, those of `optional` may be.
  * Unknown members are kept (pages send more than a route reads, appToken among them).
  */
-export function object(properties: Record<string, Schema>, required: string[] = []): Schema {
-  return { type: 'object', properties, required }
+export function object<R extends TProperties, O extends TProperties = {}>(required: R, optional?: O): TObject<R & Optional<O>> {
+  const maybe = Object.fromEntries(Object.entries(optional ?? {}).map(([k, v]) => [k, Type.Optional(v)])) as Optional<O>
+  return Type.Object({ ...required, ...maybe })
 }
+
+/**
+ * The paging members of every management list (`pageNum` from 1, `pageSize` up to 100),
+ * filled in when a page leaves them out. Spread it into a list's query schema.
+ */
+export const paging = {
+  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
+}
+
+export type Paging = { pageNum: number; pageSize: number }
+
+export type { TSchema }

@@ -15,7 +15,7 @@ const isPdf = (b: Buffer) => b.subarray(0, 5).toString() === '%PDF-' && b.subarr
 
 describe('report PDF', () => {
   it('finds a configured font only where it exists, else the first installed one', () => {
-    expect(findCjkFont({ FONT_PATH: '/nowhere/font.ttc' })).toBeNull()
+    expect(findCjkFont({ path: '/nowhere/font.ttc' })).toBeNull()
     expect(findCjkFont({}, [{ path: '/nowhere/a.ttc' }, { path: import.meta.filename, name: 'X' }])).toEqual({ path: import.meta.filename, name: 'X' })
     expect(findCjkFont({}, [{ path: '/nowhere/a.ttc' }])).toBeNull()
   })

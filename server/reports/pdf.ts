@@ -16,9 +16,9 @@ const KNOWN_FONTS: CjkFont[] = [
   { path: '/System/Library/Fonts/PingFang.ttc', name: 'PingFangSC-Regular' }, // macOS
 ]
 
-/** The CJK font to use, or null when none is installed. */
-export function findCjkFont(env: NodeJS.ProcessEnv = process.env, known: CjkFont[] = KNOWN_FONTS): CjkFont | null {
-  if (env.FONT_PATH) return existsSync(env.FONT_PATH) ? { path: env.FONT_PATH, name: env.FONT_NAME || undefined } : null
+/** The CJK font to use: the configured one (FONT_PATH, FONT_NAME), else a known place; null when none is installed. */
+export function findCjkFont(configured: { path?: string; name?: string } = {}, known: CjkFont[] = KNOWN_FONTS): CjkFont | null {
+  if (configured.path) return existsSync(configured.path) ? { path: configured.path, name: configured.name || undefined } : null
   return known.find((f) => existsSync(f.path)) ?? null
 }
 

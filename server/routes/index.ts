@@ -1,18 +1,14 @@
-import type { RouteModule } from '../context.js'
-import system from './system.js'
-import payments from './payments.js'
-import catalogue from './catalogue.js'
-import update from './update.js'
-import orderTab from './orderTab.js'
-import account from './account.js'
-import notices from './notices.js'
-import documents from './documents.js'
-import vehicles from './vehicles.js'
-import inspectionOrders from './inspectionOrders.js'
-import moneyConfig from './moneyConfig.js'
+import account from './account/index.js'
+import catalogue from './catalogue/index.js'
+import documents from './documents/index.js'
+import type { Domain } from './group.js'
+import orders from './orders/index.js'
+import payments from './payments/index.js'
+import system from './system/index.js'
+import vehicles from './vehicles/index.js'
 
 /**
- * The business domains of both backends, one module each (account, catalogue, orders,
- * payments, records, wallet, network, documents ...). A module's paths must be unique.
+ * The business domains of both backends, one folder each under routes/ (the next ones: wallet,
+ * records, network, staff). A path belongs to exactly one domain.
  */
-export const DOMAIN_ROUTES: readonly RouteModule[] = [system, payments, catalogue, update, orderTab, account, notices, documents, vehicles, inspectionOrders, moneyConfig]
+export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles]

@@ -1,4 +1,4 @@
-import type { RouteModule } from '../context.js'
+import type { Routes } from '../routes/group.js'
 import cashier from './cashier/routes.js'
 import oneTap from './onetap/routes.js'
 import recognition from './recognition/routes.js'
@@ -6,4 +6,4 @@ import sms from './sms/routes.js'
 import uploads from './uploads/routes.js'
 
 /** The phone-side services and the photo upload they rely on. */
-export const SANDBOX_ROUTES: readonly RouteModule[] = [sms, cashier, oneTap, recognition, uploads]
+export const SANDBOX_ROUTES: readonly Routes[] = [sms, cashier, oneTap, recognition, uploads]

@@ -1,22 +1,33 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { InjectOptions, LightMyRequestResponse as Response } from 'fastify'
 import { afterEach } from 'vitest'
 import { tokenOfDay } from '../../src/common/token.js'
+import { PROD_API_PREFIX } from '../../src/defaults.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
+import type { App } from '../context.js'
 import { dateIn } from '../http/serviceDay.js'
 
 // Stand-in tests: each server gets its own temporary data folder and a private database, a
 // movable clock starting at a fixed local time (so date texts do not depend on the process's
 // time zone), and captured log and phone-screen lines. Servers close after each test.
+// Requests go through `form`, `json` and `get`, which add what the app adds to an address.
 
 export const SEED = 'testseedtestseedtestseedq'
 
+/** A reply body as JSON; tests read its members freely. */
+type Json = any
+
+/** A request body: form fields, a JSON value, or raw bytes with their headers (see `multipartFile`). */
+export type Body = { form: Record<string, unknown> } | { json: unknown } | { payload: string | Buffer; headers: Record<string, string> }
+
 export interface TestServer {
-  app: FastifyInstance
-  /** Request log lines written so far. */
+  app: App
+  /** The request log's lines as a person reads them (the records' `msg`). */
   logLines: string[]
+  /** The request log's records as written. */
+  logRecords: Record<string, unknown>[]
   /** Lines shown on the sandbox phone's screen. */
   screenLines: string[]
   /** Unexpected errors the server met. */
@@ -28,9 +39,19 @@ export interface TestServer {
   /** Sets the clock to a moment. */
   setTime(at: Date): void
   dataDir: string
+  /** POSTs a form body (as the pages' post2 and post4 send it); answers the reply's JSON. */
+  form(url: string, fields?: Record<string, unknown>): Promise<Json>
+  /** POSTs a JSON body (as the pages' post sends it); answers the reply's JSON. */
+  json(url: string, body?: unknown): Promise<Json>
+  /** GETs an address; answers the reply's JSON. */
+  get(url: string): Promise<Json>
+  /** Sends a request like the three above and answers the whole response (status, headers, body). */
+  request(method: 'GET' | 'POST', url: string, body?: Body): Promise<Response>
+  /** An address as the app sends it: the day token as the last query member, except to the management backend. */
+  address(url: string): string
 }
 
-const open: { app: FastifyInstance; dir: string }[] = []
+const open: { app: App; dir: string }[] = []
 
 afterEach(async () => {
   for (const { app, dir } of open.splice(0)) {
@@ -43,6 +64,7 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
   const dataDir = mkdtempSync(join(tmpdir(), 'lanchi-test-'))
   let time = new Date('2026-03-15T10:00:00').getTime()
   const logLines: string[] = []
+  const logRecords: Record<string, unknown>[] = []
   const screenLines: string[] = []
   const bugs: unknown[] = []
   const app = await buildServer({
@@ -51,18 +73,44 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     tokenSeed: SEED,
     staticDir: null,
     now: () => new Date(time),
-    log: (l) => logLines.push(l),
+    log: (line) => {
+      const record = JSON.parse(line) as Record<string, unknown>
+      logRecords.push(record)
+      logLines.push(String(record.msg))
+    },
     screen: (l) => screenLines.push(l),
     onBug: (err) => bugs.push(err),
     ...options,
   })
   open.push({ app, dir: dataDir })
+  const token = () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day)
+  const address = (url: string) => (url.startsWith(PROD_API_PREFIX + '/') ? url : `${url}${url.includes('?') ? '&' : '?'}appToken=${token()}`)
+  const request = (method: 'GET' | 'POST', url: string, body?: Body) => {
+    const options: InjectOptions = { method, url: address(url) }
+    if (body && 'form' in body) {
+      options.headers = { 'content-type': 'application/x-www-form-urlencoded' }
+      options.payload = new URLSearchParams(Object.entries(body.form).map(([k, v]) => [k, String(v)])).toString()
+    } else if (body && 'json' in body) {
+      options.headers = { 'content-type': 'application/json' }
+      options.payload = JSON.stringify(body.json ?? {})
+    } else if (body) {
+      options.headers = body.headers
+      options.payload = body.payload
+    }
+    return app.inject(options)
+  }
   return {
     app,
     logLines,
+    logRecords,
     screenLines,
     bugs,
-    token: () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day),
+    token,
+    address,
+    request,
+    form: (url, fields = {}) => request('POST', url, { form: fields }).then((r) => r.json()),
+    json: (url, body = {}) => request('POST', url, { json: body }).then((r) => r.json()),
+    get: (url) => request('GET', url).then((r) => r.json()),
     advance: (ms) => {
       time += ms
     },

@@ -1,3 +1,4 @@
+import { VALUATION_GROUP } from '../../domain/goods.js'
 import type { Seed } from '../migrate.js'
 
 // What the inspection and valuation order pages need besides the packages: the two
@@ -8,8 +9,6 @@ export const VALUATION_PRODUCTS = [
   { goodsId: '1551490597695565824', name: '精准估值', price: 299, speId: '502', asstype: 15 },
 ] as const
 
-/** Goods group of the valuation products (inspection packages are group 4). */
-export const VALUATION_GROUP = 5
 
 /** Price of one add-on item (engine or gearbox assembly) and the reduction for taking both. */
 export const ADD_ON_PRICES = { another: 300, diff: 100 } as const

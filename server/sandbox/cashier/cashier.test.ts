@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../../testing/harness.js'
 import type { Payment } from './cashier.js'
 
-const post = (url: string, body: object) => ({ method: 'POST' as const, url, payload: body })
-
 async function cashierWithOrders() {
   const s = await testServer()
   const { app } = s
@@ -20,44 +18,44 @@ async function cashierWithOrders() {
 
 describe('cashier', () => {
   it('pays once: confirming runs the domain handler and a second confirm is refused', async () => {
-    const { app, calls, paid } = await cashierWithOrders()
+    const { app, calls, paid, request, get } = await cashierWithOrders()
     const id = app.ctx.cashier.createPayment({ orderId: '1561611783154741248', amount: 289.5, subject: '检测服务', kind: 'demo' })
     expect(id).toMatch(/^\d{19}$/)
-    expect((await app.inject(`/sandbox/cashier/payment?id=${id}`)).json()).toEqual({
+    expect(await get(`/sandbox/cashier/payment?id=${id}`)).toEqual({
       code: 0,
       msg: '操作成功',
       data: { id, amount: 289.5, subject: '检测服务', status: 'pending' },
     })
 
-    const first = await app.inject(post('/sandbox/cashier/confirm', { id }))
+    const first = await request('POST', '/sandbox/cashier/confirm', { json: { id } })
     expect(first.json()).toMatchObject({ code: 0, data: { id, status: 'paid' } })
     expect(calls).toMatchObject([{ id, orderId: '1561611783154741248', amount: 289.5, status: 'paid' }])
     expect(paid()).toBe(1)
 
-    const again = await app.inject(post('/sandbox/cashier/confirm', { id }))
+    const again = await request('POST', '/sandbox/cashier/confirm', { json: { id } })
     expect(again.json()).toEqual({ code: 409, msg: '该订单已支付，请勿重复支付' })
     expect(calls).toHaveLength(1)
   })
 
   it('leaves the payment unpaid when the domain handler refuses', async () => {
-    const { app } = await testServer()
+    const { app, request } = await testServer()
     app.ctx.cashier.onPaid('picky', () => {
       throw new Error('order vanished')
     })
     const id = app.ctx.cashier.createPayment({ orderId: '1', amount: 10, subject: 'x', kind: 'picky' })
-    expect((await app.inject(post('/sandbox/cashier/confirm', { id }))).statusCode).toBe(500)
+    expect((await request('POST', '/sandbox/cashier/confirm', { json: { id } })).statusCode).toBe(500)
     expect(app.ctx.cashier.getPayment(id)?.status).toBe('pending')
   })
 
   it('cancels a pending payment, after which it can be neither paid nor cancelled', async () => {
-    const { app, calls } = await cashierWithOrders()
+    const { app, calls, request } = await cashierWithOrders()
     const id = app.ctx.cashier.createPayment({ orderId: '1561611783154741248', amount: 100, subject: '充值', kind: 'demo' })
-    expect((await app.inject(post('/sandbox/cashier/cancel', { id }))).json()).toMatchObject({ code: 0, data: { status: 'cancelled' } })
+    expect((await request('POST', '/sandbox/cashier/cancel', { json: { id } })).json()).toMatchObject({ code: 0, data: { status: 'cancelled' } })
     for (const url of ['/sandbox/cashier/confirm', '/sandbox/cashier/cancel']) {
-      expect((await app.inject(post(url, { id }))).json()).toEqual({ code: 409, msg: '该支付已取消，请重新下单' })
+      expect((await request('POST', url, { json: { id } })).json()).toEqual({ code: 409, msg: '该支付已取消，请重新下单' })
     }
     expect(calls).toEqual([])
-    expect((await app.inject(post('/sandbox/cashier/confirm', { id: '42' }))).json()).toEqual({ code: 404, msg: '支付单不存在' })
+    expect((await request('POST', '/sandbox/cashier/confirm', { json: { id: '42' } })).json()).toEqual({ code: 404, msg: '支付单不存在' })
   })
 
   it('formats provider order info that carries the payment id and amount', async () => {

@@ -1,26 +1,26 @@
-import type { RouteModule } from '../../context.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, object } from '../../http/schema.js'
+import type { Routes } from '../../routes/group.js'
 
 /** The cashier sheet of the app's web platform reads a payment and confirms or cancels it. */
-const cashierRoutes: RouteModule = async (app, ctx) => {
-  const byId = { schema: { body: object({ id }, ['id']) } }
+export default {
+  main: async (app, ctx) => {
+    const byId = { schema: { body: object({ id }) } }
 
-  app.get('/sandbox/cashier/payment', { schema: { querystring: object({ id }, ['id']) } }, async (request) => {
-    const p = ctx.cashier.getPayment((request.query as { id: string }).id) ?? refuse('支付单不存在', 404)
-    return ok({ id: p.id, amount: p.amount, subject: p.subject, status: p.status })
-  })
+    app.get('/sandbox/cashier/payment', { schema: { querystring: object({ id }) } }, async (request) => {
+      const p = ctx.cashier.getPayment(request.query.id) ?? refuse('支付单不存在', 404)
+      return ok({ id: p.id, amount: p.amount, subject: p.subject, status: p.status })
+    })
 
-  app.post('/sandbox/cashier/confirm', byId, async (request) => {
-    const p = ctx.cashier.confirm((request.body as { id: string }).id)
-    return ok({ id: p.id, status: p.status }, '支付成功')
-  })
+    app.post('/sandbox/cashier/confirm', byId, async (request) => {
+      const p = ctx.cashier.confirm(request.body.id)
+      return ok({ id: p.id, status: p.status }, '支付成功')
+    })
 
-  app.post('/sandbox/cashier/cancel', byId, async (request) => {
-    const p = ctx.cashier.cancel((request.body as { id: string }).id)
-    return ok({ id: p.id, status: p.status }, '已取消支付')
-  })
-}
-
-export default cashierRoutes
+    app.post('/sandbox/cashier/cancel', byId, async (request) => {
+      const p = ctx.cashier.cancel(request.body.id)
+      return ok({ id: p.id, status: p.status }, '已取消支付')
+    })
+  },
+} satisfies Routes

@@ -17,14 +17,13 @@ const back = SAMPLES.find((s) => s.kind === 'id_card_back')!
 const stranger = () => raster(40, 30, hex('#ffffff')).fill(rect(5, 5, 20, 10), hex('#123456')).png()
 
 async function upload(s: TestServer, bytes: Buffer) {
-  const res = await s.app.inject({ method: 'POST', url: '/common/uploadCar', ...multipartFile(bytes) })
-  return res.json()
+  return (await s.request('POST', '/common/uploadCar', multipartFile(bytes))).json()
 }
 
 async function readLicence(s: TestServer, address: string) {
-  const res = await s.app.inject({ method: 'POST', url: OCR + address, payload: {} })
-  expect(res.json().code).toBe(200)
-  return JSON.parse(res.json().msg)
+  const reply = await s.json(OCR + address)
+  expect(reply.code).toBe(200)
+  return JSON.parse(reply.msg)
 }
 
 describe('sample documents', () => {
@@ -36,9 +35,9 @@ describe('sample documents', () => {
 
   it('are listed and served as PNG pictures', async () => {
     const s = await testServer()
-    const list = (await s.app.inject('/sandbox/samples')).json().data
+    const list = (await s.get('/sandbox/samples')).data
     expect(list.map((x: { name: string }) => x.name)).toEqual(SAMPLES.map((x) => x.name))
-    const res = await s.app.inject(new URL(list[0].url).pathname)
+    const res = await s.request('GET', new URL(list[0].url).pathname)
     expect(res.headers['content-type']).toBe('image/png')
     expect(res.rawPayload.equals(sampleBytes(SAMPLES[0]))).toBe(true)
   })
@@ -51,7 +50,7 @@ describe('photo upload and recognition', () => {
     expect(reply).toMatchObject({ code: 0, url: expect.stringMatching(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.png$/) })
     expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([reply.fileName])
 
-    const served = await s.app.inject(new URL(reply.url).pathname)
+    const served = await s.request('GET', new URL(reply.url).pathname)
     expect(served.rawPayload.equals(sampleBytes(licence))).toBe(true)
 
     expect(await readLicence(s, reply.url)).toEqual({ status: 1, data: licence.fields })
@@ -75,8 +74,7 @@ describe('photo upload and recognition', () => {
     const s = await testServer()
     const read = async (bytes: Buffer) => {
       const { url } = await upload(s, bytes)
-      const res = await s.app.inject({ method: 'POST', url: `/api/shibieSFZ?image=${encodeURIComponent(url)}&appToken=${s.token()}` })
-      return res.json()
+      return s.json(`/api/shibieSFZ?image=${encodeURIComponent(url)}`)
     }
     expect(await read(sampleBytes(front))).toMatchObject({ code: 0, data: { name: '李明华', idNum: front.fields.idNum, address: front.fields.address } })
     expect(await read(sampleBytes(back))).toEqual({ code: 500, msg: '这是身份证反面，请上传身份证正面照片' })
@@ -95,7 +93,7 @@ describe('upload safety', () => {
     ['a picture over the limit', () => multipartFile(Buffer.concat([stranger(), Buffer.alloc(3000)])), 413, '文件过大'],
   ])('refuses %s', async (_name, body, status, msg) => {
     const s = await testServer({ uploadLimit: 2000 })
-    const res = await s.app.inject({ method: 'POST', url: '/common/uploadCar', ...body() })
+    const res = await s.request('POST', '/common/uploadCar', body())
     expect(res.statusCode).toBe(status)
     expect(res.json().msg).toContain(msg)
     expect(existsSync(join(s.dataDir, 'uploads')) ? readdirSync(join(s.dataDir, 'uploads')) : []).toEqual([])
@@ -104,11 +102,7 @@ describe('upload safety', () => {
   it('keeps the client file name out of the stored name', async () => {
     const s = await testServer()
     const { fileName } = await upload(s, stranger())
-    const evil = await s.app.inject({
-      method: 'POST',
-      url: '/common/uploadCar',
-      ...multipartFile(stranger(), { filename: '../../app.db.php' }),
-    })
+    const evil = await s.request('POST', '/common/uploadCar', multipartFile(stranger(), { filename: '../../app.db.php' }))
     expect(evil.json().fileName).toMatch(/^[0-9a-f]{24}\.png$/)
     expect(readdirSync(join(s.dataDir, 'uploads')).sort()).toEqual([fileName, evil.json().fileName].sort())
   })
@@ -117,7 +111,7 @@ describe('upload safety', () => {
     const s = await testServer()
     await upload(s, stranger())
     for (const path of ['/uploads/..%2fapp.db', '/uploads/%2e%2e%2f%2e%2e%2fetc%2fpasswd', '/uploads/../../etc/passwd', '/uploads/.', '/uploads/x.png']) {
-      const res = await s.app.inject(path)
+      const res = await s.request('GET', path)
       expect(res.statusCode, path).toBe(404)
       expect(res.headers['content-type'], path).toContain('application/json')
     }

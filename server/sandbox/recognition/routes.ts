@@ -1,64 +1,56 @@
-import { PROD_API_PREFIX } from '../../../src/defaults.js'
-import type { RouteModule } from '../../context.js'
+import type { AppContext } from '../../context.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
 import { object, text } from '../../http/schema.js'
 import { originOf } from '../../http/origin.js'
+import type { Routes } from '../../routes/group.js'
 import { SAMPLE_PATH } from './recognition.js'
 
+/** What the picture at an address reads as, if it is one of ours and recognised. */
+function recognise(ctx: AppContext, address: string, origin: string) {
+  const bytes = ctx.recognition.pictureAt(address, origin)
+  return bytes && ctx.recognition.recognise(bytes)
+}
+
 /** Licence and ID-card reading of the two backends, and the sample album they recognise. */
-const recognitionRoutes: RouteModule = async (app, ctx) => {
-  const recognise = (address: string | undefined, origin: string) => {
-    const bytes = address ? ctx.recognition.pictureAt(address, origin) : undefined
-    return bytes && ctx.recognition.recognise(bytes)
-  }
-
-  // The reply's msg is a JSON text, which the pages parse themselves.
-  app.post(
-    `${PROD_API_PREFIX}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL`,
-    { schema: { querystring: object({ urlImg: text(2000) }) } },
-    async (request) => {
-      const { urlImg } = request.query as { urlImg?: string }
-      if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
-      const found = recognise(urlImg, originOf(request))
-      const result =
-        found?.kind === 'driving_licence'
-          ? { status: 1, data: found.fields }
-          : { status: 0, error_msg: '未识别到行驶证信息' }
-      return mgmtOk(null, JSON.stringify(result))
-    },
-  )
-
-  // Reads the front of an ID card; the page passes the photo address as `image`.
-  app.post(
-    '/api/shibieSFZ',
-    { schema: { querystring: object({ image: text(2000) }) } },
-    async (request) => {
-      const { image } = request.query as { image?: string }
+export default {
+  main: async (app, ctx) => {
+    // Reads the front of an ID card; the page passes the photo address as `image`.
+    app.post('/api/shibieSFZ', { schema: { querystring: object({}, { image: text(2000) }) } }, async (request) => {
+      const { image } = request.query
       if (!image) return fail('请上传身份证照片', 400)
-      const found = recognise(image, originOf(request))
+      const found = recognise(ctx, image, originOf(request))
       if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
       if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
       return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
-    },
-  )
+    })
 
-  app.get('/sandbox/samples', async (request) =>
-    ok(
-      ctx.recognition.samples.map((s) => ({
-        name: s.name,
-        kind: s.kind,
-        title: s.title,
-        url: `${originOf(request)}${SAMPLE_PATH}${s.name}`,
-        fields: s.fields,
-      })),
-    ),
-  )
+    app.get('/sandbox/samples', async (request) =>
+      ok(
+        ctx.recognition.samples.map((s) => ({
+          name: s.name,
+          kind: s.kind,
+          title: s.title,
+          url: `${originOf(request)}${SAMPLE_PATH}${s.name}`,
+          fields: s.fields,
+        })),
+      ),
+    )
 
-  app.get(`${SAMPLE_PATH}:name`, async (request, reply) => {
-    const sample = ctx.recognition.samples.find((s) => s.name === (request.params as { name: string }).name)
-    if (!sample) return reply.status(404).send(fail('样例图片不存在', 404))
-    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(sample.bytes)
-  })
-}
+    app.get(`${SAMPLE_PATH}:name`, async (request, reply) => {
+      const sample = ctx.recognition.samples.find((s) => s.name === (request.params as { name: string }).name)
+      if (!sample) return reply.status(404).send(fail('样例图片不存在', 404))
+      return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(sample.bytes)
+    })
+  },
 
-export default recognitionRoutes
+  management: async (app, ctx) => {
+    // The reply's msg is a JSON text, which the pages parse themselves.
+    app.post('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL', { schema: { querystring: object({}, { urlImg: text(2000) }) } }, async (request) => {
+      const { urlImg } = request.query
+      if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
+      const found = recognise(ctx, urlImg, originOf(request))
+      const result = found?.kind === 'driving_licence' ? { status: 1, data: found.fields } : { status: 0, error_msg: '未识别到行驶证信息' }
+      return mgmtOk(null, JSON.stringify(result))
+    })
+  },
+} satisfies Routes

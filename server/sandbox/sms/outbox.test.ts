@@ -44,13 +44,13 @@ describe('SMS outbox', () => {
   })
 
   it('shows the latest message of a number at the outbox endpoint', async () => {
-    const { app } = await testServer()
+    const { app, get, request } = await testServer()
     app.ctx.sms.issueCode(PHONE, 'login')
     const { code } = app.ctx.sms.issueCode(PHONE, 'login')
-    const res = await app.inject(`/sandbox/sms/outbox?phone=${PHONE}`)
+    const res = await request('GET', `/sandbox/sms/outbox?phone=${PHONE}`)
     expect(res.json()).toMatchObject({ code: 0, data: { phone: PHONE, code, createdAt: expect.any(String) } })
     expect(res.json().data.text).toContain(code)
-    expect((await app.inject('/sandbox/sms/outbox?phone=13700000000')).json()).toEqual({ code: 404, msg: '该号码还没有收到短信' })
-    expect((await app.inject('/sandbox/sms/outbox')).json()).toEqual({ code: 400, msg: '参数错误: phone 必填' })
+    expect(await get('/sandbox/sms/outbox?phone=13700000000')).toEqual({ code: 404, msg: '该号码还没有收到短信' })
+    expect(await get('/sandbox/sms/outbox')).toEqual({ code: 400, msg: '参数错误: phone 必填' })
   })
 })

@@ -1,0 +1,78 @@
+import { couponGroups } from '../../domain/coupons.js'
+import { customerRecord, findCustomer, findCustomerByTel, updateExtra } from '../../domain/customers.js'
+import { ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { id, int, nullableText, object, oneOf, T, text } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+import { activeCustomer, MOBILE } from './rules.js'
+
+// The customer's profile, its changes (names, number, picture, the shop's real-name
+// verification) and the coupon counts of the mine tab.
+
+const coordinate = T.Unsafe<number | string | null>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] })
+
+/** The verification members kept in the record's `extra`, as sent. */
+const VERIFICATION_KEYS = ['rzlx', 'age', 'sex', 'address', 'latitude', 'longitude', 'idimg1', 'idimg2', 'yyzz', 'mtz'] as const
+
+export default {
+  main: async (app, ctx) => {
+    app.post('/api/userInfo', { schema: { body: object({ userId: id }) } }, async (req) => {
+      const row = activeCustomer(findCustomer(ctx.db, req.body.userId))
+      return ok({ customer: customerRecord(row) })
+    })
+
+    app.post('/api/updateCustomer', {
+      schema: {
+        body: object({ customerId: id }, {
+          nickname: text(30), realName: text(30), tel: text(20), headimgurl: text(500),
+          // the shop's real-name verification
+          rzlx: int(1, 2), status: oneOf(8), age: int(1, 150), sex: int(1, 2), address: text(200),
+          latitude: coordinate, longitude: coordinate,
+          idimg1: nullableText(500), idimg2: nullableText(500), yyzz: nullableText(500), mtz: nullableText(500),
+        }),
+      },
+    }, async (req) => {
+      const b = req.body
+      return ctx.tx(() => {
+        const row = activeCustomer(findCustomer(ctx.db, b.customerId))
+        const columns: Record<string, unknown> = {}
+        if (b.nickname !== undefined) {
+          if (!b.nickname.trim()) refuse('请输入用户名')
+          columns.nickname = b.nickname.trim()
+        }
+        if (b.realName !== undefined) {
+          if (!b.realName.trim()) refuse('请输入姓名')
+          columns.real_name = b.realName.trim()
+        }
+        if (b.tel !== undefined) {
+          const tel = b.tel.trim()
+          if (!MOBILE.test(tel)) refuse('请输入正确的手机号')
+          const holder = findCustomerByTel(ctx.db, tel)
+          if (holder && holder.customer_id !== row.customer_id) refuse('该手机号已被其他账户使用')
+          columns.tel = tel
+        }
+        if (b.headimgurl !== undefined) {
+          if (!/^(https?:\/\/|\/)\S+$/.test(b.headimgurl)) refuse('头像地址无效')
+          columns.headimgurl = b.headimgurl
+        }
+        if (b.status !== undefined) columns.status = b.status
+        const verification: Record<string, unknown> = {}
+        for (const key of VERIFICATION_KEYS) if (b[key] !== undefined) verification[key] = b[key]
+        if (!Object.keys(columns).length && !Object.keys(verification).length) refuse('没有要修改的信息')
+        // Column names come from the fixed list above, values are bound.
+        const names = Object.keys(columns)
+        if (names.length) {
+          ctx.db.prepare(`UPDATE customers SET ${names.map((n) => `${n} = @${n}`).join(', ')} WHERE customer_id = @customerId`)
+            .run({ ...columns, customerId: row.customer_id })
+        }
+        if (Object.keys(verification).length) updateExtra(ctx.db, row.customer_id, verification)
+        return ok(customerRecord(findCustomer(ctx.db, row.customer_id)!), '修改成功')
+      })
+    })
+
+    app.post('/api/getAllTicket', { schema: { body: object({ customerId: id }) } }, async (req) => {
+      const row = findCustomer(ctx.db, req.body.customerId) ?? refuse('用户不存在')
+      return ok({ cts: couponGroups(ctx.db, row.customer_id) })
+    })
+  },
+} satisfies Routes

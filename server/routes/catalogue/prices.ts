@@ -1,0 +1,22 @@
+import { numberSetting } from '../../domain/goods.js'
+import { ok } from '../../http/envelope.js'
+import { object } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+// The service's configured prices: inspection add-ons (`another`, `diff`), the yearly VIP
+// price and the report prices. Each is a catalogue setting; a missing one is left out.
+const PRICE_KEYS = ['another', 'diff', 'vip', 'zebra', 'zebraVip', 'battery', 'batteryVip'] as const
+
+export default {
+  main: async (app, ctx) => {
+    const has = ctx.db.prepare('SELECT 1 FROM catalogue_settings WHERE key = ?')
+    const prices = async () => {
+      const data: Record<string, number> = {}
+      for (const key of PRICE_KEYS) if (has.get(key)) data[key] = numberSetting(ctx.db, key)
+      return ok(data)
+    }
+    const noInput = { schema: { querystring: object({}) } }
+    app.get('/api/moneyConfig', noInput, prices)
+    app.post('/api/moneyConfig', noInput, prices)
+  },
+} satisfies Routes

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
+import { createOrder, markOrderPaid } from '../../domain/orders.js'
+import { testServer } from '../../testing/harness.js'
+
+describe('document pages', () => {
+  it.each([
+    ['/cz', '支付协议'],
+    ['/fa2', '岚驰质保部件方案'],
+    ['/sm2', '岚驰质保产品说明书'],
+    ['/ht', '岚驰检车检测服务电子合同'],
+  ])('%s is a readable HTML page titled %s', async (url, title) => {
+    const { app } = await testServer()
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain(`<h1>${title}</h1>`)
+  })
+
+  it('shows a paid warranty order\'s contract with its data escaped, and clear pages for a bad link or order', async () => {
+    const s = await testServer()
+    const { db } = s.app.ctx
+    const order = s.app.ctx.tx(() => {
+      const o = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: 1, title: '岚驰质保 1年2万公里', amount: 1999, details: { vin: '<script>x()</script>' } }, s.app.ctx.now())
+      return markOrderPaid(db, o.id, 'wallet', s.app.ctx.now(), s.app.ctx.orderPaid)
+    })
+    const unpaid = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: 1, amount: 999 }, s.app.ctx.now())
+    const open = (orderId: string, token = s.token()) => s.app.inject({ method: 'GET', url: `/api/check?orderId=${orderId}&appToken=${token}` })
+
+    const paid = await open(order.id)
+    expect(paid.statusCode).toBe(200)
+    expect(paid.body).toContain('LCZB-' + order.id)
+    expect(paid.body).toContain('￥1999.00')
+    expect(paid.body).toContain('138****8000')
+    expect(paid.body).toContain('&lt;script&gt;')
+    expect(paid.body).not.toContain('<script>')
+
+    for (const [res, status, text] of [
+      [await open(order.id, 'stale'), 401, '链接已失效'],
+      [await open('1234567890123456789'), 404, '未找到该质保订单'],
+      [await open('abc'), 404, '未找到该质保订单'],
+      // a malformed address still answers a page the web view can show, not a JSON envelope
+      [await open('1'.repeat(50)), 404, '未找到该质保订单'],
+      [await open(`${order.id}&orderId=${order.id}`), 404, '未找到该质保订单'],
+      [await s.app.inject({ method: 'GET', url: `/api/check?orderId=${order.id}&appToken=${s.token()}&appToken=${s.token()}` }), 401, '链接已失效'],
+      [await open(unpaid.id), 200, '尚未支付'],
+    ] as const) {
+      expect(res.statusCode).toBe(status)
+      expect(res.headers['content-type']).toContain('text/html')
+      expect(res.body).toContain(text)
+    }
+  })
+})

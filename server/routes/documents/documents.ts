@@ -1,0 +1,68 @@
+import type { FastifyReply } from 'fastify'
+import { facts, noticePage, page, sections, type Section } from '../../documents/html.js'
+import * as texts from '../../documents/texts.js'
+import { findCustomer } from '../../domain/customers.js'
+import { getOrder, orderDetails } from '../../domain/orders.js'
+import { acceptsDayToken } from '../../http/appToken.js'
+import { anyValue, object } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+// The agreement pages the app opens in its web view, and the warranty contract of one order.
+
+const html = (reply: FastifyReply, body: string, status = 200) =>
+  reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
+
+const documents: [path: string, title: string, text: () => Section[]][] = [
+  ['/cz', '支付协议', texts.paymentAgreement],
+  ['/fa2', '岚驰质保部件方案', texts.warrantyPartsPlan],
+  ['/sm2', '岚驰质保产品说明书', texts.warrantyManual],
+  ['/ht', '岚驰检车检测服务电子合同', texts.inspectionContract],
+  ['/static2/aboutPrivateTreaty.html', '用户隐私协议', texts.privacySummary],
+]
+
+/** 13800138000 -> 138****8000: the contract page shows whose it is without the whole number. */
+const maskTel = (tel: string) => (tel.length === 11 ? `${tel.slice(0, 3)}****${tel.slice(7)}` : tel)
+
+const STATUS_TEXT: Record<string, string> = { unpaid: '未支付', paid: '已支付', cancelled: '已取消' }
+
+export default {
+  main: async (app, ctx) => {
+    for (const [path, title, body] of documents) {
+      app.get(path, async (_req, reply) => html(reply, page(title, sections(body()))))
+    }
+
+    // The web view opens this address itself, so it answers pages, never JSON, also on bad input:
+    // the query's members are checked here rather than by the schema, whose refusal would be a
+    // JSON envelope (a member sent twice arrives as a list).
+    const anyQuery = object({}, { orderId: anyValue, appToken: anyValue })
+    app.get('/api/check', { config: { appToken: 'none' }, schema: { querystring: anyQuery } }, async (req, reply) => {
+      const q = req.query
+      const title = '质保合同'
+      if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), q.appToken)) {
+        return html(reply, noticePage(title, '链接已失效，请返回App重新打开质保合同'), 401)
+      }
+      const orderId = typeof q.orderId === 'string' && /^\d{1,19}$/.test(q.orderId) ? q.orderId : undefined
+      const found = orderId ? getOrder(ctx.db, orderId) : undefined
+      const order = found?.order_type === 1 ? found : undefined
+      if (!order) return html(reply, noticePage(title, '未找到该质保订单，请核对订单号'), 404)
+      if (order.status !== 'paid') return html(reply, noticePage(title, '该质保订单尚未支付，合同未生效'))
+
+      const details = orderDetails(order)
+      const customer = findCustomer(ctx.db, order.customer_id)
+      const pick = (...keys: string[]) => keys.map((k) => details[k]).find((v) => v !== undefined && v !== null && v !== '') ?? '—'
+      const orderFacts = facts([
+        ['合同编号', `LCZB-${order.id}`],
+        ['质保产品', order.title || '岚驰质保'],
+        ['质保费用', `￥${Number(order.amount).toFixed(2)}`],
+        ['支付状态', STATUS_TEXT[order.status] ?? order.status],
+        ['下单时间', order.created_at],
+        ['支付时间', order.paid_at ?? '—'],
+        ['委托方', customer?.real_name || customer?.nickname || '—'],
+        ['联系电话', customer ? maskTel(customer.tel) : '—'],
+        ['车架号', pick('vin', 'cjh')],
+        ['车型', pick('ppcxname', 'carName', 'model')],
+      ])
+      return html(reply, page(title, orderFacts + sections(texts.warrantyContractTerms())))
+    })
+  },
+} satisfies Routes

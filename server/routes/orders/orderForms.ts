@@ -1,0 +1,65 @@
+import { couponGroups } from '../../domain/coupons.js'
+import { customerRecord, findCustomer } from '../../domain/customers.js'
+import { findSpec, INSPECTION_GROUP, VALUATION_GROUP } from '../../domain/goods.js'
+import { mgmtOk, ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { id, int, object } from '../../http/schema.js'
+import type { AppContext } from '../../context.js'
+import type { Routes } from '../group.js'
+import { assessOrderBody, createAssessOrder } from './assessOrders.js'
+
+// The inspection and valuation order pages: their page data (product, customer, areas), the
+// coupons they offer, and the order they create.
+
+interface Region { id: string; parent_id: string | null; name: string }
+
+/** Coupon kinds a customer still holds, with how many are left of how many received. */
+function heldCoupons(ctx: AppContext, customerId: string, kind?: 'inspection' | 'assess') {
+  const customer = findCustomer(ctx.db, customerId) ?? refuse('用户不存在')
+  return couponGroups(ctx.db, customer.customer_id, kind).filter((g) => g.count > 0)
+}
+
+export default {
+  main: async (app, ctx) => {
+    const regions = ctx.db.prepare('SELECT id, parent_id, name FROM regions ORDER BY sort, id')
+    const areas = () => {
+      const rows = regions.all() as Region[]
+      return rows.filter((r) => r.parent_id === null).map((p) => ({
+        id: p.id,
+        city: p.name,
+        areas: rows.filter((c) => c.parent_id === p.id).map((c) => ({ id: c.id, city: c.name })),
+      }))
+    }
+    const goodsById = ctx.db.prepare(`SELECT goods_id AS goodsId, goods_name AS goodsName, goods_price AS goodsPrice,
+      goods_group AS goodsGroup, goods_picture AS goodsPicture, asstype FROM goods WHERE goods_id = ?`)
+
+    app.post('/api/orderass', { schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
+      const { goodsId, speId, userId } = req.body
+      const goods = goodsById.get(goodsId) as { goodsGroup: number } | undefined
+      if (!goods || (goods.goodsGroup !== INSPECTION_GROUP && goods.goodsGroup !== VALUATION_GROUP)) refuse('商品不存在')
+      if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
+      const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
+      return ok({ goods, customer: customerRecord(customer), areas: areas() })
+    })
+
+    // The inspection coupons still held, one entry per kind, for the order page's pre-selection.
+    app.post('/api/getTicket', { schema: { body: object({ customerId: id }, { type: int(0) }) } }, async (req) => {
+      const cts = heldCoupons(ctx, req.body.customerId, 'inspection')
+        .map((g) => ({ couponid: g.id, amount: g.amount, name: g.name, count: g.count }))
+      return ok({ cts })
+    })
+
+    app.post('/api/createOrder', { schema: { body: assessOrderBody } }, async (req) => {
+      const order = ctx.tx(() => createAssessOrder(ctx, req.body))
+      return ok(order.id)
+    })
+  },
+
+  management: async (app, ctx) => {
+    const held = (kind?: 'inspection' | 'assess') => async (req: { query: { customerId: string } }) =>
+      mgmtOk(heldCoupons(ctx, req.query.customerId, kind).map(({ id, name, amount, count, sum }) => ({ id, name, amount, count, sum })))
+    const byCustomer = { schema: { querystring: object({ customerId: id }) } }
+    app.get('/cust/customer2/getTicketByCustomer', byCustomer, held())
+    app.get('/cust/customer2/getAssessTicketByCustomer', byCustomer, held('assess'))
+  },
+} satisfies Routes

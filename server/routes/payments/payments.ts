@@ -1,0 +1,107 @@
+import type { AppContext } from '../../context.js'
+import { dateTimeText } from '../../domain/time.js'
+import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
+import { BalanceError, changeBalance } from '../../domain/wallet.js'
+import { ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { amount, id, int, object, text, type Static } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+// Paying an order of any kind: the wallet moves the money and marks the order paid in one
+// transaction; WeChat Pay and Alipay create a cashier payment and answer the provider's order
+// info, and the order is marked paid when the cashier confirms (as a provider's notice would).
+
+const PAYMENT_KIND = 'order'
+
+const sameAmount = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
+
+/** The customer's unpaid order, or a clear refusal. The amount the app pays must be the order's. */
+function payableOrder(ctx: AppContext, orderId: string, customerId: string | undefined, paying: number): OrderRow {
+  const order = getOrder(ctx.db, orderId)
+  if (!order || (customerId !== undefined && order.customer_id !== customerId)) refuse('订单不存在')
+  if (order.status === 'paid') refuse('订单已支付，请勿重复支付')
+  if (order.status === 'cancelled') refuse('订单已取消，请重新下单')
+  if (!sameAmount(order.amount, paying)) refuse('支付金额与订单金额不符')
+  return order
+}
+
+function settleFailure(err: unknown): never {
+  if (err instanceof OrderStateError || err instanceof BalanceError) {
+    refuse(err instanceof BalanceError && err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
+  }
+  throw err
+}
+
+/** Opens a cashier payment for the order, remembering the channel it is paid through. */
+function openPayment(ctx: AppContext, order: OrderRow, channel: 'wxpay' | 'alipay', subject: string) {
+  return ctx.tx(() => {
+    const paymentId = ctx.cashier.createPayment({ orderId: order.id, amount: order.amount, subject: order.title || subject, kind: PAYMENT_KIND })
+    ctx.db.prepare('INSERT INTO order_payments (payment_id, order_id, channel, created_at) VALUES (?, ?, ?, ?)')
+      .run(paymentId, order.id, channel, dateTimeText(ctx.now()))
+    return paymentId
+  })
+}
+
+/** The body of WeChat Pay's app-mode requests (the JSAPI one adds `openid`). */
+const wxPayBody = object({ userId: id, totalFee: amount, outTradeNo: id }, {
+  tradeType: text(10), body: text(64), ass: int(0, 1), payType: int(3, 3), isApp: int(1, 1), appid: text(64),
+})
+
+/** WeChat's app-pay parameters for an order the customer pays in the app. */
+function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
+  if (b.tradeType !== undefined && b.tradeType !== 'APP') refuse('交易类型无效')
+  const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
+  return ctx.cashier.wxOrderInfo(openPayment(ctx, order, 'wxpay', '微信支付'))
+}
+
+export default {
+  main: async (app, ctx) => {
+    ctx.cashier.onPaid(PAYMENT_KIND, (payment) => {
+      const channel = ctx.db.prepare('SELECT channel FROM order_payments WHERE payment_id = ?').pluck().get(payment.id) as string | undefined
+      try {
+        markOrderPaid(ctx.db, payment.orderId, channel ?? 'wxpay', ctx.now(), ctx.orderPaid)
+      } catch (err) {
+        settleFailure(err)
+      }
+    })
+
+    app.post('/api/balancePay', {
+      schema: { body: object({ orderId: id, payAmount: amount, userId: id }, { orderAmount: amount, payType: int(1, 1) }) },
+    }, async (request) => {
+      const b = request.body
+      ctx.tx(() => {
+        const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
+        try {
+          changeBalance(ctx.db, order.customer_id, -order.amount, 'pay', ctx.now(), order.id, order.title || '订单支付')
+          markOrderPaid(ctx.db, order.id, 'wallet', ctx.now(), ctx.orderPaid)
+        } catch (err) {
+          settleFailure(err)
+        }
+      })
+      return ok(null, '支付成功')
+    })
+
+    // The app-mode requests the pages use; each answers WeChat's app-pay parameters.
+    app.post('/weChat/lanchiShopPay', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
+    app.post('/weChat/payapplc', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
+
+    app.post('/weChat/paypro4fox', { schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } }, async (request) => {
+      const b = request.body
+      if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
+      const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
+      return ctx.cashier.wxJsapiParams(openPayment(ctx, order, 'wxpay', '微信支付'))
+    })
+
+    app.post('/api/aliPay/payapp', {
+      schema: { body: object({ total_amount: amount, out_trade_no: id }, { subject: text(64) }) },
+    }, async (request) => {
+      const b = request.body
+      const order = payableOrder(ctx, b.out_trade_no, undefined, b.total_amount)
+      return ok(ctx.cashier.aliOrderInfo(openPayment(ctx, order, 'alipay', '支付宝支付')))
+    })
+  },
+
+  management: async (app, ctx) => {
+    app.post('/cust/weChatThird/paypro', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
+  },
+} satisfies Routes

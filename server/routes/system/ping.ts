@@ -1,0 +1,9 @@
+import { ok } from '../../http/envelope.js'
+import type { Routes } from '../group.js'
+
+/** Liveness of the stand-in; behind the day token like every main-backend path. */
+export default {
+  main: async (app, ctx) => {
+    app.get('/api/ping', async () => ok({ time: ctx.now().toISOString() }, 'pong'))
+  },
+} satisfies Routes
