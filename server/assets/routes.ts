@@ -22,7 +22,7 @@ const assetRoutes: RouteModule = async (app, ctx) => {
     }
   }
 
-  app.get(`${ASSET_PREFIX}/*`, async (request, reply) => {
+  app.get(`${ASSET_PREFIX}/*`, { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     if (builtFile(path)) return reply.sendFile(`assets/${path}`)
     return reply

@@ -16,7 +16,8 @@ export default {
     const options = ctx.db.prepare('SELECT id, group_name, name FROM goods_spe_options WHERE goods_id = ? ORDER BY sort, id')
     const specs = ctx.db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
 
-    app.get('/api/goodsView', { schema: { querystring: object({}, { userId: viewer }) } }, async (request) => {
+    // a guest sees the catalogue too; a signed-in customer's own record picks the prices
+    app.get('/api/goodsView', { config: { actsFor: { customer: 'query.userId', optional: true } }, schema: { querystring: object({}, { userId: viewer }) } }, async (request) => {
       const customer = shopper(ctx.db, request.query.userId)
       const goodsList = (allGoods.all() as GoodsRow[]).filter((g) => visibleTo(g, customer.jr)).map((g) => ({
         goodsId: g.goods_id, goodsName: g.goods_name, goodsPrice: g.goods_price, goodsGroup: g.goods_group, goodsPicture: g.goods_picture,
@@ -24,7 +25,7 @@ export default {
       return ok({ rate: rateOf(ctx.db), customer, goodsList })
     })
 
-    app.get('/api/goodsDetails', { schema: { querystring: object({ goodsId: id }, { userId: viewer }) } }, async (request) => {
+    app.get('/api/goodsDetails', { config: { actsFor: { customer: 'query.userId', optional: true } }, schema: { querystring: object({ goodsId: id }, { userId: viewer }) } }, async (request) => {
       const q = request.query
       const customer = shopper(ctx.db, q.userId)
       const g = findGoods(ctx.db, q.goodsId)
@@ -43,7 +44,7 @@ export default {
     })
 
     // Product pictures named by the catalogue.
-    app.get('/profile/goods/*', async (request, reply) => {
+    app.get('/profile/goods/*', { config: { actsFor: 'anyone' } }, async (request, reply) => {
       const path = (request.params as { '*': string })['*']
       return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(placeholderSvg('goods/' + path))
     })
