@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
+    // Vant's controls import their styles; component tests take them through Vite
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -98,7 +98,8 @@ test.describe('orders tab', () => {
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('LSVAM4183C2184473')
     // a search starts over from the first page alone; no next page is asked for alongside it
-    await page.waitForTimeout(300)
+    // (the list control's own test covers the timing; here the list has ended, so nothing follows)
+    await expect(visiblePage(page).getByText('没有更多了')).toBeVisible()
     expect(searched).toEqual(['lsvam41 1'])
     await box.fill('LZZZZ')
     await visiblePage(page).getByRole('button', { name: '搜索' }).click()
@@ -120,7 +121,7 @@ test.describe('orders tab', () => {
     })
     await openApp(page, standIn, 'pages/order/index')
     await expect(rows(page)).toHaveCount(1)
-    await page.waitForTimeout(500)
+    await expect(visiblePage(page).getByText('没有更多了')).toBeVisible()
     expect(asked).toEqual(['1', '2'])
   })
 

@@ -7,6 +7,10 @@ test('every route opens by its address without an error', async ({ page, standIn
   test.setTimeout(120_000)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+  let pending = 0
+  page.on('request', () => { pending++ })
+  page.on('requestfinished', () => { pending-- })
+  page.on('requestfailed', () => { pending-- })
   await signInAs(page, standIn)
   await openApp(page, standIn)
   for (const row of pageRows) {
@@ -16,6 +20,6 @@ test('every route opens by its address without an error', async ({ page, standIn
     await expect(visiblePage(page)).toHaveAttribute('data-route', row.route)
     if (row.bar.kind !== 'custom' && row.title) await expect(page.locator('.nav-title:visible')).toHaveText(row.title)
   }
-  await page.waitForTimeout(300) // let the last replies arrive
+  await expect.poll(() => pending).toBe(0) // the last replies have arrived and been read
   expect(errors).toEqual([])
 })

@@ -1,51 +1,76 @@
-// Draws placeholder PNGs for the app's own pictures so every screen has something to show.
-//   npx tsx scripts/draw-static-pictures.ts src/static/navbar-icon/tab-home.png ...
-//   npx tsx scripts/draw-static-pictures.ts --size 96 --list pictures.txt   (one path a line)
-// The glyph follows the file name (home, order, mine, logo; otherwise a coloured tile with a
-// car, an orange field for backgrounds, a dark card for large VIP pictures); "-sel" pictures
-// are orange, the rest grey. Existing files are kept unless --force is given.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { basename, dirname } from 'node:path'
-import { colourFor, drawIcon, drawPlaceholder, glyphFor } from '../server/assets/icons.js'
+// Draws the pictures the repository keeps, once, so that neither the build nor a start of
+// the stand-in spends time on them:
+//  - the app's own pictures (scripts/static-pictures.ts) into src/static and the groups' static folders;
+//  - the asset store's pictures and the seeded catalogue's product pictures
+//    (server/assets/storePictures.ts) into server/assets/store and server/assets/products;
+//  - the sandbox album's sample documents into server/assets/samples.
+// Drawings are SVG (icons of the Tabler set, server/assets/art/tabler), rendered by Debian's
+// chromium (CHROME_PATH or chromium on PATH) so texts get the same CJK font as the app.
+//
+//   npx tsx scripts/draw-static-pictures.ts            everything
+//   npx tsx scripts/draw-static-pictures.ts banner 4.png   only files whose path contains a word
+// Commit what it writes.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { chromium, type Page } from '@playwright/test'
+import { openAppDb } from '../server/db/setup.js'
+import { PRODUCTS_DIR, STORE_DIR, STORE_PICTURES, productPictures, type GoodsRow, type Picture } from '../server/assets/storePictures.js'
+import { SAMPLES } from '../server/sandbox/recognition/samples.js'
+import { SAMPLES_DIR } from '../server/assets/samples.js'
+import { svgSize } from '../server/assets/art/svg.js'
+import { APP_PICTURES } from './static-pictures.js'
 
-function parseArgs(argv: string[]) {
-  const paths: string[] = []
-  let size = 66
-  let height = 0
-  let force = false
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i]
-    if (a === '--size') {
-      // "66" for a square picture, "750x150" for a wide one
-      const [w, h] = argv[++i].split('x').map(Number)
-      size = w
-      height = h || 0
+async function render(page: Page, svg: string, jpeg: boolean): Promise<Buffer> {
+  const [width, height] = svgSize(svg)
+  await page.setViewportSize({ width, height })
+  await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  await page.evaluate(() => document.fonts.ready)
+  const clip = { x: 0, y: 0, width, height }
+  return jpeg ? page.screenshot({ clip, type: 'jpeg', quality: 88 }) : page.screenshot({ clip, omitBackground: true })
+}
+
+function chromiumPath(): string {
+  return process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+function catalogue(): GoodsRow[] {
+  const { db } = openAppDb(':memory:')
+  try {
+    return db.prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods ORDER BY goods_id').all() as GoodsRow[]
+  } finally {
+    db.close()
+  }
+}
+
+async function main() {
+  const words = process.argv.slice(2)
+  const wanted = (path: string) => words.length === 0 || words.some((w) => path.includes(w))
+  const jobs: { path: string; picture: Picture }[] = [
+    ...APP_PICTURES.map((picture) => ({ path: picture.file, picture })),
+    ...STORE_PICTURES.map((picture) => ({ path: join(STORE_DIR, picture.file), picture })),
+    ...productPictures(catalogue()).map((picture) => ({ path: join(PRODUCTS_DIR, picture.file), picture })),
+  ].filter((j) => wanted(j.path))
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--font-render-hinting=none'] })
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 })
+    for (const { path, picture } of jobs) {
+      mkdirSync(dirname(path), { recursive: true })
+      writeFileSync(path, await render(page, picture.draw(), /\.jpe?g$/.test(path)))
+      console.log(`drew ${path}`)
     }
-    else if (a === '--force') force = true
-    else if (a === '--list') paths.push(...readFileSync(argv[++i], 'utf8').split(/\r?\n/).map((l) => l.trim()).filter(Boolean))
-    else paths.push(a)
+  } finally {
+    await browser.close()
   }
-  if (![size, height || size].every((n) => Number.isInteger(n) && n >= 8 && n <= 1024)) throw new Error('--size must be whole numbers of pixels, 8 to 1024 (66 or 750x150)')
-  return { paths, size, height: height || size, force }
+
+  for (const sample of SAMPLES) {
+    const path = join(SAMPLES_DIR, sample.name)
+    if (!wanted(path)) continue
+    mkdirSync(dirname(path), { recursive: true })
+    writeFileSync(path, sample.draw())
+    console.log(`drew ${path}`)
+  }
 }
 
-const { paths, size, height, force } = parseArgs(process.argv.slice(2))
-if (!paths.length) {
-  console.error('usage: tsx scripts/draw-static-pictures.ts [--size 66] [--force] [--list file] path.png ...')
-  process.exit(1)
-}
-for (const path of paths) {
-  if (!path.endsWith('.png')) {
-    console.error(`skipped ${path}: only .png pictures are drawn`)
-    continue
-  }
-  if (existsSync(path) && !force) {
-    console.log(`kept    ${path}`)
-    continue
-  }
-  const name = basename(path)
-  mkdirSync(dirname(path), { recursive: true })
-  const glyph = glyphFor(name)
-  writeFileSync(path, glyph === 'generic' ? drawPlaceholder(name, size, height) : drawIcon(glyph, size, colourFor(name)))
-  console.log(`drew    ${path}`)
-}
+void main()

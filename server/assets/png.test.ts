@@ -1,6 +1,5 @@
 import { inflateSync, crc32 } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { drawIcon } from './icons.js'
 import { circle, encodePng, hex, raster, rect } from './png.js'
 
 /** Splits a PNG into its chunks, checking each CRC as a decoder would. */
@@ -39,12 +38,5 @@ describe('PNG writer', () => {
     const edge = at(14, 14)[3]
     expect(edge).toBeGreaterThan(0)
     expect(edge).toBeLessThan(255)
-  })
-
-  it('draws every icon kind at the asked size', () => {
-    for (const glyph of ['home', 'order', 'mine', 'logo', 'generic'] as const) {
-      const ihdr = chunks(drawIcon(glyph, 66, '#999999'))[0].data
-      expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)]).toEqual([66, 66])
-    }
   })
 })

@@ -38,6 +38,12 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   ])
 }
 
+/** Width and height of a PNG file, or null when the bytes are no PNG. */
+export function pngSize(bytes: Buffer): [number, number] | null {
+  if (bytes.length < 24 || !bytes.subarray(0, 8).equals(SIGNATURE)) return null
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
+}
+
 /** A predicate over picture coordinates (pixel centres at x + 0.5), with its bounding box. */
 export type Shape = ((x: number, y: number) => boolean) & { box: Box }
 export type Box = [x0: number, y0: number, x1: number, y1: number]

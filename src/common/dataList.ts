@@ -1,7 +1,21 @@
-// The page side of the paged list control: the control asks for one page at a time
-// with `load` (append) or `refresh` (replace) and is told the whole held list and the
-// backend's total through the completion operation.
+// The paged list: the piece `pagedList(read)` holds a list page's rows, its total and its
+// list control, and answers the control's `load` (append) and `refresh` (replace) events;
+// the page declares only how one page is asked for (`requestRows(paging)`), how a reply is
+// read (`read`), and, in its screen, how one row is drawn:
+//
+//   export default definePage({
+//     uses: [pagedList(readOrders)],                 // readOrders(reply) -> { rows, total } | null
+//     methods: { requestRows(p: Paging) { return this.get1(`/path?pageNum=${p.pageNum}&pageSize=${p.pageSize}`) } },
+//   })
+//   <DataList :control="page.dataList" :rows="page.list" row-key="orderId" @load="page.loadRows" @refresh="page.refreshRows">
+//     <template #row="{ row }">...</template>
+//   </DataList>
+//
+// The control (src/components/DataList.vue) asks for one page at a time with the paging
+// record, and is told the whole held list and the backend's total through the completion
+// operation; a reply that fails the reader leaves the rows as they were and completes nothing.
 import { reactive } from 'vue'
+import { definePieceFor } from '../platform/page'
 
 export interface Paging { pageNum: number; pageSize: number }
 export interface ListResult { list: unknown[]; total: number }
@@ -10,6 +24,8 @@ export type ListDone = ((result: ListResult) => void) & {
   isCurrent?: () => boolean
 }
 
+export const PAGE_SIZE = 10
+
 export interface ListControl {
   readonly pageSize: number
   /** Bumped by refreshData; the control starts over from page 1 when it changes. */
@@ -17,7 +33,7 @@ export interface ListControl {
   refreshData(): void
 }
 
-export function createListControl(pageSize = 10): ListControl {
+export function createListControl(pageSize = PAGE_SIZE): ListControl {
   const control: ListControl = reactive({
     pageSize,
     refreshRequests: 0,
@@ -26,6 +42,9 @@ export function createListControl(pageSize = 10): ListControl {
   return control
 }
 
+/** One page of rows and the backend's total, as a reply reader finds them. */
+export interface RowsPage<Row> { rows: Row[]; total: unknown }
+
 export interface PageFetch<T> {
   paging: Paging
   done: ListDone
@@ -33,9 +52,9 @@ export interface PageFetch<T> {
   append: boolean
   request: (paging: Paging) => Promise<any>
   /** The page's rows and the total, or null when the reply fails the page's test. */
-  read: (reply: any) => { rows: T[]; total: number } | null
+  read: (reply: any) => RowsPage<T> | null
   rows: () => T[]
-  setRows: (rows: T[]) => void
+  setRows: (rows: T[], total: number) => void
 }
 
 /**
@@ -49,7 +68,35 @@ export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
     if (!got) return
     const received = Array.isArray(got.rows) ? got.rows : []
     const rows = f.append ? [...f.rows(), ...received] : received
-    f.setRows(rows)
-    f.done({ list: rows, total: Number(got.total) || 0 })
+    const total = Number(got.total) || 0
+    f.setRows(rows, total)
+    f.done({ list: rows, total })
+  })
+}
+
+/** What a list page declares: how one page of its list is asked for. */
+interface ListHost { requestRows(paging: Paging): Promise<unknown> }
+
+/**
+ * The paged list of a page: `list` (the held rows, in order), `total`, the control
+ * `dataList`, and the control's two event handlers `loadRows` and `refreshRows`.
+ */
+export function pagedList<Row>(read: (reply: any) => RowsPage<Row> | null, pageSize = PAGE_SIZE) {
+  return definePieceFor<ListHost>()({
+    data: () => ({ list: [] as Row[], total: 0, dataList: createListControl(pageSize) }),
+    methods: {
+      /** The control's `load`: the next page, appended. */
+      loadRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, true) },
+      /** The control's `refresh`: the first page, in place of the held rows. */
+      refreshRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, false) },
+      fetchRows(paging: Paging, done: ListDone, append: boolean): Promise<void> {
+        return fetchPage<Row>({
+          paging, done, append, read,
+          request: (p) => this.requestRows(p),
+          rows: () => this.list,
+          setRows: (rows, total) => { this.list = rows; this.total = total },
+        })
+      },
+    },
   })
 }

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { definePage } from '../platform/page'
 import { mountPage, settle } from '../platform/test/harness'
-import { balanceCovers, paymentData, paymentMethods, type ChannelIndex, type PaymentMember } from './payment'
+import { balanceCovers, payment, type ChannelIndex, type PaymentMember } from './payment'
 import { PAYMENT_MEMBERS, paymentMember, type PayingRoute } from './paymentMembers'
 
 const ORDER_ID = '1561611783154741248'
 const USER_ID = '1600000000000000001'
 
-/** A paying page with nothing but the family, creating its order at /create. */
+/** A paying page with nothing but the family, creating its order at /create where its row creates. */
 function payingPage(member: PaymentMember, { amount = '289.5', balance = 5000 as unknown } = {}) {
   const logic = definePage({
-    data: () => ({ [member.amount]: amount, orderAmount: amount, ...paymentData(member) }),
-    methods: { ...paymentMethods(member) },
+    uses: [payment(member)],
+    data: () => ({ [member.amount]: amount, orderAmount: amount }),
+    methods: { createOrder() { return this.post4('/create', {}) } },
   })
   const m = mountPage(logic, { storage: { userId: USER_ID, customer: { balance, nickname: '张三', tel: '13800138000' } } })
   return m
@@ -28,9 +29,8 @@ function willingBackend(m: ReturnType<typeof payingPage>, creation: unknown = { 
   }
 }
 
-/** The page's member with a creation call; pages paying an existing order keep theirs. */
-const withCreation = (route: PayingRoute): PaymentMember =>
-  route === 'pages/pagesA/pay/buyzhibao' ? paymentMember(route) : paymentMember(route, { create: (page) => page.post4('/create', {}) })
+/** The page's member; pages whose row creates the order create it at /create. */
+const withCreation = (route: PayingRoute): PaymentMember => paymentMember(route)
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -231,8 +231,8 @@ describe('requestPayment', () => {
   it('every route of the table is a complete member', () => {
     for (const [route, row] of Object.entries(PAYMENT_MEMBERS)) {
       expect(row.amount, route).toBeTruthy()
-      if ((row.rows as number[]).includes(2)) expect((row as PaymentMember).wechat, route).toBeDefined()
-      if ((row.rows as number[]).includes(1)) expect((row as PaymentMember).wallet, route).toBeDefined()
+      if ((row.rows as readonly number[]).includes(2)) expect((row as PaymentMember).wechat, route).toBeDefined()
+      if ((row.rows as readonly number[]).includes(1)) expect((row as PaymentMember).wallet, route).toBeDefined()
     }
   })
 })

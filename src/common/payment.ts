@@ -1,15 +1,16 @@
 // The payment family: every purchase in the app is paid the same way, so the operations
-// live here once and each paying page declares only what differs. A page spreads
-// `paymentMethods(member)` into its methods and `paymentData()` into its state, binds
-// `<PaymentSheet>` to them, and opens the sheet (`this.show = true`) once its form passes.
+// live here once and each paying page declares only what differs. A page takes the piece
+// `payment(member)` in its `uses` (the sheet state `show`, the held `orderId` and the
+// operations below), binds `<PaymentSheet>` to it, and opens the sheet (`this.show = true`)
+// once its form passes. Its row in paymentMembers.ts says how it pays:
 //
-//   const member: PaymentMember = {
-//     amount: 'price1',                         // page field holding the amount paid (number or numeric text)
+//   {
+//     amount: 'price1',                         // page field holding the amount paid (the page must have it)
 //     rows: [1, 2, 3],                          // sheet rows: 1 wallet, 2 WeChat Pay, 3 Alipay
 //     guarded: true,                            // rows go through $noMultipleClicks2 (4000 ms)
-//     create: (page) => page.post4('/testing/orderApi/createOrder', {...}),   // omit: pay page.orderId
-//     createTest: 'okEither',                   // 'ok' (code 0), 'okEither' (0 or 200), 'none' (not tested)
-//     afterCreate: (page) => page.removeStorageSync('guidancePrice'),
+//     createTest: 'okEither',                   // the page creates the order with its `createOrder(channel)`, and
+//                                               // this tests the reply: 'ok' (code 0), 'okEither' (0 or 200),
+//                                               // 'none' (not tested); omit it and the page pays its `orderId`
 //     wallet: { orderAmount: false },           // omit `wallet` when the page has no wallet row
 //     wechat: { request: 'V2', ass: 1 },        // V1 | V2 | V3 | 'openid0' (requestPayment with openid 0)
 //     alipayTest: 'okEither',
@@ -22,7 +23,7 @@
 // app mode; any other: JSAPI), `del()`, and `choosePay(index)` for the sheet rows (guarded or
 // not as declared). WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
 // `$platform.requestJsapiPayment`; in a browser both open the stand-in's cashier sheet.
-import type { PageApi } from '../platform/page'
+import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 
@@ -49,30 +50,32 @@ export interface AfterPay {
   /** Refresh the stored customer record (its balance or VIP state changed). */
   refreshCustomer?: boolean
   /** A page's own follow-up (the report queries fetch the bought report). */
-  then?: (page: PayPage) => void
+  then?(page: PayPage): void
 }
 
-export interface PaymentMember {
-  amount: string
-  rows: ChannelIndex[]
+export interface PaymentMember<A extends string = string, Creates extends boolean = boolean> {
+  /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
+  amount: A
+  rows: readonly ChannelIndex[]
   guarded: boolean
-  /** The page field that opens the sheet; default `show`. */
-  sheet?: string
-  /** Creates the order; the reply's `data` is the order id. Without it the page pays `orderId`. */
-  create?: (page: PayPage, channel: ChannelIndex) => Promise<any>
-  createTest?: ReplyTest
-  afterCreate?: (page: PayPage) => void
+  /**
+   * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
+   * id), and this is the reply's test. Without it the page pays the `orderId` it holds.
+   */
+  createTest?: Creates extends true ? ReplyTest : never
+  /** After a creation that passed, once the channel has started. */
+  afterCreate?(page: PayPage): void
   wallet?: {
     /** Send `orderAmount` (= the amount) with the wallet payment. */
     orderAmount?: boolean
     /** The customer paying, where it is not the signed-in one. */
-    userId?: (page: PayPage) => unknown
+    userId?(page: PayPage): unknown
   }
   wechat?: {
     request: 'V1' | 'V2' | 'V3' | 'openid0'
     ass?: 0 | 1
     /** Where the WeChat mobile-application id comes from; default the store's `marketAPPId`. */
-    appid?: (page: PayPage) => unknown
+    appid?(page: PayPage): unknown
   }
   alipayTest?: ReplyTest
   /** Failures (short balance, refused wallet payment, platform failure) call `del`. */
@@ -85,8 +88,16 @@ export interface PaymentMember {
   failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
 }
 
-/** The page as the family sees it: the common page operations plus its own fields. */
-export type PayPage = PageApi & Record<string, any>
+/** The sheet state the family keeps on a page. */
+export interface PaymentState { show: boolean; orderId: string }
+
+/** What a paying page must have: its amount field, and `createOrder` where it creates the order. */
+export type PaymentHost<A extends string, Creates extends boolean> =
+  (string extends A ? {} : { [K in A]: number | string }) &
+  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {})
+
+/** The page as the family's callbacks see it: its sheet state and operations and every page's operations. */
+export type PayPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
 
 const passes = (test: ReplyTest | undefined, reply: any) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
@@ -96,6 +107,9 @@ export const toAmount = (value: unknown): number => {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
+
+/** A page field by name (the amount, or the price an after-pay step shows). */
+const amountOf = (page: object, field: string): unknown => Reflect.get(page, field)
 
 /** The wallet test: the stored balance covers the amount (to the cent; an exact balance passes). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
@@ -122,7 +136,7 @@ export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): string 
 /** The WeChat app-pay request of a member: path, operation and form body. */
 export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown) {
   const w = member.wechat ?? { request: 'V2' as const }
-  const common = { tradeType: 'APP', userId: page.getStorageSync('userId'), totalFee: toAmount(page[member.amount]), outTradeNo: orderId }
+  const common = { tradeType: 'APP', userId: page.getStorageSync('userId'), totalFee: toAmount(amountOf(page, member.amount)), outTradeNo: orderId }
   const appid = w.appid ? w.appid(page) : page.$store.state.marketAPPId
   if (openid !== undefined && openid !== 0 && openid !== '0') {
     return { op: 'post' as const, path: '/weChat/paypro4fox', body: { openid, tradeType: 'JSAPI', userId: common.userId, totalFee: common.totalFee, outTradeNo: orderId, body: '微信支付' } }
@@ -139,21 +153,30 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
   }
 }
 
-/** The state the family needs on a page. */
-export function paymentData(member: PaymentMember): { show: boolean; orderId: string } {
-  return { show: false, orderId: '', ...(member.sheet ? { [member.sheet]: false } : {}) }
+/** The operations the family puts on a paying page. */
+export interface PaymentMethods {
+  /** Creates the order (or takes the one the page holds) and runs channel `index`. */
+  Payment(index: ChannelIndex): void
+  /** A sheet row: through the double-tap guard where the page declares it. */
+  choosePay(index: ChannelIndex): void
+  wallet(): void
+  weixinPayment(orderId: unknown): void
+  aliPay(orderId: unknown): void
+  /** WeChat Pay with an openid: 0 pays in app mode, a real openid in JSAPI mode. */
+  requestPayment(orderId: unknown, openid: unknown): void
+  /** Cancels the held order on the backend; the reply is not read. */
+  del(): void
 }
 
-/** The family's operations for a page; spread into the page's methods. */
-export function paymentMethods(member: PaymentMember) {
-  const sheet = member.sheet ?? 'show'
+/** The piece of a paying page: the sheet state and the family's operations, as its member declares. */
+export function payment<A extends string, Creates extends boolean>(member: PaymentMember<A, Creates>) {
 
   function succeed(page: PayPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
     const go = () => {
       if (after.op) {
-        const url = payOkUrl(page[after.price ?? member.amount], after.type ?? 0, after.withOrderId ? page.orderId : undefined)
+        const url = payOkUrl(amountOf(page, after.price ?? member.amount), after.type ?? 0, after.withOrderId ? page.orderId : undefined)
         page[after.op](url)
       }
       after.then?.(page)
@@ -172,87 +195,92 @@ export function paymentMethods(member: PaymentMember) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
 
-  return {
-    /** Creates the order (or takes the one the page holds) and runs channel `index`. */
-    Payment(this: PayPage, index: ChannelIndex) {
-      const run = (orderId: string) => {
-        if (index === 1) this.wallet()
-        else if (index === 2) member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
-        else if (index === 3) this.aliPay(orderId)
-      }
-      if (!member.create) {
-        this[sheet] = false
-        return run(String(this.orderId ?? ''))
-      }
-      member.create(this, index).then((reply) => {
-        this[sheet] = false
-        if (!passes(member.createTest, reply)) return this.$alert(reply?.msg)
-        this.orderId = orderIdOf(reply)
-        run(this.orderId)
-        member.afterCreate?.(this)
-      })
-    },
-
-    /** A sheet row: through the double-tap guard where the page declares it. */
-    choosePay(this: PayPage, index: ChannelIndex) {
-      if (member.guarded) this.$noMultipleClicks2((i: ChannelIndex) => this.Payment(i), index)
-      else this.Payment(index)
-    },
-
-    wallet(this: PayPage) {
-      const amount = this[member.amount]
-      if (!balanceCovers(storedCustomer(this).balance, amount)) {
-        this.$alert(SHORT_BALANCE)
-        if (member.cancels) this.del()
-        return
-      }
-      const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-      if (member.wallet?.orderAmount) body.orderAmount = toAmount(amount)
-      body.payType = 1
-      body.payAmount = toAmount(amount)
-      body.userId = member.wallet?.userId ? member.wallet.userId(this) : this.getStorageSync('userId')
-      this.post2('/api/balancePay', body).then((reply) => {
-        if (isOk(reply)) return succeed(this, 'wallet')
-        if (member.cancels) this.del()
-        this.$alert(reply?.msg)
-      })
-    },
-
-    weixinPayment(this: PayPage, orderId: unknown) {
-      const req = wechatRequest(member, this, String(orderId ?? ''))
-      this[req.op](req.path, req.body).then((reply) => {
-        platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
-      })
-    },
-
-    aliPay(this: PayPage, orderId: unknown) {
-      const body = { total_amount: toAmount(this[member.amount]), out_trade_no: String(orderId ?? ''), subject: '支付宝支付' }
-      this.post('/api/aliPay/payapp', body).then((reply) => {
-        if (!passes(member.alipayTest, reply)) return
-        platformPay(this, 'alipay', () => this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }))
-      })
-    },
-
-    /** WeChat Pay with an openid: 0 pays in app mode, a real openid in JSAPI mode. */
-    requestPayment(this: PayPage, orderId: unknown, openid: unknown) {
-      const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
-      this[req.op](req.path, req.body).then((reply) => {
-        if (req.path === '/weChat/paypro4fox') {
-          const r = reply ?? {}
-          const params = { timeStamp: String(r.timeStamp ?? ''), nonceStr: String(r.nonceStr ?? ''), package: String(r.package ?? ''), signType: String(r.signType ?? ''), paySign: String(r.paySign ?? '') }
-          platformPay(this, 'jsapi', () => this.$platform.requestJsapiPayment(params))
-        } else {
-          platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
+  return definePieceFor<PaymentHost<A, Creates>>()({
+    data: (): PaymentState => ({ show: false, orderId: '' }),
+    methods: {
+      Payment(index: ChannelIndex) {
+        const run = (orderId: string) => {
+          if (index === 1) this.wallet()
+          else if (index === 2) member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
+          else if (index === 3) this.aliPay(orderId)
         }
-      })
-    },
+        if (member.createTest === undefined) {
+          this.show = false
+          return run(String(this.orderId ?? ''))
+        }
+        createOrderOf(this)(index).then((reply) => {
+          this.show = false
+          if (!passes(member.createTest, reply)) return this.$alert(reply?.msg)
+          this.orderId = orderIdOf(reply)
+          run(this.orderId)
+          member.afterCreate?.(this)
+        })
+      },
 
-    /** Cancels the held order on the backend; the reply is not read. */
-    del(this: PayPage) {
-      if (member.cancelOnBackend === false || !this.orderId) return
-      this.get('/api/cancelOrder?orderId=' + encodeURIComponent(String(this.orderId)))
-    },
-  }
+      choosePay(index: ChannelIndex) {
+        if (member.guarded) this.$noMultipleClicks2((i: ChannelIndex) => this.Payment(i), index)
+        else this.Payment(index)
+      },
+
+      wallet() {
+        const amount = amountOf(this, member.amount)
+        if (!balanceCovers(storedCustomer(this).balance, amount)) {
+          this.$alert(SHORT_BALANCE)
+          if (member.cancels) this.del()
+          return
+        }
+        const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
+        if (member.wallet?.orderAmount) body.orderAmount = toAmount(amount)
+        body.payType = 1
+        body.payAmount = toAmount(amount)
+        body.userId = member.wallet?.userId ? member.wallet.userId(this) : this.getStorageSync('userId')
+        this.post2('/api/balancePay', body).then((reply) => {
+          if (isOk(reply)) return succeed(this, 'wallet')
+          if (member.cancels) this.del()
+          this.$alert(reply?.msg)
+        })
+      },
+
+      weixinPayment(orderId: unknown) {
+        const req = wechatRequest(member, this, String(orderId ?? ''))
+        this[req.op](req.path, req.body).then((reply) => {
+          platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
+        })
+      },
+
+      aliPay(orderId: unknown) {
+        const body = { total_amount: toAmount(amountOf(this, member.amount)), out_trade_no: String(orderId ?? ''), subject: '支付宝支付' }
+        this.post('/api/aliPay/payapp', body).then((reply) => {
+          if (!passes(member.alipayTest, reply)) return
+          platformPay(this, 'alipay', () => this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }))
+        })
+      },
+
+      requestPayment(orderId: unknown, openid: unknown) {
+        const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
+        this[req.op](req.path, req.body).then((reply) => {
+          if (req.path === '/weChat/paypro4fox') {
+            const r = reply ?? {}
+            const params = { timeStamp: String(r.timeStamp ?? ''), nonceStr: String(r.nonceStr ?? ''), package: String(r.package ?? ''), signType: String(r.signType ?? ''), paySign: String(r.paySign ?? '') }
+            platformPay(this, 'jsapi', () => this.$platform.requestJsapiPayment(params))
+          } else {
+            platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
+          }
+        })
+      },
+
+      del() {
+        if (member.cancelOnBackend === false || !this.orderId) return
+        this.get('/api/cancelOrder?orderId=' + encodeURIComponent(String(this.orderId)))
+      },
+    } satisfies PaymentMethods & ThisType<PayPage>,
+  })
 }
 
-export type PaymentMethods = ReturnType<typeof paymentMethods>
+/** The page's own order creation; a member with `createTest` makes its page declare one. */
+function createOrderOf(page: object): (channel: ChannelIndex) => Promise<any> {
+  const create = Reflect.get(page, 'createOrder')
+  if (typeof create !== 'function') throw new Error('a paying page that creates its order needs createOrder(channel)')
+  return (channel) => create.call(page, channel)
+}
+

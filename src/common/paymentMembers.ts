@@ -1,21 +1,25 @@
 // Every paying page of the app and how it pays: one row per page, read by `paymentMember`.
-// A page adds only what is its own: its order creation (`create`), what it does after the
-// creation (`afterCreate`), an `appid` source, a report query after success (`success.*.then`),
-// its own failure reaction. For example, on the warranty order page:
+// A row with `createTest` makes its page create the order with its own `createOrder(channel)`;
+// a page adds only what is its own on top of the row (what it does after the creation, an
+// `appid` source, a report query after success (`success.*.then`), its own failure reaction).
+// For example, the valuation order page:
 //
-//   const member = paymentMember('pages/pagesA/pay/orderzb', {
-//     create: (page) => page.post2('/api/createOrder', { ... }),
-//     wechat: { request: 'V1', ass: 0, appid: (page) => page.appid },
+//   const member = paymentMember('pages/pagesA/pay/orderjzpg', {
+//     afterCreate: (page) => page.removeStorageSync('guidancePrice'),
 //   })
 //   export default definePage({
-//     data: () => ({ price: 0, ...paymentData(member) }),
-//     methods: { ...paymentMethods(member), submit() { if (valid) this.show = true } },
+//     uses: [payment(member)],                  // the page must hold `price1`, the row's amount
+//     data: () => ({ price1: 0, ... }),
+//     methods: {
+//       createOrder() { return this.post2('/api/createOrder', this.orderBody()) },
+//       submit() { if (valid) this.show = true },
+//     },
 //   })
 //
 // and in its screen: <PaymentSheet v-model:show="page.show" :rows="member.rows" @choose="page.choosePay" />
-import type { PaymentMember } from './payment'
+import type { PaymentMember, ReplyTest } from './payment'
 
-type Row = Omit<PaymentMember, 'create' | 'afterCreate'>
+type Row = Omit<PaymentMember, 'afterCreate'>
 
 export const PAYMENT_MEMBERS = {
   // warranty product: pays `goodsPrice`, rows without the guard, the order id goes on
@@ -86,23 +90,31 @@ export const PAYMENT_MEMBERS = {
     wallet: {}, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
     success: { all: { op: null } },
   },
-} satisfies Record<string, Row>
+} as const satisfies Record<string, Row>
 
 export type PayingRoute = keyof typeof PAYMENT_MEMBERS
+type RowOf<R extends PayingRoute> = (typeof PAYMENT_MEMBERS)[R]
+/** The row's amount field, as a literal the type checker holds the page to. */
+type AmountOf<R extends PayingRoute> = RowOf<R>['amount']
+type CreatesOf<R extends PayingRoute> = RowOf<R> extends { createTest: ReplyTest } ? true : false
+export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>>
 
 /** A paying page's member: its row of the table with the page's own parts added. */
-export function paymentMember(route: PayingRoute, own: Partial<PaymentMember> = {}): PaymentMember {
-  const row = PAYMENT_MEMBERS[route] as Row
-  const merge = <K extends keyof PaymentMember>(k: K) => (row[k as keyof Row] || own[k] ? { ...(row[k as keyof Row] as object), ...(own[k] as object) } : undefined)
-  const success: PaymentMember['success'] = {}
-  for (const key of new Set([...Object.keys(row.success ?? {}), ...Object.keys(own.success ?? {})]) as Set<keyof NonNullable<PaymentMember['success']>>) {
+export function paymentMember<R extends PayingRoute>(route: R, own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest'>> = {}): MemberOf<R> {
+  const row: Row = PAYMENT_MEMBERS[route]
+  return merge<AmountOf<R>>(row as PaymentMember<AmountOf<R>>, own) as MemberOf<R>
+}
+
+function merge<A extends string>(row: PaymentMember<A>, own: Partial<PaymentMember<A>>): PaymentMember<A> {
+  const success: NonNullable<PaymentMember<A>['success']> = {}
+  for (const key of new Set([...Object.keys(row.success ?? {}), ...Object.keys(own.success ?? {})]) as Set<keyof typeof success>) {
     success[key] = { ...row.success?.[key], ...own.success?.[key] }
   }
   return {
     ...row, ...own,
-    wallet: merge('wallet') as PaymentMember['wallet'],
-    wechat: merge('wechat') as PaymentMember['wechat'],
-    failure: merge('failure') as PaymentMember['failure'],
+    wallet: row.wallet || own.wallet ? { ...row.wallet, ...own.wallet } : undefined,
+    wechat: row.wechat || own.wechat ? { request: 'V2', ...row.wechat, ...own.wechat } : undefined,
+    failure: row.failure || own.failure ? { ...row.failure, ...own.failure } : undefined,
     success,
   }
 }

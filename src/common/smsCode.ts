@@ -1,14 +1,16 @@
 // The one SMS code control of the app (sign-in, warranty materials, staff form): its three
-// texts, the code request with its number checks, and the 59-second countdown.
+// texts, the code request with its number checks, and the 59-second countdown, as the piece
+// `smsCode()`. The page says where the number is and how the code is sent; the piece stops
+// its countdown when the page unloads.
 //
-//   data: () => ({ tel: null, ...smsCodeFields() }),
-//   onUnload() { stopSmsCountdown(this) },
+//   uses: [smsCode()],
 //   methods: {
-//     getCode() { firstSmsCode(this, { phone: this.tel, send: () => this.post('/api/sendMessage', { tel: this.tel }) }) },
-//     getCodeAgain() { requestSmsCode(this, { phone: this.tel, send: () => this.post('/api/sendMessage', { tel: this.tel }) }) },
-//   }
-//   <SmsCodeButton :num="page.num" :could="page.could" :seconds="page.seconds" @get="page.getCode()" @again="page.getCodeAgain()" />
-import type { PageApi } from '../platform/page'
+//     codePhone() { return this.tel },                                   // null while never filled
+//     sendCode() { return this.post('/api/sendMessage', { tel: this.tel }) },  // success: msg "操作成功"
+//   },
+//   <SmsCodeField v-model="page.code" :sms="page" placeholder="请输入验证码" />   (input + control)
+//   <SmsCodeButton :sms="page" />                                            (the control alone)
+import { definePieceFor, type PageApi } from '../platform/page'
 import { testPhone } from './rules'
 
 export const SMS_COUNTDOWN_SECONDS = 59
@@ -77,4 +79,46 @@ export function firstSmsCode(page: SmsPage, req: SmsCodeRequest): void {
   page.num = 1
   requestSmsCode(page, req)
   page.could = false
+}
+
+/** What a page with the control declares. */
+interface SmsHost {
+  /** The number the code goes to, as the page holds it (null when never filled). */
+  codePhone(): unknown
+  /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
+  sendCode(): Promise<any>
+}
+
+export interface SmsCodeOptions {
+  /** "获取验证码" with no number shows "请输入手机号" and changes nothing else (the staff form). */
+  firstNeedsPhone?: boolean
+}
+
+/** What the control's screen parts bind to. */
+export interface SmsControl extends SmsCodeFields { getCode(): void; getCodeAgain(): void }
+
+/** The control's state (`num`, `could`, `seconds`), its text, and "获取验证码" / "重新获取". */
+export function smsCode(options: SmsCodeOptions = {}) {
+  return definePieceFor<SmsHost>()({
+    data: smsCodeFields,
+    computed: {
+      /** "获取验证码", "重新获取" or "已发送(n)". */
+      smsText(): string { return smsCodeText(this) },
+    },
+    methods: {
+      /** "获取验证码". */
+      getCode(): void {
+        const phone = this.codePhone()
+        if (options.firstNeedsPhone && (phone === null || phone === undefined)) return this.$alert('请输入手机号')
+        firstSmsCode(this, { phone, send: () => this.sendCode() })
+      },
+      /** "重新获取". */
+      getCodeAgain(): void {
+        requestSmsCode(this, { phone: this.codePhone(), send: () => this.sendCode() })
+      },
+    },
+    onUnload() {
+      stopSmsCountdown(this)
+    },
+  })
 }

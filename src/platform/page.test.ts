@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkLogin, isOk, isOk200, isOkEither, saveCustomer } from '../common/common'
-import { definePage } from './page'
+import { definePage, definePiece } from './page'
 import { mountPage, settle } from './test/harness'
 
 const guarded = definePage({
@@ -41,6 +41,56 @@ describe('double-click guard', () => {
     a.page.$noMultipleClicks(a.page.submit)
     b.page.$noMultipleClicks(b.page.submit)
     expect([a.page.runs, b.page.runs]).toEqual([['submit'], ['submit']])
+  })
+})
+
+describe('pieces', () => {
+  const log: string[] = []
+  /** A piece that writes down when its handlers run. */
+  const traced = (name: string) => definePiece({
+    data: () => ({ [name + 'Ready']: false }),
+    onLoad() { log.push(`${name} load`) },
+    onShow() { log.push(`${name} show`) },
+    onUnload() { log.push(`${name} unload`) },
+    onPullDownRefresh() { log.push(`${name} pull`) },
+  })
+  const page = definePage({
+    uses: [traced('a'), traced('b')],
+    onLoad() { log.push('page load') },
+    onShow() { log.push('page show') },
+    onUnload() { log.push('page unload') },
+  })
+
+  it('run their handlers before the page on load, show and pull-down, and after it on unload', () => {
+    const m = mountPage(page)
+    m.pullDown()
+    m.unload()
+    expect(log).toEqual([
+      'a load', 'b load', 'page load', 'a show', 'b show', 'page show', 'a pull', 'b pull', 'page unload', 'b unload', 'a unload',
+    ])
+    expect(m.shell.pullDownStopped).toBe(0) // a piece handles the pull-down, so the page does not end it at once
+  })
+
+  it('may not share a name with the page or another piece', () => {
+    const clash = definePage({ uses: [traced('a')], data: () => ({ aReady: true }) })
+    expect(() => mountPage(clash)).toThrow('"aReady" is declared by piece 1 of its uses and by the page')
+    expect(() => mountPage(definePage({ uses: [traced('a'), traced('a')] }))).toThrow('"aReady"')
+  })
+})
+
+describe('computed values', () => {
+  it('follow the state they read, and are read as fields', () => {
+    let runs = 0
+    const { page } = mountPage(definePage({
+      data: () => ({ price: 369, guide: 0 }),
+      computed: { active(): boolean { runs++; return this.guide > 0 && this.guide < (this.price === 369 ? 1_000_000 : 2_000_000) } },
+    }))
+    expect([page.active, page.active, runs]).toEqual([false, false, 1])
+    page.guide = 150_000
+    expect(page.active).toBe(true)
+    page.guide = 1_500_000
+    page.price = 1299
+    expect([page.active, runs]).toEqual([true, 3])
   })
 })
 

@@ -2,7 +2,7 @@
 // operations). createPage turns it into a live, reactive page whose `this` also holds
 // everything every page has: toasts, guards, requests, navigation, storage, store,
 // overlays. Logic never touches the DOM: all of that goes through the platform.
-import { markRaw, reactive } from 'vue'
+import { computed, markRaw, reactive } from 'vue'
 import { createApi, type Api, type UploadOptions } from '../addProto'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
@@ -68,32 +68,117 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
 }
 
 type Methods = Record<string, (...args: any[]) => any>
+type Computeds = Record<string, () => unknown>
+/** The values of a page's or piece's computed getters, as the page holds them. */
+export type ComputedValues<C> = { readonly [K in keyof C]: C[K] extends () => infer T ? T : never }
 
-export type PageThis<D, M> = D & M & PageApi
+type Hook = 'onLoad' | 'onShow' | 'onUnload' | 'onPullDownRefresh'
 
-export interface PageOptions<D extends object, M extends Methods> {
+/** What a piece or a page's own options declare; `this` is T in every function. */
+interface Parts<D, C, M, T> {
   data?: () => D
-  onLoad?: (this: PageThis<D, M>, query: Query) => void
-  onShow?: (this: PageThis<D, M>) => void
-  onUnload?: (this: PageThis<D, M>) => void
-  onPullDownRefresh?: (this: PageThis<D, M>) => void
-  methods?: M & ThisType<PageThis<D, M>>
+  /** Values derived from the state, recomputed when what they read changes; read them as fields. */
+  computed?: C & ThisType<T>
+  methods?: M & ThisType<T>
+  onLoad?: (this: T, query: Query) => void
+  onShow?: (this: T) => void
+  onUnload?: (this: T) => void
+  onPullDownRefresh?: (this: T) => void
 }
 
-export interface PageLogic<D extends object = any, M extends Methods = any> extends PageOptions<D, M> {
+/**
+ * A reusable part of pages: its own state, computed values, operations and lifecycle
+ * handlers. `R` is what the piece needs the hosting page to have (fields or operations);
+ * definePage refuses a page that lacks them.
+ */
+export interface Piece<D = any, C = any, M = any, R = any> {
+  readonly __piece: Parts<D, C, M, any>
+  /** Type only: what the page must have. */
+  readonly __needs?: (host: R) => void
+}
+
+export type PieceThis<D, C, M, R> = D & ComputedValues<C> & M & R & PageApi
+
+type AnyPiece = Piece<any, any, any, any>
+type UnionToIntersection<U> = (U extends any ? (u: U) => void : never) extends (i: infer I) => void ? I : never
+type PieceState<P> = P extends Piece<infer D, infer C, infer M, any> ? D & ComputedValues<C> & M : never
+type PieceNeeds<P> = P extends Piece<any, any, any, infer R> ? R : never
+/** Everything the pieces of `uses` put on the page. */
+export type UsesState<U extends readonly AnyPiece[]> = UnionToIntersection<PieceState<U[number]>>
+type UsesNeeds<U extends readonly AnyPiece[]> = UnionToIntersection<PieceNeeds<U[number]>>
+
+export type PageThis<D, C = {}, M = {}, U extends readonly AnyPiece[] = []> = D & ComputedValues<C> & M & UsesState<U> & PageApi
+
+export interface PageOptions<D, C, M, U extends readonly AnyPiece[]> extends Parts<D, C, M, PageThis<D, C, M, U>> {
+  /** Pieces whose state, operations and handlers this page takes on (handlers run before the page's own; unload after). */
+  uses?: [...U]
+}
+
+/** The members a piece needs that the page lacks or holds with another type. */
+type Missing<Need, Have> = {
+  [K in keyof Need]-?: K extends keyof Have ? (Have[K] extends Need[K] ? never : K) : {} extends Pick<Need, K> ? never : K
+}[keyof Need]
+/**
+ * The page's logic when the page has all its pieces need; otherwise a type no screen or test
+ * accepts, named by what is missing (TypeScript cannot check this on the options themselves
+ * without losing the inference of the page's methods).
+ */
+type HostCheck<U extends readonly AnyPiece[], Have, Logic> =
+  [Missing<UsesNeeds<U>, Have>] extends [never] ? Logic : { 'the page lacks what its pieces need': Missing<UsesNeeds<U>, Have> }
+
+export interface PageLogic<D = any, C = any, M = any, U extends readonly AnyPiece[] = any> {
   readonly __page: true
+  /** The page's own options. */
+  readonly own: PageOptions<D, C, M, U>
+  /** Pieces first, in `uses` order, then the page's own part. */
+  readonly parts: readonly Parts<any, any, any, any>[]
 }
 
-export function definePage<D extends object = {}, M extends Methods = {}>(options: PageOptions<D, M>): PageLogic<D, M> {
-  return { ...options, __page: true }
+export function definePage<D extends object = {}, C extends Computeds = {}, M extends Methods = {}, U extends readonly AnyPiece[] = []>(
+  options: PageOptions<D, C, M, U>,
+): HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>> {
+  const pieces = (options.uses ?? []) as readonly AnyPiece[]
+  const logic: PageLogic<D, C, M, U> = { __page: true, own: options, parts: [...pieces.map((p) => p.__piece), options] }
+  return logic as HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>>
 }
 
-export type PageInstance<L> = L extends PageLogic<infer D, infer M> ? PageThis<D, M> : never
+/** A piece that needs nothing of its page beyond what every page has. */
+export function definePiece<D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
+  parts: Parts<D, C, M, PieceThis<D, C, M, {}>>,
+): Piece<D, C, M, {}> {
+  return { __piece: parts }
+}
 
-export function createPage<D extends object, M extends Methods>(logic: PageLogic<D, M>, ctx: PageContext): PageThis<D, M> {
+/**
+ * A piece that needs the page to have `R` (a field it reads, an operation it calls):
+ * `definePieceFor<{ tel: string | null }>()({ ... })`. Inside, `this` includes `R`.
+ */
+export function definePieceFor<R extends object>() {
+  return <D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(parts: Parts<D, C, M, PieceThis<D, C, M, R>>): Piece<D, C, M, R> =>
+    ({ __piece: parts })
+}
+
+export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, infer U> ? PageThis<D, C, M, U> : never
+
+export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId } = ctx
   const api = createApi({ platform, store, settings })
-  const state = reactive({ noClick: true, ...(logic.data ? logic.data() : {}) }) as any
+  const fields: Record<string, unknown> = { noClick: true }
+  const owner = new Map<string, string>([['noClick', 'every page']])
+  /** One name, one member: a piece and its page (or two pieces) never share a name unnoticed. */
+  const claim = (name: string, by: string) => {
+    const before = owner.get(name)
+    if (before) throw new Error(`${route}: "${name}" is declared by ${before} and by ${by}`)
+    owner.set(name, by)
+  }
+  logic.parts.forEach((part, i) => {
+    const by = i === logic.parts.length - 1 ? 'the page' : `piece ${i + 1} of its uses`
+    const data = part.data ? part.data() : {}
+    for (const name of Object.keys(data)) claim(name, by)
+    Object.assign(fields, data)
+    for (const name of [...Object.keys(part.computed ?? {}), ...Object.keys(part.methods ?? {})]) claim(name, by)
+  })
+  const state = reactive(fields) as any
 
   const guard = (run: () => void) => {
     if (!state.noClick) return
@@ -134,18 +219,32 @@ export function createPage<D extends object, M extends Methods>(logic: PageLogic
   for (const [key, value] of Object.entries(base)) {
     Object.defineProperty(state, key, { value, enumerable: false, configurable: true })
   }
-  for (const [name, fn] of Object.entries(logic.methods ?? {})) {
-    Object.defineProperty(state, name, { value: (fn as Function).bind(state), enumerable: false, configurable: true })
+  for (const part of logic.parts) {
+    for (const [name, fn] of Object.entries(part.methods ?? {})) {
+      Object.defineProperty(state, name, { value: (fn as Function).bind(state), enumerable: false, configurable: true })
+    }
+    for (const [name, get] of Object.entries(part.computed ?? {})) {
+      const value = computed(() => (get as () => unknown).call(state))
+      Object.defineProperty(state, name, { get: () => value.value, enumerable: false, configurable: true })
+    }
   }
   return state
 }
 
+/** Runs a lifecycle handler of every part: pieces first on load, show and pull-down; the page first on unload. */
+function run(logic: PageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
+  const parts = hook === 'onUnload' ? [...logic.parts].reverse() : logic.parts
+  for (const part of parts) (part[hook] as Function | undefined)?.apply(page, args)
+}
+
+export const hasPullDownHandler = (logic: PageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
+
 // Lifecycle, called by the shell (and by tests through mountPage).
-export function runLoad(logic: PageLogic, page: any, query: Query) { logic.onLoad?.call(page, query) }
-export function runShow(logic: PageLogic, page: any) { logic.onShow?.call(page) }
-export function runUnload(logic: PageLogic, page: any) { logic.onUnload?.call(page) }
-/** Runs the refresh handler; a page without one ends the indicator at once. */
+export function runLoad(logic: PageLogic, page: unknown, query: Query) { run(logic, 'onLoad', page, query) }
+export function runShow(logic: PageLogic, page: unknown) { run(logic, 'onShow', page) }
+export function runUnload(logic: PageLogic, page: unknown) { run(logic, 'onUnload', page) }
+/** Runs the refresh handlers; a page without one ends the indicator at once. */
 export function runPullDown(logic: PageLogic, page: PageApi) {
-  if (logic.onPullDownRefresh) logic.onPullDownRefresh.call(page as any)
+  if (hasPullDownHandler(logic)) run(logic, 'onPullDownRefresh', page)
   else page.stopPullDownRefresh()
 }

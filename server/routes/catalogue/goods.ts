@@ -1,11 +1,10 @@
-import { placeholderSvg } from '../../assets/placeholder.js'
 import { findGoods, rateOf, shopper, visibleTo, type GoodsRow, type SpecRow } from '../../domain/goods.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, object, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 
-// The catalogue as the malls and product pages see it, and the product pictures it names.
+// The catalogue as the malls and product pages see it.
 
 /** The viewer's id as the malls send it: empty or absent for a guest. */
 const viewer = text(19)
@@ -41,12 +40,6 @@ export default {
         goods: { goodsId: g.goods_id, goodsName: g.goods_name, goodsPrice: g.goods_price, goodsPicture: g.goods_picture, goodsHtmlContent: g.goods_html, goodsGroup: String(g.goods_group) },
         spes, goodsspes, customer: { isGuide: customer.isGuide, guideId: customer.guideId }, rate: rateOf(ctx.db),
       })
-    })
-
-    // Product pictures named by the catalogue.
-    app.get('/profile/goods/*', { config: { actsFor: 'anyone' } }, async (request, reply) => {
-      const path = (request.params as { '*': string })['*']
-      return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(placeholderSvg('goods/' + path))
     })
   },
 } satisfies Routes

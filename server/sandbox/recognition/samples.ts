@@ -1,4 +1,5 @@
 import { circle, hex, raster, rect, roundRect, type Raster } from '../../assets/png.js'
+import { keptSample } from '../../assets/samples.js'
 
 // Sample documents of the sandbox phone's album: each picture is drawn here (so its bytes, and
 // so its hash, never change) and registered with the record recognition returns for it.
@@ -15,10 +16,10 @@ export interface Sample {
 
 const drawn = new Map<string, Buffer>()
 
-/** The sample's picture, drawn once per process. */
+/** The sample's picture: the copy kept in server/assets/samples, else drawn once per process. */
 export function sampleBytes(sample: Sample): Buffer {
   let bytes = drawn.get(sample.name)
-  if (!bytes) drawn.set(sample.name, (bytes = sample.draw()))
+  if (!bytes) drawn.set(sample.name, (bytes = keptSample(sample.name) ?? sample.draw()))
   return bytes
 }
 

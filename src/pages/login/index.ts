@@ -1,25 +1,26 @@
 // Phone sign-in: a mobile number and an SMS code; an unknown number is registered.
 import { STOP_SERVICE } from '../../common/common'
 import { testPhone } from '../../common/rules'
-import { firstSmsCode, requestSmsCode, smsCodeFields, stopSmsCountdown } from '../../common/smsCode'
+import { smsCode } from '../../common/smsCode'
 import { definePage } from '../../platform/page'
 import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
 
 export const HIGHLIGHT = '#359EFA'
 
 export default definePage({
+  uses: [smsCode()],
   data: () => ({
     phone: null as string | null,
     vcodeTest: null as string | null,
     check: false,
     show1: false,
-    ...smsCodeFields(),
     isTel: false,
     showcolor: '',
     openId: '',
     nickname: '',
     headimgurl: '',
-  }),  methods: {
+  }),
+  methods: {
     /** The number input lost the focus. */
     checkPhone(value: unknown): void {
       if (testPhone(value)) {
@@ -31,14 +32,9 @@ export default definePage({
         this.$alert('请输入正确的手机号')
       }
     },
+    codePhone(): unknown { return this.phone },
     sendCode(): Promise<any> {
       return this.post('/api/sendMessage', { tel: this.phone })
-    },
-    getCode(): void {
-      firstSmsCode(this, { phone: this.phone, send: () => this.sendCode() })
-    },
-    getCodeAgain(): void {
-      requestSmsCode(this, { phone: this.phone, send: () => this.sendCode() })
     },
     toggleCheck(): void {
       this.check = !this.check
@@ -79,9 +75,6 @@ export default definePage({
     this.openId = queryText(query.openId)
     this.nickname = queryText(query.nickname)
     this.headimgurl = queryText(query.headimgurl)
-  },
-  onUnload() {
-    stopSmsCountdown(this)
   },
   onPullDownRefresh() {
     this.stopPullDownRefresh()

@@ -18,7 +18,7 @@ describe('mine tab', () => {
     await settle()
     expect(m.page).toMatchObject({ couponCount: 6, xiaoxiNumber: 2, vipLevel: true })
     expect(m.tp.lastRequest('/getAppNotice')!.url).toContain('status=0&pageNum=1&pageSize=10&uid=' + ID)
-    expect(m.page.showBadge()).toBe(true)
+    expect(m.page.showBadge).toBe(true)
 
     // a failed counter keeps its value, and VIP never turns off again
     m.show()
@@ -27,7 +27,7 @@ describe('mine tab', () => {
     m.tp.lastRequest('/getAppNotice')!.respond({ code: 200, total: 0 })
     await settle()
     expect(m.page).toMatchObject({ couponCount: 6, vipLevel: true, xiaoxiNumber: 0 })
-    expect(m.page.showBadge()).toBe(false)
+    expect(m.page.showBadge).toBe(false)
   })
 
   it.each([

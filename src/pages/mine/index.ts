@@ -53,6 +53,11 @@ export default definePage({
     xiaoxiNumber: null as unknown,
     vipLevel: false,
   }),
+  computed: {
+    showBadge(): boolean {
+      return this.xiaoxiNumber !== null && this.xiaoxiNumber !== undefined && this.xiaoxiNumber !== 0 && this.xiaoxiNumber !== '' && this.xiaoxiNumber !== '0'
+    },
+  },
   methods: {
     refresh(): void {
       this.signInCheck()
@@ -86,9 +91,6 @@ export default definePage({
     },
     defaultAvatar(): string {
       return this.$settings.assetBase + '/profile.jpg'
-    },
-    showBadge(): boolean {
-      return this.xiaoxiNumber !== null && this.xiaoxiNumber !== undefined && this.xiaoxiNumber !== 0 && this.xiaoxiNumber !== '' && this.xiaoxiNumber !== '0'
     },
     iconOf(entry: MineEntry): string {
       return entry.asset ? this.$settings.assetBase + entry.icon : entry.icon

@@ -1,47 +1,31 @@
 import { definePage } from '../../platform/page'
 import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../common/common'
 import { recordsOf } from '../../common/replies'
-import { createListControl, fetchPage, type ListDone, type Paging } from '../../common/dataList'
+import { pagedList, type Paging } from '../../common/dataList'
 import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
 
 // The orders tab: the customer's inspection and valuation orders, a page at a time, with a
 // VIN search, the report PDF made on demand and the agreement customer asked before the
 // contract opens for the first time.
 export default definePage({
+  uses: [pagedList(readOrders)],
   data: () => ({
     searchValue: '',
-    list: [] as OrderRow[],
-    total: 0,
     jcxyShow: false,
     ItemObj: null as OrderRow | null,
     idName: null as string | null,
     idCard: null as string | null,
     userId: '' as unknown,
-    dataList: createListControl(),
   }),
   methods: {
-    /** The list control's `load` (append) and `refresh` (replace). */
-    loadRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, true) },
-    refreshRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, false) },
-    fetchRows(paging: Paging, done: ListDone, append: boolean): Promise<void> {
-      return fetchPage<OrderRow>({
-        paging, done, append,
-        request: (p) => {
-          const isGuide = storedCustomer(this).isGuide
-          let query = `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`
-            + `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}`
-            + `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
-          if (this.searchValue !== '') query += `&searchValue=${encodeURIComponent(this.searchValue)}`
-          return this.get1(`/testing/orderApi/assessOrderDetails?${query}`)
-        },
-        read: (reply) => {
-          if (!isOkEither(reply)) return null
-          this.total = Number(reply.total) || 0
-          return { rows: recordsOf(reply.rows), total: this.total }
-        },
-        rows: () => this.list,
-        setRows: (rows) => { this.list = rows },
-      })
+    /** One page of the customer's orders, narrowed to the searched VIN. */
+    requestRows(p: Paging): Promise<unknown> {
+      const isGuide = storedCustomer(this).isGuide
+      let query = `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`
+        + `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}`
+        + `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
+      if (this.searchValue !== '') query += `&searchValue=${encodeURIComponent(this.searchValue)}`
+      return this.get1(`/testing/orderApi/assessOrderDetails?${query}`)
     },
     search(): void {
       this.dataList.refreshData()
@@ -95,6 +79,11 @@ export default definePage({
   },
   onPullDownRefresh() {},
 })
+
+/** The rows and total of a list reply with code 0 or 200. */
+function readOrders(reply: any) {
+  return isOkEither(reply) ? { rows: recordsOf<OrderRow>(reply.rows), total: reply.total } : null
+}
 
 function text(v: unknown): string {
   return v === undefined || v === null ? '' : encodeURIComponent(String(v))

@@ -13,7 +13,7 @@ export default definePage({
     order: null as Record<string, any> | null,
     list: [] as ProgressEntry[],
   }),
-  methods: {
+  computed: {
     isWarranty(): boolean { return this.type == 1 },
     isInspection(): boolean { return this.type == 2 },
   },

@@ -11,12 +11,12 @@ describe('order detail', () => {
     expect(req.url).toContain('/api/getAssessDetailsByOrder?orderId=1561611783154741248&appToken=')
     req.respond({ code: 200, data: { order: { carType: '奥迪' }, list: [{ name: '订单已提交', createTime: '2026-06-01 10:00:00' }] } })
     await settle()
-    expect([m.page.isInspection(), m.page.isWarranty(), m.page.order, m.page.list.length]).toEqual([true, false, { carType: '奥迪' }, 1])
+    expect([m.page.isInspection, m.page.isWarranty, m.page.order, m.page.list.length]).toEqual([true, false, { carType: '奥迪' }, 1])
 
     const failed = mountPage(orderDetail, { query: { orderId: '1', type: '1' } })
     failed.tp.lastRequest('getAssessDetailsByOrder')!.respond({ code: 500, msg: '订单不存在' })
     await settle()
-    expect([failed.page.isWarranty(), failed.page.order, failed.page.list]).toEqual([true, null, []])
+    expect([failed.page.isWarranty, failed.page.order, failed.page.list]).toEqual([true, null, []])
   })
 
   it('keeps only the record steps of the time line', async () => {

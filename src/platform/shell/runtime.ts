@@ -3,7 +3,7 @@
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { settings } from '../../settings'
 import { store } from '../../store'
-import { createPage, runLoad, runShow, runUnload, type PageLogic, type Shell } from '../page'
+import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 
@@ -69,7 +69,7 @@ export function createRuntime(platform: Platform): Runtime {
       const l = live.get(entry.id)
       ui.refreshing[entry.id] = true
       if (!l?.loaded) { ui.refreshing[entry.id] = false; return }
-      if (l.logic.onPullDownRefresh) l.logic.onPullDownRefresh.call(l.page)
+      if (hasPullDownHandler(l.logic)) runPullDown(l.logic, l.page)
       else ui.refreshing[entry.id] = false
     },
   }

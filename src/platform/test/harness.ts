@@ -63,13 +63,13 @@ export function mountPage<L extends PageLogic>(logic: L, options: MountOptions =
   if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed, TEST_LAUNCH))
   for (const [k, v] of Object.entries(options.storage ?? {})) tp.storage.set(k, v)
   const shell = createRecordingShell()
-  const page = createPage(logic, { platform: tp, store, settings, shell, route: options.route ?? 'pages/test/index', pageId: 1 }) as PageInstance<L>
+  const page = createPage(logic, { platform: tp, store, settings, shell, route: options.route ?? 'pages/test/index', pageId: 1 })
   const mounted = {
     page, tp, shell, store,
     load: () => { runLoad(logic, page, options.query ?? {}); runShow(logic, page) },
     show: () => runShow(logic, page),
     unload: () => runUnload(logic, page),
-    pullDown: () => runPullDown(logic, page as any),
+    pullDown: () => runPullDown(logic, page),
   }
   if (!options.lazy) mounted.load()
   return mounted

@@ -10,7 +10,7 @@ describe('pay-success page', () => {
   ])('query %o shows ¥%s with %s', (query, price, icon, orderId) => {
     const { page } = mountPage(logic, { query })
     expect(page.price).toBe(price)
-    expect(page.icon()).toBe(icon)
+    expect(page.icon).toBe(icon)
     expect(page.orderId).toBe(orderId)
   })
 

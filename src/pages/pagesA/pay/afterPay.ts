@@ -4,10 +4,12 @@ import { definePage } from '../../../platform/page'
 
 export default definePage({
   data: () => ({ price: 0 as number | string, type: 0 as number | string, orderId: '' }),
-  methods: {
+  computed: {
     icon(): string {
       return String(this.type) === '1' ? '/pages/pagesA/static/icon/zfb.png' : '/pages/pagesA/static/icon/payicon.png'
     },
+  },
+  methods: {
     upload() {
       this.redirectTo('/pages/pagesD/orderList/material?orderId=' + encodeURIComponent(this.orderId))
     },

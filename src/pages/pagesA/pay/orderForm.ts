@@ -1,16 +1,17 @@
-// What the inspection and valuation order pages share: the contact, model and area form, the
-// page data reply, the picked model taken over from the store, the coupon handed back by a
-// picker, the checks before the payment sheet opens, and the hand-over values cleared on unload.
+// What the inspection and valuation order pages share, as the piece `orderForm`: the contact,
+// model and area form, the picked model and the coupon handed back by a picker taken over on
+// every show, the hand-over values cleared on unload; and the helpers both pages call: the page
+// data reply, the coupon pre-selection, the checks before the payment sheet opens, the order body.
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
 import { storedCustomer } from '../../../common/common'
 import { recordsOf } from '../../../common/replies'
-import type { PageApi } from '../../../platform/page'
+import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 
 export interface City { id: string; city: string }
 export interface Province extends City { areas?: City[] }
 
-export const orderFormData = () => ({
+const orderFormData = () => ({
   data: { name: '' as string, tel: '' as string, carType: '' as string, progress: '' as string, vin: '' as string },
   areas: [] as Province[],
   cities: [] as City[],
@@ -39,7 +40,19 @@ export const orderFormData = () => ({
   check: false,
 })
 
-export type OrderForm = ReturnType<typeof orderFormData> & PageApi
+/** What the form needs of its page: the add-on price of the inspection order, where it has one. */
+interface OrderFormHost { addPrice?: number }
+
+export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, {}, OrderFormMethods, OrderFormHost>
+
+interface OrderFormMethods {
+  toggleArea(): void
+  chooseProvince(province: Province): void
+  chooseCity(city: City): void
+  toggleCheck(): void
+  openPicker(): void
+  openContract(): void
+}
 
 const PICKER_FIELDS: Mutation[] = ['setBrandId', 'setBrandName', 'setSeriesGroupId', 'setSeriesId', 'setSeriesName', 'setSeriesGroupName', 'setPpcxname', 'setPpcxid']
 
@@ -97,20 +110,6 @@ export function preselect(page: OrderForm, list: unknown, pick: (c: any) => { id
   page.couponName = `${first.amount}优惠券`
 }
 
-export function toggleArea(page: OrderForm): void { page.showArea = !page.showArea }
-
-export function chooseProvince(page: OrderForm, province: Province): void {
-  page.cities = recordsOf<City>(province.areas)
-  page.tempPid = String(province.id)
-}
-
-export function chooseCity(page: OrderForm, city: City): void {
-  page.city = city.city
-  page.cityId = String(city.id)
-  page.pid = page.tempPid
-  page.showArea = false
-}
-
 /** The first failing check before the payment sheet opens, or null when the form is complete. */
 export function formError(page: OrderForm): string | null {
   const { name, tel, progress } = page.data
@@ -157,3 +156,30 @@ export function clearHandOver(page: OrderForm): void {
 
 export const CONTRACT_PAGE = '/pages/pagesA/file/ht'
 export const PICKER_PAGE = '/pages/brandModel/ppcx1?type=0'
+
+export const orderForm = definePieceFor<OrderFormHost>()({
+  data: orderFormData,
+  methods: {
+    toggleArea() { this.showArea = !this.showArea },
+    chooseProvince(province: Province) {
+      this.cities = recordsOf<City>(province.areas)
+      this.tempPid = String(province.id)
+    },
+    chooseCity(city: City) {
+      this.city = city.city
+      this.cityId = String(city.id)
+      this.pid = this.tempPid
+      this.showArea = false
+    },
+    toggleCheck() { this.check = !this.check },
+    openPicker() { this.navigateTo(PICKER_PAGE) },
+    openContract() { this.navigateTo(CONTRACT_PAGE) },
+  } satisfies OrderFormMethods & ThisType<OrderForm>,
+  onShow() {
+    takePickedModel(this)
+    takeHandedBackCoupon(this, this.addPrice ?? 0)
+  },
+  onUnload() {
+    clearHandOver(this)
+  },
+})

@@ -220,7 +220,7 @@ describe('valuation order page', () => {
   it('loads the ordinary product; the precise tab loads its own and pre-selects again', async () => {
     const m = await openValuation()
     expect(m.page).toMatchObject({ goodsId: '1545324263005794304', price: 100, couponId: '56', price1: 0, showTs: false })
-    expect(m.page.header()).toBe('普通估值 -- 车辆检测')
+    expect(m.page.header).toBe('普通估值 -- 车辆检测')
     m.page.changeTab(1)
     await settle()
     expect(m.page).toMatchObject({ indX: 1, goodsId: '1551490597695565824', price: 299, couponId: '56', price1: 199 })

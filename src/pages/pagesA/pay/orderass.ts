@@ -4,12 +4,9 @@
 import { definePage } from '../../../platform/page'
 import { isOk, isOkEither } from '../../../common/common'
 import { couponTotal, preselectCoupon } from '../../../common/coupons'
-import { paymentData, paymentMethods } from '../../../common/payment'
+import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
-import {
-  applyPageData, chooseCity, chooseProvince, clearHandOver, commonOrderBody, CONTRACT_PAGE, fillContact, formError,
-  orderFormData, PICKER_PAGE, preselect, takeHandedBackCoupon, takePickedModel, toggleArea, type City, type OrderForm, type Province,
-} from './orderForm'
+import { applyPageData, commonOrderBody, fillContact, formError, orderForm, preselect } from './orderForm'
 
 /** The one package that offers the engine and gearbox add-on items. */
 export const ADD_ON_PACKAGE = '1372021220228247552'
@@ -56,13 +53,12 @@ export function addOnPricing(checkArr: number[], another: number, diff: number):
 export const addOnCode = (checkArr: number[]) => (checkArr.includes(1) ? 1 : 0) + (checkArr.includes(2) ? 2 : 0)
 
 const member = paymentMember('pages/pagesA/pay/orderass', {
-  create: (page) => page.post4('/testing/orderApi/createOrder', page.orderBody()),
   afterCreate: (page) => page.removeStorageSync('guidancePrice'),
 })
 
 export default definePage({
+  uses: [orderForm, payment(member)],
   data: () => ({
-    ...orderFormData(),
     goodsId: '',
     speId: '',
     price2: 0,
@@ -71,22 +67,16 @@ export default definePage({
     diff: 0,
     addPrice: 0,
     oldPrice: null as number | null,
-    ...(paymentData(member) as { show: boolean; orderId: string }),
   }),
-  methods: {
-    ...paymentMethods(member),
+  computed: {
     features(): string[] { return featureLines(this.goodsId) },
     hasAddOns(): boolean { return String(this.goodsId) === ADD_ON_PACKAGE },
     /** Whether the submit area shows at all (a known package price). */
     hasSubmit(): boolean { return guideLimit(this.price) !== undefined },
     buttonActive(): boolean { return orderButtonActive(this.price, this.guidancePrice) },
-    openPicker() { this.navigateTo(PICKER_PAGE) },
+  },
+  methods: {
     openCoupons() { this.navigateTo('/pages/pagesA/pay/coupon') },
-    openContract() { this.navigateTo(CONTRACT_PAGE) },
-    toggleCheck() { this.check = !this.check },
-    toggleArea() { toggleArea(this as unknown as OrderForm) },
-    chooseProvince(p: Province) { chooseProvince(this as unknown as OrderForm, p) },
-    chooseCity(c: City) { chooseCity(this as unknown as OrderForm, c) },
     toggleAddOn(item: number) {
       const i = this.checkArr.indexOf(item)
       if (i >= 0) this.checkArr.splice(i, 1)
@@ -96,18 +86,21 @@ export default definePage({
       Object.assign(this, couponTotal(this.price2, this.couponAmount))
     },
     submit() {
-      if (!this.buttonActive()) {
+      if (!this.buttonActive) {
         this.$alert(this.guidancePrice === 0 ? '请选择检测车型' : '选择的车型与检测单不符')
         return
       }
-      const error = formError(this as unknown as OrderForm)
+      const error = formError(this)
       if (error) return this.$alert(error)
       this.show = true
     },
+    createOrder() {
+      return this.post4('/testing/orderApi/createOrder', this.orderBody())
+    },
     orderBody() {
-      const addOns = this.hasAddOns()
+      const addOns = this.hasAddOns
       const body: Record<string, unknown> = {
-        ...commonOrderBody(this as unknown as OrderForm, addOns ? this.price + this.addPrice : this.price, this.price1),
+        ...commonOrderBody(this, addOns ? this.price + this.addPrice : this.price, this.price1),
         orderGoods: { count: 1, specificationId: this.speId, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
       }
       if (addOns) body.cl = addOnCode(this.checkArr)
@@ -118,17 +111,16 @@ export default definePage({
   onLoad(query) {
     if (query.goodsId) this.goodsId = query.goodsId
     if (query.speId) this.speId = query.speId
-    const page = this as unknown as OrderForm
-    fillContact(page)
+    fillContact(this)
     const userId = this.getStorageSync('userId')
     this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId }).then((res) => {
       if (isOk(res)) {
-        applyPageData(page, res.data)
+        applyPageData(this, res.data)
         this.price2 = this.price
       }
       return this.post('/api/getTicket', { customerId: userId, type: 0 })
     }).then((res) => {
-      preselect(page, res?.data?.cts, (cts) => {
+      preselect(this, res?.data?.cts, (cts) => {
         const c = preselectCoupon(cts as { couponid?: unknown; amount?: unknown }[], this.price)
         return c && { id: c.couponid, amount: c.amount }
       })
@@ -139,12 +131,5 @@ export default definePage({
       this.diff = Number(res.data?.diff) || 0
       this.another = Number(res.data?.another) || 0
     })
-  },
-  onShow() {
-    takePickedModel(this as unknown as OrderForm)
-    takeHandedBackCoupon(this as unknown as OrderForm, this.addPrice)
-  },
-  onUnload() {
-    clearHandOver(this as unknown as OrderForm)
   },
 })

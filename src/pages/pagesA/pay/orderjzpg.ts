@@ -5,12 +5,9 @@ import { definePage } from '../../../platform/page'
 import { isOk } from '../../../common/common'
 import { couponTotal, preselectCoupon } from '../../../common/coupons'
 import { storedCustomer } from '../../../common/common'
-import { paymentData, paymentMethods } from '../../../common/payment'
+import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
-import {
-  applyPageData, chooseCity, chooseProvince, clearHandOver, commonOrderBody, CONTRACT_PAGE, fillContact, formError,
-  orderFormData, PICKER_PAGE, preselect, takeHandedBackCoupon, takePickedModel, toggleArea, type City, type OrderForm, type Province,
-} from './orderForm'
+import { applyPageData, commonOrderBody, fillContact, formError, orderForm, preselect } from './orderForm'
 
 /** The two valuation products, by tab. */
 export const VALUATION_TABS = [
@@ -19,27 +16,20 @@ export const VALUATION_TABS = [
 ] as const
 
 const member = paymentMember('pages/pagesA/pay/orderjzpg', {
-  create: (page) => page.post2('/api/createOrder', page.orderBody()),
   afterCreate: (page) => page.removeStorageSync('guidancePrice'),
 })
 
 export default definePage({
+  uses: [orderForm, payment(member)],
   data: () => ({
-    ...orderFormData(),
     indX: 0,
     goodsId: VALUATION_TABS[0].goodsId as string,
-    ...(paymentData(member) as { show: boolean; orderId: string }),
   }),
-  methods: {
-    ...paymentMethods(member),
+  computed: {
     header(): string { return (this.goodsName ? this.goodsName + ' -- ' : '') + '车辆检测' },
-    openPicker() { this.navigateTo(PICKER_PAGE) },
+  },
+  methods: {
     openCoupons() { this.navigateTo('/pages/pagesA/pay/couponjzpg') },
-    openContract() { this.navigateTo(CONTRACT_PAGE) },
-    toggleCheck() { this.check = !this.check },
-    toggleArea() { toggleArea(this as unknown as OrderForm) },
-    chooseProvince(p: Province) { chooseProvince(this as unknown as OrderForm, p) },
-    chooseCity(c: City) { chooseCity(this as unknown as OrderForm, c) },
     changeTab(index: number) {
       const tab = VALUATION_TABS[index]
       if (!tab) return
@@ -48,24 +38,26 @@ export default definePage({
       this.loadProduct()
     },
     loadProduct() {
-      const page = this as unknown as OrderForm
       this.post2('/api/orderass', { userId: this.getStorageSync('userId'), goodsId: this.goodsId }).then((res) => {
-        if (isOk(res)) applyPageData(page, res.data)
+        if (isOk(res)) applyPageData(this, res.data)
         const customerId = storedCustomer(this).customerId ?? ''
         return this.get1('/cust/customer2/getAssessTicketByCustomer?customerId=' + encodeURIComponent(String(customerId)))
       }).then((res) => {
-        preselect(page, res?.data, (list) => preselectCoupon(list as { id?: unknown; amount?: unknown }[], this.price) as { id: unknown; amount: unknown } | undefined)
+        preselect(this, res?.data, (list) => preselectCoupon(list as { id?: unknown; amount?: unknown }[], this.price) as { id: unknown; amount: unknown } | undefined)
         Object.assign(this, couponTotal(this.price, this.couponAmount))
       })
     },
     submit() {
-      const error = formError(this as unknown as OrderForm)
+      const error = formError(this)
       if (error) return this.$alert(error)
       this.show = true
     },
+    createOrder() {
+      return this.post2('/api/createOrder', this.orderBody())
+    },
     orderBody() {
       return {
-        ...commonOrderBody(this as unknown as OrderForm, this.price, this.price1),
+        ...commonOrderBody(this, this.price, this.price1),
         orderGoods: { count: 1, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
         marketId: this.$store.state.marketAPPId,
       }
@@ -76,12 +68,6 @@ export default definePage({
     this.loadProduct()
   },
   onShow() {
-    const page = this as unknown as OrderForm
-    fillContact(page)
-    takePickedModel(page)
-    takeHandedBackCoupon(page)
-  },
-  onUnload() {
-    clearHandOver(this as unknown as OrderForm)
+    fillContact(this)
   },
 })

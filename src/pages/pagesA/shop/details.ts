@@ -2,30 +2,28 @@
 // payment sheet; the order id goes on to the pay-success page and the warranty materials.
 import { definePage } from '../../../platform/page'
 import { checkLogin, PHONE_SIGN_IN, storedCustomer } from '../../../common/common'
-import { paymentData, paymentMethods } from '../../../common/payment'
+import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
-import { productData, productMethods } from './product'
+import { product } from './product'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
 
-export const member = paymentMember('pages/pagesA/shop/details', {
-  create: (page) => {
-    const customer = storedCustomer(page)
-    const price = Number(page.goodsPrice)
-    return page.post4('/testing/orderApi/createOrder', {
-      merchantType: 0, orderStatus: 0, orderAmount: price, payAmount: price, hexiaoCount: 0, orderType: 1,
-      realName: customer.nickname, tel: customer.tel, userId: page.getStorageSync('userId'),
-      orderGoods: { count: 1, specificationId: page.speId, amount: price, orderGoodsPrice: price, goodsId: page.goodsId },
-      marketId: page.$store.state.marketAPPId,
-    })
-  },
-})
+export const member = paymentMember('pages/pagesA/shop/details')
 
 export default definePage({
-  data: () => ({ ...productData(), ...paymentData(member), payStatus: true, userId: '' as unknown }),
+  uses: [product, payment(member)],
+  data: () => ({ payStatus: true, userId: '' as unknown }),
   methods: {
-    ...productMethods,
-    ...paymentMethods(member),
+    createOrder() {
+      const customer = storedCustomer(this)
+      const price = Number(this.goodsPrice)
+      return this.post4('/testing/orderApi/createOrder', {
+        merchantType: 0, orderStatus: 0, orderAmount: price, payAmount: price, hexiaoCount: 0, orderType: 1,
+        realName: customer.nickname, tel: customer.tel, userId: this.getStorageSync('userId'),
+        orderGoods: { count: 1, specificationId: this.speId, amount: price, orderGoodsPrice: price, goodsId: this.goodsId },
+        marketId: this.$store.state.marketAPPId,
+      })
+    },
     /** Only combinations with stock (price2 of 1 or more) can be bought. */
     priced() {
       this.payStatus = Number(this.goodsPrice2 === '' ? 0 : this.goodsPrice2) >= 1

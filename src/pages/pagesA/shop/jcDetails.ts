@@ -1,11 +1,10 @@
 // Any product by its goods id; "立即购买" leads to the order page of its kind.
 import { definePage } from '../../../platform/page'
-import { productData, productMethods, NEW_CAR_OPTION } from './product'
+import { product, NEW_CAR_OPTION } from './product'
 
 export default definePage({
-  data: () => productData(),
+  uses: [product],
   methods: {
-    ...productMethods,
     /** The options shown: "新车（36个月内）" is not offered here. */
     optionsOf(group: string) {
       return (this.spes[group] ?? []).filter((o) => o.name !== NEW_CAR_OPTION)

@@ -1,6 +1,6 @@
 // What the two product pages share: loading a product, the customer's price rate, the
 // option choice and its priced combination, and the description's images fitted to the page.
-import type { PayPage } from '../../../common/payment'
+import { definePieceFor } from '../../../platform/page'
 
 export const NEW_CAR_OPTION = '新车（36个月内）'
 export const NEW_CAR_GROUP = '是否新车'
@@ -41,7 +41,7 @@ export function hasPrice2(price2: unknown): boolean {
   return price2 !== undefined && price2 !== null && price2 !== '' && Number(price2) !== 0
 }
 
-export const productData = () => ({
+const productData = () => ({
   goodsId: '',
   goodsName: '',
   goodsPicture: '',
@@ -56,49 +56,54 @@ export const productData = () => ({
   isGuide: 0 as number | string,
 })
 
-type ProductPage = PayPage & ReturnType<typeof productData> & { priced?: (c: Combination) => void }
+/**
+ * The product a page shows: its options, the priced combination of the chosen ones and its
+ * description. A page that reacts to a new price declares `priced(combination)`.
+ */
+export const product = definePieceFor<{ priced?(combination: Combination): void }>()({
+  data: productData,
+  methods: {
+    loadGoods() {
+      this.get(`/api/goodsDetails?goodsId=${encodeURIComponent(this.goodsId)}&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`).then((reply: any) => {
+        const data = reply?.data ?? {}
+        const goods = data.goods ?? {}
+        const specs: Combination[] = Array.isArray(data.goodsspes) ? data.goodsspes : []
+        this.goodsName = String(goods.goodsName ?? '')
+        this.goodsspes = specs
+        const first = specs[0]
+        const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
+        this.speId = start ? String(start.id) : ''
+        this.goodsPrice = goods.goodsPrice ?? 0
+        this.goodsPicture = String(goods.goodsPicture ?? '')
+        this.goodsGroup = goods.goodsGroup ?? ''
+        this.isGuide = data.customer?.isGuide ?? 0
+        this.rate = priceRate(data.customer, goods.goodsGroup, data.rate)
+        this.goodsHtmlContent = fitImages(goods.goodsHtmlContent)
+        const spes: Record<string, SpeOption[]> = {}
+        for (const [group, options] of Object.entries(data.spes && typeof data.spes === 'object' ? data.spes : {})) {
+          const list = Array.isArray(options) ? options : []
+          const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
+          spes[group] = list.map((o: any, i: number) => ({ id: String(o?.id ?? ''), name: String(o?.name ?? ''), hovers: i === chosen ? 1 : 0 }))
+        }
+        this.spes = spes
+        this.priceChoice()
+      })
+    },
 
-export const productMethods = {
-  loadGoods(this: ProductPage) {
-    this.get(`/api/goodsDetails?goodsId=${encodeURIComponent(this.goodsId)}&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`).then((reply: any) => {
-      const data = reply?.data ?? {}
-      const goods = data.goods ?? {}
-      const specs: Combination[] = Array.isArray(data.goodsspes) ? data.goodsspes : []
-      this.goodsName = String(goods.goodsName ?? '')
-      this.goodsspes = specs
-      const first = specs[0]
-      const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
-      this.speId = start ? String(start.id) : ''
-      this.goodsPrice = goods.goodsPrice ?? 0
-      this.goodsPicture = String(goods.goodsPicture ?? '')
-      this.goodsGroup = goods.goodsGroup ?? ''
-      this.isGuide = data.customer?.isGuide ?? 0
-      this.rate = priceRate(data.customer, goods.goodsGroup, data.rate)
-      this.goodsHtmlContent = fitImages(goods.goodsHtmlContent)
-      const spes: Record<string, SpeOption[]> = {}
-      for (const [group, options] of Object.entries(data.spes && typeof data.spes === 'object' ? data.spes : {})) {
-        const list = Array.isArray(options) ? options : []
-        const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
-        spes[group] = list.map((o: any, i: number) => ({ id: String(o?.id ?? ''), name: String(o?.name ?? ''), hovers: i === chosen ? 1 : 0 }))
-      }
-      this.spes = spes
+    /** Makes an option the chosen one of its group and prices the choice again. */
+    chooseOption(group: string, optionId: string) {
+      for (const o of this.spes[group] ?? []) o.hovers = o.id === optionId ? 1 : 0
       this.priceChoice()
-    })
-  },
+    },
 
-  /** Makes an option the chosen one of its group and prices the choice again. */
-  chooseOption(this: ProductPage, group: string, optionId: string) {
-    for (const o of this.spes[group] ?? []) o.hovers = o.id === optionId ? 1 : 0
-    this.priceChoice()
+    priceChoice() {
+      const chosen = Object.values(this.spes).flatMap((list) => list.filter((o) => o.hovers === 1).map((o) => o.id))
+      const match = matchCombination(this.goodsspes, chosen)
+      if (!match) return
+      this.goodsPrice = match.price
+      this.goodsPrice2 = match.price2 ?? ''
+      this.speId = String(match.id)
+      this.priced?.(match)
+    },
   },
-
-  priceChoice(this: ProductPage) {
-    const chosen = Object.values(this.spes).flatMap((list) => list.filter((o) => o.hovers === 1).map((o) => o.id))
-    const match = matchCombination(this.goodsspes, chosen)
-    if (!match) return
-    this.goodsPrice = match.price
-    this.goodsPrice2 = match.price2 ?? ''
-    this.speId = String(match.id)
-    this.priced?.(match)
-  },
-}
+})

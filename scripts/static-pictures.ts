@@ -1,0 +1,71 @@
+// The app's own pictures: every file the pages name under /static/... and a group's
+// /pages/<group>/static/..., with the drawing it shows. `npx tsx scripts/draw-static-pictures.ts`
+// renders them; sizes are three times the size the pages show them at.
+import { COLOURS, HUES } from '../server/assets/art/svg.js'
+import {
+  PACKAGES, TIERS, addPhoto, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
+  scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
+} from '../server/assets/art/pictures.js'
+import type { Picture } from '../server/assets/storePictures.js'
+
+const at = (file: string, draw: () => string): Picture => ({ file, draw })
+
+const TABS = [['home', 'home'], ['order', 'clipboard-list'], ['mine', 'user']] as const
+
+/** The home tab's tiles, in the order the page lists them. */
+const TILES: [file: string, glyph: Glyph, hue: string][] = [
+  ['1', 'shield-check', HUES.blue], // 保修服务
+  ['2', 'clipboard-check', HUES.orange], // 岚驰检车
+  ['3', 'battery-automotive', HUES.green], // 电池报告
+  ['4', 'car-crash', HUES.red], // 栗子出险
+  ['5', 'tag', HUES.amber], // 鉴定估值
+  ['6', scannedCard, HUES.purple], // 车型识别
+  ['7', 'truck-delivery', HUES.teal], // 云雀运车
+  ['8', 'headset', HUES.indigo], // 我的客服
+]
+
+/** The mine tab's entries (the fourth order entry, 司法鉴定, is an asset-store picture). */
+const ENTRIES: [file: string, glyph: Glyph, hue: string][] = [
+  ['order_zb', 'shield-check', HUES.blue], // 质保订单
+  ['order_jc', 'clipboard-list', HUES.orange], // 检测订单
+  ['order_cxsb', scannedCar, HUES.purple], // 车型识别
+  ['m_smrz', 'user-check', HUES.green], // 实名认证
+  ['m_message', 'message-dots', HUES.blue], // 我的消息
+  ['m_about', 'info-circle', HUES.teal], // 关于岚驰
+  ['m_tousu', 'message-report', HUES.red], // 投诉建议
+  ['m_qhzh', 'arrows-exchange', HUES.indigo], // 切换账号
+  ['sytk', 'file-text', HUES.amber], // 使用条款
+  ['ysxy', 'shield-lock', HUES.purple], // 隐私协议
+  ['m_user', 'tool', HUES.orange], // 保修售后
+]
+
+export const APP_PICTURES: Picture[] = [
+  ...TABS.flatMap(([file, name]) => [
+    at(`src/static/navbar-icon/tab-${file}.png`, () => tabIcon(name, false)),
+    at(`src/static/navbar-icon/tab-${file}-sel.png`, () => tabIcon(name, true)),
+  ]),
+  ...TILES.map(([file, g, hue]) => at(`src/static/index/${file}.png`, () => tile(g, hue))),
+  ...PACKAGES.map((p) => at(`src/static/index/${p.file}.png`, () => packagePicture(p.tier))),
+  // the orders tab names the whole-car package by its price
+  at('src/static/index/769.png', () => packagePicture(TIERS.full)),
+  at('src/static/index/jzpg.png', () => packagePicture(TIERS.valuation)),
+  at('src/static/index/icon.png', () => mark('circle-check-filled', COLOURS.orange, 42)),
+  at('src/static/index/right.png', () => mark('chevron-right', COLOURS.grey, 48, 2.2)),
+  at('src/static/index/xz.png', () => cornerTick()),
+  ...ENTRIES.map(([file, g, hue]) => at(`src/static/mine/${file}.png`, () => entry(g, hue))),
+  at('src/static/mine/mineback.png', () => mineHeader()),
+  at('src/static/mine/viplogo.png', () => vipLogo()),
+  at('src/static/mine/vip.png', () => vipCard({ title: '岚驰超级会员', line: '开通会员 · 检测延保享专属优惠', button: '立即开通' })),
+  at('src/static/mine/vip_member.png', () => vipCard({ title: '尊享超级会员', line: '会员权益生效中 · 专属优惠随时用', button: '查看权益' })),
+  at('src/static/icon/qianbao.png', () => payIcon('wallet')),
+  at('src/static/icon/weix.png', () => payIcon('wechat')),
+  at('src/static/icon/zfb.png', () => payIcon('alipay')),
+  at('src/pages/pagesA/static/icon/payicon.png', () => paySuccess(COLOURS.wechat)),
+  at('src/pages/pagesA/static/icon/zfb.png', () => paySuccess(COLOURS.alipay)),
+  at('src/pages/pagesB/static/icon/add.png', () => addPhoto()),
+  at('src/static/zb/fu.png', () => warrantyBadge('福', '#E8453C')),
+  at('src/static/zb/an.png', () => warrantyBadge('安', HUES.blue)),
+  at('src/static/zb/hui.png', () => warrantyBadge('惠', HUES.green)),
+  at('src/static/logo.png', () => logo(216)),
+  at('src/static/icon/jcLogo.png', () => logo(192)),
+]
