@@ -28,10 +28,8 @@ function sample(s: Schema): unknown {
   const type = typesOf(s)[0]
   if (type === 'integer' || type === 'number') return Math.min(Math.max(s.minimum ?? 0, 1), s.maximum ?? 1)
   if (type === 'string') {
-    if (s.pattern === '^[0-9]{1,19}$') return '1'
-    if (s.pattern === '^1[0-9]{10}$') return '13800138000'
-    if (s.pattern?.startsWith('^[A-HJ-NPR-Z')) return 'LSVAM4183C2184473'
-    if (s.pattern) return ''
+    // an id, a mobile number, a VIN, nothing
+    if (s.pattern) return ['1', '13800138000', 'LSVAM4183C2184473', ''].find((t) => new RegExp(s.pattern!).test(t)) ?? ''
     return 'x'.repeat(Math.max(s.minLength ?? 0, 1))
   }
   if (type === 'object') return Object.fromEntries((s.required ?? []).map((k) => [k, sample(s.properties![k])]))

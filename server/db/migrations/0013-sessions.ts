@@ -4,7 +4,7 @@ import type { Migration } from '../migrate.js'
 // Only the key's digest is kept, so the table alone signs nobody in. One-tap confirmations
 // remember the client that obtained them, whose sign-in they then allow.
 export default {
-  name: '0012-sessions',
+  name: '0013-sessions',
   up(db) {
     db.exec(`
       CREATE TABLE sessions (

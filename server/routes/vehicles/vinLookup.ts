@@ -1,0 +1,17 @@
+import { findVinModel } from '../../domain/vinModels.js'
+import { fail, mgmtOk } from '../../http/envelope.js'
+import { object, T } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+/** A VIN as the lookup takes it: 17 letters and digits, either case. */
+const vin = T.String({ pattern: '^[A-Za-z0-9]{17}$' })
+
+/** The VIN lookup: brand and model record of a vehicle, for the report prices, model recognition and the warranty materials. */
+export default {
+  management: async (app, ctx) => {
+    app.post('/car/carVinVehicleIdentification/getInfoByApp', { config: { actsFor: 'anyone' }, schema: { querystring: object({ vin }) } }, async (request) => {
+      const found = findVinModel(ctx.db, request.query.vin)
+      return found ? mgmtOk(found.record, '查询成功') : fail('未查询到该车架号对应的车型信息')
+    })
+  },
+} satisfies Routes
