@@ -32,6 +32,9 @@ export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 /** The version the app ships as; the update check offers nothing newer unless told. */
 export const SHIPPED_APP_VERSION = '1.0.44'
 
+/** How long a sign-in stays valid without being used: 30 days. */
+export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
+
 const DEFAULT_UPDATE_NOTES = '修复已知问题,优化检测订单体验'
 
 type Env = Record<string, string | undefined>
@@ -57,9 +60,17 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     appLatestVersion: o.appLatestVersion ?? e('APP_LATEST_VERSION') ?? SHIPPED_APP_VERSION,
     appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
+    sessionIdleMinutes: o.sessionIdleMinutes ?? positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ?? DEFAULT_SESSION_IDLE_MINUTES,
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
   }
+}
+
+/** A whole-number setting above 0, or undefined when unset; anything else stops the start with a clear message. */
+function positive(text: string | undefined, name: string): number | undefined {
+  if (text === undefined) return undefined
+  if (!/^[1-9][0-9]{0,9}$/.test(text)) throw new Error(`${name} must be a whole number above 0, not "${text}"`)
+  return Number(text)
 }
 
 /** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */

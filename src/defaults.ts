@@ -19,3 +19,9 @@ export const DEFAULT_ONE_TAP_CODE = '20220606'
 
 /** The number the stand-in's one-tap service reports as the phone's own. */
 export const DEFAULT_ONE_TAP_NUMBER = '13800138000'
+
+/**
+ * The sign-in's session key: kept by the app under this storage key (beside, not inside, the
+ * customer record) and sent as this query member on every backend request, before `appToken`.
+ */
+export const SESSION_KEY = 'sessionKey'

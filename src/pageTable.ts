@@ -67,7 +67,7 @@ const rows = [
   { route: 'pages/pagesA/file/fa2', title: '岚驰质保部件方案', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/fa2' } } },
   { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/sm2' } } },
   { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/ht' } } },
-  { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/api/check?orderId={orderId}&appToken={appToken}' } } },
+  { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/api/check?orderId={orderId}', signedIn: 'yes' } } },
   { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
