@@ -43,7 +43,8 @@ function loader(files: string[], screens: Record<string, number[]>, routes: Reco
     + `l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}})(${data})`
 }
 
-export function routePreload(): Plugin {
+/** `pictures`: further pictures of a route's first screen that its code names only at run time (a setting). */
+export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -65,6 +66,10 @@ export function routePreload(): Plugin {
           const { js, css } = filesOf(chunk, chunks)
           // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
           screens[screen] = [...css, ...js, ...picturesOf(chunk)].map(index)
+        }
+        for (const [route, list] of Object.entries(pictures)) {
+          const screen = pageRows.find((row) => row.route === route)?.screen?.path ?? route
+          screens[screen] = [...(screens[screen] ?? []), ...list.map(index)]
         }
         const routes: Record<string, string> = {}
         for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path

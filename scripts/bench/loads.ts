@@ -105,6 +105,7 @@ export async function writeFloor(browser: Browser, base: string, dist: string, p
       '<!doctype html>',
       '<html lang="zh-CN"><head><meta charset="UTF-8" />',
       '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+      '<link rel="icon" href="./static/logo.png" />',
       ...css.map((href) => `<link rel="stylesheet" href="./${href}">`),
       '<title>岚驰检车</title></head>',
       `<body>${body}</body></html>`,
