@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import { mayActFor } from '../domain/customers.js'
 import { findInspection } from '../domain/inspections.js'
+import { noticeOwner } from '../domain/notices.js'
 import { getOrder } from '../domain/orders.js'
 import { refuse } from './refusal.js'
 
@@ -21,6 +22,8 @@ export interface Owners {
   order?: Source
   /** An inspection: it belongs to its order's customer. */
   inspection?: Source
+  /** A notice of "我的消息": it belongs to the customer it was sent to. */
+  notice?: Source
   /** The request may name none of them (a guest looking at the catalogue); then no session is needed. */
   optional?: true
   /** A staff member may also act for its superior (reading the superior's profile). */
@@ -47,7 +50,7 @@ declare module 'fastify' {
 /** The query member that carries the session key (before `appToken`, which stays the last). */
 export const SESSION_KEY_MEMBER = 'sessionKey'
 
-export const OWNER_KINDS = ['customer', 'order', 'inspection'] as const
+export const OWNER_KINDS = ['customer', 'order', 'inspection', 'notice'] as const
 export type OwnerKind = (typeof OWNER_KINDS)[number]
 
 /** The sources an `Owners` record names, by kind. */
@@ -76,12 +79,14 @@ const REFUSED: Record<OwnerKind, string> = {
   customer: '无权查看或修改其他用户的信息',
   order: '无权查看或操作该订单',
   inspection: '无权查看该检测记录',
+  notice: '无权查看或删除该消息',
 }
 
 /** The customer an order or inspection belongs to; undefined when there is none (the route says so). */
 function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefined {
   if (kind === 'customer') return id
   if (kind === 'order') return getOrder(ctx.db, id)?.customer_id
+  if (kind === 'notice') return noticeOwner(ctx.db, id)
   return findInspection(ctx.db, id)?.customer_id
 }
 

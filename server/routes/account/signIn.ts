@@ -35,7 +35,7 @@ export default {
         // Checked outside the sign-in's transaction: a refusal rolls that back, and a wrong guess
         // must still count towards voiding the code.
         if (!b.code) refuse('请输入验证码')
-        const check = ctx.sms.verifyCode(tel, b.code)
+        const check = ctx.sms.verifyCode(tel, b.code, 'login')
         if (!check.ok) refuse(check.msg)
       }
       return ctx.tx(() => {
