@@ -6,13 +6,24 @@ import 'vant/es/image-preview/style'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
-import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
+import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadReply, UploadRequest } from '../types'
 import { requestJsapiPayment, requestPayment } from './cashier'
 import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
 import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath } from './files'
 
 const PUSH_ID_KEY = 'platform:push-cid'
+
+/** The browser has no address lookup of its own: the stand-in's tells the city of a position. */
+async function withAddress(at: Position): Promise<Position> {
+  try {
+    const reply = await sandboxCall(`/sandbox/geo/regeo?latitude=${at.latitude}&longitude=${at.longitude}`)
+    const found = reply?.data
+    return found && typeof found === 'object' ? { ...at, address: { province: found.province, city: found.city } } : at
+  } catch {
+    return at
+  }
+}
 
 /** The browser's stand-in push client id: made once, then kept. */
 function pushClientId(): string {
@@ -141,10 +152,10 @@ export const webPlatform: Platform = {
   },
   makePhoneCall(n) { location.href = 'tel:' + n },
   getLocation() {
-    return new Promise((resolve) => {
+    return new Promise<Position | null>((resolve) => {
       if (!navigator.geolocation) return resolve(null)
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (p) => resolve(withAddress({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
         () => resolve(null),
         { timeout: 10000 },
       )
