@@ -14,10 +14,11 @@ export const PERSONAL = 1
 export const BUSINESS = 2
 
 /** The state panel of the states that open on it: its text, button and picture. */
-export const STATE_PANELS: Record<number, { text: string; button: string; icon: string }> = {
-  [VERIFIED]: { text: '已认证', button: '更改信息', icon: '/pages/pagesD/static/icon/state-verified.png' },
-  [UNDER_REVIEW]: { text: '审核中', button: '更改信息', icon: '/pages/pagesD/static/icon/state-review.png' },
-  [NOT_SUBMITTED]: { text: '未提交信息', button: '去实名认证', icon: '/pages/pagesD/static/icon/state-none.png' },
+export interface StatePanel { text: string; hint: string; button: string; icon: string }
+export const STATE_PANELS: Record<number, StatePanel> = {
+  [VERIFIED]: { text: '已认证', hint: '您的店铺已通过实名认证', button: '更改信息', icon: '/pages/pagesD/static/icon/state-verified.png' },
+  [UNDER_REVIEW]: { text: '审核中', hint: '资料已提交，审核结果将通过“我的消息”通知您', button: '更改信息', icon: '/pages/pagesD/static/icon/state-review.png' },
+  [NOT_SUBMITTED]: { text: '未提交信息', hint: '完成实名认证后即可开通质保等服务', button: '去实名认证', icon: '/pages/pagesD/static/icon/state-none.png' },
 }
 
 export type SlotKey = 'idimg1' | 'idimg2' | 'yyzz' | 'mtz'
@@ -59,7 +60,7 @@ export default definePage({
     leaveTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
   computed: {
-    panel(): { text: string; button: string; icon: string } | null {
+    panel(): StatePanel | null {
       return this.statusShow ? STATE_PANELS[this.status] ?? null : null
     },
     /** The failure line of a failed review. */
