@@ -28,7 +28,7 @@ export default {
     ]
     staff.forEach(([id, tel, name, at], i) => customer.run({
       id, uid: `17000000000000003${String(i + 2).padStart(2, '0')}`, tel, nickname: '', realName: name,
-      isGuide: 2, bid: DEALER_CUSTOMER_ID, status: 9, at, extra: JSON.stringify(DEALER_BUSINESS),
+      isGuide: 2, bid: DEALER_CUSTOMER_ID, status: 9, at, extra: JSON.stringify({ ...DEALER_BUSINESS, staffSince: at }),
     }))
     customer.run({
       id: FREE_CUSTOMER_ID, uid: '1700000000000000309', tel: FREE_TEL, nickname: '赵磊', realName: '',

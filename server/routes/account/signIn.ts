@@ -4,7 +4,7 @@ import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { int, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
-import { MOBILE, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
+import { MOBILE, refuseTooManyCodes, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
 
 // The SMS code and the sign-in, by that code (state 0) or by the one-tap number (state 1, with
 // the fixed one-tap code); an unknown number is registered at its first sign-in. A sign-in
@@ -15,12 +15,13 @@ export default {
     app.post('/api/sendMessage', { config: { actsFor: 'signIn' }, schema: { body: object({ tel: text(20) }) } }, async (req) => {
       const tel = req.body.tel.trim()
       if (!MOBILE.test(tel)) refuse('手机号格式错误')
-      ctx.sms.issueCode(tel, 'login')
+      refuseTooManyCodes(ctx, tel, req.ip)
+      ctx.sms.issueCode(tel, 'login', req.ip)
       return ok(null, '操作成功')
     })
 
     app.post('/api/mobileLogin', {
-      config: { actsFor: 'signIn' },
+      config: { actsFor: 'signIn', limit: 'signIn' },
       schema: {
         body: object(
           { state: oneOf(0, 1), tel: text(20), code: text(20) },

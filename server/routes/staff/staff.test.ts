@@ -47,7 +47,8 @@ describe('staff', () => {
     // the binding code signs nobody in, and a sign-in code binds nobody
     const signIn = await s.form('/api/mobileLogin', { state: 0, tel: FREE_TEL, code: sent.code }, { session: null })
     expect(signIn.code).not.toBe(0)
-    await s.form('/api/sendMessage', { tel: FREE_TEL }, { session: null })
+    s.advance(60_000) // codes to one number go once a minute
+    expect(await s.form('/api/sendMessage', { tel: FREE_TEL }, { session: null })).toMatchObject({ code: 0 })
     expect((await add(s, '赵磊', FREE_TEL, { code: s.app.ctx.sms.latest(FREE_TEL)!.code })).code).toBe(500)
 
     expect(await add(s, '赵磊', FREE_TEL, { code: sent.code })).toMatchObject({ code: 200 })

@@ -6,7 +6,7 @@ import { mgmtOk, mgmtRows } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, nullableText, numberOrText, object, oneOf, text } from '../../http/schema.js'
 import type { AppContext } from '../../context.js'
-import { MOBILE, STOPPED_MSG } from '../account/rules.js'
+import { MOBILE, refuseTooManyCodes, STOPPED_MSG } from '../account/rules.js'
 import type { Routes } from '../group.js'
 
 // A dealer's staff accounts: the list of its business, deleting one, and adding one. A new
@@ -65,7 +65,8 @@ export default {
       const holder = findCustomerByTel(ctx.db, tel) ?? refuse('该手机号尚未注册，无需验证码，可直接添加')
       const refusal = bindingRefusal(holder, dealer)
       if (refusal) refuse(refusal)
-      ctx.sms.issueCode(tel, STAFF_BIND)
+      refuseTooManyCodes(ctx, tel, req.ip)
+      ctx.sms.issueCode(tel, STAFF_BIND, req.ip)
       return mgmtOk(null, '操作成功')
     })
 
@@ -93,7 +94,7 @@ export default {
       const now = ctx.now()
       return ctx.tx(() => {
         const staff = holder ?? registerCustomer(ctx.db, tel, now)
-        fileAsStaff(ctx.db, staff.customer_id, dealer, realName)
+        fileAsStaff(ctx.db, staff.customer_id, dealer, realName, now)
         addNotice(ctx.db, staff.customer_id, '店员账号已开通', `您已被添加为${dealer.real_name || dealer.nickname || '门店'}的店员；可使用本手机号登录岚驰检车`, now)
         return mgmtOk(null, '添加成功')
       })

@@ -31,7 +31,7 @@ export default definePage({
         })
       })
     },
-    add(): void { this.navigateTo('/pages/pagesC/staff/addArt') },
+    add(): void { this.navigateTo('pages/pagesC/staff/addArt') },
   },
   onShow() {
     this.load()

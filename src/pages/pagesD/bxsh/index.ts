@@ -3,6 +3,7 @@
 import { isOkEither } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
+import { url } from '../../../platform/url'
 import type { Settings } from '../../../settings'
 
 export const CONTRACT_TAB = 0
@@ -46,7 +47,7 @@ export default definePage({
     select(tab: number): void { this.indX = tab },
     /** The contract opens in the warranty contract viewer; a contract known only by its address opens there. */
     openContract(): void {
-      if (this.orderId) return this.navigateTo('/pages/pagesA/file/zbht?orderId=' + encodeURIComponent(this.orderId))
+      if (this.orderId) return this.navigateTo(url('pages/pagesA/file/zbht', { orderId: this.orderId }))
       if (this.imgUrl && /^https?:\/\//.test(this.imgUrl)) this.$platform.runtime.openURL(this.imgUrl)
     },
     call(): void { this.$platform.makePhoneCall(this.$settings.insurerHotline) },

@@ -106,7 +106,7 @@ describe('real-name verification: submitting', () => {
     await settle()
     expect(m.tp.storage.get('customer')).toMatchObject({ status: 8 })
     vi.advanceTimersByTime(1000)
-    expect(m.shell.lastNavigation()).toEqual({ op: 'switchTab', url: '/pages/mine/index' })
+    expect(m.shell.lastNavigation()).toEqual({ op: 'switchTab', url: 'pages/mine/index' })
   })
 
   it("shows a refusal's reason and keeps every value", async () => {

@@ -151,7 +151,7 @@ export default definePage({
         // the profile refresh stores the record under review
         refreshProfile(this, userId).then(() => {
           this.hideLoading()
-          this.leaveTimer = setTimeout(() => this.switchTab('/pages/mine/index'), LEAVE_AFTER_MS)
+          this.leaveTimer = setTimeout(() => this.switchTab('pages/mine/index'), LEAVE_AFTER_MS)
         })
       })
     },

@@ -36,7 +36,7 @@ export default definePage({
       this.total = 0
       this.dataList.refreshData()
     },
-    chooseCity(): void { this.navigateTo('/pages/pagesD/outlets/outletsCity') },
+    chooseCity(): void { this.navigateTo('pages/pagesD/outlets/outletsCity') },
     /** The city of the phone's position; a refusal, a failure or a position without a city changes nothing. */
     locate(): void {
       this.$platform.getLocation().then((at) => {
