@@ -15,7 +15,7 @@ export function provinceCityText(province: string, city: string): string {
 }
 
 export default definePage({
-  uses: [provinceColumns<AreaProvince, AreaCity>((reply) => reply?.data?.areas, (p) => p.areas)],
+  uses: [provinceColumns<AreaProvince, AreaCity>({ provinces: (reply) => reply?.data?.areas, citiesOf: (p) => p.areas, provinceName: (p) => p.city, cityName: (c) => c.city })],
   methods: {
     requestProvinces(): Promise<unknown> {
       return this.get('/api/assessForm?userId=' + encodeURIComponent(String(this.getStorageSync('userId') ?? '')))

@@ -8,7 +8,7 @@ export interface NetworkCity { shi?: string }
 export interface NetworkProvince { sheng?: string; points?: NetworkCity[] }
 
 export default definePage({
-  uses: [provinceColumns<NetworkProvince, NetworkCity>((reply) => reply?.data, (p) => p.points)],
+  uses: [provinceColumns<NetworkProvince, NetworkCity>({ provinces: (reply) => reply?.data, citiesOf: (p) => p.points, provinceName: (p) => p.sheng, cityName: (c) => c.shi })],
   methods: {
     requestProvinces(): Promise<unknown> { return this.get('/api/point') },
     pickCity(city: NetworkCity): void {
