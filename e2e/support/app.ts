@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
+import { ledgerMismatches } from '../../server/domain/wallet'
 import { STORAGE_PREFIX } from '../../src/defaults'
 import { putSignIn } from './signIn'
 
@@ -50,10 +51,13 @@ export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
     const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app, clock })
+    // whatever the road did, every wallet balance is still the sum of its ledger entries
+    const broken = ledgerMismatches(app.ctx.db)
     // A browser may still hold keep-alive connections; close would wait for them for good.
     app.server.closeAllConnections()
     await app.close()
     rmSync(dir, { recursive: true, force: true })
+    expect(broken, 'wallet balances that are not the sum of their entries').toEqual([])
   },
 })
 

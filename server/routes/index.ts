@@ -6,9 +6,10 @@ import orders from './orders/index.js'
 import payments from './payments/index.js'
 import system from './system/index.js'
 import vehicles from './vehicles/index.js'
+import wallet from './wallet/index.js'
 
 /**
- * The business domains of both backends, one folder each under routes/ (the next ones: wallet,
+ * The business domains of both backends, one folder each under routes/ (the next ones:
  * records, network, staff). A path belongs to exactly one domain.
  */
-export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles]
+export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, wallet]

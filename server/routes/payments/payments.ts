@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
-import { BalanceError, changeBalance } from '../../domain/wallet.js'
+import { BalanceError, payOrderFromWallet } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, int, object, text, type Static } from '../../http/schema.js'
@@ -76,8 +76,7 @@ export default {
       ctx.tx(() => {
         const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
         try {
-          changeBalance(ctx.db, order.customer_id, -order.amount, 'pay', ctx.now(), order.id, order.title || '订单支付')
-          markOrderPaid(ctx.db, order.id, 'wallet', ctx.now(), ctx.orderPaid)
+          payOrderFromWallet(ctx.db, order, ctx.now(), ctx.orderPaid)
         } catch (err) {
           settleFailure(err)
         }
