@@ -67,8 +67,10 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
   /** After a creation that passed, once the channel has started. */
   afterCreate?(page: PayPage): void
   wallet?: {
-    /** Send `orderAmount` (= the amount) with the wallet payment. */
-    orderAmount?: boolean
+    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
+    orderAmount?: boolean | string
+    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
+    amount?: string
     /** The customer paying, where it is not the signed-in one. */
     userId?(page: PayPage): unknown
   }
@@ -85,7 +87,10 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
   cancelOnBackend?: boolean
   /** Per channel, merged over `all`. */
   success?: Partial<Record<Channel | 'all', AfterPay>>
-  /** A channel's own reaction to a platform failure, instead of `del`/nothing. */
+  /**
+   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
+   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
+   */
   failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
 }
 
@@ -222,21 +227,24 @@ export function payment<A extends string, Creates extends boolean>(member: Payme
       },
 
       wallet() {
-        const amount = amountOf(this, member.amount)
+        const w = member.wallet ?? {}
+        const amount = amountOf(this, w.amount ?? member.amount)
         if (!balanceCovers(storedCustomer(this).balance, amount)) {
           this.$alert(SHORT_BALANCE)
           if (member.cancels) this.del()
           return
         }
         const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (member.wallet?.orderAmount) body.orderAmount = toAmount(amount)
+        if (w.orderAmount) body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
         body.payType = 1
         body.payAmount = toAmount(amount)
-        body.userId = member.wallet?.userId ? member.wallet.userId(this) : this.getStorageSync('userId')
+        body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
         this.post2('/api/balancePay', body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
           if (member.cancels) this.del()
-          this.$alert(reply?.msg)
+          const own = member.failure?.wallet
+          if (own) own(this, { ok: false, errMsg: String(reply?.msg ?? '') })
+          else this.$alert(reply?.msg)
         })
       },
 
