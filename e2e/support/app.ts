@@ -91,3 +91,19 @@ export async function moveClocks(page: Page, standIn: StandIn, ms: number): Prom
   standIn.clock.advance(ms)
   await page.clock.fastForward(ms)
 }
+
+/**
+ * Does what an opening page of the app would: commits the store fields, then navigates to the
+ * route (the pending inspection page reads its order from the store). It reaches the running
+ * app through the shell mounted on #app and the page on top of the stack.
+ */
+export async function openWithStore(page: Page, route: string, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate(({ route, fields }) => {
+    const root = (document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime: any } } } })._vnode
+    const runtime = root?.component?.props.runtime
+    if (!runtime?.stack.top) throw new Error('the app is not running')
+    const top = runtime.attach(runtime.stack.top)
+    for (const [mutation, value] of Object.entries(fields)) top.$store.commit(mutation, value)
+    top.navigateTo('/' + route)
+  }, { route, fields })
+}

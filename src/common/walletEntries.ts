@@ -66,7 +66,7 @@ export interface EntryLine { text: string; amount: string; colour?: string }
  */
 export function entryLine(type: unknown, distributionAmount: unknown): EntryLine {
   const known = (ENTRY_TYPES as Record<number, { text: string; kind: EntryKind }>)[Number(type)]
-  const value = Number(distributionAmount)
+  const value = distributionAmount === null || distributionAmount === undefined || distributionAmount === '' ? NaN : Number(distributionAmount)
   const size = Number.isFinite(value) ? trim(Math.abs(value)) : ''
   const kind = known?.kind ?? 'correction'
   const sign = kind === 'plus' ? '+' : kind === 'minus' ? '-' : value < 0 ? '-' : '+'
