@@ -88,14 +88,18 @@ export function correctWallet(db: Db, customerId: string, change: number, now: D
 }
 
 /**
- * Pays an unpaid order from its customer's wallet: the charge (of the type the order buys; none
- * for an order of 0) and the order marked paid, with its reactions; call it inside a transaction.
+ * Charges an unpaid order to its customer's wallet, with the entry type of what the order buys
+ * (nothing for an order of 0); the caller marks the order paid in the same transaction.
  */
-export function payOrderFromWallet(db: Db, order: OrderRow, now: Date, listeners: OrderPaidListeners): OrderRow {
+export function chargeForOrder(db: Db, order: OrderRow, now: Date): WalletEntry | null {
   if (order.order_type === ORDER_TYPE.recharge) throw new BalanceError('充值订单请使用微信或支付宝支付')
-  if (cents(order.amount) > 0) {
-    chargeWallet(db, { customerId: order.customer_id, type: paymentEntryType(order), amount: order.amount, orderId: order.id, remark: order.title }, now)
-  }
+  if (cents(order.amount) <= 0) return null
+  return chargeWallet(db, { customerId: order.customer_id, type: paymentEntryType(order), amount: order.amount, orderId: order.id, remark: order.title }, now)
+}
+
+/** Pays an unpaid order from the wallet: its charge and the order marked paid, with its reactions. */
+export function payOrderFromWallet(db: Db, order: OrderRow, now: Date, listeners: OrderPaidListeners): OrderRow {
+  chargeForOrder(db, order, now)
   return markOrderPaid(db, order.id, 'wallet', now, listeners)
 }
 

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
-import { BalanceError, payOrderFromWallet } from '../../domain/wallet.js'
+import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, int, object, text, type Static } from '../../http/schema.js'
@@ -23,6 +23,19 @@ function payableOrder(ctx: AppContext, orderId: string, customerId: string | und
   if (order.status === 'cancelled') refuse('订单已取消，请重新下单')
   if (!sameAmount(order.amount, paying)) refuse('支付金额与订单金额不符')
   return order
+}
+
+/**
+ * Marks the order paid through a channel (inside the paying transaction) and closes the cashier
+ * payments still open for it, which could otherwise charge the customer a second time.
+ */
+function settlePaid(ctx: AppContext, orderId: string, channel: string): void {
+  try {
+    markOrderPaid(ctx.db, orderId, channel, ctx.now(), ctx.orderPaid)
+  } catch (err) {
+    settleFailure(err)
+  }
+  ctx.cashier.closeOpen(orderId)
 }
 
 function settleFailure(err: unknown): never {
@@ -61,11 +74,7 @@ export default {
   main: async (app, ctx) => {
     ctx.cashier.onPaid(PAYMENT_KIND, (payment) => {
       const channel = ctx.db.prepare('SELECT channel FROM order_payments WHERE payment_id = ?').pluck().get(payment.id) as string | undefined
-      try {
-        markOrderPaid(ctx.db, payment.orderId, channel ?? 'wxpay', ctx.now(), ctx.orderPaid)
-      } catch (err) {
-        settleFailure(err)
-      }
+      settlePaid(ctx, payment.orderId, channel ?? 'wxpay')
     })
 
     app.post('/api/balancePay', {
@@ -76,10 +85,11 @@ export default {
       ctx.tx(() => {
         const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
         try {
-          payOrderFromWallet(ctx.db, order, ctx.now(), ctx.orderPaid)
+          chargeForOrder(ctx.db, order, ctx.now())
         } catch (err) {
           settleFailure(err)
         }
+        settlePaid(ctx, order.id, 'wallet')
       })
       return ok(null, '支付成功')
     })
