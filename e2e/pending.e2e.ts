@@ -31,7 +31,7 @@ test.describe('the pending-payment pages', () => {
     await expect(pending.getByTestId('pay-amount')).toHaveText('￥0')
     await expect(pending.getByText('优惠券：')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/buyassess.png', fullPage: true })
-    await pending.getByRole('button', { name: '支付' }).click()
+    await pending.getByRole('button', { name: '支付', exact: true }).click()
 
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
     await expect(visiblePage(page).getByText('¥369', { exact: true })).toBeVisible()
@@ -65,7 +65,7 @@ test.describe('the pending-payment pages', () => {
     await expect(pending.getByTestId('order-status')).toHaveText('未支付')
     await expect(pending.getByText('福享延保-发动机变速箱三年保障')).toBeVisible()
     await expect(pending.getByTestId('pay-amount')).toHaveText('￥2980')
-    await pending.getByRole('button', { name: '支付' }).click()
+    await pending.getByRole('button', { name: '支付', exact: true }).click()
     const sheet = page.getByTestId('payment-sheet')
     await expect(sheet.locator('img[src="/static/icon/selectNo.png"]')).toHaveCount(3)
     await page.screenshot({ path: 'test-results/buyzhibao.png', fullPage: true })
