@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
+import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_PROVIDER_REPORT_SITE, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
 import type { RouteModule, ServerConfig } from './context.js'
 import { checkTimeZone } from './http/serviceDay.js'
 
@@ -32,6 +32,9 @@ export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 /** The version the app ships as; the update check offers nothing newer unless told. */
 export const SHIPPED_APP_VERSION = '1.0.44'
 
+/** A bought vehicle-record report is finished this long after it was asked for. */
+export const DEFAULT_REPORT_DELAY_MS = 5000
+
 const DEFAULT_UPDATE_NOTES = '修复已知问题,优化检测订单体验'
 
 type Env = Record<string, string | undefined>
@@ -59,7 +62,16 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
+    reportDelayMs: o.reportDelayMs ?? delayFrom(e('REPORT_DELAY_MS')) ?? DEFAULT_REPORT_DELAY_MS,
+    providerReportSite: o.providerReportSite ?? e('PROVIDER_REPORT_SITE') ?? DEFAULT_PROVIDER_REPORT_SITE,
   }
+}
+
+/** A delay in milliseconds from the environment; anything but a whole number stops the start. */
+function delayFrom(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined
+  if (!/^\d{1,9}$/.test(text)) throw new Error(`REPORT_DELAY_MS must be a number of milliseconds, not "${text}"`)
+  return Number(text)
 }
 
 /** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */

@@ -12,6 +12,9 @@ export const id = Type.String({ pattern: '^[0-9]{1,19}$' })
 /** A mainland mobile number. */
 export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
 
+/** A VIN as pages send it: 17 letters and digits, either case (its check digit is the route's to test). */
+export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
+
 /** An amount in yuan (decimal, never fen). */
 export const amount = Type.Number({ minimum: 0 })
 
@@ -29,6 +32,9 @@ export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER)
 
 /** One of the listed values. */
 export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => Type.Enum<V>(values)
+
+/** One of the listed whole numbers, also when it arrives as form or query text ("1"). */
+export const intOneOf = <const V extends number[]>(...values: V) => Type.Unsafe<V[number]>({ type: 'integer', enum: values })
 
 /** Anything; the route checks it itself. */
 export const anyValue = Type.Unknown()

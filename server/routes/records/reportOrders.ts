@@ -1,0 +1,62 @@
+import { findCustomer } from '../../domain/customers.js'
+import { createOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
+import { BalanceError, changeBalance } from '../../domain/wallet.js'
+import { mgmtOk, ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { amount, id, intOneOf, object, text } from '../../http/schema.js'
+import { isOneOf, maintenancePrices, searchReportPrice } from '../../records/pricing.js'
+import type { Routes } from '../group.js'
+
+// Report orders, priced by the stand-in: the amount must be one this customer could be shown.
+// A claims or battery order created with `status` 1 is paid from the wallet at once.
+
+const PRICE_CHANGED = '查询价格已变动，请重新进入页面'
+const TITLES = { [ORDER_TYPE.claimReport]: '出险记录查询', [ORDER_TYPE.batteryReport]: '新能源电池报告查询' } as const
+
+export default {
+  main: async (app, ctx) => {
+    app.post('/api/createOrder5', {
+      schema: { body: object({ userId: id, price: amount }, { merchantType: intOneOf(0, 1, 4), marketId: text(64) }) },
+    }, async (request) => {
+      const b = request.body
+      const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
+      if (!isOneOf(maintenancePrices(ctx.db, customer, ctx.now()), b.price)) refuse(PRICE_CHANGED)
+      const order = ctx.tx(() => createOrder(ctx.db, {
+        customerId: customer.customer_id, orderType: ORDER_TYPE.maintenanceReport, title: '维保记录查询', amount: b.price,
+        details: { merchantType: b.merchantType ?? null },
+      }, ctx.now()))
+      return ok(order.id, '下单成功')
+    })
+  },
+
+  management: async (app, ctx) => {
+    app.post('/testing/orderApi/createSearchReportOrder', {
+      schema: {
+        body: object(
+          { customerId: id, orderType: intOneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
+          { merchantType: intOneOf(0, 1, 4), acount: intOneOf(0), appid: text(64), status: intOneOf(1) },
+        ),
+      },
+    }, async (request) => {
+      const b = request.body
+      const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
+      if (!isOneOf([searchReportPrice(ctx.db, customer, b.orderType, ctx.now())], b.price)) refuse(PRICE_CHANGED)
+      const order = ctx.tx(() => {
+        const now = ctx.now()
+        const created = createOrder(ctx.db, {
+          customerId: customer.customer_id, orderType: b.orderType, title: TITLES[b.orderType], amount: b.price,
+          details: { merchantType: b.merchantType ?? null },
+        }, now)
+        if (b.status !== 1) return created
+        try {
+          changeBalance(ctx.db, customer.customer_id, -created.amount, 'pay', now, created.id, created.title)
+        } catch (err) {
+          if (err instanceof BalanceError) refuse(err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
+          throw err
+        }
+        return markOrderPaid(ctx.db, created.id, 'wallet', now, ctx.orderPaid)
+      })
+      return mgmtOk(order.id, '下单成功')
+    })
+  },
+} satisfies Routes
