@@ -32,13 +32,13 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
-  test('requests to the main backend carry the day token, and the stand-in accepts it', async ({ page, standIn }) => {
+  test('requests to the main backend carry the session key and, last, the day token, and the stand-in accepts them', async ({ page, standIn }) => {
     const token = tokenOfDay(DEFAULT_TOKEN_SEED, 16) // the road starts on the 16th in Shanghai
     await signInAs(page, standIn)
     const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')
     await openApp(page, standIn, 'pages/tuichu/index')
     const reply = await profile
-    expect(new URL(reply.url()).search).toBe('?appToken=' + token)
+    expect(new URL(reply.url()).search).toMatch(new RegExp(`^\\?sessionKey=[\\w-]{43}&appToken=${token}$`))
     expect(await reply.json()).toMatchObject({ code: 0 })
     // the same path without the token is refused
     expect(await page.evaluate(async () => (await fetch('/api/userInfo', { method: 'POST' })).status)).toBe(401)

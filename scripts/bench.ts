@@ -51,7 +51,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await context.newPage()
     // A signed-in customer, so the mine tab renders itself instead of sending to the sign-in.
-    await putSignIn(page, app.ctx.db)
+    await putSignIn(page, app.ctx)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 

@@ -12,9 +12,12 @@ import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
 import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
+import { installStrictInput } from './http/strictInput.js'
 import { createLogger, RequestLog } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
-import { registerRoutes } from './routes/group.js'
+import { createSessions } from './domain/sessions.js'
+import { installOwnershipCheck } from './http/ownership.js'
+import { registerRoutes, type RouteEntry } from './routes/group.js'
 import { DOMAINS } from './routes/index.js'
 import { SANDBOX_ROUTES } from './sandbox/index.js'
 import { createCashier } from './sandbox/cashier/cashier.js'
@@ -29,6 +32,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The context the route modules received; tests reach the sandboxes through it. */
     ctx: AppContext
+    /** Every route the domains and sandboxes registered, with whom it acts for. */
+    routeTable: readonly RouteEntry[]
   }
 }
 
@@ -51,6 +56,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     now,
     tx: (work) => inTransaction(db, work),
     orderPaid: new OrderPaidListeners(),
+    sessions: createSessions(db, now, config.sessionIdleMinutes * 60 * 1000),
     screen,
     sms: createSmsOutbox(db, now, screen),
     cashier: createCashier(db, now, config.wxAppId),
@@ -74,12 +80,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  const routeTable: RouteEntry[] = []
   app.decorate('ctx', ctx)
+  app.decorate('routeTable', routeTable)
   app.addHook('onClose', async () => db.close())
 
   installErrorHandling(app, reportBug)
   installTokenCheck(app, config.tokenSeed, config.serviceTimeZone, now)
   installJsonBody(app)
+  installStrictInput(app)
+  installOwnershipCheck(app, ctx)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 12 } })
 
@@ -93,7 +103,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     ...SANDBOX_ROUTES,
     ...DOMAINS.flatMap((domain) => domain.routes),
     ...(options.extraRoutes ?? []).map((main) => ({ main })),
-  ])
+  ], routeTable)
 
   await app.ready()
   return app

@@ -32,6 +32,9 @@ export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 /** The version the app ships as; the update check offers nothing newer unless told. */
 export const SHIPPED_APP_VERSION = '1.0.44'
 
+/** How long a sign-in stays valid without being used: 30 days. */
+export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
+
 /** A bought vehicle-record report is finished this long after it was asked for. */
 export const DEFAULT_REPORT_DELAY_MS = 5000
 
@@ -60,17 +63,23 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     appLatestVersion: o.appLatestVersion ?? e('APP_LATEST_VERSION') ?? SHIPPED_APP_VERSION,
     appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
+    sessionIdleMinutes: o.sessionIdleMinutes ?? positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ?? DEFAULT_SESSION_IDLE_MINUTES,
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
-    reportDelayMs: o.reportDelayMs ?? delayFrom(e('REPORT_DELAY_MS')) ?? DEFAULT_REPORT_DELAY_MS,
+    reportDelayMs: o.reportDelayMs ?? wholeNumber(e('REPORT_DELAY_MS'), 'REPORT_DELAY_MS', 0) ?? DEFAULT_REPORT_DELAY_MS,
     providerReportSite: o.providerReportSite ?? e('PROVIDER_REPORT_SITE') ?? DEFAULT_PROVIDER_REPORT_SITE,
   }
 }
 
-/** A delay in milliseconds from the environment; anything but a whole number stops the start. */
-function delayFrom(text: string | undefined): number | undefined {
+/** A whole-number setting above 0, or undefined when unset; anything else stops the start with a clear message. */
+function positive(text: string | undefined, name: string): number | undefined {
+  return wholeNumber(text, name, 1)
+}
+
+/** A whole-number setting of at least `minimum`, or undefined when unset; anything else stops the start. */
+function wholeNumber(text: string | undefined, name: string, minimum: number): number | undefined {
   if (text === undefined) return undefined
-  if (!/^\d{1,9}$/.test(text)) throw new Error(`REPORT_DELAY_MS must be a number of milliseconds, not "${text}"`)
+  if (!/^[0-9]{1,10}$/.test(text) || Number(text) < minimum) throw new Error(`${name} must be a whole number${minimum > 0 ? ' above 0' : ''}, not "${text}"`)
   return Number(text)
 }
 

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { Db } from './db/open.js'
 import type { OrderPaidListeners } from './domain/orders.js'
+import type { Sessions } from './domain/sessions.js'
 import type { SmsOutbox } from './sandbox/sms/outbox.js'
 import type { Cashier } from './sandbox/cashier/cashier.js'
 import type { Recognition } from './sandbox/recognition/recognition.js'
@@ -31,6 +32,8 @@ export interface ServerConfig {
   appUpdateKind: 'resource' | 'full'
   /** The update notes, separated by ",". */
   appUpdateNotes: string
+  /** A sign-in's session ends after this many minutes without a request. */
+  sessionIdleMinutes: number
   /** Font of the report PDFs (FONT_NAME picks a face in a collection); unset: the usual places. */
   fontPath?: string
   fontName?: string
@@ -53,6 +56,8 @@ export interface AppContext {
   tx<T>(work: () => T): T
   /** The reactions to paid orders, by order kind (pass it to `markOrderPaid`). */
   orderPaid: OrderPaidListeners
+  /** Sign-in sessions: which customer a session key acts for. */
+  sessions: Sessions
   /** The sandbox phone's screen: what a customer would see on the handset (SMS texts ...). */
   screen: (line: string) => void
   sms: SmsOutbox

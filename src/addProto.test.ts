@@ -27,6 +27,20 @@ describe('request operations', () => {
     expect(platform.requests[0]).toMatchObject({ url, method, timeout: 60000 })
   })
 
+  it.each([
+    ['get', '/api/goodsView?userId=7', `${settings.mainApiBase}/api/goodsView?userId=7&sessionKey=k%2By&appToken=TOKEN`],
+    ['post', '/api/userInfo', `${settings.mainApiBase}/api/userInfo?sessionKey=k%2By&appToken=TOKEN`],
+    ['post2', '/api/createOrder', `${settings.mainApiBase}/api/createOrder?sessionKey=k%2By&appToken=TOKEN`],
+    ['get1', '/cust/customer2/getAppNotice?uid=1', `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1&sessionKey=k%2By`],
+    ['post4', '/car/views/update', `${settings.prodApiBase}/car/views/update?sessionKey=k%2By`],
+    ['postHeader', '/cust/weChatThird/paypro', `${settings.prodApiBase}/cust/weChatThird/paypro?sessionKey=k%2By`],
+  ] as const)('signed in, %s %s carries the session key, before the day token', (op, path, url) => {
+    const { platform, api } = setup()
+    platform.storage.set('sessionKey', 'k+y')
+    void (api as any)[op](path, {})
+    expect(platform.requests[0].url).toBe(url)
+  })
+
   it('encodes form and JSON bodies, keeping id texts as texts', () => {
     const { platform, api } = setup()
     void api.post('/api/mobileLogin', { tel: '13800000000', nickname: undefined, headimgurl: null, code: 'a&b' })

@@ -3,6 +3,7 @@
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
+import { SESSION_KEY } from './defaults'
 
 /** Every request, upload and download runs under this limit. */
 export const NETWORK_TIMEOUT_MS = 60000
@@ -35,6 +36,15 @@ export function formBody(body: Body = {}): string {
 /** Appends the day token as the last query member. */
 export function withToken(path: string, token: unknown): string {
   return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
+}
+
+/**
+ * Appends the sign-in's session key (stored under `sessionKey` by the sign-in pages) as a query
+ * member; a path stays as it is while nobody is signed in. Add it before the day token.
+ */
+export function withSessionKey(path: string, key: unknown): string {
+  if (typeof key !== 'string' || !key) return path
+  return `${path}${path.includes('?') ? '&' : '?'}${SESSION_KEY}=${encodeURIComponent(key)}`
 }
 
 /** Inserts "ys" before a file name's extension: a/b.jpg -> a/bys.jpg. */
@@ -71,8 +81,9 @@ export function createApi({ platform, store, settings }: ApiDeps) {
         return never()
       },
     )
-  const main = (path: string) => settings.mainApiBase + withToken(path, store.state.appToken)
-  const prod = (path: string) => settings.prodApiBase + path
+  const sessionKey = () => platform.storage.get(SESSION_KEY)
+  const main = (path: string) => settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
+  const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
   const json = 'application/json'
 
@@ -109,7 +120,7 @@ export function createApi({ platform, store, settings }: ApiDeps) {
       }
       let answer: string
       try {
-        const reply = await platform.uploadFile({ url: settings.mainApiBase + '/common/uploadCar', filePath: compressed, name: 'file', timeout: NETWORK_TIMEOUT_MS })
+        const reply = await platform.uploadFile({ url: settings.mainApiBase + withSessionKey('/common/uploadCar', sessionKey()), filePath: compressed, name: 'file', timeout: NETWORK_TIMEOUT_MS })
         answer = reply.data
       } catch {
         platform.hideLoading()

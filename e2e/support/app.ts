@@ -66,7 +66,7 @@ export async function openApp(page: Page, standIn: StandIn, route = ''): Promise
 
 /** Puts a seeded customer's sign-in into the phone's storage before the app starts. */
 export function signInAs(page: Page, standIn: StandIn, customerId = DEMO_CUSTOMER_ID): Promise<void> {
-  return putSignIn(page, standIn.app.ctx.db, customerId)
+  return putSignIn(page, standIn.app.ctx, customerId)
 }
 
 /** The page the customer sees: the visible page frame. */

@@ -1,15 +1,16 @@
 // A seeded customer's sign-in, put into the phone's storage before the app starts: what the
-// sign-in pages would have stored. Used by the browser roads and the benchmark.
+// sign-in pages would have stored, with a real session of the stand-in. Used by the browser
+// roads and the benchmark.
 import type { Page } from '@playwright/test'
-import type { Db } from '../../server/db/open'
+import type { AppContext } from '../../server/context'
 import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
 import { customerRecord, findCustomer } from '../../server/domain/customers'
-import { STORAGE_PREFIX } from '../../src/defaults'
+import { SESSION_KEY, STORAGE_PREFIX } from '../../src/defaults'
 
-export async function putSignIn(page: Page, db: Db, customerId = DEMO_CUSTOMER_ID): Promise<void> {
-  const row = findCustomer(db, customerId)
+export async function putSignIn(page: Page, ctx: Pick<AppContext, 'db' | 'sessions'>, customerId = DEMO_CUSTOMER_ID): Promise<void> {
+  const row = findCustomer(ctx.db, customerId)
   if (!row) throw new Error('no such seeded customer ' + customerId)
-  const values = { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id }
+  const values = { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id, [SESSION_KEY]: ctx.sessions.issue(row.customer_id) }
   await page.addInitScript(({ prefix, entries }) => {
     if (sessionStorage.getItem('e2e-signed-in')) return // only before the first start
     sessionStorage.setItem('e2e-signed-in', '1')

@@ -42,7 +42,7 @@ const sendSvg = (reply: FastifyReply, svg: string) => reply.type(TYPES['.svg']).
 const assetRoutes: RouteModule = async (app, ctx) => {
   const builtAssets = ctx.config.staticDir && existsSync(ctx.config.staticDir) ? join(ctx.config.staticDir, 'assets') : null
 
-  app.get(`${ASSET_PREFIX}/*`, async (request, reply) => {
+  app.get(`${ASSET_PREFIX}/*`, { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     if (builtAssets && (await fileUnder(builtAssets, path))) return reply.sendFile(`assets/${path}`)
     const kept = await keptPicture(STORE_DIR, path)
@@ -50,7 +50,7 @@ const assetRoutes: RouteModule = async (app, ctx) => {
   })
 
   const goodsRow = ctx.db.prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods WHERE goods_picture = ?')
-  app.get('/profile/goods/*', async (request, reply) => {
+  app.get('/profile/goods/*', { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     const kept = await keptPicture(PRODUCTS_DIR, path)
     if (kept) return sendKept(reply, kept)

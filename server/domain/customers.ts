@@ -32,6 +32,23 @@ export function findCustomerByTel(db: Db, tel: string): CustomerRow | undefined 
   return db.prepare('SELECT * FROM customers WHERE tel = ?').get(tel) as CustomerRow | undefined
 }
 
+/** Roles (`is_guide`): 0 an ordinary customer, 2 a business's staff member; the others are businesses. */
+export const STAFF_ROLE = 2
+export const isBusiness = (row: Pick<CustomerRow, 'is_guide'>) => row.is_guide !== 0 && row.is_guide !== STAFF_ROLE
+
+/**
+ * Whether the signed-in customer may act for a customer: themself, or, as a business, one of
+ * its staff. With `superior`, a staff member may also act for its superior (reading the
+ * superior's profile, which the personal-information page needs).
+ */
+export function mayActFor(db: Db, signedIn: string, customerId: string, { superior = false } = {}): boolean {
+  if (signedIn === customerId) return true
+  const me = findCustomer(db, signedIn)
+  if (!me) return false
+  if (superior && me.is_guide === STAFF_ROLE && me.bid === customerId) return true
+  return isBusiness(me) && findCustomer(db, customerId)?.bid === signedIn
+}
+
 /** Registers a number the backend does not know yet. */
 export function registerCustomer(db: Db, tel: string, now: Date, fields: Partial<Pick<CustomerRow, 'nickname' | 'headimgurl'>> = {}): CustomerRow {
   const customerId = newId(now.getTime())

@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
+import { findCustomer, isBusiness } from './customers.js'
 import { selectPage } from '../db/paging.js'
 import type { Paging } from '../http/schema.js'
 import { getOrder, orderDetails, ORDER_TYPE, type OrderRow } from './orders.js'
@@ -160,9 +161,9 @@ export function setReportPdf(db: Db, inspectionId: string, path: string): void {
 
 /** The customers whose orders a customer sees: their own, and a business account's staff too. */
 export function visibleCustomers(db: Db, customerId: string): string[] {
-  const row = db.prepare('SELECT is_guide FROM customers WHERE customer_id = ?').get(customerId) as { is_guide: number } | undefined
+  const row = findCustomer(db, customerId)
   if (!row) return []
-  if (row.is_guide === 0 || row.is_guide === 2) return [customerId]
+  if (!isBusiness(row)) return [customerId]
   const staff = db.prepare('SELECT customer_id FROM customers WHERE bid = ?').pluck().all(customerId) as string[]
   return [customerId, ...staff]
 }

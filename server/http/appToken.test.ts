@@ -5,8 +5,8 @@ import { SEED, testServer } from '../testing/harness.js'
 import { ok } from './envelope.js'
 
 const bodyTokenRoute: RouteModule = async (app) => {
-  app.post('/api/formWithToken', { config: { appToken: 'body' } }, async () => ok('in'))
-  app.get('/api/open', { config: { appToken: 'none' } }, async () => ok('in'))
+  app.post('/api/formWithToken', { config: { appToken: 'body', actsFor: 'anyone' } }, async () => ok('in'))
+  app.get('/api/open', { config: { appToken: 'none', actsFor: 'anyone' } }, async () => ok('in'))
 }
 
 describe('day token', () => {

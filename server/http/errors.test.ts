@@ -4,14 +4,14 @@ import { testServer } from '../testing/harness.js'
 import { int, object } from './schema.js'
 
 const buggy: RouteModule = async (app) => {
-  app.get('/sandbox/bug', async () => {
+  app.get('/sandbox/bug', { config: { actsFor: 'sandbox' } }, async () => {
     throw new Error('secret internals at /work/server/x.ts:12')
   })
 }
 
 // A paged list as the list routes build it: the page number becomes an SQLite offset.
 const paged: RouteModule = async (app, ctx) => {
-  app.get('/sandbox/paged', { schema: { querystring: object({ pageNum: int(1) }) } }, async (request) => {
+  app.get('/sandbox/paged', { config: { actsFor: 'sandbox' }, schema: { querystring: object({ pageNum: int(1) }) } }, async (request) => {
     const { pageNum } = request.query
     return { code: 0, msg: '操作成功', data: ctx.db.prepare('SELECT 1 LIMIT 10 OFFSET ?').all((pageNum - 1) * 10) }
   })

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { noticePage } from '../documents/html.js'
 import { fail } from './envelope.js'
 import { Refusal } from './refusal.js'
 import { validationMessage, type ValidationIssue } from './validationMessage.js'
@@ -19,8 +20,19 @@ const byFastifyCode: Record<string, string> = {
   FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route answers pages (a web view opens it): its refusals are a page with this title. */
+    page?: string
+  }
+}
+
 export function installErrorHandling(app: FastifyInstance, reportBug: (err: unknown) => void) {
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const pageTitle = request.routeOptions.config?.page
+    if (err instanceof Refusal && pageTitle) {
+      return reply.status(err.statusCode).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(noticePage(pageTitle, err.message))
+    }
     if (err instanceof Refusal) return reply.status(err.statusCode).send(fail(err.message, err.code))
     if (err.validation) {
       return reply.status(400).send(fail(validationMessage(err.validation as ValidationIssue[]), 400))

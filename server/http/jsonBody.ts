@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { parseJson } from '../../src/common/json.js'
+import { MAX_DEPTH } from './strictInput.js'
 
 /**
  * Replaces the JSON body parser with one that keeps long ids exact. An empty body reads as {}
@@ -18,11 +19,13 @@ export function installJsonBody(app: FastifyInstance) {
   })
 }
 
-function withoutProtoKeys(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutProtoKeys)
+/** Drops "__proto__" members; below the deepest nesting any route takes it stops (such a body is refused). */
+function withoutProtoKeys(value: unknown, depth = 0): unknown {
+  if (depth > MAX_DEPTH) return value
+  if (Array.isArray(value)) return value.map((v) => withoutProtoKeys(v, depth + 1))
   if (value && typeof value === 'object') {
     const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value)) if (k !== '__proto__') out[k] = withoutProtoKeys(v)
+    for (const [k, v] of Object.entries(value)) if (k !== '__proto__') out[k] = withoutProtoKeys(v, depth + 1)
     return out
   }
   return value

@@ -24,7 +24,7 @@ describe('JSON bodies keep long ids exact', () => {
 
   it('round-trips an id through a route as text, from JSON and from a form', async () => {
     const echo: RouteModule = async (app) => {
-      app.post('/sandbox/echo', { schema: { body: object({ orderId: id }) } }, async (req) =>
+      app.post('/sandbox/echo', { config: { actsFor: 'sandbox' }, schema: { body: object({ orderId: id }) } }, async (req) =>
         ok({ orderId: (req.body as { orderId: string }).orderId }),
       )
     }

@@ -5,7 +5,7 @@ import { ok } from './envelope.js'
 
 // A route that logs what it was sent, as a developer chasing a fault might.
 const chatty: RouteModule = async (app) => {
-  app.post('/sandbox/chatty', async (request) => {
+  app.post('/sandbox/chatty', { config: { actsFor: 'sandbox' } }, async (request) => {
     request.log.info({ body: request.body }, 'received')
     return ok()
   })

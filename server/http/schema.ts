@@ -15,8 +15,11 @@ export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
 /** A VIN as pages send it: 17 letters and digits, either case (its check digit is the route's to test). */
 export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
 
-/** An amount in yuan (decimal, never fen). */
-export const amount = Type.Number({ minimum: 0 })
+/** The largest amount any order or payment may name, in yuan. */
+export const MAX_AMOUNT = 10_000_000
+
+/** An amount in yuan (decimal, never fen), finite and within 0 … MAX_AMOUNT. */
+export const amount = Type.Number({ minimum: 0, maximum: MAX_AMOUNT })
 
 export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength, maxLength })
 
@@ -30,11 +33,14 @@ export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ 
 export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER) =>
   Type.Integer({ minimum: minimum ?? -Number.MAX_SAFE_INTEGER, maximum })
 
-/** One of the listed values. */
-export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => Type.Enum<V>(values)
-
-/** One of the listed whole numbers, also when it arrives as form or query text ("1"). */
-export const intOneOf = <const V extends number[]>(...values: V) => Type.Unsafe<V[number]>({ type: 'integer', enum: values })
+/**
+ * One of the listed values. Whole numbers are declared as such too, so that a form's or a
+ * query's text "1" is read as 1 before it is compared.
+ */
+export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => {
+  const type = values.every((v) => Number.isInteger(v)) ? { type: 'integer' } : values.every((v) => typeof v === 'string') ? { type: 'string' } : {}
+  return Type.Enum<V>(values, type)
+}
 
 /** Anything; the route checks it itself. */
 export const anyValue = Type.Unknown()

@@ -38,6 +38,14 @@ function describe(issue: ValidationIssue): string {
       return `${field} 最多两位小数`
     case 'enum':
       return `${field} 取值无效`
+    case 'finite':
+      return `${field} 应为有效数字`
+    case 'maxItems':
+      return `${field || '列表'} 最多 ${p.limit} 项`
+    case 'maxProperties':
+      return `${field || '请求体'} 字段过多`
+    case 'maxDepth':
+      return `${field || '请求体'} 嵌套过深`
     case 'additionalProperties':
       return `不支持的字段 ${join(field, String(p.additionalProperty))}`
     default:

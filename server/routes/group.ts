@@ -1,5 +1,7 @@
+import type { FastifySchema, RouteOptions } from 'fastify'
 import { PROD_API_PREFIX } from '../../src/defaults.js'
 import type { App, AppContext, RouteModule } from '../context.js'
+import type { ActsFor } from '../http/ownership.js'
 
 /**
  * The routes of one concern, by backend: `main` at the root (the main backend's `/api` and
@@ -24,10 +26,31 @@ export interface Domain {
   setUp?(ctx: AppContext): void
 }
 
-/** Registers routes, each module in its own scope, the management ones under their prefix. */
-export async function registerRoutes(app: App, ctx: AppContext, routes: readonly Routes[]): Promise<void> {
+/** One registered route, with whom it acts for (the ownership tests walk them all). */
+export interface RouteEntry {
+  method: string
+  url: string
+  actsFor: ActsFor
+  schema?: FastifySchema
+}
+
+/**
+ * Registers routes, each module in its own scope, the management ones under their prefix, and
+ * lists them in `table`. A route that does not say whom it acts for (`config.actsFor`) stops
+ * the server from starting.
+ */
+export async function registerRoutes(app: App, ctx: AppContext, routes: readonly Routes[], table: RouteEntry[]): Promise<void> {
+  const listed = (module: RouteModule) => async (scope: App) => {
+    scope.addHook('onRoute', (route: RouteOptions) => {
+      const actsFor = route.config?.actsFor
+      const methods = ([] as string[]).concat(route.method)
+      if (!actsFor) throw new Error(`${methods.join(',')} ${route.url} declares no config.actsFor: say whom it acts for (docs/DEVELOPING.md)`)
+      for (const method of methods) table.push({ method, url: route.url, actsFor, schema: route.schema })
+    })
+    await module(scope, ctx)
+  }
   for (const { main, management } of routes) {
-    if (main) await app.register(async (scope) => main(scope, ctx))
-    if (management) await app.register(async (scope) => management(scope, ctx), { prefix: PROD_API_PREFIX })
+    if (main) await app.register(listed(main))
+    if (management) await app.register(listed(management), { prefix: PROD_API_PREFIX })
   }
 }

@@ -7,6 +7,7 @@ import { tokenOfDay } from '../../src/common/token.js'
 import { PROD_API_PREFIX } from '../../src/defaults.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
 import type { App } from '../context.js'
+import { SESSION_KEY_MEMBER } from '../http/ownership.js'
 import { dateIn } from '../http/serviceDay.js'
 
 // Stand-in tests: each server gets its own temporary data folder and a private database, a
@@ -21,6 +22,9 @@ type Json = any
 
 /** A request body: form fields, a JSON value, or raw bytes with their headers (see `multipartFile`). */
 export type Body = { form: Record<string, unknown> } | { json: unknown } | { payload: string | Buffer; headers: Record<string, string> }
+
+/** Per request: the session key to send instead of the signed-in one (null: none). */
+export interface As { session?: string | null }
 
 export interface TestServer {
   app: App
@@ -39,16 +43,24 @@ export interface TestServer {
   /** Sets the clock to a moment. */
   setTime(at: Date): void
   dataDir: string
-  /** POSTs a form body (as the pages' post2 and post4 send it); answers the reply's JSON. */
-  form(url: string, fields?: Record<string, unknown>): Promise<Json>
-  /** POSTs a JSON body (as the pages' post sends it); answers the reply's JSON. */
-  json(url: string, body?: unknown): Promise<Json>
+  /**
+   * Signs a customer in, as a sign-in page would leave the app: answers a session key, which
+   * the requests below send from then on.
+   */
+  signIn(customerId: string): string
+  /** POSTs a form body (as the pages' post and postHeader send it); answers the reply's JSON. */
+  form(url: string, fields?: Record<string, unknown>, as?: As): Promise<Json>
+  /** POSTs a JSON body (as the pages' post2 and post4 send it); answers the reply's JSON. */
+  json(url: string, body?: unknown, as?: As): Promise<Json>
   /** GETs an address; answers the reply's JSON. */
-  get(url: string): Promise<Json>
+  get(url: string, as?: As): Promise<Json>
   /** Sends a request like the three above and answers the whole response (status, headers, body). */
-  request(method: 'GET' | 'POST', url: string, body?: Body): Promise<Response>
-  /** An address as the app sends it: the day token as the last query member, except to the management backend. */
-  address(url: string): string
+  request(method: 'GET' | 'POST', url: string, body?: Body, as?: As): Promise<Response>
+  /**
+   * An address as the app sends it: the session key (when signed in), then the day token as the
+   * last query member, which the management backend does not get.
+   */
+  address(url: string, as?: As): string
 }
 
 const open: { app: App; dir: string }[] = []
@@ -84,9 +96,15 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
   })
   open.push({ app, dir: dataDir })
   const token = () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day)
-  const address = (url: string) => (url.startsWith(PROD_API_PREFIX + '/') ? url : `${url}${url.includes('?') ? '&' : '?'}appToken=${token()}`)
-  const request = (method: 'GET' | 'POST', url: string, body?: Body) => {
-    const options: InjectOptions = { method, url: address(url) }
+  let signedIn: string | null = null
+  const member = (url: string, name: string, value: string) => `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
+  const address = (url: string, as: As = {}) => {
+    const session = as.session === undefined ? signedIn : as.session
+    const withSession = session === null ? url : member(url, SESSION_KEY_MEMBER, session)
+    return url.startsWith(PROD_API_PREFIX + '/') ? withSession : member(withSession, 'appToken', token())
+  }
+  const request = (method: 'GET' | 'POST', url: string, body?: Body, as?: As) => {
+    const options: InjectOptions = { method, url: address(url, as) }
     if (body && 'form' in body) {
       options.headers = { 'content-type': 'application/x-www-form-urlencoded' }
       options.payload = new URLSearchParams(Object.entries(body.form).map(([k, v]) => [k, String(v)])).toString()
@@ -108,9 +126,10 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     token,
     address,
     request,
-    form: (url, fields = {}) => request('POST', url, { form: fields }).then((r) => r.json()),
-    json: (url, body = {}) => request('POST', url, { json: body }).then((r) => r.json()),
-    get: (url) => request('GET', url).then((r) => r.json()),
+    signIn: (customerId) => (signedIn = app.ctx.sessions.issue(customerId)),
+    form: (url, fields = {}, as) => request('POST', url, { form: fields }, as).then((r) => r.json()),
+    json: (url, body = {}, as) => request('POST', url, { json: body }, as).then((r) => r.json()),
+    get: (url, as) => request('GET', url, undefined, as).then((r) => r.json()),
     advance: (ms) => {
       time += ms
     },

@@ -25,7 +25,10 @@ describe('SMS sign-in', () => {
 
     const again = await login(s, NEW_TEL, await smsCode(s, NEW_TEL))
     expect(again.data.customerId).toBe(first.data.customerId)
-    const info = await s.form('/api/userInfo', { userId: first.data.customerId })
+    // the reply's session key, kept beside the record, is what later requests are bound to
+    expect(first.sessionKey).toMatch(/^[\w-]{43}$/)
+    expect(first.data).not.toHaveProperty('sessionKey')
+    const info = await s.form('/api/userInfo', { userId: first.data.customerId }, { session: first.sessionKey })
     expect(info.data.customer.tel).toBe(NEW_TEL)
   })
 
@@ -64,6 +67,8 @@ describe('SMS sign-in', () => {
     const reply = await login(s, '13900000999', await smsCode(s, '13900000999'))
     expect(reply.code).toBe(999)
     expect(reply.data).toBeUndefined()
+    // a session from before the service was stopped
+    s.signIn('1600000000000000009')
     expect((await s.form('/api/userInfo', { userId: '1600000000000000009' })).code).toBe(999)
   })
 })
@@ -99,6 +104,7 @@ describe('one-tap sign-in', () => {
 describe('profile changes', () => {
   it('saves a name as nickname and real name, and a free phone number', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     expect((await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, nickname: '李雷', realName: '李雷' })).code).toBe(0)
     expect((await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel: '13600136000' })).code).toBe(0)
     const { customer } = (await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).data
@@ -113,6 +119,7 @@ describe('profile changes', () => {
     [{}, '没有要修改的信息'],
   ])('refuses %o with "%s" and changes nothing', async (patch, msg) => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const reply = await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, ...patch })
     expect(reply).toMatchObject({ msg })
     expect(reply.code).not.toBe(0)
@@ -121,6 +128,7 @@ describe('profile changes', () => {
 
   it('keeps the real-name verification data in the record', async () => {
     const s = await testServer()
+    s.signIn(STAFF_CUSTOMER_ID)
     const reply = await s.json('/api/updateCustomer', {
       customerId: STAFF_CUSTOMER_ID, rzlx: 2, realName: '王晓明', age: 30, sex: 1, status: 8, address: '上海市嘉定区',
       idimg1: '/uploads/a.jpg', idimg2: '/uploads/b.jpg', yyzz: null, mtz: '/uploads/c.jpg', latitude: 31.3, longitude: 121.2,
@@ -132,22 +140,26 @@ describe('profile changes', () => {
 describe('mine tab counters', () => {
   it('counts unused coupons per kind', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const { cts } = (await s.form('/api/getAllTicket', { customerId: DEMO_CUSTOMER_ID })).data
     expect(cts.reduce((n: number, e: { count: number }) => n + e.count, 0)).toBe(5)
   })
 
   it('lists running memberships only', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const vip = () => s.json(`/prod-api/cust/customer/getCustomerVip?vipType=1&customerId=${DEMO_CUSTOMER_ID}`)
     expect(await vip()).toMatchObject({ code: 200, data: [] })
     s.app.ctx.tx(() => grantMembership(s.app.ctx.db, DEMO_CUSTOMER_ID, 1, s.app.ctx.now()))
     expect((await vip()).data).toEqual([expect.objectContaining({ vipLevel: 1, entranceTime: '2026-03-15 10:00:00', endTime: '2027-03-15 10:00:00' })])
     s.advance(366 * 24 * 3600 * 1000)
+    s.signIn(DEMO_CUSTOMER_ID) // a year later the old sign-in has lapsed
     expect((await vip()).data).toEqual([])
   })
 
   it('pages notices, filters by status and orders only by the allowed columns', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const get = (q: string) => s.get(`/prod-api/cust/customer2/getAppNotice?uid=${DEMO_CUSTOMER_ID}&${q}`)
     expect(await get('status=0&pageNum=1&pageSize=10')).toMatchObject({ code: 200, total: 2 })
     const page1 = await get('orderByColumn=id&isAsc=desc&pageNum=1&pageSize=3')

@@ -12,6 +12,7 @@ import type { Routes } from '../group.js'
 export default {
   management: async (app, ctx) => {
     app.get('/cust/customer2/getAppNotice', {
+      config: { actsFor: { customer: 'query.uid' } },
       schema: {
         querystring: object({
           uid: id,
@@ -34,6 +35,7 @@ export default {
     })
 
     app.post('/cust/customer/getCustomerVip', {
+      config: { actsFor: { customer: 'query.customerId' } },
       schema: { querystring: object({ vipType: int(1, 99), customerId: id }) },
     }, async (req) => {
       const row = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')

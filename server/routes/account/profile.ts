@@ -16,12 +16,14 @@ const VERIFICATION_KEYS = ['rzlx', 'age', 'sex', 'address', 'latitude', 'longitu
 
 export default {
   main: async (app, ctx) => {
-    app.post('/api/userInfo', { schema: { body: object({ userId: id }) } }, async (req) => {
+    // a staff member's personal information also shows its superior's profile
+    app.post('/api/userInfo', { config: { actsFor: { customer: 'body.userId', superior: true } }, schema: { body: object({ userId: id }) } }, async (req) => {
       const row = activeCustomer(findCustomer(ctx.db, req.body.userId))
       return ok({ customer: customerRecord(row) })
     })
 
     app.post('/api/updateCustomer', {
+      config: { actsFor: { customer: 'body.customerId' } },
       schema: {
         body: object({ customerId: id }, {
           nickname: text(30), realName: text(30), tel: text(20), headimgurl: text(500),
@@ -70,7 +72,7 @@ export default {
       })
     })
 
-    app.post('/api/getAllTicket', { schema: { body: object({ customerId: id }) } }, async (req) => {
+    app.post('/api/getAllTicket', { config: { actsFor: { customer: 'body.customerId' } }, schema: { body: object({ customerId: id }) } }, async (req) => {
       const row = findCustomer(ctx.db, req.body.customerId) ?? refuse('用户不存在')
       return ok({ cts: couponGroups(ctx.db, row.customer_id) })
     })

@@ -2,16 +2,17 @@ import { findCustomerByTel, customerRecord, registerCustomer } from '../../domai
 import { dateTimeText } from '../../domain/time.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { int, object, text } from '../../http/schema.js'
+import { int, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 import { MOBILE, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
 
 // The SMS code and the sign-in, by that code (state 0) or by the one-tap number (state 1, with
-// the fixed one-tap code); an unknown number is registered at its first sign-in.
+// the fixed one-tap code); an unknown number is registered at its first sign-in. A sign-in
+// answers, beside the customer record, the session key of the app's later requests.
 
 export default {
   main: async (app, ctx) => {
-    app.post('/api/sendMessage', { schema: { body: object({ tel: text(20) }) } }, async (req) => {
+    app.post('/api/sendMessage', { config: { actsFor: 'signIn' }, schema: { body: object({ tel: text(20) }) } }, async (req) => {
       const tel = req.body.tel.trim()
       if (!MOBILE.test(tel)) refuse('手机号格式错误')
       ctx.sms.issueCode(tel, 'login')
@@ -19,9 +20,10 @@ export default {
     })
 
     app.post('/api/mobileLogin', {
+      config: { actsFor: 'signIn' },
       schema: {
         body: object(
-          { state: int(0, 1), tel: text(20), code: text(20) },
+          { state: oneOf(0, 1), tel: text(20), code: text(20) },
           { cid: text(200), nickname: text(60), headimgurl: text(500), openId: text(100), source: int(0, 99) },
         ),
       },
@@ -38,15 +40,16 @@ export default {
       }
       return ctx.tx(() => {
         if (b.state === 1) {
-          // The fixed code only counts for the number the one-tap service has just confirmed.
-          if (b.code !== ctx.config.oneTapCode || !ctx.oneTap.takeSignIn(tel)) refuse('本机号码未通过一键登录验证，请使用短信验证码登录')
+          // The fixed code only counts for the number the one-tap service has just confirmed to this client.
+          if (b.code !== ctx.config.oneTapCode || !ctx.oneTap.takeSignIn(tel, req.ip)) refuse('本机号码未通过一键登录验证，请使用短信验证码登录')
         }
         const known = findCustomerByTel(ctx.db, tel)
         if (known?.stopped) refuse(STOPPED_MSG, SERVICE_STOPPED)
         const row = known ?? registerCustomer(ctx.db, tel, ctx.now(), { nickname: b.nickname ?? '', headimgurl: b.headimgurl ?? '' })
         ctx.db.prepare('INSERT INTO sign_ins (customer_id, state, source, push_cid, registered, created_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(row.customer_id, b.state, b.source ?? null, b.cid ?? '', known ? 0 : 1, dateTimeText(ctx.now()))
-        return ok(customerRecord(row), known ? '登录成功' : '注册成功')
+        // the session key binds the app's later requests to this customer (kept apart from the record)
+        return { ...ok(customerRecord(row), known ? '登录成功' : '注册成功'), sessionKey: ctx.sessions.issue(row.customer_id) }
       })
     })
   },

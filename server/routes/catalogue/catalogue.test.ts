@@ -12,7 +12,8 @@ const orderBody = (specificationId: string, payAmount: number, goodsId = WARRANT
 describe('catalogue view and details', () => {
   it('lists the restricted product only to customers with jr 1', async () => {
     const s = await testServer()
-    const ids = async (userId: string) => ((await s.get(`/api/goodsView?userId=${userId}`)).data.goodsList as { goodsId: string }[]).map((g) => g.goodsId)
+    s.signIn(DEMO_CUSTOMER_ID)
+    const ids = async (userId: string) => ((await s.get(`/api/goodsView?userId=${userId}`, { session: s.app.ctx.sessions.issue(userId) })).data.goodsList as { goodsId: string }[]).map((g) => g.goodsId)
     expect(await ids(DEMO_CUSTOMER_ID)).not.toContain(RESTRICTED_GOODS_ID)
     expect(await ids(STAFF_CUSTOMER_ID)).toContain(RESTRICTED_GOODS_ID)
     const view = (await s.get(`/api/goodsView?userId=${DEMO_CUSTOMER_ID}`)).data
@@ -23,6 +24,7 @@ describe('catalogue view and details', () => {
 
   it('answers a product with its groups and priced combinations, price2 only where set', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const { data } = await s.get(`/api/goodsDetails?goodsId=${WARRANTY_GOODS_ID}&userId=${DEMO_CUSTOMER_ID}`)
     expect(data.goods).toMatchObject({ goodsId: WARRANTY_GOODS_ID, goodsGroup: '1' })
     expect(Object.keys(data.spes)).toEqual(['是否新车', '保障期限'])
@@ -35,6 +37,7 @@ describe('catalogue view and details', () => {
 describe('mall counters and visits', () => {
   it('counts every opening and keeps one visit per customer, mall and day', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     for (let i = 0; i < 2; i++) {
       await s.json('/prod-api/car/views/update?id=3', {})
       expect(await s.json('/prod-api/car/access/addByApp', { name: '岚驰检车', type: 1, customerId: DEMO_CUSTOMER_ID, mobile: '13800138000' })).toMatchObject({ code: 200 })
@@ -49,6 +52,7 @@ describe('mall counters and visits', () => {
 describe('product order creation', () => {
   it('creates an unpaid order at the combination price, with its 19-digit ids exact', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const reply = await s.json('/prod-api/testing/orderApi/createOrder', orderBody('1561611783154741302', 2980))
     expect(reply).toMatchObject({ code: 200, data: expect.stringMatching(/^\d{19}$/) })
     expect(getOrder(s.app.ctx.db, reply.data)).toMatchObject({ status: 'unpaid', amount: 2980, goods_id: WARRANTY_GOODS_ID, spe_id: '1561611783154741302', order_type: 1 })
@@ -60,6 +64,7 @@ describe('product order creation', () => {
     ['a combination of another product', '432', 369, '商品规格不存在，请重新选择'],
   ])('refuses %s', async (_c, speId, price, msg) => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const count = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
     const before = count()
     expect(await s.json('/prod-api/testing/orderApi/createOrder', orderBody(speId, price))).toEqual({ code: 500, msg })

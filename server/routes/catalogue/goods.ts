@@ -15,7 +15,8 @@ export default {
     const options = ctx.db.prepare('SELECT id, group_name, name FROM goods_spe_options WHERE goods_id = ? ORDER BY sort, id')
     const specs = ctx.db.prepare('SELECT * FROM goods_specs WHERE goods_id = ? ORDER BY sort, id')
 
-    app.get('/api/goodsView', { schema: { querystring: object({}, { userId: viewer }) } }, async (request) => {
+    // a guest sees the catalogue too; a signed-in customer's own record picks the prices
+    app.get('/api/goodsView', { config: { actsFor: { customer: 'query.userId', optional: true } }, schema: { querystring: object({}, { userId: viewer }) } }, async (request) => {
       const customer = shopper(ctx.db, request.query.userId)
       const goodsList = (allGoods.all() as GoodsRow[]).filter((g) => visibleTo(g, customer.jr)).map((g) => ({
         goodsId: g.goods_id, goodsName: g.goods_name, goodsPrice: g.goods_price, goodsGroup: g.goods_group, goodsPicture: g.goods_picture,
@@ -23,7 +24,7 @@ export default {
       return ok({ rate: rateOf(ctx.db), customer, goodsList })
     })
 
-    app.get('/api/goodsDetails', { schema: { querystring: object({ goodsId: id }, { userId: viewer }) } }, async (request) => {
+    app.get('/api/goodsDetails', { config: { actsFor: { customer: 'query.userId', optional: true } }, schema: { querystring: object({ goodsId: id }, { userId: viewer }) } }, async (request) => {
       const q = request.query
       const customer = shopper(ctx.db, q.userId)
       const g = findGoods(ctx.db, q.goodsId)

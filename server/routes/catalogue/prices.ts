@@ -15,7 +15,7 @@ export default {
       for (const key of PRICE_KEYS) if (has.get(key)) data[key] = numberSetting(ctx.db, key)
       return ok(data)
     }
-    const noInput = { schema: { querystring: object({}) } }
+    const noInput = { config: { actsFor: 'anyone' }, schema: { querystring: object({}) } } as const
     app.get('/api/moneyConfig', noInput, prices)
     app.post('/api/moneyConfig', noInput, prices)
   },

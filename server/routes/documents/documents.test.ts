@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
+import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
 import { createOrder, markOrderPaid } from '../../domain/orders.js'
 import { testServer } from '../../testing/harness.js'
 
@@ -25,7 +25,10 @@ describe('document pages', () => {
       return markOrderPaid(db, o.id, 'wallet', s.app.ctx.now(), s.app.ctx.orderPaid)
     })
     const unpaid = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: 1, amount: 999 }, s.app.ctx.now())
-    const open = (orderId: string, token = s.token()) => s.app.inject({ method: 'GET', url: `/api/check?orderId=${orderId}&appToken=${token}` })
+    const key = s.signIn(DEMO_CUSTOMER_ID)
+    const stranger = s.app.ctx.sessions.issue(STAFF_CUSTOMER_ID)
+    const open = (orderId: string, token = s.token(), session = key) =>
+      s.app.inject({ method: 'GET', url: `/api/check?orderId=${orderId}${session ? `&sessionKey=${session}` : ''}&appToken=${token}` })
 
     const paid = await open(order.id)
     expect(paid.statusCode).toBe(200)
@@ -42,7 +45,10 @@ describe('document pages', () => {
       // a malformed address still answers a page the web view can show, not a JSON envelope
       [await open('1'.repeat(50)), 404, '未找到该质保订单'],
       [await open(`${order.id}&orderId=${order.id}`), 404, '未找到该质保订单'],
-      [await s.app.inject({ method: 'GET', url: `/api/check?orderId=${order.id}&appToken=${s.token()}&appToken=${s.token()}` }), 401, '链接已失效'],
+      [await s.app.inject({ method: 'GET', url: `/api/check?orderId=${order.id}&sessionKey=${key}&appToken=${s.token()}&appToken=${s.token()}` }), 401, '链接已失效'],
+      // the contract is its customer's: another customer's session, or none, gets a page that says so
+      [await open(order.id, s.token(), stranger), 403, '无权查看'],
+      [await open(order.id, s.token(), ''), 401, '请先登录'],
       [await open(unpaid.id), 200, '尚未支付'],
     ] as const) {
       expect(res.statusCode).toBe(status)

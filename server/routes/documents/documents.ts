@@ -28,14 +28,14 @@ const STATUS_TEXT: Record<string, string> = { unpaid: '未支付', paid: '已支
 export default {
   main: async (app, ctx) => {
     for (const [path, title, body] of documents) {
-      app.get(path, async (_req, reply) => html(reply, page(title, sections(body()))))
+      app.get(path, { config: { actsFor: 'anyone' } }, async (_req, reply) => html(reply, page(title, sections(body()))))
     }
 
     // The web view opens this address itself, so it answers pages, never JSON, also on bad input:
     // the query's members are checked here rather than by the schema, whose refusal would be a
     // JSON envelope (a member sent twice arrives as a list).
     const anyQuery = object({}, { orderId: anyValue, appToken: anyValue })
-    app.get('/api/check', { config: { appToken: 'none' }, schema: { querystring: anyQuery } }, async (req, reply) => {
+    app.get('/api/check', { config: { appToken: 'none', actsFor: { order: 'query.orderId' }, page: '质保合同' }, schema: { querystring: anyQuery } }, async (req, reply) => {
       const q = req.query
       const title = '质保合同'
       if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), q.appToken)) {

@@ -26,7 +26,7 @@ export const assessOrderBody = object({
   cit: id,
   orderGoods: object({ goodsId: id }, { count: int(1, 1), specificationId: id, amount, orderGoodsPrice: amount }),
 }, {
-  merchantType: int(0, 4),
+  merchantType: oneOf(0, 1, 4),
   orderStatus: int(0, 0),
   hexiaoCount: oneOf(0, 1),
   carType: nullableText(100),

@@ -5,6 +5,7 @@ import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
 
 async function server() {
   const s = await testServer()
+  s.signIn(DEMO_CUSTOMER_ID)
   const unused = (typeId: string, customer = DEMO_CUSTOMER_ID) =>
     s.app.ctx.db.prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = ? AND status = 'unused'").pluck().get(customer, typeId)
   return { ...s, unused }
@@ -61,7 +62,7 @@ describe('order page data and coupon lists', () => {
     expect(all.find((c: any) => c.id === '101')).toEqual({ id: '101', name: '检测优惠券', amount: 100, count: 1, sum: 3 })
     const assess = await s.get(`/prod-api/cust/customer2/getAssessTicketByCustomer?customerId=${DEMO_CUSTOMER_ID}`)
     expect(assess).toMatchObject({ code: 200, data: [{ id: '55', amount: 50 }, { id: '56', amount: 100 }] })
-    expect(await s.get(`/prod-api/cust/customer2/getAssessTicketByCustomer?customerId=${STAFF_CUSTOMER_ID}`)).toMatchObject({ code: 200, data: [] })
+    expect(await s.get(`/prod-api/cust/customer2/getAssessTicketByCustomer?customerId=${STAFF_CUSTOMER_ID}`, { session: s.app.ctx.sessions.issue(STAFF_CUSTOMER_ID) })).toMatchObject({ code: 200, data: [] })
     expect((await s.json('/api/moneyConfig')).data).toMatchObject({ another: 300, diff: 100 })
   })
 })
@@ -106,13 +107,22 @@ describe('order creation', () => {
     ['a city outside the province', inspection({ reg: '320000' }), '请选择地区'],
     ['a package without its option combination (规格)', inspection({ orderGoods: { count: 1, goodsId: '1372021220228247552' } }), '请选择检测套餐规格'],
     ['a product that is not an inspection', inspection({ orderGoods: { count: 1, specificationId: '432', goodsId: '1561611783154741248' } }), '商品不存在'],
-    ['an unknown customer', inspection({ userId: '1600000000000000999' }), '用户不存在'],
     ['a coupon that is no id', inspection({ couponid: { $ne: 0 } }), '优惠券无效'],
   ])('refuses %s and records nothing', async (_case, body, msg) => {
     const s = await server()
     const orders = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
     const before = orders()
     expect(await s.json('/api/createOrder', body)).toEqual({ code: 500, msg })
+    expect(orders()).toBe(before)
+  })
+
+  it('refuses an order in the name of a customer other than the signed-in one and records nothing', async () => {
+    const s = await server()
+    const orders = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
+    const before = orders()
+    for (const userId of ['1600000000000000999', STAFF_CUSTOMER_ID]) {
+      expect(await s.json('/api/createOrder', inspection({ userId }))).toEqual({ code: 403, msg: '无权查看或修改其他用户的信息' })
+    }
     expect(orders()).toBe(before)
   })
 

@@ -3,7 +3,7 @@ import { customerRecord, findCustomer } from '../../domain/customers.js'
 import { findSpec, INSPECTION_GROUP, VALUATION_GROUP } from '../../domain/goods.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, int, object } from '../../http/schema.js'
+import { id, object, oneOf } from '../../http/schema.js'
 import type { AppContext } from '../../context.js'
 import type { Routes } from '../group.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
@@ -33,7 +33,7 @@ export default {
     const goodsById = ctx.db.prepare(`SELECT goods_id AS goodsId, goods_name AS goodsName, goods_price AS goodsPrice,
       goods_group AS goodsGroup, goods_picture AS goodsPicture, asstype FROM goods WHERE goods_id = ?`)
 
-    app.post('/api/orderass', { schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
+    app.post('/api/orderass', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
       const { goodsId, speId, userId } = req.body
       const goods = goodsById.get(goodsId) as { goodsGroup: number } | undefined
       if (!goods || (goods.goodsGroup !== INSPECTION_GROUP && goods.goodsGroup !== VALUATION_GROUP)) refuse('商品不存在')
@@ -43,13 +43,13 @@ export default {
     })
 
     // The inspection coupons still held, one entry per kind, for the order page's pre-selection.
-    app.post('/api/getTicket', { schema: { body: object({ customerId: id }, { type: int(0) }) } }, async (req) => {
+    app.post('/api/getTicket', { config: { actsFor: { customer: 'body.customerId' } }, schema: { body: object({ customerId: id }, { type: oneOf(0) }) } }, async (req) => {
       const cts = heldCoupons(ctx, req.body.customerId, 'inspection')
         .map((g) => ({ couponid: g.id, amount: g.amount, name: g.name, count: g.count }))
       return ok({ cts })
     })
 
-    app.post('/api/createOrder', { schema: { body: assessOrderBody } }, async (req) => {
+    app.post('/api/createOrder', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: assessOrderBody } }, async (req) => {
       const order = ctx.tx(() => createAssessOrder(ctx, req.body))
       return ok(order.id)
     })
@@ -58,7 +58,7 @@ export default {
   management: async (app, ctx) => {
     const held = (kind?: 'inspection' | 'assess') => async (req: { query: { customerId: string } }) =>
       mgmtOk(heldCoupons(ctx, req.query.customerId, kind).map(({ id, name, amount, count, sum }) => ({ id, name, amount, count, sum })))
-    const byCustomer = { schema: { querystring: object({ customerId: id }) } }
+    const byCustomer = { config: { actsFor: { customer: 'query.customerId' } }, schema: { querystring: object({ customerId: id }) } } as const
     app.get('/cust/customer2/getTicketByCustomer', byCustomer, held())
     app.get('/cust/customer2/getAssessTicketByCustomer', byCustomer, held('assess'))
   },

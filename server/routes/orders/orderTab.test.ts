@@ -9,6 +9,7 @@ async function customerWithOrders() {
   const db = s.app.ctx.db
   const now = s.app.ctx.now()
   const customer = registerCustomer(db, '13611112222', now)
+  s.signIn(customer.customer_id)
   const place = (amount: number, details: Record<string, unknown>, pay = true) => {
     const o = createOrder(db, { customerId: customer.customer_id, orderType: ORDER_TYPE.inspection, amount, details }, now)
     if (pay) s.app.ctx.tx(() => markOrderPaid(db, o.id, 'wallet', now, s.app.ctx.orderPaid))

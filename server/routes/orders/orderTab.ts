@@ -20,7 +20,7 @@ function isIdNumber(s: string): boolean {
 
 export default {
   main: async (app, ctx) => {
-    app.get('/api/getAssessDetailsByOrder', { schema: { querystring: object({ orderId: id }) } }, async (request) => {
+    app.get('/api/getAssessDetailsByOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
       const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
       const inspection = findInspectionByOrder(ctx.db, order.id)
       const list = inspection
@@ -29,7 +29,7 @@ export default {
       return ok({ order: orderDetailRecord(ctx.db, order), list })
     })
 
-    app.get('/api/cancelOrder', { schema: { querystring: object({ orderId: id }) } }, async (request) => {
+    app.get('/api/cancelOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
       const { orderId } = request.query
       const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
       if (order.status === 'paid') refuse('订单已支付，不能取消')
@@ -40,6 +40,7 @@ export default {
 
   management: async (app, ctx) => {
     app.get('/testing/orderApi/assessOrderDetails', {
+      config: { actsFor: { customer: 'query.userId' } },
       schema: {
         querystring: object({ userId: id, ...paging }, {
           // isGuide is sent as the app holds it (empty when the record has none); the role is read from the database
@@ -57,12 +58,13 @@ export default {
       return mgmtRows(rows, total)
     })
 
-    app.post('/testing/testingApi/getAssessById', { schema: { querystring: object({ id }) } }, async (request) => {
+    app.post('/testing/testingApi/getAssessById', { config: { actsFor: { inspection: 'query.id' } }, schema: { querystring: object({ id }) } }, async (request) => {
       const inspection = findInspection(ctx.db, request.query.id) ?? refuse('检测记录不存在')
       return mgmtOk(assessRecord(ctx.db, inspection))
     })
 
     app.post('/testing/orderApi/updateIdCardAndName', {
+      config: { actsFor: { inspection: 'query.assessId' } },
       schema: { querystring: object({ assessId: id }, { idName: text(60), idCard: text(30) }) },
     }, async (request) => {
       const q = request.query

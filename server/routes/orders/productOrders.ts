@@ -3,7 +3,7 @@ import { findGoods, findSpec, INSPECTION_GROUP, shopper, VALUATION_GROUP, visibl
 import { createOrder, ORDER_TYPE } from '../../domain/orders.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, object, T, text } from '../../http/schema.js'
+import { amount, id, int, object, oneOf, T, text } from '../../http/schema.js'
 import { validated } from '../../http/validate.js'
 import type { Routes } from '../group.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
@@ -14,9 +14,10 @@ export default {
     // The amount paid is checked against the catalogue: a product's combination price; an
     // inspection (add-ons raise, coupons lower it) pays at most its order amount.
     app.post('/testing/orderApi/createOrder', {
+      config: { actsFor: { customer: 'body.userId' } },
       schema: {
         body: object({
-          orderType: int(1, 12), payAmount: amount, userId: id,
+          orderType: oneOf(...Object.values(ORDER_TYPE)), payAmount: amount, userId: id,
           orderGoods: object({ specificationId: id, goodsId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
         }, {
           orderAmount: amount, realName: text(50), tel: text(20),

@@ -18,7 +18,7 @@ export default {
     const reports = createReportStore(ctx.config.dataDir)
     const font = () => findCjkFont({ path: ctx.config.fontPath, name: ctx.config.fontName })
 
-    app.post('/api/createReport', { schema: { querystring: object({ orderId: id }) } }, async (request) => {
+    app.post('/api/createReport', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
       const inspection = findInspectionByOrder(ctx.db, request.query.orderId) ?? refuse('检测订单不存在')
       if (inspection.state !== ASSESS_STATE.finished) refuse('检测尚未完成，暂不能生成报告')
       if (inspection.pdf_path && reports.has(inspection.pdf_path)) return ok(inspection.pdf_path, 'PDF生成成功')
@@ -28,13 +28,14 @@ export default {
       return ok(path, 'PDF生成成功')
     })
 
-    app.get('/profile/report/:name', async (request, reply) => {
+    // the file's name is a random 128-bit text: its address is the right to read it
+    app.get('/profile/report/:name', { config: { actsFor: 'anyone' } }, async (request, reply) => {
       const pdf = reports.read((request.params as { name: string }).name)
       if (!pdf) return reply.status(404).type('text/html; charset=utf-8').send(messagePageHtml('检测报告', '报告文件不存在'))
       return reply.type('application/pdf').header('content-disposition', 'inline; filename="report.pdf"').send(pdf)
     })
 
-    app.get('/system/assess/report', { schema: { querystring: object({}, { orderId: id, id }) } }, async (request, reply) => {
+    app.get('/system/assess/report', { config: { actsFor: { order: 'query.orderId', inspection: 'query.id', optional: true }, page: '检测报告' }, schema: { querystring: object({}, { orderId: id, id }) } }, async (request, reply) => {
       const q = request.query
       // the order number decides when both are given
       const inspection = q.orderId ? findInspectionByOrder(ctx.db, q.orderId) : findInspection(ctx.db, q.id)
@@ -46,6 +47,7 @@ export default {
 
     // Sandbox: the inspector reports the result, as the inspection back office would.
     app.post('/sandbox/inspections/finish', {
+      config: { actsFor: 'sandbox' },
       schema: {
         body: object({
           orderId: id, vin: T.String({ pattern: '^[A-HJ-NPR-Za-hj-npr-z0-9]{17}$' }),

@@ -6,6 +6,7 @@ import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
 
 async function withOrder(amount = 289.5) {
   const s = await testServer()
+  s.signIn(DEMO_CUSTOMER_ID)
   const order = createOrder(s.app.ctx.db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId: '1561611783154741248', amount, title: '岚驰延保' }, s.app.ctx.now())
   const balance = () => findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance
   const status = () => getOrder(s.app.ctx.db, order.id)!.status
@@ -26,12 +27,14 @@ describe('wallet payment', () => {
   })
 
   it.each([
-    ['a short balance', 5000.01, DEMO_CUSTOMER_ID, '钱包余额不足，请选择微信支付'],
-    ["another customer's order", 289.5, STAFF_CUSTOMER_ID, '订单不存在'],
-    ['an amount that is not the order\'s', 1, DEMO_CUSTOMER_ID, '支付金额与订单金额不符'],
-  ])('refuses %s and moves nothing', async (_case, amount, userId, msg) => {
+    ['a short balance', 5000.01, DEMO_CUSTOMER_ID, { code: 500, msg: '钱包余额不足，请选择微信支付' }],
+    // signed in as the staff member, paying the demo customer's order
+    ["another customer's order", 289.5, STAFF_CUSTOMER_ID, { code: 403, msg: '无权查看或操作该订单' }],
+    ['an amount that is not the order\'s', 1, DEMO_CUSTOMER_ID, { code: 500, msg: '支付金额与订单金额不符' }],
+  ])('refuses %s and moves nothing', async (_case, amount, userId, refusal) => {
     const s = await withOrder(amount === 5000.01 ? 5000.01 : 289.5)
-    expect(await s.json('/api/balancePay', walletBody(s.order.id, amount, userId))).toEqual({ code: 500, msg })
+    s.signIn(userId)
+    expect(await s.json('/api/balancePay', walletBody(s.order.id, amount, userId))).toEqual(refusal)
     expect(s.status()).toBe('unpaid')
     expect(s.balance()).toBe(5000)
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM balance_history').pluck().get()).toBe(0)

@@ -47,6 +47,9 @@ const wxPayBody = object({ userId: id, totalFee: amount, outTradeNo: id }, {
   tradeType: text(10), body: text(64), ass: int(0, 1), payType: int(3, 3), isApp: int(1, 1), appid: text(64),
 })
 
+/** The WeChat Pay routes act for the paying customer and the order paid. */
+const wxPay = { config: { actsFor: { customer: 'body.userId', order: 'body.outTradeNo' } }, schema: { body: wxPayBody } } as const
+
 /** WeChat's app-pay parameters for an order the customer pays in the app. */
 function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
   if (b.tradeType !== undefined && b.tradeType !== 'APP') refuse('交易类型无效')
@@ -66,6 +69,7 @@ export default {
     })
 
     app.post('/api/balancePay', {
+      config: { actsFor: { customer: 'body.userId', order: 'body.orderId' } },
       schema: { body: object({ orderId: id, payAmount: amount, userId: id }, { orderAmount: amount, payType: int(1, 1) }) },
     }, async (request) => {
       const b = request.body
@@ -82,10 +86,10 @@ export default {
     })
 
     // The app-mode requests the pages use; each answers WeChat's app-pay parameters.
-    app.post('/weChat/lanchiShopPay', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
-    app.post('/weChat/payapplc', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
+    app.post('/weChat/lanchiShopPay', wxPay, async (request) => wxAppPay(ctx, request.body))
+    app.post('/weChat/payapplc', wxPay, async (request) => wxAppPay(ctx, request.body))
 
-    app.post('/weChat/paypro4fox', { schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } }, async (request) => {
+    app.post('/weChat/paypro4fox', { config: wxPay.config, schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } }, async (request) => {
       const b = request.body
       if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
       const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
@@ -93,6 +97,7 @@ export default {
     })
 
     app.post('/api/aliPay/payapp', {
+      config: { actsFor: { order: 'body.out_trade_no' } },
       schema: { body: object({ total_amount: amount, out_trade_no: id }, { subject: text(64) }) },
     }, async (request) => {
       const b = request.body
@@ -102,6 +107,6 @@ export default {
   },
 
   management: async (app, ctx) => {
-    app.post('/cust/weChatThird/paypro', { schema: { body: wxPayBody } }, async (request) => wxAppPay(ctx, request.body))
+    app.post('/cust/weChatThird/paypro', wxPay, async (request) => wxAppPay(ctx, request.body))
   },
 } satisfies Routes

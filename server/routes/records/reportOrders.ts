@@ -3,7 +3,7 @@ import { createOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
 import { BalanceError, changeBalance } from '../../domain/wallet.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, intOneOf, object, text } from '../../http/schema.js'
+import { amount, id, oneOf, object, text } from '../../http/schema.js'
 import { isOneOf, maintenancePrices, searchReportPrice } from '../../records/pricing.js'
 import type { Routes } from '../group.js'
 
@@ -16,7 +16,7 @@ const TITLES = { [ORDER_TYPE.claimReport]: '出险记录查询', [ORDER_TYPE.bat
 export default {
   main: async (app, ctx) => {
     app.post('/api/createOrder5', {
-      schema: { body: object({ userId: id, price: amount }, { merchantType: intOneOf(0, 1, 4), marketId: text(64) }) },
+      schema: { body: object({ userId: id, price: amount }, { merchantType: oneOf(0, 1, 4), marketId: text(64) }) },
     }, async (request) => {
       const b = request.body
       const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
@@ -33,8 +33,8 @@ export default {
     app.post('/testing/orderApi/createSearchReportOrder', {
       schema: {
         body: object(
-          { customerId: id, orderType: intOneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
-          { merchantType: intOneOf(0, 1, 4), acount: intOneOf(0), appid: text(64), status: intOneOf(1) },
+          { customerId: id, orderType: oneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
+          { merchantType: oneOf(0, 1, 4), acount: oneOf(0), appid: text(64), status: oneOf(1) },
         ),
       },
     }, async (request) => {

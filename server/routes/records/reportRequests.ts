@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.js'
 import { acceptsDayToken } from '../../http/appToken.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, intOneOf, nullableText, object, text, vin } from '../../http/schema.js'
+import { amount, id, int, oneOf, nullableText, object, text, vin } from '../../http/schema.js'
 import { REPORT_TYPE } from '../../records/kinds.js'
 import { ALREADY_HELD, takeReport, type ReportAsk } from '../../records/purchase.js'
 import type { Routes } from '../group.js'
@@ -15,7 +15,7 @@ const DONE = '查询成功'
 
 /** Members every report request sends. */
 const common = { userId: id, vin, amount, orderId: id }
-const optional = { image: text(2000), goon: int(0, 1), appToken: text(64), acount: intOneOf(0), appid: text(64) }
+const optional = { image: text(2000), goon: int(0, 1), appToken: text(64), acount: oneOf(0), appid: text(64) }
 
 function ask(ctx: AppContext, a: ReportAsk, done: (msg: string) => unknown) {
   const result = takeReport(ctx, a)
@@ -28,8 +28,8 @@ export default {
     app.post('/api/searchBaoxianThird', {
       config: { appToken: 'body' },
       schema: {
-        body: object({ ...common, type: intOneOf(REPORT_TYPE.maintenance) }, {
-          ...optional, owner: nullableText(50), issuedate: nullableText(30), payType: intOneOf(1),
+        body: object({ ...common, type: oneOf(REPORT_TYPE.maintenance) }, {
+          ...optional, owner: nullableText(50), issuedate: nullableText(30), payType: oneOf(1),
         }),
       },
     }, async (request) => {
@@ -42,7 +42,7 @@ export default {
 
     app.post('/api/getChuxian', {
       config: { appToken: 'body' },
-      schema: { body: object({ ...common, type: intOneOf(REPORT_TYPE.claims) }, { ...optional, payType: intOneOf(0, 1, 4) }) },
+      schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.claims) }, { ...optional, payType: oneOf(0, 1, 4) }) },
     }, async (request) => {
       const b = request.body
       return ask(ctx, {
@@ -53,7 +53,7 @@ export default {
 
   management: async (app, ctx) => {
     app.post('/cust/thirdController/searchBatteryCar300', {
-      schema: { body: object({ ...common, type: intOneOf(REPORT_TYPE.battery), appToken: text(64) }, { ...optional, payType: intOneOf(0, 1, 4) }) },
+      schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.battery), appToken: text(64) }, { ...optional, payType: oneOf(0, 1, 4) }) },
     }, async (request) => {
       const b = request.body
       if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), b.appToken)) refuse('appToken 无效或缺失', 401, 401)

@@ -4,6 +4,6 @@ import type { Routes } from '../group.js'
 /** Liveness of the stand-in; behind the day token like every main-backend path. */
 export default {
   main: async (app, ctx) => {
-    app.get('/api/ping', async () => ok({ time: ctx.now().toISOString() }, 'pong'))
+    app.get('/api/ping', { config: { actsFor: 'anyone' } }, async () => ok({ time: ctx.now().toISOString() }, 'pong'))
   },
 } satisfies Routes

@@ -18,7 +18,7 @@ export default {
   main: async (app, ctx) => {
     const { appLatestVersion: latest, appUpdateKind, appUpdateNotes } = ctx.config
 
-    app.get('/lanchiauto/checkShopVersion', { schema: { querystring: object({}, { version: text(20) }) } }, async (request) => {
+    app.get('/lanchiauto/checkShopVersion', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } }, async (request) => {
       if (!newer(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
       return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
     })
@@ -26,7 +26,7 @@ export default {
     // Small stand-in packages: in a browser the newer build is what the server already serves.
     const pkg = (name: string, type: string) => async (_request: unknown, reply: FastifyReply) =>
       reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(Buffer.from(`lanchijianche ${latest}\n`))
-    app.get('/profile/lanchijiancheUpdate.wgt', pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'))
-    app.get('/profile/lanchijianche.apk', pkg('lanchijianche.apk', 'application/vnd.android.package-archive'))
+    app.get('/profile/lanchijiancheUpdate.wgt', { config: { actsFor: 'anyone' } }, pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'))
+    app.get('/profile/lanchijianche.apk', { config: { actsFor: 'anyone' } }, pkg('lanchijianche.apk', 'application/vnd.android.package-archive'))
   },
 } satisfies Routes

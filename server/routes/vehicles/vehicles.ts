@@ -32,7 +32,7 @@ export default {
     const models = ctx.db.prepare(`SELECT id, name, price, yeartype FROM car_models
       WHERE series_id = ? ORDER BY yeartype DESC, sort, id`)
 
-    app.get('/api/getCarBrandList', { schema: { querystring: object({}, { version }) } }, async () => {
+    app.get('/api/getCarBrandList', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version }) } }, async () => {
       const list = groupBy(brands.all() as Brand[], (b) => b.initial).map(([initial, rows]) => ({
         initial,
         carBrandList: rows.map((b) => ({ id: b.id, name: b.name, initial: b.initial })),
@@ -40,7 +40,7 @@ export default {
       return ok({ list })
     })
 
-    app.get('/api/getCarSeriesGroupListByBrandId', { schema: { querystring: object({ brandId: id }, { version }) } }, async (req) => {
+    app.get('/api/getCarSeriesGroupListByBrandId', { config: { actsFor: 'anyone' }, schema: { querystring: object({ brandId: id }, { version }) } }, async (req) => {
       const rows = series.all(req.query.brandId) as Series[]
       const list = groupBy(rows, (s) => s.groupId).map(([groupId, items]) => ({
         id: groupId,
@@ -50,7 +50,7 @@ export default {
       return ok({ list })
     })
 
-    app.get('/api/getCarInfoListBySeriesId', { schema: { querystring: object({ seriesId: id }, { version }) } }, async (req) => {
+    app.get('/api/getCarInfoListBySeriesId', { config: { actsFor: 'anyone' }, schema: { querystring: object({ seriesId: id }, { version }) } }, async (req) => {
       const rows = models.all(req.query.seriesId) as Model[]
       const list = groupBy(rows, (m) => m.yeartype).map(([yeartype, items]) => ({
         yeartype,

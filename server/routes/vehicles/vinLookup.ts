@@ -6,7 +6,7 @@ import type { Routes } from '../group.js'
 /** The VIN lookup: brand and model record of a vehicle, for the report prices, model recognition and the warranty materials. */
 export default {
   management: async (app, ctx) => {
-    app.post('/car/carVinVehicleIdentification/getInfoByApp', { schema: { querystring: object({ vin }) } }, async (request) => {
+    app.post('/car/carVinVehicleIdentification/getInfoByApp', { config: { actsFor: 'anyone' }, schema: { querystring: object({ vin }) } }, async (request) => {
       const found = findVinModel(ctx.db, request.query.vin)
       return found ? mgmtOk(found.record, '查询成功') : fail('未查询到该车架号对应的车型信息')
     })

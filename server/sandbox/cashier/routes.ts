@@ -6,9 +6,9 @@ import type { Routes } from '../../routes/group.js'
 /** The cashier sheet of the app's web platform reads a payment and confirms or cancels it. */
 export default {
   main: async (app, ctx) => {
-    const byId = { schema: { body: object({ id }) } }
+    const byId = { config: { actsFor: 'sandbox' }, schema: { body: object({ id }) } } as const
 
-    app.get('/sandbox/cashier/payment', { schema: { querystring: object({ id }) } }, async (request) => {
+    app.get('/sandbox/cashier/payment', { config: { actsFor: 'sandbox' }, schema: { querystring: object({ id }) } }, async (request) => {
       const p = ctx.cashier.getPayment(request.query.id) ?? refuse('支付单不存在', 404)
       return ok({ id: p.id, amount: p.amount, subject: p.subject, status: p.status })
     })

@@ -9,18 +9,20 @@ import { refuse } from '../../http/refusal.js'
 //   exchanges for the handset's WeChat openid.
 
 const GRANT_LIFETIME_MS = 10 * 60 * 1000
+/** A confirmed number signs in within this time after its confirmation, from the client that obtained it. */
+export const SIGN_IN_WINDOW_MS = 5 * 60 * 1000
 const LOGIN_CODE_LIFETIME_MS = 5 * 60 * 1000
 
 export interface OneTap {
   /** The one-tap service's authorisation; refused when the handset has no number. */
   authorise(): { access_token: string; openid: string }
-  /** `lcjcAppLogin`: the confirmed number for a grant, usable once. */
-  phoneNumberFor(accessToken: string, openid: string): string
+  /** `lcjcAppLogin`: the confirmed number for a grant, usable once; `client` is the caller's address. */
+  phoneNumberFor(accessToken: string, openid: string, client: string): string
   /**
    * For the backend's one-tap sign-in: true once per confirmation, when `lcjcAppLogin` has
-   * confirmed this number within the grant's lifetime. Call it inside a transaction.
+   * confirmed this number to this client within the last minutes. Call it inside a transaction.
    */
-  takeSignIn(phone: string): boolean
+  takeSignIn(phone: string, client: string): boolean
   /** The platform login: a one-time code for `wxlogin`. */
   issueLoginCode(): string
   /** `wxlogin`: the openid for a login code, usable once. */
@@ -35,11 +37,11 @@ function openidOf(kind: string, handset: string) {
 export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
   const insertGrant = db.prepare(`INSERT INTO onetap_grants (access_token, openid, phone, expires_ms) VALUES (?, ?, ?, ?)`)
   const grant = db.prepare(`SELECT * FROM onetap_grants WHERE access_token = ?`)
-  const useGrant = db.prepare(`UPDATE onetap_grants SET used_ms = ? WHERE access_token = ? AND used_ms IS NULL`)
+  const useGrant = db.prepare(`UPDATE onetap_grants SET used_ms = ?, confirmed_by = ? WHERE access_token = ? AND used_ms IS NULL`)
   const insertCode = db.prepare(`INSERT INTO wx_login_codes (code, openid, expires_ms) VALUES (?, ?, ?)`)
   const loginCode = db.prepare(`SELECT * FROM wx_login_codes WHERE code = ?`)
   const confirmed = db.prepare(`SELECT access_token FROM onetap_grants
-    WHERE phone = ? AND used_ms IS NOT NULL AND signed_in_ms IS NULL AND expires_ms >= ? ORDER BY used_ms DESC LIMIT 1`)
+    WHERE phone = ? AND confirmed_by = ? AND used_ms >= ? AND signed_in_ms IS NULL ORDER BY used_ms DESC LIMIT 1`)
   const markSignedIn = db.prepare(`UPDATE onetap_grants SET signed_in_ms = ? WHERE access_token = ? AND signed_in_ms IS NULL`)
   const useCode = db.prepare(`UPDATE wx_login_codes SET used_ms = ? WHERE code = ? AND used_ms IS NULL`)
   const wxOpenid = openidOf('wechat', number || 'no-sim')
@@ -60,18 +62,18 @@ export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
       return { access_token, openid }
     },
 
-    phoneNumberFor(accessToken, openid) {
+    phoneNumberFor(accessToken, openid, client) {
       return db.transaction(() => {
         const row = grant.get(accessToken) as (Once & { phone: string }) | undefined
         if (row && row.openid !== openid) refuse('access_token 与 openid 不匹配', 401, 400)
-        takeOnce(row, () => useGrant.run(now().getTime(), accessToken), 'access_token ')
+        takeOnce(row, () => useGrant.run(now().getTime(), client, accessToken), 'access_token ')
         return row!.phone
       })()
     },
 
-    takeSignIn(phone) {
+    takeSignIn(phone, client) {
       const t = now().getTime()
-      const row = confirmed.get(phone, t) as { access_token: string } | undefined
+      const row = confirmed.get(phone, client, t - SIGN_IN_WINDOW_MS) as { access_token: string } | undefined
       return !!row && markSignedIn.run(t, row.access_token).changes === 1
     },
 

@@ -15,7 +15,7 @@ function recognise(ctx: AppContext, address: string, origin: string) {
 export default {
   main: async (app, ctx) => {
     // Reads the front of an ID card; the page passes the photo address as `image`.
-    app.post('/api/shibieSFZ', { schema: { querystring: object({}, { image: text(2000) }) } }, async (request) => {
+    app.post('/api/shibieSFZ', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { image: text(2000) }) } }, async (request) => {
       const { image } = request.query
       if (!image) return fail('请上传身份证照片', 400)
       const found = recognise(ctx, image, originOf(request))
@@ -24,7 +24,7 @@ export default {
       return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
     })
 
-    app.get('/sandbox/samples', async (request) =>
+    app.get('/sandbox/samples', { config: { actsFor: 'sandbox' } }, async (request) =>
       ok(
         ctx.recognition.samples.map((s) => ({
           name: s.name,
@@ -36,7 +36,7 @@ export default {
       ),
     )
 
-    app.get(`${SAMPLE_PATH}:name`, async (request, reply) => {
+    app.get(`${SAMPLE_PATH}:name`, { config: { actsFor: 'sandbox' } }, async (request, reply) => {
       const sample = ctx.recognition.samples.find((s) => s.name === (request.params as { name: string }).name)
       if (!sample) return reply.status(404).send(fail('样例图片不存在', 404))
       return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(sample.bytes)
@@ -45,7 +45,7 @@ export default {
 
   management: async (app, ctx) => {
     // The reply's msg is a JSON text, which the pages parse themselves.
-    app.post('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL', { schema: { querystring: object({}, { urlImg: text(2000) }) } }, async (request) => {
+    app.post('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { urlImg: text(2000) }) } }, async (request) => {
       const { urlImg } = request.query
       if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
       const found = recognise(ctx, urlImg, originOf(request))

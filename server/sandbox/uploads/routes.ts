@@ -7,7 +7,7 @@ import type { Routes } from '../../routes/group.js'
 /** The photo upload of the main backend and the serving of what was uploaded. */
 export default {
   main: async (app, ctx) => {
-    app.post('/common/uploadCar', async (request) => {
+    app.post('/common/uploadCar', { config: { actsFor: 'anyone' } }, async (request) => {
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件，字段名 file', 400, 400)
       const part = await request.file().catch((err: { code?: string }) => {
         // the multipart reader's own codes (too many files or parts) have their messages; a
@@ -20,14 +20,18 @@ export default {
         part.file.resume()
         refuse('上传文件的字段名应为 file', 400, 400)
       }
-      const bytes = await part.toBuffer()
+      const bytes = await part.toBuffer().catch((err: { code?: string }) => {
+        // a body cut short (the phone lost its connection) is the client's, not ours
+        if (err?.code) throw err
+        return refuse('上传未完成，请重新上传', 400, 400)
+      })
       if (!bytes.length) refuse('上传的文件是空的', 400, 400)
       const picture = ctx.uploads.save(bytes)
       const url = ctx.uploads.urlFor(picture.name, originOf(request))
       return { code: 0, msg: '上传成功', url, fileName: picture.name }
     })
 
-    app.get(`${UPLOAD_PATH}:name`, async (request, reply) => {
+    app.get(`${UPLOAD_PATH}:name`, { config: { actsFor: 'anyone' } }, async (request, reply) => {
       const found = ctx.uploads.read((request.params as { name: string }).name)
       if (!found) return reply.status(404).send(fail('图片不存在', 404))
       return reply.type(found.mime).header('cache-control', 'public, max-age=31536000, immutable').send(found.bytes)

@@ -25,8 +25,9 @@ describe('one-tap sign-in', () => {
     const req = m.tp.lastRequest('/api/mobileLogin')!
     expect(req.url).toContain('appToken=' + m.store.state.appToken)
     expect(req.fields).toEqual({ state: '1', tel: '13800138000', cid: 'test-push-cid', code: DEFAULT_ONE_TAP_CODE, nickname: '', headimgurl: '', openId: '', source: '1' })
-    req.respond({ code: 0, data: RECORD })
+    req.respond({ code: 0, data: RECORD, sessionKey: 'key-2' })
     await settle()
+    expect(m.tp.storage.get('sessionKey')).toBe('key-2')
     expect(m.store.state.userId).toBe(RECORD.customerId)
     expect(m.store.state.uid).toBe(RECORD.userId)
     expect(m.tp.storage.get('userId')).toBe(RECORD.customerId)

@@ -40,7 +40,7 @@ export default definePage({
         const record = signInRecord(reply)
         if (!record) return this.$alert(reply?.msg)
         this.$alert('登陆成功')
-        keepSignIn(this, record)
+        keepSignIn(this, reply, record)
         this.$store.commit('setUserId', record.customerId)
         this.$store.commit('setUid', record.userId)
         this.$platform.closeOneTapView()

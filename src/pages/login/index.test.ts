@@ -39,9 +39,11 @@ describe('phone sign-in', () => {
     m.page.login()
     const req = m.tp.lastRequest('/api/mobileLogin')!
     expect(req.fields).toEqual({ state: '0', tel: '13800138000', cid: 'test-push-cid', code: '123456', nickname: '微信名', headimgurl: '', openId: 'o1', source: '1' })
-    req.respond({ code: '0', data: RECORD })
+    req.respond({ code: '0', data: RECORD, sessionKey: 'key-1' })
     await settle()
     expect(m.tp.lastToast()).toBe('登陆成功')
+    expect(m.tp.storage.get('sessionKey')).toBe('key-1')
+    expect(m.tp.storage.get('customer')).not.toHaveProperty('sessionKey')
     expect(m.tp.storage.get('userId')).toBe(RECORD.customerId)
     expect(m.tp.storage.get('uid')).toBe(RECORD.userId)
     expect(m.tp.storage.get('customer')).not.toHaveProperty('password')

@@ -57,7 +57,7 @@ export default definePage({
         const record = signInRecord(reply)
         if (record) {
           this.$alert('登陆成功')
-          keepSignIn(this, record)
+          keepSignIn(this, reply, record)
           return this.switchTab(HOME_TAB)
         }
         this.$alert(reply?.msg)

@@ -3,6 +3,7 @@
 import { isBlankId, isOk, saveCustomer } from '../../common/common'
 import { isRecord } from '../../common/replies'
 import type { PageApi } from '../../platform/page'
+import { SESSION_KEY } from '../../defaults'
 
 export const HOME_TAB = '/pages/index/index'
 
@@ -23,11 +24,16 @@ export function storePushClientId(page: PageApi): string {
   return cid
 }
 
-/** Keeps the signed-in customer: `userId`, the record without its password, and `uid`. */
-export function keepSignIn(page: PageApi, record: Record<string, any>): void {
+/**
+ * Keeps the signed-in customer: `userId`, the record without its password, `uid`, and the
+ * reply's session key under its own key (profile refreshes replace `customer`, never the key).
+ */
+export function keepSignIn(page: PageApi, reply: { sessionKey?: unknown }, record: Record<string, any>): void {
   page.setStorageSync('userId', record.customerId)
   saveCustomer(page, record)
   page.setStorageSync('uid', record.userId)
+  if (typeof reply.sessionKey === 'string' && reply.sessionKey) page.setStorageSync(SESSION_KEY, reply.sessionKey)
+  else page.removeStorageSync(SESSION_KEY)
 }
 
 /**

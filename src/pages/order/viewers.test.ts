@@ -36,6 +36,10 @@ describe('report viewer', () => {
     const m = mountPage(assessReport, { query })
     expect(m.page.url).toBe(m.page.$settings.mainApiBase + path)
   })
+  it('carries the signed-in customer\'s session key, whose report it is', () => {
+    const m = mountPage(assessReport, { query: { orderId: '11' }, storage: { sessionKey: 'k1' } })
+    expect(m.page.url).toBe(m.page.$settings.mainApiBase + '/system/assess/report?orderId=11&sessionKey=k1')
+  })
 })
 
 describe('electronic contract', () => {

@@ -70,9 +70,11 @@ describe('personal information', () => {
   })
 
   it('signs out: storage empties and the one-tap page takes this page\'s place', async () => {
-    const m = await loaded({}, { cid: 'c', dataUserArr: ['x'] })
+    const m = await loaded({}, { cid: 'c', dataUserArr: ['x'], sessionKey: 'key-1' })
+    const sent = m.tp.requests.length
     m.page.signOut()
     expect(m.tp.store.size).toBe(0)
+    expect(m.tp.requests).toHaveLength(sent) // the session key is forgotten, the backend not asked
     expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/login/bdlogin' })
   })
 

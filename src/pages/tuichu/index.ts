@@ -78,7 +78,7 @@ export default definePage({
     askSignOut(): void {
       this.show = true
     },
-    /** Confirmed in the "注销" dialog: every stored key goes, the one-tap page takes this one's place. */
+    /** Confirmed in the "注销" dialog: every stored key goes (the session key with them; the backend is not asked), the one-tap page takes this one's place. */
     signOut(): void {
       this.show = false
       this.clearStorageSync()

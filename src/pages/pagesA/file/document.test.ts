@@ -30,4 +30,11 @@ describe('web-view documents', () => {
     store.commit('setAppToken', 'tok-new')
     expect(mountPage(zbht, { query: { orderId: '1' }, store }).page.src).toMatch(/&appToken=tok-new$/)
   })
+
+  it('puts the session key of the signed-in customer, whose contract it is, before the day token', () => {
+    const store = createStore()
+    store.commit('setAppToken', 'tok')
+    const m = mountPage(zbht, { query: { orderId: '1' }, store, storage: { sessionKey: 'k1' } })
+    expect(m.page.src).toBe(settings.mainApiBase + '/api/check?orderId=1&sessionKey=k1&appToken=tok')
+  })
 })

@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AppContext } from '../context.js'
+import { mayActFor } from '../domain/customers.js'
+import { findInspection } from '../domain/inspections.js'
+import { getOrder } from '../domain/orders.js'
+import { refuse } from './refusal.js'
+
+// Who may act: every route declares, in its config, whom it acts for. A route that acts for a
+// customer names where the request says who that is (`userId`, `customerId`, an order's or an
+// inspection's id), and this one hook checks that the signed-in customer, known from the session
+// key sent with every request, may act for them. Nothing else in the routes checks it.
+
+/** Where a request names something: a member of its JSON or form body, or of its query. */
+export type Source = `body.${string}` | `query.${string}`
+
+/** The things a customer route acts on, each by where the request names it. */
+export interface Owners {
+  /** A customer, by id. */
+  customer?: Source
+  /** An order: it belongs to its customer. */
+  order?: Source
+  /** An inspection: it belongs to its order's customer. */
+  inspection?: Source
+  /** The request may name none of them (a guest looking at the catalogue); then no session is needed. */
+  optional?: true
+  /** A staff member may also act for its superior (reading the superior's profile). */
+  superior?: true
+}
+
+/**
+ * Whom a route acts for: 'anyone' serves nobody's own data (the catalogue, documents, pictures);
+ * 'signIn' is the sign-in itself; 'sandbox' is the phone-side sandboxes and the service's own
+ * side, which a deployment keeps off the network; an `Owners` record is a customer route.
+ */
+export type ActsFor = 'anyone' | 'signIn' | 'sandbox' | Owners
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    actsFor?: ActsFor
+  }
+  interface FastifyRequest {
+    /** The signed-in customer of a customer route, once the ownership check let it through. */
+    customerId: string | null
+  }
+}
+
+/** The query member that carries the session key (before `appToken`, which stays the last). */
+export const SESSION_KEY_MEMBER = 'sessionKey'
+
+export const OWNER_KINDS = ['customer', 'order', 'inspection'] as const
+export type OwnerKind = (typeof OWNER_KINDS)[number]
+
+/** The sources an `Owners` record names, by kind. */
+export function ownerSources(owners: Owners): [OwnerKind, Source][] {
+  return OWNER_KINDS.flatMap((kind) => (owners[kind] ? [[kind, owners[kind]] as [OwnerKind, Source]] : []))
+}
+
+function valueAt(request: FastifyRequest, source: Source): unknown {
+  const [part, name] = source.split('.', 2) as ['body' | 'query', string]
+  const holder = part === 'body' ? request.body : request.query
+  return holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[name] : undefined
+}
+
+/** An id as text, or null when the value is none (a malformed one is the schema's to refuse). */
+function idOf(value: unknown): string | null {
+  if (typeof value === 'string') return /^[0-9]{1,19}$/.test(value) ? value : null
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null
+  return null
+}
+
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+
+export const NOT_SIGNED_IN = '请先登录'
+export const SESSION_ENDED = '登录已失效，请重新登录'
+const REFUSED: Record<OwnerKind, string> = {
+  customer: '无权查看或修改其他用户的信息',
+  order: '无权查看或操作该订单',
+  inspection: '无权查看该检测记录',
+}
+
+/** The customer an order or inspection belongs to; undefined when there is none (the route says so). */
+function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefined {
+  if (kind === 'customer') return id
+  if (kind === 'order') return getOrder(ctx.db, id)?.customer_id
+  return findInspection(ctx.db, id)?.customer_id
+}
+
+/** Checks, before validation, that the signed-in customer may act for what a customer route names. */
+export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
+  app.decorateRequest('customerId', null)
+  app.addHook('preValidation', async (request) => {
+    const actsFor = request.routeOptions.config?.actsFor
+    if (!actsFor || typeof actsFor === 'string') return
+    const named = ownerSources(actsFor).map(([kind, source]) => [kind, valueAt(request, source)] as const)
+    if (actsFor.optional && named.every(([, v]) => absent(v))) return
+
+    const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY_MEMBER]
+    if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401)
+    const signedIn = typeof key === 'string' ? ctx.sessions.customerOf(key) : undefined
+    if (!signedIn) refuse(SESSION_ENDED, 401, 401)
+
+    for (const [kind, value] of named) {
+      const id = idOf(value)
+      const owner = id === null ? undefined : ownerOf(ctx, kind, id)
+      if (owner !== undefined && !mayActFor(ctx.db, signedIn, owner, { superior: kind === 'customer' && actsFor.superior })) {
+        refuse(REFUSED[kind], 403, 403)
+      }
+    }
+    request.customerId = signedIn
+  })
+}
