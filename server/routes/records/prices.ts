@@ -8,7 +8,7 @@ import type { Routes } from '../group.js'
 // battery prices come with /api/moneyConfig).
 export default {
   main: async (app, ctx) => {
-    app.get('/api/getConfig', { schema: { querystring: object({}, { vipLevel: int(0, 99) }) } }, async () => {
+    app.get('/api/getConfig', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { vipLevel: int(0, 99) }) } }, async () => {
       const { member, plain } = REPORT_PRICE_KEYS.maintenance
       return ok({ [member]: numberSetting(ctx.db, member), [plain]: numberSetting(ctx.db, plain) })
     })

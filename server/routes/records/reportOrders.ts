@@ -3,7 +3,7 @@ import { createOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
 import { BalanceError, changeBalance } from '../../domain/wallet.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, oneOf, object, text } from '../../http/schema.js'
+import { amount, id, object, oneOf, text } from '../../http/schema.js'
 import { isOneOf, maintenancePrices, searchReportPrice } from '../../records/pricing.js'
 import type { Routes } from '../group.js'
 
@@ -16,6 +16,7 @@ const TITLES = { [ORDER_TYPE.claimReport]: '出险记录查询', [ORDER_TYPE.bat
 export default {
   main: async (app, ctx) => {
     app.post('/api/createOrder5', {
+      config: { actsFor: { customer: 'body.userId' } },
       schema: { body: object({ userId: id, price: amount }, { merchantType: oneOf(0, 1, 4), marketId: text(64) }) },
     }, async (request) => {
       const b = request.body
@@ -31,6 +32,7 @@ export default {
 
   management: async (app, ctx) => {
     app.post('/testing/orderApi/createSearchReportOrder', {
+      config: { actsFor: { customer: 'body.customerId' } },
       schema: {
         body: object(
           { customerId: id, orderType: oneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },

@@ -13,6 +13,9 @@ import type { Routes } from '../group.js'
 
 const DONE = '查询成功'
 
+/** Each request acts for the customer it names, on an order of theirs. */
+const OWNERS = { customer: 'body.userId', order: 'body.orderId' } as const
+
 /** Members every report request sends. */
 const common = { userId: id, vin, amount, orderId: id }
 const optional = { image: text(2000), goon: int(0, 1), appToken: text(64), acount: oneOf(0), appid: text(64) }
@@ -26,7 +29,7 @@ export default {
   main: async (app, ctx) => {
     // The maintenance report: `payType` 1 pays the order from the wallet in the report's transaction.
     app.post('/api/searchBaoxianThird', {
-      config: { appToken: 'body' },
+      config: { appToken: 'body', actsFor: OWNERS },
       schema: {
         body: object({ ...common, type: oneOf(REPORT_TYPE.maintenance) }, {
           ...optional, owner: nullableText(50), issuedate: nullableText(30), payType: oneOf(1),
@@ -41,7 +44,7 @@ export default {
     })
 
     app.post('/api/getChuxian', {
-      config: { appToken: 'body' },
+      config: { appToken: 'body', actsFor: OWNERS },
       schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.claims) }, { ...optional, payType: oneOf(0, 1, 4) }) },
     }, async (request) => {
       const b = request.body
@@ -53,6 +56,7 @@ export default {
 
   management: async (app, ctx) => {
     app.post('/cust/thirdController/searchBatteryCar300', {
+      config: { actsFor: OWNERS },
       schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.battery), appToken: text(64) }, { ...optional, payType: oneOf(0, 1, 4) }) },
     }, async (request) => {
       const b = request.body
