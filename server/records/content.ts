@@ -154,6 +154,7 @@ export function batteryRecord(vin: string, known: VinModelRow | undefined, creat
   const days = Math.max(30, Math.round((Date.UTC(LAST_MONTH.year, LAST_MONTH.month - 1, 28) - Date.parse(firstDay + 'T00:00:00Z')) / 86400000))
   const mileage = Math.round(days * between(r, 28, 62))
   const capacity = pick(r, [150, 163, 202, 230])
+  const range = pick(r, [480, 520, 550, 605, 650])
   const suspected = r() < 0.15
   const score = () => between(r, 68, 98)
   const ratio = () => Math.round(r() * 30 + 5) / 10
@@ -167,7 +168,7 @@ export function batteryRecord(vin: string, known: VinModelRow | undefined, creat
     manufacturer_date: `${v.modelYear}-${two(between(r, 1, 2))}`,
     pack_code: `${vin.slice(0, 3)}P${vin.slice(11)}${between(r, 1000, 9999)}`,
     rate_capacity: capacity,
-    rate_mileage: pick(r, [480, 520, 550, 605, 650]),
+    rate_mileage: range,
     nominal_energy: Math.round(capacity * 0.37 * 10) / 10,
     usage_date: days,
     internal_resistance_score: score(),
@@ -199,7 +200,7 @@ export function batteryRecord(vin: string, known: VinModelRow | undefined, creat
     optimum_temp_pro: between(r, 72, 96),
     drive_start_soc: pick(r, [70, 80, 90]),
     drive_end_soc: start,
-    full_charged_driving_mile: Math.round(capacity * between(r, 22, 27) / 10) * 10,
+    full_charged_driving_mile: Math.round((range * between(r, 82, 96)) / 100),
     suspected_adjust: suspected ? 1 : 0,
     suspected_mileage_before_adjust: suspected ? Math.round(mileage * 0.8) : 0,
     suspected_mileage_after_adjust: suspected ? Math.round(mileage * 0.45) : 0,
