@@ -6,7 +6,7 @@ import { VIN_MODELS } from '../seeds/vinModels.js'
 // `finish_at`, then what the seeds say that VIN and kind come out as. A paid order whose
 // report the customer already held is refunded to the wallet instead.
 export default {
-  name: '0014-vehicle-records',
+  name: '0015-vehicle-records',
   up(db) {
     db.exec(`
       CREATE TABLE record_outcomes (
