@@ -86,6 +86,19 @@ const searchReportOrder = (orderType: 11 | 12) => (f: ReportForm): ReportRequest
   },
 })
 
+/** What the claims and battery queries share: the yearly VIP prices them, a typed VIN is enough. */
+const SEARCH_REPORT = {
+  vipType: 1,
+  storedLevel: true,
+  levelFromMembership: true,
+  brandPrices: false,
+  readingStatus: true,
+  notice: [],
+  walletOverlay: '支付中...',
+  reportTest: 'ok',
+  walletReply: 'plain',
+} as const
+
 export const REPORT_QUERIES = {
   weibao: {
     route: 'pages/pagesB/carcondition/weibao',
@@ -123,15 +136,7 @@ export const REPORT_QUERIES = {
     type: 2,
     poster: '/lanchiShopAssess/image/cxcx.png',
     prices: { path: '/api/moneyConfig', member: 'zebraVip', plain: 'zebra' },
-    vipType: 1,
-    storedLevel: true,
-    levelFromMembership: true,
-    brandPrices: false,
-    readingStatus: true,
-    notice: [],
-    walletOverlay: '支付中...',
-    reportTest: 'ok',
-    walletReply: 'plain',
+    ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
       direct: 'main', path: '/api/getChuxian', json: false,
@@ -146,15 +151,10 @@ export const REPORT_QUERIES = {
     type: 4,
     poster: '/lanchiShopAssess/image/dianchibaogao.png',
     prices: { path: '/api/moneyConfig', member: 'batteryVip', plain: 'battery' },
-    vipType: 1,
+    ...SEARCH_REPORT,
+    // the battery page reads no level of the stored record, and takes code 200 as success too
     storedLevel: false,
-    levelFromMembership: true,
-    brandPrices: false,
-    readingStatus: true,
-    notice: [],
-    walletOverlay: '支付中...',
     reportTest: 'okEither',
-    walletReply: 'plain',
     order: searchReportOrder(12),
     report: (f) => ({
       direct: 'prod', path: '/cust/thirdController/searchBatteryCar300', json: true,
