@@ -103,20 +103,41 @@ export function payOrderFromWallet(db: Db, order: OrderRow, now: Date, listeners
   return markOrderPaid(db, order.id, 'wallet', now, listeners)
 }
 
+/** A correction that brings a balance to `balance` (tests and the service's own side); none when it is there. */
+export function correctWalletTo(db: Db, customerId: string, balance: number, now: Date, remark = '管理员修正'): WalletEntry | null {
+  const before = balanceCents(db, customerId)
+  if (before === undefined) throw new BalanceError('用户不存在')
+  const change = cents(balance) - before
+  return change === 0 ? null : correctWallet(db, customerId, change / 100, now, remark)
+}
+
 /** The inspection kinds (`asstype`) of the valuations: ordinary and precise. */
 const VALUATION_KINDS = [14, 15]
+
+/** The report orders' charges and the refunds that undo them (a battery report is a condition report). */
+const REPORT_ENTRIES: Record<number, { charge: ChargeType; refund: CreditType }> = {
+  [ORDER_TYPE.maintenanceReport]: { charge: ENTRY.maintenanceQuery, refund: ENTRY.maintenanceQueryRefund },
+  [ORDER_TYPE.claimReport]: { charge: ENTRY.claimQuery, refund: ENTRY.claimQueryRefund },
+  [ORDER_TYPE.batteryReport]: { charge: ENTRY.conditionQuery, refund: ENTRY.conditionQueryRefund },
+}
 
 /** The entry type of a wallet payment of an order: what the order buys. */
 export function paymentEntryType(order: OrderRow): ChargeType {
   if (isMembershipOrder(order)) return ENTRY.membership
-  switch (order.order_type) {
-    case ORDER_TYPE.inspection:
-      return VALUATION_KINDS.includes(Number(orderDetails(order).asstype)) ? ENTRY.valuation : ENTRY.inspection
-    case ORDER_TYPE.claimReport:
-      return ENTRY.claimQuery
-    default:
-      return ENTRY.purchase
+  if (order.order_type === ORDER_TYPE.inspection) {
+    return VALUATION_KINDS.includes(Number(orderDetails(order).asstype)) ? ENTRY.valuation : ENTRY.inspection
   }
+  return REPORT_ENTRIES[order.order_type]?.charge ?? ENTRY.purchase
+}
+
+/**
+ * Refunds a paid report order to its customer's wallet ("…查询失败退款"), once; call it inside
+ * the transaction that records why. Other kinds of order have no refund entry.
+ */
+export function refundOrderToWallet(db: Db, order: OrderRow, now: Date, remark = ''): WalletEntry {
+  const kind = REPORT_ENTRIES[order.order_type]
+  if (!kind) throw new Error(`orders of kind ${order.order_type} are not refunded to the wallet`)
+  return creditWallet(db, { customerId: order.customer_id, type: kind.refund, amount: order.amount, orderId: order.id, remark }, now)
 }
 
 /** The VIP order of the membership page (kind 1 like a warranty, marked in its details). */

@@ -8,7 +8,7 @@ import type { Migration } from '../migrate.js'
 // The old history table is carried over (payments as purchases, money in as corrections), and
 // a balance that no entry explains gets an opening correction.
 export default {
-  name: '0015-wallet-ledger',
+  name: '0016-wallet-ledger',
   up(db) {
     db.exec(`
       CREATE TABLE wallet_entries (
