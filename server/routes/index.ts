@@ -5,12 +5,14 @@ import type { Domain } from './group.js'
 import network from './network/index.js'
 import orders from './orders/index.js'
 import payments from './payments/index.js'
+import records from './records/index.js'
 import staff from './staff/index.js'
 import system from './system/index.js'
 import vehicles from './vehicles/index.js'
+import wallet from './wallet/index.js'
 
 /**
- * The business domains of both backends, one folder each under routes/ (the next ones: wallet,
- * records). A path belongs to exactly one domain.
+ * The business domains of both backends, one folder each under routes/. A path belongs to
+ * exactly one domain.
  */
-export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, network, staff]
+export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, records, wallet, network, staff]
