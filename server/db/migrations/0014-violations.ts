@@ -9,7 +9,7 @@ export default {
       CREATE TABLE violation_cars (
         plate TEXT PRIMARY KEY,
         lstype TEXT NOT NULL,
-        vin TEXT NOT NULL REFERENCES vin_models (vin),
+        vin TEXT NOT NULL,
         engine_no TEXT NOT NULL
       );
       CREATE TABLE violations (
