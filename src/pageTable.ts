@@ -1,5 +1,6 @@
 // The page table: every route of the app in its runtime order, with the title of its
-// navigation bar, whether pull-down refresh is on, the bar's style and the tab flags.
+// navigation bar, whether pull-down refresh is on, the bar's style and the tab flags, and for
+// the pages that differ only in parameters, the one screen they share with its parameters.
 // Plain data, so tools outside the app (browser roads, benchmarks) can read it too.
 
 export type BarStyle =
@@ -7,16 +8,29 @@ export type BarStyle =
   | { kind: 'orange'; background: string } // orange bar, white title
   | { kind: 'custom' } // no system bar: the page draws its own header
 
-export interface PageRow {
-  route: string
-  title: string
-  pullDown: boolean
-  bar: BarStyle
-  isTabBar?: boolean
-  isQuit?: boolean
+/** A shared screen (src/<path>.vue and its logic) and what this route gives it (`this.$params`). */
+export interface SharedScreen {
+  readonly path: string
+  readonly params: Readonly<Record<string, string>>
 }
 
-export const pageRows: readonly PageRow[] = [
+export interface PageRow {
+  readonly route: string
+  readonly title: string
+  readonly pullDown: boolean
+  readonly bar: BarStyle
+  readonly isTabBar?: boolean
+  readonly isQuit?: boolean
+  /** The screen this route shares with others; without it the route has its own (src/<route>.vue). */
+  readonly screen?: SharedScreen
+}
+
+const DOCUMENT = 'pages/pagesA/file/document'
+const COUPON_PICKER = 'pages/pagesA/pay/couponPicker'
+const MALL = 'pages/pagesA/shop/mall'
+const AGREEMENT = 'pages/pagesC/xieyi/agreement'
+
+const rows = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
   { route: 'pages/mine/index', title: '我的', pullDown: true, bar: { kind: 'custom' }, isTabBar: true, isQuit: true },
   { route: 'pages/order/index', title: '检测订单', pullDown: false, bar: { kind: 'standard', background: '#FFFFFF' }, isTabBar: true, isQuit: true },
@@ -35,8 +49,8 @@ export const pageRows: readonly PageRow[] = [
   { route: 'pages/wallet/coupon', title: '我的优惠券', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/wallet/couponList', title: '优惠券使用记录', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/login/bdlogin', title: '登录', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/shop/zhibao', title: '质保商城', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/shop/jiance', title: '检测商城', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/shop/zhibao', title: '质保商城', pullDown: true, bar: { kind: 'standard' }, screen: { path: MALL, params: { mall: 'warranty' } } },
+  { route: 'pages/pagesA/shop/jiance', title: '检测商城', pullDown: true, bar: { kind: 'standard' }, screen: { path: MALL, params: { mall: 'inspection' } } },
   { route: 'pages/pagesA/shop/details', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/shop/jcDetails', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/afterPay', title: '支付成功', pullDown: true, bar: { kind: 'standard' } },
@@ -47,13 +61,13 @@ export const pageRows: readonly PageRow[] = [
   { route: 'pages/pagesA/pay/orderjzpg', title: '鉴定估值订单', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/orderzb', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/coupon', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/couponjzpg', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/file/zf', title: '支付协议', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/file/fa2', title: '岚驰质保部件方案', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesA/pay/coupon', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' }, screen: { path: COUPON_PICKER, params: { coupons: 'inspection' } } },
+  { route: 'pages/pagesA/pay/couponjzpg', title: '选择优惠券', pullDown: false, bar: { kind: 'standard' }, screen: { path: COUPON_PICKER, params: { coupons: 'valuation' } } },
+  { route: 'pages/pagesA/file/zf', title: '支付协议', pullDown: true, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/cz' } } },
+  { route: 'pages/pagesA/file/fa2', title: '岚驰质保部件方案', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/fa2' } } },
+  { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/sm2' } } },
+  { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/ht' } } },
+  { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/api/check?orderId={orderId}', signedIn: 'yes' } } },
   { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
@@ -72,8 +86,8 @@ export const pageRows: readonly PageRow[] = [
   { route: 'pages/pagesC/aboutUs/index', title: '关于岚驰', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/suggestions/index', title: '投诉建议', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/xieyi/sy', title: '岚驰检车使用条款', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/xieyi/ys', title: '岚驰检车隐私协议', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xieyi/sy', title: '岚驰检车使用条款', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'terms' } } },
+  { route: 'pages/pagesC/xieyi/ys', title: '岚驰检车隐私协议', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'privacy' } } },
   { route: 'pages/pagesD/member/index', title: '开通岚驰检车VIP', pullDown: false, bar: { kind: 'orange', background: '#FF9003' } },
   { route: 'pages/pagesD/bxsh/index', title: '保修售后', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/orderList/zbList', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
@@ -83,7 +97,21 @@ export const pageRows: readonly PageRow[] = [
   { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: true, bar: { kind: 'standard' } },
-]
+] as const satisfies readonly PageRow[]
+
+export const pageRows: readonly PageRow[] = rows
+
+/** A route of the page table. */
+export type Route = (typeof rows)[number]['route']
+/** The three tab routes. */
+export type TabRoute = Extract<(typeof rows)[number], { isTabBar: true }>['route']
+
+/**
+ * Targets that pages name although the page table does not hold them; a navigation to one
+ * does nothing and is no mistake (the pending inspection order's coupon and pay-method rows).
+ */
+export const unlistedTargets = ['pages/pagesA/carcondition/youhui', 'pages/pagesA/carcondition/zhifuLx'] as const
+export type UnlistedRoute = (typeof unlistedTargets)[number]
 
 export const entryRoute = 'pages/index/index'
 

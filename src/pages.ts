@@ -1,6 +1,7 @@
 // The page table and the screens behind it: each route's screen is loaded lazily, one
-// chunk per page, from src/<route>.vue.
+// chunk per screen, from src/<route>.vue, or from the shared screen its row names.
 import type { Component } from 'vue'
+import { findPage } from './pageTable'
 
 export * from './pageTable'
 
@@ -8,6 +9,6 @@ const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 /** Loads a page's screen; a route whose screen is not built yet gets the placeholder screen. */
 export function loadScreen(route: string): Promise<{ default: Component }> {
-  const load = screens[`./${route}.vue`]
+  const load = screens[`./${findPage(route)?.screen?.path ?? route}.vue`]
   return load ? load() : import('./platform/shell/PendingScreen.vue')
 }

@@ -1,6 +1,7 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
 import type { PageApi } from '../platform/page'
+import type { Target } from '../platform/url'
 
 export const PHONE_SIGN_IN = 'pages/login/index'
 export const ONE_TAP_SIGN_IN = 'pages/login/bdlogin'
@@ -48,7 +49,7 @@ export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
  * The sign-in check: keeps the stored id in the page's `userId`, or restarts at the
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
-export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: string): Promise<any> {
+export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<any> {
   const userId = page.getStorageSync('userId')
   if (userId === '' || userId === null || userId === undefined) {
     page.reLaunch(signInPage)

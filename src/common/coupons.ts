@@ -1,8 +1,6 @@
 // Coupons on the order pages: the pickers' list rules, the pre-selection an order page makes
 // when it loads, the choice the pickers hand back through the store's `yhDetail`, and the
 // total to pay once a coupon is applied.
-import { definePage } from '../platform/page'
-import { isOk200, storedCustomer } from './common'
 import { isRecord } from './replies'
 
 /** The valuation coupon kinds: only the valuation picker offers them. */
@@ -59,39 +57,4 @@ export function handedBackCoupon(yhDetail: unknown): AppliedCoupon | undefined {
   const c = yhDetail as { id?: unknown; amount?: unknown }
   const amount = Number(c.amount) || 0
   return { couponId: c.id === undefined || c.id === null ? 0 : String(c.id), couponAmount: amount, couponName: `${c.amount ?? amount}优惠券` }
-}
-
-/** A coupon picker page: its list request, and whether it leaves out the valuation kinds. */
-export function couponPicker(options: { path: string; dropValuation: boolean }) {
-  return definePage({
-    data: () => ({ list: [] as CouponRecord[], couponIndex: null as number | null, yhDetail: null as CouponRecord | null }),
-    methods: {
-      select(index: number) {
-        if (this.couponIndex === index) {
-          this.couponIndex = null
-          this.yhDetail = null
-        } else {
-          this.couponIndex = index
-          this.yhDetail = this.list[index]
-        }
-      },
-      confirm() {
-        this.$store.commit('setyhDetail', this.yhDetail ? { ...this.yhDetail } : 0)
-        this.navigateBack()
-      },
-      noCoupon() {
-        this.$store.commit('setyhDetail', 0)
-        this.navigateBack()
-      },
-    },
-    onLoad() {
-      const customerId = storedCustomer(this).customerId ?? ''
-      this.get1(`${options.path}?customerId=${encodeURIComponent(String(customerId))}`).then((res) => {
-        if (!isOk200(res) || !Array.isArray(res.data)) return
-        const list = (res.data as any[]).filter((c) => c && typeof c === 'object')
-          .map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
-        this.list = options.dropValuation ? list.filter((c) => !VALUATION_COUPON_KINDS.includes(String(c.id))) : list
-      })
-    },
-  })
 }

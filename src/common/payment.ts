@@ -26,8 +26,9 @@
 import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
+import { url, type AppUrl } from '../platform/url'
 
-export const PAY_SUCCESS_PAGE = '/pages/pagesA/pay/afterPay'
+export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
 export const PAID = '支付成功'
 
@@ -127,10 +128,8 @@ export function afterPayFor(member: PaymentMember, channel: Channel): AfterPay {
 }
 
 /** The pay-success page's address for a paid amount. */
-export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): string {
-  const q = [`price=${encodeURIComponent(String(price ?? 0))}`, `type=${type}`]
-  if (orderId) q.push(`orderId=${encodeURIComponent(orderId)}`)
-  return `${PAY_SUCCESS_PAGE}?${q.join('&')}`
+export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): AppUrl {
+  return url(PAY_SUCCESS_PAGE, { price: String(price ?? 0), type, ...(orderId ? { orderId } : {}) })
 }
 
 /** The WeChat app-pay request of a member: path, operation and form body. */

@@ -108,7 +108,7 @@ describe('sign-in check', () => {
   it.each([
     ['pages/login/bdlogin', undefined],
     ['pages/login/index', ''],
-  ])('restarts at %s when no customer id is stored', (signIn, stored) => {
+  ] as const)('restarts at %s when no customer id is stored', (signIn, stored) => {
     const m = mountPage(page, { storage: stored === undefined ? {} : { userId: stored } })
     void checkLogin(m.page, signIn)
     expect(m.shell.lastNavigation()).toEqual({ op: 'reLaunch', url: signIn })

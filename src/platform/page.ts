@@ -7,6 +7,7 @@ import { createApi, type Api, type UploadOptions } from '../addProto'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
 import type { LoadingOptions, ModalOptions, ModalResult, Platform, Query } from './types'
+import type { Target } from './url'
 
 /** What the shell does for a page: navigation, pull-down indicator, tab bar, title. */
 export interface Shell {
@@ -27,6 +28,8 @@ export interface PageContext {
   shell: Shell
   route: string
   pageId: number
+  /** What the page table gives a shared screen for this route (`$params`). */
+  params?: Readonly<Record<string, string>>
 }
 
 /** The window of the double-click guard, from the start of the guarded action. */
@@ -42,11 +45,12 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
   $upload(options: UploadOptions): Promise<string>
   /** Asks the licence reading for a picture address (the raw reply; see readLicence). */
   $readLicence(url: string): Promise<any>
-  navigateTo(url: string): void
-  redirectTo(url: string): void
-  switchTab(url: string): void
+  /** Navigations take a route of the page table or an address built by `url(route, query)`. */
+  navigateTo(target: Target): void
+  redirectTo(target: Target): void
+  switchTab(target: Target): void
   navigateBack(delta?: number): void
-  reLaunch(url: string): void
+  reLaunch(target: Target): void
   getStorageSync(key: string): any
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
@@ -63,6 +67,8 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
   readonly $platform: Platform
   readonly $settings: Settings
   readonly $route: string
+  /** A shared screen's parameters from this route's row of the page table ({} for a page of its own). */
+  readonly $params: Readonly<Record<string, string>>
   /** The double-click guard's state: true when a guarded action may run. */
   noClick: boolean
 }
@@ -161,7 +167,7 @@ export function definePieceFor<R extends object>() {
 export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, infer U> ? PageThis<D, C, M, U> : never
 
 export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
-  const { platform, store, settings, shell, route, pageId } = ctx
+  const { platform, store, settings, shell, route, pageId, params = {} } = ctx
   const api = createApi({ platform, store, settings })
   const fields: Record<string, unknown> = { noClick: true }
   const owner = new Map<string, string>([['noClick', 'every page']])
@@ -215,6 +221,7 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
     $platform: markRaw(platform),
     $settings: markRaw(settings),
     $route: route,
+    $params: Object.freeze({ ...params }),
   }
   for (const [key, value] of Object.entries(base)) {
     Object.defineProperty(state, key, { value, enumerable: false, configurable: true })

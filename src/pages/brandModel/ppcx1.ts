@@ -2,6 +2,7 @@
 // store and opens its series. Loaded on every show, so coming back from the series list reloads.
 import { definePage } from '../../platform/page'
 import { groupsOf } from './groups'
+import { url } from '../../platform/url'
 
 export interface BrandGroup { initial: string; carBrandList: { id: string; name: string }[] }
 
@@ -17,7 +18,7 @@ export default definePage({
     choose(brand: { id: string; name: string }) {
       this.$store.commit('setBrandId', brand.id)
       this.$store.commit('setBrandName', brand.name)
-      this.navigateTo('/pages/brandModel/ppcx2?id=' + encodeURIComponent(brand.id))
+      this.navigateTo(url('pages/brandModel/ppcx2', { id: brand.id }))
     },
   },
   onShow() { this.getList() },

@@ -1,6 +1,7 @@
 // Series list of the vehicle picker: the brand's series under their manufacturer groups.
 import { definePage } from '../../platform/page'
 import { groupsOf } from './groups'
+import { url } from '../../platform/url'
 
 export interface SeriesGroup { id?: string; name: string; carSeriesList: { id: string; groupId: string; name: string }[] }
 
@@ -18,7 +19,7 @@ export default definePage({
       this.$store.commit('setSeriesId', series.id)
       this.$store.commit('setSeriesName', series.name)
       this.$store.commit('setSeriesGroupName', group.name)
-      this.navigateTo('/pages/brandModel/ppcx3?id=' + encodeURIComponent(series.id))
+      this.navigateTo(url('pages/brandModel/ppcx3', { id: series.id }))
     },
   },
   onLoad(query) {

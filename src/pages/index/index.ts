@@ -4,17 +4,18 @@ import { definePage } from '../../platform/page'
 import { PHONE_SIGN_IN, storedCustomer } from '../../common/common'
 import { downloadAndInstall, hasUpdate, isResourceUpdate, offerFullPackage, requestVersionCheck, RESOURCE_PACKAGE, updateNotes } from '../../common/appUpdate'
 import type { ShareService } from '../../platform/types'
+import { url, type AppUrl } from '../../platform/url'
 
 export const NOT_SUPPORTED = '当前环境不支持微信操作!'
 
-export interface Tile { label: string; picture: string; target?: string; action?: 'yunque' | 'service' }
+export interface Tile { label: string; picture: string; target?: AppUrl; action?: 'yunque' | 'service' }
 export const TILES: Tile[] = [
-  { label: '保修服务', picture: '/static/index/1.png', target: '/pages/pagesA/shop/details?goodsId=1561611783154741248' },
-  { label: '岚驰检车', picture: '/static/index/2.png', target: '/pages/pagesA/shop/jiance' },
-  { label: '电池报告', picture: '/static/index/3.png', target: '/pages/pagesB/carcondition/newEnergy' },
-  { label: '栗子出险', picture: '/static/index/4.png', target: '/pages/pagesB/carcondition/chuxian' },
-  { label: '鉴定估值', picture: '/static/index/5.png', target: '/pages/pagesA/pay/orderjzpg?goodsId=1545324263005794304' },
-  { label: '车型识别', picture: '/static/index/6.png', target: '/pages/pagesB/Postproduction/chexing' },
+  { label: '保修服务', picture: '/static/index/1.png', target: url('pages/pagesA/shop/details', { goodsId: '1561611783154741248' }) },
+  { label: '岚驰检车', picture: '/static/index/2.png', target: url('pages/pagesA/shop/jiance') },
+  { label: '电池报告', picture: '/static/index/3.png', target: url('pages/pagesB/carcondition/newEnergy') },
+  { label: '栗子出险', picture: '/static/index/4.png', target: url('pages/pagesB/carcondition/chuxian') },
+  { label: '鉴定估值', picture: '/static/index/5.png', target: url('pages/pagesA/pay/orderjzpg', { goodsId: '1545324263005794304' }) },
+  { label: '车型识别', picture: '/static/index/6.png', target: url('pages/pagesB/Postproduction/chexing') },
   { label: '云雀运车', picture: '/static/index/7.png', action: 'yunque' },
   { label: '我的客服', picture: '/static/index/8.png', action: 'service' },
 ]
@@ -29,7 +30,7 @@ export const PACKAGES: PackageCard[] = [
 ]
 
 export const SELLING_POINTS = ['90天无忧回购', '品质诚信服务', '省时省心省力']
-export const INSPECTION_MALL_URL = '/pages/pagesA/shop/jiance'
+export const INSPECTION_MALL_URL = url('pages/pagesA/shop/jiance')
 
 /** What a WeChat share of the home tab carries; the app offers no control that shares it. */
 export function shareContents(assetBase: string) {
@@ -52,7 +53,7 @@ export default definePage({
     withSignIn(open: () => void) {
       if (Object.keys(storedCustomer(this)).length) return open()
       this.showModal({ title: '提示', content: '您未登录，请登录后在使用' }).then((r) => {
-        if (r.confirm) this.navigateTo('/' + PHONE_SIGN_IN)
+        if (r.confirm) this.navigateTo(url(PHONE_SIGN_IN))
       })
     },
     tapTile(tile: Tile) {
@@ -64,7 +65,7 @@ export default definePage({
       this.withSignIn(() => this.navigateTo(INSPECTION_MALL_URL))
     },
     openPackage(p: PackageCard) {
-      this.withSignIn(() => this.navigateTo(`/pages/pagesA/pay/orderass?goodsId=${p.goodsId}&speId=${p.speId}`))
+      this.withSignIn(() => this.navigateTo(url('pages/pagesA/pay/orderass', { goodsId: p.goodsId, speId: p.speId })))
     },
     /** The customer-service confirmation's confirm. */
     openCustomerService() {

@@ -3,6 +3,8 @@
 import { definePage } from '../../platform/page'
 import type { OneTapView } from '../../platform/types'
 import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
+import { url } from '../../platform/url'
+import { PHONE_SIGN_IN } from '../../common/common'
 
 /** The one-tap view: orange authorise button, no other sign-in, the agreement unticked at first. */
 export const oneTapView = (privacyUrl: string): OneTapView => ({
@@ -49,8 +51,7 @@ export default definePage({
     },
     /** "短信验证码登录": the phone sign-in page in this page's place. */
     toPhoneSignIn(): void {
-      const q = new URLSearchParams({ nickname: this.nickname, headimgurl: this.headimgurl })
-      this.redirectTo('/pages/login/index?' + q.toString())
+      this.redirectTo(url(PHONE_SIGN_IN, { nickname: this.nickname, headimgurl: this.headimgurl }))
     },
   },
   onLoad(query) {

@@ -1,9 +1,10 @@
 // Phone sign-in: a mobile number and an SMS code; an unknown number is registered.
-import { STOP_SERVICE } from '../../common/common'
+import { ONE_TAP_SIGN_IN, STOP_SERVICE } from '../../common/common'
 import { testPhone } from '../../common/rules'
 import { smsCode } from '../../common/smsCode'
 import { definePage } from '../../platform/page'
 import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
+import { url } from '../../platform/url'
 
 export const HIGHLIGHT = '#359EFA'
 
@@ -53,7 +54,7 @@ export default definePage({
         state: 0, tel: this.phone, cid, code: this.vcodeTest,
         nickname: this.nickname, headimgurl: this.headimgurl, openId: this.openId, source: 1,
       }).then((reply) => {
-        if (reply?.code == 999) return this.reLaunch('/' + STOP_SERVICE)
+        if (reply?.code == 999) return this.reLaunch(url(STOP_SERVICE))
         const record = signInRecord(reply)
         if (record) {
           this.$alert('登陆成功')
@@ -65,11 +66,10 @@ export default definePage({
     },
     /** "本机号码一键登录": the one-tap page in this page's place. */
     toOneTap(): void {
-      const q = new URLSearchParams({ openId: this.openId, nickname: this.nickname, headimgurl: this.headimgurl })
-      this.redirectTo('/pages/login/bdlogin?' + q.toString())
+      this.redirectTo(url(ONE_TAP_SIGN_IN, { openId: this.openId, nickname: this.nickname, headimgurl: this.headimgurl }))
     },
-    openPrivacy(): void { this.navigateTo('/pages/pagesC/xieyi/ys') },
-    openTerms(): void { this.navigateTo('/pages/pagesC/xieyi/sy') },
+    openPrivacy(): void { this.navigateTo(url('pages/pagesC/xieyi/ys')) },
+    openTerms(): void { this.navigateTo(url('pages/pagesC/xieyi/sy')) },
   },
   onLoad(query) {
     this.openId = queryText(query.openId)

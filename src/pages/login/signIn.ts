@@ -3,9 +3,10 @@
 import { isBlankId, isOk, saveCustomer } from '../../common/common'
 import { isRecord } from '../../common/replies'
 import type { PageApi } from '../../platform/page'
+import { url } from '../../platform/url'
 import { SESSION_KEY } from '../../defaults'
 
-export const HOME_TAB = '/pages/index/index'
+export const HOME_TAB = url('pages/index/index')
 
 const noId = (id: unknown) => id === undefined || id === null || id === '' || id === 'null' || id === 'undefined'
 

@@ -2,13 +2,14 @@
 // state and the entries to every personal page.
 import { ONE_TAP_SIGN_IN, STOP_SERVICE, checkLogin, isBlankId, isOk, isOkEither, storedCustomer } from '../../common/common'
 import { definePage } from '../../platform/page'
+import { url, type AppUrl } from '../../platform/url'
 
 export interface MineEntry {
   label: string
   /** An app picture (/static/...) or an asset-store path (asset: true). */
   icon: string
   asset?: boolean
-  url: string
+  url: AppUrl
   op?: 'navigateTo' | 'switchTab'
   /** Behind the double-click guard. */
   guarded?: boolean
@@ -17,21 +18,21 @@ export interface MineEntry {
 }
 
 export const ORDER_ENTRIES: MineEntry[] = [
-  { label: '质保订单', icon: '/static/mine/order_zb.png', url: '/pages/pagesD/orderList/zbList' },
-  { label: '检测订单', icon: '/static/mine/order_jc.png', url: '/pages/order/index', op: 'switchTab' },
-  { label: '车型识别', icon: '/static/mine/order_cxsb.png', url: '/pages/pagesB/Postproduction/chexing' },
-  { label: '司法鉴定', icon: '/lanchiShopAssess/image/mine/sfjd.png', asset: true, url: '/pages/pagesD/sfjd/index' },
+  { label: '质保订单', icon: '/static/mine/order_zb.png', url: url('pages/pagesD/orderList/zbList') },
+  { label: '检测订单', icon: '/static/mine/order_jc.png', url: url('pages/order/index'), op: 'switchTab' },
+  { label: '车型识别', icon: '/static/mine/order_cxsb.png', url: url('pages/pagesB/Postproduction/chexing') },
+  { label: '司法鉴定', icon: '/lanchiShopAssess/image/mine/sfjd.png', asset: true, url: url('pages/pagesD/sfjd/index') },
 ]
 
 export const SPECIAL_ENTRIES: MineEntry[] = [
-  { label: '实名认证', icon: '/static/mine/m_smrz.png', url: '/pages/pagesD/customer/adduser' },
-  { label: '我的消息', icon: '/static/mine/m_message.png', url: '/pages/pagesC/xiaoxi/index', badge: true },
-  { label: '关于岚驰', icon: '/static/mine/m_about.png', url: '/pages/pagesC/aboutUs/index' },
-  { label: '投诉建议', icon: '/static/mine/m_tousu.png', url: '/pages/pagesC/suggestions/index' },
-  { label: '切换账号', icon: '/static/mine/m_qhzh.png', url: '/pages/tuichu/index', guarded: true },
-  { label: '使用条款', icon: '/static/mine/sytk.png', url: '/pages/pagesC/xieyi/sy' },
-  { label: '隐私协议', icon: '/static/mine/ysxy.png', url: '/pages/pagesC/xieyi/ys' },
-  { label: '保修售后', icon: '/static/mine/m_user.png', url: '/pages/pagesD/bxsh/index' },
+  { label: '实名认证', icon: '/static/mine/m_smrz.png', url: url('pages/pagesD/customer/adduser') },
+  { label: '我的消息', icon: '/static/mine/m_message.png', url: url('pages/pagesC/xiaoxi/index'), badge: true },
+  { label: '关于岚驰', icon: '/static/mine/m_about.png', url: url('pages/pagesC/aboutUs/index') },
+  { label: '投诉建议', icon: '/static/mine/m_tousu.png', url: url('pages/pagesC/suggestions/index') },
+  { label: '切换账号', icon: '/static/mine/m_qhzh.png', url: url('pages/tuichu/index'), guarded: true },
+  { label: '使用条款', icon: '/static/mine/sytk.png', url: url('pages/pagesC/xieyi/sy') },
+  { label: '隐私协议', icon: '/static/mine/ysxy.png', url: url('pages/pagesC/xieyi/ys') },
+  { label: '保修售后', icon: '/static/mine/m_user.png', url: url('pages/pagesD/bxsh/index') },
 ]
 
 const usable = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 'null'
@@ -66,7 +67,7 @@ export default definePage({
     /** Run 1: somebody must be signed in; a stopped service restarts at its page. */
     signInCheck(): void {
       checkLogin(this, ONE_TAP_SIGN_IN).then((reply) => {
-        if (reply?.code == 999) this.reLaunch('/' + STOP_SERVICE)
+        if (reply?.code == 999) this.reLaunch(url(STOP_SERVICE))
       })
     },
     /** Run 2: what the stored record says, then the three counters. */
@@ -100,10 +101,10 @@ export default definePage({
       if (entry.guarded) this.$noMultipleClicks(go)
       else go()
     },
-    toProfile(): void { this.navigateTo('/pages/tuichu/index') },
-    toWallet(): void { this.navigateTo('/pages/wallet/index') },
-    toCoupons(): void { this.navigateTo('/pages/wallet/coupon') },
-    toVip(): void { this.navigateTo('/pages/pagesD/member/index') },
+    toProfile(): void { this.navigateTo(url('pages/tuichu/index')) },
+    toWallet(): void { this.navigateTo(url('pages/wallet/index')) },
+    toCoupons(): void { this.navigateTo(url('pages/wallet/coupon')) },
+    toVip(): void { this.navigateTo(url('pages/pagesD/member/index')) },
   },
   onLoad() {
     this.headImg = this.defaultAvatar()

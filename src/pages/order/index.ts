@@ -3,6 +3,7 @@ import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../com
 import { recordsOf } from '../../common/replies'
 import { pagedList, type Paging } from '../../common/dataList'
 import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
+import { url } from '../../platform/url'
 
 // The orders tab: the customer's inspection and valuation orders, a page at a time, with a
 // VIN search, the report PDF made on demand and the agreement customer asked before the
@@ -31,13 +32,13 @@ export default definePage({
       this.dataList.refreshData()
     },
     openDetail(row: OrderRow): void {
-      this.navigateTo(`/pages/order/orderDetail?type=2&orderId=${text(row.orderId)}`)
+      this.navigateTo(url('pages/order/orderDetail', { type: 2, orderId: row.orderId }))
     },
     again(row: OrderRow): void {
       this.navigateTo(againRoute(row))
     },
     viewReport(row: OrderRow): void {
-      this.navigateTo(`/pages/order/assessReport?orderId=${text(row.orderId)}`)
+      this.navigateTo(url('pages/order/assessReport', { orderId: row.orderId }))
     },
     generatePdf(row: OrderRow): void {
       this.showLoading({ title: '生成中', mask: true })
@@ -53,7 +54,7 @@ export default definePage({
     },
     openContract(row: OrderRow): void {
       if (hasAgreementCustomer(row)) {
-        this.navigateTo(`/pages/order/electronicContract?assessId=${text(row.assessId)}`)
+        this.navigateTo(url('pages/order/electronicContract', { assessId: row.assessId }))
         return
       }
       this.ItemObj = row
@@ -70,7 +71,7 @@ export default definePage({
         this.list = []
         this.jcxyShow = false
         this.dataList.refreshData()
-        this.navigateTo(`/pages/order/electronicContract?assessId=${assessId}`)
+        this.navigateTo(url('pages/order/electronicContract', { assessId: this.ItemObj?.assessId }))
       })
     },
   },

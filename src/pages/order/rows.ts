@@ -1,6 +1,8 @@
 // How one inspection or valuation order shows on the orders tab. Rows come as the backend
 // sends them and any member may be missing, so every rule reads defensively and compares
 // loosely (the backend may send numbers as texts).
+import { url } from '../../platform/url'
+
 
 export interface OrderRow {
   orderId?: string
@@ -77,4 +79,4 @@ export const hasAgreementCustomer = (row: OrderRow) =>
   row.idName !== null && row.idName !== undefined && row.idCard !== null && row.idCard !== undefined
 
 /** Where "再来一单" leads: the valuation order for valuations, else the inspection mall. */
-export const againRoute = (row: OrderRow) => (isValuation(row) ? '/pages/pagesA/pay/orderjzpg' : '/pages/pagesA/shop/jiance')
+export const againRoute = (row: OrderRow) => url(isValuation(row) ? 'pages/pagesA/pay/orderjzpg' : 'pages/pagesA/shop/jiance')

@@ -3,6 +3,7 @@
 import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
+import { url } from '../../platform/url'
 
 /** A profile value worth showing: not null, not the text "null", not empty. */
 const shown = (v: unknown) => v !== undefined && v !== null && v !== 'null' && v !== ''
@@ -82,7 +83,7 @@ export default definePage({
     signOut(): void {
       this.show = false
       this.clearStorageSync()
-      this.redirectTo('/' + ONE_TAP_SIGN_IN)
+      this.redirectTo(url(ONE_TAP_SIGN_IN))
     },
   },
   onLoad() {

@@ -6,6 +6,7 @@ import { store } from '../../store'
 import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
+import { navigationProblem, type NavigationOp } from '../url'
 
 interface Live { logic: PageLogic; page: any; loaded: boolean }
 
@@ -41,12 +42,21 @@ export function createRuntime(platform: Platform): Runtime {
     },
   })
 
+  /** A navigation the page table cannot serve does nothing; while developing, it says why. */
+  const checked = (op: NavigationOp, url: string) => {
+    if (import.meta.env.DEV) {
+      const problem = navigationProblem(op, url, stack.top?.route)
+      if (problem) console.error(`${stack.top?.route ?? 'app'}: ${problem}`)
+    }
+    return stack[op](url)
+  }
+
   const shell: Shell = {
-    navigateTo: (url) => stack.navigateTo(url),
-    redirectTo: (url) => stack.redirectTo(url),
-    switchTab: (url) => stack.switchTab(url),
+    navigateTo: (url) => checked('navigateTo', url),
+    redirectTo: (url) => checked('redirectTo', url),
+    switchTab: (url) => checked('switchTab', url),
     navigateBack: (delta) => stack.navigateBack(delta),
-    reLaunch: (url) => stack.reLaunch(url),
+    reLaunch: (url) => checked('reLaunch', url),
     stopPullDownRefresh: (id) => { ui.refreshing[id] = false },
     setTabBarVisible: (v) => { ui.tabBarVisible = v },
     setTitle: (id, title) => { ui.titles[id] = title },
@@ -57,7 +67,7 @@ export function createRuntime(platform: Platform): Runtime {
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
-      const page = createPage(logic, { platform, store, settings, shell, route: entry.route, pageId: entry.id })
+      const page = createPage(logic, { platform, store, settings, shell, route: entry.route, pageId: entry.id, params: entry.row.screen?.params })
       const l: Live = { logic, page, loaded: false }
       live.set(entry.id, l)
       runLoad(logic, page, entry.query)

@@ -5,6 +5,8 @@ import { settings } from '../../settings'
 import { createStore, type Store } from '../../store'
 import { createPage, runLoad, runPullDown, runShow, runUnload, type PageLogic, type PageInstance, type Shell } from '../page'
 import type { Query } from '../types'
+import { findPage } from '../../pageTable'
+import { navigationProblem, type NavigationOp } from '../url'
 import { createTestPlatform, type TestPlatform } from './testPlatform'
 
 export interface Navigation { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'; url: string; delta?: number }
@@ -17,15 +19,25 @@ export interface RecordingShell extends Shell {
   lastNavigation(): Navigation | undefined
 }
 
-export function createRecordingShell(): RecordingShell {
+/**
+ * A shell that records navigations instead of rendering. A navigation the page table cannot
+ * serve (a route outside it, a tab opened the wrong way) fails the test: it throws.
+ */
+export function createRecordingShell(fromRoute?: string): RecordingShell {
+  const record = (op: NavigationOp, url: string) => {
+    const problem = navigationProblem(op, url, fromRoute)
+    if (problem) throw new Error(`${fromRoute ?? 'page'}: ${problem}`)
+    shell.navigations.push({ op, url })
+    return true
+  }
   const shell: RecordingShell = {
     navigations: [], pullDownStopped: 0, tabBarVisible: true, titles: [],
     lastNavigation: () => shell.navigations[shell.navigations.length - 1],
-    navigateTo: (url) => (shell.navigations.push({ op: 'navigateTo', url }), true),
-    redirectTo: (url) => (shell.navigations.push({ op: 'redirectTo', url }), true),
-    switchTab: (url) => (shell.navigations.push({ op: 'switchTab', url }), true),
+    navigateTo: (url) => record('navigateTo', url),
+    redirectTo: (url) => record('redirectTo', url),
+    switchTab: (url) => record('switchTab', url),
     navigateBack: (delta = 1) => (shell.navigations.push({ op: 'navigateBack', url: '', delta }), true),
-    reLaunch: (url) => (shell.navigations.push({ op: 'reLaunch', url }), true),
+    reLaunch: (url) => record('reLaunch', url),
     stopPullDownRefresh: () => { shell.pullDownStopped++ },
     setTabBarVisible: (v) => { shell.tabBarVisible = v },
     setTitle: (_id, title) => { shell.titles.push(title) },
@@ -49,7 +61,10 @@ export interface MountOptions {
   store?: Store
   /** Storage values present before the page loads. */
   storage?: Record<string, unknown>
+  /** The page's route (a shared screen takes its parameters from the route's row). */
   route?: string
+  /** A shared screen's parameters, where the route does not give them. */
+  params?: Record<string, string>
   /** Skip the load and show handlers (to set things up first). */
   lazy?: boolean
 }
@@ -62,8 +77,10 @@ export function mountPage<L extends PageLogic>(logic: L, options: MountOptions =
   const store = options.store ?? createStore()
   if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed, TEST_LAUNCH))
   for (const [k, v] of Object.entries(options.storage ?? {})) tp.storage.set(k, v)
-  const shell = createRecordingShell()
-  const page = createPage(logic, { platform: tp, store, settings, shell, route: options.route ?? 'pages/test/index', pageId: 1 })
+  const route = options.route ?? 'pages/test/index'
+  const shell = createRecordingShell(route)
+  const params = options.params ?? findPage(route)?.screen?.params
+  const page = createPage(logic, { platform: tp, store, settings, shell, route, pageId: 1, params })
   const mounted = {
     page, tp, shell, store,
     load: () => { runLoad(logic, page, options.query ?? {}); runShow(logic, page) },

@@ -1,6 +1,7 @@
 // The pay-success page: what was paid, to whom, and where to go next. Only the warranty
 // product passes an order id, which leads on to the warranty materials.
 import { definePage } from '../../../platform/page'
+import { url } from '../../../platform/url'
 
 export default definePage({
   data: () => ({ price: 0 as number | string, type: 0 as number | string, orderId: '' }),
@@ -11,10 +12,10 @@ export default definePage({
   },
   methods: {
     upload() {
-      this.redirectTo('/pages/pagesD/orderList/material?orderId=' + encodeURIComponent(this.orderId))
+      this.redirectTo(url('pages/pagesD/orderList/material', { orderId: this.orderId }))
     },
     home() {
-      this.switchTab('/pages/index/index')
+      this.switchTab(url('pages/index/index'))
     },
   },
   onLoad(query) {

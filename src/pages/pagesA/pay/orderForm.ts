@@ -7,6 +7,7 @@ import { storedCustomer } from '../../../common/common'
 import { recordsOf } from '../../../common/replies'
 import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
+import { url } from '../../../platform/url'
 
 export interface City { id: string; city: string }
 export interface Province extends City { areas?: City[] }
@@ -154,8 +155,8 @@ export function clearHandOver(page: OrderForm): void {
   page.removeStorageSync('guidancePrice')
 }
 
-export const CONTRACT_PAGE = '/pages/pagesA/file/ht'
-export const PICKER_PAGE = '/pages/brandModel/ppcx1?type=0'
+export const CONTRACT_PAGE = url('pages/pagesA/file/ht')
+export const PICKER_PAGE = url('pages/brandModel/ppcx1', { type: 0 })
 
 export const orderForm = definePieceFor<OrderFormHost>()({
   data: orderFormData,

@@ -7,6 +7,7 @@ import { couponTotal, preselectCoupon } from '../../../common/coupons'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { applyPageData, commonOrderBody, fillContact, formError, orderForm, preselect } from './orderForm'
+import { url } from '../../../platform/url'
 
 /** The one package that offers the engine and gearbox add-on items. */
 export const ADD_ON_PACKAGE = '1372021220228247552'
@@ -76,7 +77,7 @@ export default definePage({
     buttonActive(): boolean { return orderButtonActive(this.price, this.guidancePrice) },
   },
   methods: {
-    openCoupons() { this.navigateTo('/pages/pagesA/pay/coupon') },
+    openCoupons() { this.navigateTo(url('pages/pagesA/pay/coupon')) },
     toggleAddOn(item: number) {
       const i = this.checkArr.indexOf(item)
       if (i >= 0) this.checkArr.splice(i, 1)

@@ -8,6 +8,7 @@ import { storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { applyPageData, commonOrderBody, fillContact, formError, orderForm, preselect } from './orderForm'
+import { url } from '../../../platform/url'
 
 /** The two valuation products, by tab. */
 export const VALUATION_TABS = [
@@ -29,7 +30,7 @@ export default definePage({
     header(): string { return (this.goodsName ? this.goodsName + ' -- ' : '') + '车辆检测' },
   },
   methods: {
-    openCoupons() { this.navigateTo('/pages/pagesA/pay/couponjzpg') },
+    openCoupons() { this.navigateTo(url('pages/pagesA/pay/couponjzpg')) },
     changeTab(index: number) {
       const tab = VALUATION_TABS[index]
       if (!tab) return

@@ -5,6 +5,7 @@ import { checkLogin, PHONE_SIGN_IN, storedCustomer } from '../../../common/commo
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { product } from './product'
+import { url } from '../../../platform/url'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
 
@@ -34,12 +35,12 @@ export default definePage({
         return
       }
       this.showModal({ title: '提示', content: '您未登录，请登录后在使用' }).then((r) => {
-        if (r.confirm) this.navigateTo('/' + PHONE_SIGN_IN)
+        if (r.confirm) this.navigateTo(url(PHONE_SIGN_IN))
       })
     },
   },
   onLoad() {
-    checkLogin(this, '/' + PHONE_SIGN_IN)
+    checkLogin(this, url(PHONE_SIGN_IN))
     this.goodsId = WARRANTY_GOODS_ID
     this.loadGoods()
   },

@@ -1,6 +1,7 @@
 // Any product by its goods id; "立即购买" leads to the order page of its kind.
 import { definePage } from '../../../platform/page'
 import { product, NEW_CAR_OPTION } from './product'
+import { url } from '../../../platform/url'
 
 export default definePage({
   uses: [product],
@@ -10,8 +11,8 @@ export default definePage({
       return (this.spes[group] ?? []).filter((o) => o.name !== NEW_CAR_OPTION)
     },
     buy() {
-      const page = String(this.goodsGroup) === '4' ? 'orderass' : 'orderzb'
-      this.navigateTo(`/pages/pagesA/pay/${page}?goodsId=${encodeURIComponent(this.goodsId)}&speId=${encodeURIComponent(this.speId)}&goodsPrice=${encodeURIComponent(String(this.goodsPrice))}`)
+      const order = String(this.goodsGroup) === '4' ? 'pages/pagesA/pay/orderass' : 'pages/pagesA/pay/orderzb'
+      this.navigateTo(url(order, { goodsId: this.goodsId, speId: this.speId, goodsPrice: this.goodsPrice }))
     },
   },
   onLoad(query) {

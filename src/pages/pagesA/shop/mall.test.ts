@@ -1,8 +1,11 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import { inspectionList, inspectionOrderUrl, inspectionPicture, priceBand, speIdFor, warrantyList, warrantyPicture } from './mall'
-import jiance from './jiance'
-import zhibao from './zhibao'
+import mall, { inspectionList, inspectionOrderUrl, inspectionPicture, priceBand, speIdFor, warrantyList, warrantyPicture } from './mall'
+import type { MountOptions } from '../../../platform/test/harness'
+
+// the two malls are one screen, told apart by their rows of the page table
+const jiance = (options: MountOptions) => mountPage(mall, { ...options, route: 'pages/pagesA/shop/jiance' })
+const zhibao = (options: MountOptions) => mountPage(mall, { ...options, route: 'pages/pagesA/shop/zhibao' })
 
 const goodsList = [
   { goodsId: '1561611783154741248', goodsName: '福享延保-三年', goodsPrice: 100, goodsGroup: 1 },
@@ -49,7 +52,7 @@ describe('inspection mall', () => {
     vi.setSystemTime(new Date(2026, 2, 15, 10, 0))
     onTestFinished(() => { vi.useRealTimers() })
     const storage = { userId: '1600000000000000001', customer }
-    const first = mountPage(jiance, { storage })
+    const first = jiance({ storage })
     first.tp.responder = () => ({ code: 200 })
     first.tp.lastRequest('/car/access/addByApp')!.respond({ code: 200 })
     await settle()
@@ -57,7 +60,7 @@ describe('inspection mall', () => {
     const marks = first.tp.storage.get('dataUserArr') as string[]
     expect(marks).toEqual([`1600000000000000001,岚驰检车,${new Date(2026, 2, 15).toLocaleDateString()}`])
 
-    const second = mountPage(jiance, { storage: { ...storage, dataUserArr: marks } })
+    const second = jiance({ storage: { ...storage, dataUserArr: marks } })
     expect(second.tp.requests.filter((r) => r.url.includes('/car/access/addByApp'))).toHaveLength(0)
     expect(second.tp.lastRequest('/car/views/update?id=3')).toBeDefined()
     second.show()
@@ -65,24 +68,24 @@ describe('inspection mall', () => {
   })
 
   it('a pull refills the list and ends the indicator once the view answered', async () => {
-    const m = mountPage(jiance, { storage: { userId: '1', customer } })
+    const m = jiance({ storage: { userId: '1', customer } })
     m.pullDown()
     expect(m.shell.pullDownStopped).toBe(0)
     m.tp.lastRequest('/api/goodsView')!.respond(view({ jr: 1 }))
     await settle()
     expect(m.shell.pullDownStopped).toBe(1)
-    expect(m.page.JianCe).toHaveLength(2)
+    expect(m.page.goods).toHaveLength(2)
   })
 })
 
 describe('warranty mall', () => {
   it('checks the sign-in at the one-tap page and opens the details of a product', async () => {
-    const m = mountPage(zhibao, {})
+    const m = zhibao({})
     expect(m.shell.navigations[0]).toEqual({ op: 'reLaunch', url: '/pages/login/bdlogin' })
     expect(m.tp.lastRequest('/car/views/update?id=2')).toBeDefined()
     m.tp.lastRequest('/api/goodsView')!.respond(view({ isGuide: 0, guideId: 0 }))
     await settle()
-    m.page.open(m.page.ZhiBao[0])
+    m.page.open(m.page.goods[0])
     expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/shop/details?goodsId=1561611783154741248' })
   })
 })

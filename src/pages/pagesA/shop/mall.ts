@@ -1,7 +1,11 @@
-// What the two malls share: the catalogue view, the opening counter, the daily visit mark
-// and the card rules (pictures by name, price bands by id, speId by price).
-import type { PageApi } from '../../../platform/page'
-import { storedCustomer } from '../../../common/common'
+// The two malls, one screen (`mall` in their rows of the page table): the warranty mall
+// (products at the customer's prices, leading to their details; it needs a signed-in customer)
+// and the inspection mall (the packages, refilled every time it shows, leading to the order).
+// Both count every opening and mark one visit a day; the cards follow rules by name, id and price.
+import { definePage, type PageApi } from '../../../platform/page'
+import { url, type AppUrl } from '../../../platform/url'
+import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer } from '../../../common/common'
+import type { Settings } from '../../../settings'
 
 export interface MallGoods { goodsId: string; goodsName: string; goodsPrice: number; goodsGroup: number | string }
 
@@ -63,8 +67,8 @@ export function priceBand(goodsId: string): string {
 const SPE_BY_PRICE: Record<string, string> = { '369': '432', '569': '435', '769': '436', '1299': '437', '3399': '438' }
 export const speIdFor = (price: unknown) => SPE_BY_PRICE[String(Number(price))] ?? ''
 
-export function inspectionOrderUrl(g: MallGoods): string {
-  return `/pages/pagesA/pay/orderass?goodsId=${g.goodsId}&speId=${speIdFor(g.goodsPrice)}&goodsPrice=${Number(g.goodsPrice).toFixed(2)}`
+export function inspectionOrderUrl(g: MallGoods): AppUrl {
+  return url('pages/pagesA/pay/orderass', { goodsId: g.goodsId, speId: speIdFor(g.goodsPrice), goodsPrice: Number(g.goodsPrice).toFixed(2) })
 }
 
 export function loadCatalogue(page: PageApi): Promise<any> {
@@ -89,3 +93,61 @@ export function recordVisit(page: PageApi, mallName: string, today = new Date())
     page.setStorageSync('dataUserArr', list)
   })
 }
+
+/** What a product card shows. */
+export interface MallCard { picture: string; name: string; line: string }
+
+interface Mall {
+  name: string
+  viewId: number
+  banner: string
+  /** The mall needs a signed-in customer (restarts at the one-tap sign-in otherwise). */
+  signedIn: boolean
+  /** Refill the list on every show; otherwise once, on load. */
+  fillOnShow: boolean
+  list(reply: unknown): MallGoods[]
+  card(g: MallGoods, settings: Settings): MallCard
+  target(g: MallGoods): AppUrl
+}
+
+const MALLS: Record<'warranty' | 'inspection', Mall> = {
+  warranty: {
+    ...WARRANTY_MALL, banner: '/lanchiShopAssess/image/zhibao.png', signedIn: true, fillOnShow: false, list: warrantyList,
+    card: (g, settings) => ({ picture: warrantyPicture(g.goodsName), name: shortName(g.goodsName), line: settings.warrantyTagline }),
+    target: (g) => url('pages/pagesA/shop/details', { goodsId: g.goodsId }),
+  },
+  inspection: {
+    ...INSPECTION_MALL, banner: '/lanchiShopAssess/image/jiance.png', signedIn: false, fillOnShow: true, list: inspectionList,
+    card: (g) => ({ picture: inspectionPicture(g.goodsName), name: g.goodsName, line: priceBand(g.goodsId) }),
+    target: inspectionOrderUrl,
+  },
+}
+
+export default definePage({
+  data: () => ({ goods: [] as MallGoods[], userId: '' as unknown }),
+  computed: {
+    mall(): Mall { return this.$params.mall === 'warranty' ? MALLS.warranty : MALLS.inspection },
+  },
+  methods: {
+    fill(): Promise<void> {
+      this.goods = []
+      return loadCatalogue(this).then((reply) => { this.goods = this.mall.list(reply) })
+    },
+    card(g: MallGoods): MallCard { return this.mall.card(g, this.$settings) },
+    open(g: MallGoods) {
+      this.navigateTo(this.mall.target(g))
+    },
+  },
+  onLoad() {
+    if (this.mall.signedIn) checkLogin(this, url(ONE_TAP_SIGN_IN))
+    if (!this.mall.fillOnShow) this.fill()
+    countOpening(this, this.mall.viewId)
+    recordVisit(this, this.mall.name)
+  },
+  onShow() {
+    if (this.mall.fillOnShow) this.fill()
+  },
+  onPullDownRefresh() {
+    this.fill().then(() => this.stopPullDownRefresh())
+  },
+})

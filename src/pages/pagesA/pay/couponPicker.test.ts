@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import coupon from './coupon'
-import couponjzpg from './couponjzpg'
+import picker from './couponPicker'
+
+// the two pickers are one screen, told apart by their rows of the page table
+const coupon = 'pages/pagesA/pay/coupon'
+const couponjzpg = 'pages/pagesA/pay/couponjzpg'
 
 const customer = { customerId: '1600000000000000001' }
 const reply = { code: 200, data: [
@@ -9,8 +12,8 @@ const reply = { code: 200, data: [
   { id: '56', amount: 100, count: 1, sum: 1 }, { id: '369', amount: 369, count: 3, sum: 2 },
 ] }
 
-async function open(logic: typeof coupon, answer: unknown = reply) {
-  const m = mountPage(logic, { storage: { customer } })
+async function open(route: string, answer: unknown = reply) {
+  const m = mountPage(picker, { route, storage: { customer } })
   m.tp.requests[0].respond(answer)
   await settle()
   return m

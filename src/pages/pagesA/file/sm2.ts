@@ -1,3 +1,0 @@
-import { webDocument } from './document'
-
-export default webDocument(() => '/sm2')
