@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import breakLogic from './break'
 import logic, { specGroups } from './chexing'
-import updownLogic from './updown'
+import licencePhoto from './licencePhoto'
 
 const lookup = '/car/carVinVehicleIdentification/getInfoByApp'
 const VIN = 'LSVAU218XN2183294'
@@ -44,10 +43,10 @@ describe('model recognition', () => {
 })
 
 describe('licence photo pages', () => {
-  const pages = [['violation query', updownLogic, 'data'], ['model recognition', breakLogic, 'car']] as const
+  const pages = [['updown', 'data'], ['break', 'car']] as const
 
-  it.each(pages)('%s: a licence read goes back under its key; an unreadable one toasts why and stays', async (_name, photoLogic, key) => {
-    const m = mountPage(photoLogic)
+  it.each(pages)('%s: a licence read goes back under its key; an unreadable one toasts why and stays', async (name, key) => {
+    const m = mountPage(licencePhoto, { route: `pages/pagesB/Postproduction/${name}` })
     m.tp.pickedImages = ['/tmp/licence.png']
     const readAs = async (msg: unknown) => {
       m.page.shibie()

@@ -47,7 +47,7 @@ export default definePage({
   },
   methods: {
     openPhoto(): void {
-      this.navigateTo('/pages/pagesB/Postproduction/break')
+      this.navigateTo('pages/pagesB/Postproduction/break')
     },
     lookUp(): void {
       this.showLoading({ title: '查询中', mask: true })

@@ -2,6 +2,7 @@
 // engine numbers and the vehicle type, typed by hand or filled from a driving-licence photo.
 import { isRecord } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
+import { url } from '../../../platform/url'
 import { provinceOfPrefix, VEHICLE_TYPES } from './violationTables'
 
 /** The first unfilled field's message, in this order whatever the order on screen; null when all are filled. */
@@ -28,7 +29,7 @@ export default definePage({
   }),
   methods: {
     openPhoto(): void {
-      this.navigateTo('/pages/pagesB/Postproduction/updown')
+      this.navigateTo('pages/pagesB/Postproduction/updown')
     },
     /** The plate keyboard's submit: one character becomes the prefix; a prefix the table lacks keeps the province code. */
     choosePrefix(v: string): void {
@@ -69,10 +70,9 @@ export default definePage({
     query(): void {
       const error = queryError(this)
       if (error) return this.$alert(error)
-      const q = new URLSearchParams({
+      this.navigateTo(url('pages/pagesB/Postproduction/shuju', {
         lsprefix: this.shan, lsnum: this.plate_num.trim(), frameno: this.vin.trim(), engineno: this.engine_num.trim(), carorg: this.carorg, lstype: this.lstype,
-      })
-      this.navigateTo('/pages/pagesB/Postproduction/shuju?' + q.toString())
+      }))
     },
   },
   onShow() {
