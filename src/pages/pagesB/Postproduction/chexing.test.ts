@@ -40,6 +40,11 @@ describe('model recognition', () => {
     await settle()
     expect([m.page.model, m.page.msg, m.tp.lastToast(), m.tp.loading]).toEqual([null, '未查询到该车架号对应的车型信息', '未查询到该车架号对应的车型信息', null])
   })
+
+  it('asks nothing for a reading without a VIN, and says so', () => {
+    const m = mountPage(logic, { storage: { car: { plate_num: '沪A12345' } } })
+    expect([m.tp.requests.length, m.page.vin, m.tp.lastToast(), m.tp.storage.get('car')]).toEqual([0, '', '未识别到车架号，请重新上传行驶证', ''])
+  })
 })
 
 describe('licence photo pages', () => {
