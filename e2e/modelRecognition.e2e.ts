@@ -38,7 +38,7 @@ test.describe('model recognition', () => {
 
     await pickPhoto(page, 'IMG_0412.png', sampleBytes(sample('licence-sh-a12345.png')))
     await expect(v).toHaveAttribute('data-route', 'pages/pagesB/Postproduction/chexing')
-    await expect(v.getByLabel('车架号')).toHaveValue(VINS.lavida)
+    await expect(v.getByTestId('vin')).toHaveText('车架号 ' + VINS.lavida)
     const spec = v.getByTestId('model-spec')
     await expect(spec).toContainText('品牌车型上汽大众 朗逸 2022款 280TSI DSG 满逸版')
     for (const row of ['厂商指导价13.99万', '工信部型号SVW7142BRD', 'VIN是否符合规则是', '是否国产是', '车型组ID1031', '*变速箱数据仅供参考']) {
@@ -64,7 +64,7 @@ test.describe('model recognition', () => {
     await pickPhoto(page, 'IMG_0414.png', sampleBytes(sample('licence-zj-a8k9m2.png')))
     const v = visiblePage(page)
     await expect(v.getByTestId('model-empty')).toContainText('未查询到该车架号对应的车型信息')
-    await expect(v.getByLabel('车架号')).toHaveValue(VINS.tanyue)
+    await expect(v.getByTestId('vin')).toHaveText('车架号 ' + VINS.tanyue)
     await expect(v.getByTestId('model-spec')).toHaveCount(0)
   })
 })

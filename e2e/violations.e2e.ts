@@ -68,7 +68,7 @@ test.describe('violation query', () => {
     await expect(v.getByLabel('车牌号码')).toHaveValue('A12345')
     await expect(v.getByLabel('车架号')).toHaveValue(VINS.lavida)
     await expect(v.getByLabel('发动机号')).toHaveValue('DJS128456')
-    await expect(v.getByLabel('车辆类型')).toHaveValue('小型轿车')
+    await expect(v.getByTestId('vehicle-type')).toHaveText('车辆类型 小型轿车')
 
     // a wrong correction: the bureau refuses, and the result says so instead of a clean record
     await fill(page, { engine: 'DJS128457' })
@@ -98,7 +98,7 @@ test.describe('violation query', () => {
     await v.getByTestId('vehicle-type').click()
     await page.locator('.van-picker').getByText('大型汽车').click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await expect(v.getByLabel('车辆类型')).toHaveValue('大型汽车')
+    await expect(v.getByTestId('vehicle-type')).toHaveText('车辆类型 大型汽车')
     await fill(page, { plate: 'A8K9M2' })
     await v.getByRole('button', { name: '查询' }).click()
     // 大型汽车: the bureau knows no such vehicle under this plate
