@@ -47,7 +47,7 @@ export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
   standIn: async ({ roadStart }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const clock = movableClock(roadStart)
-    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now })
+    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now, reportDelayMs: 0 })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app, clock })
     // A browser may still hold keep-alive connections; close would wait for them for good.

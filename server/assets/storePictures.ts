@@ -3,7 +3,7 @@ import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from
 import { HUES, COLOURS } from './art/svg.js'
 import {
   PACKAGES, TIERS, avatar, banner, choiceMark, entry, logo, packageCoupon, plainCoupon, poster, productPicture,
-  walletPicture, warrantyCoverage, type ProductArt,
+  walletPicture, warrantyCoverage, noData, type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -59,6 +59,7 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/logo.png', draw: () => logo(256) },
   { file: 'lanchiShopAssess/logo2.png', draw: () => logo(256) },
   { file: 'profile.jpg', draw: () => avatar() },
+  { file: 'err.jpg', draw: () => noData() },
 ]
 
 /** What a product's picture shows of its record. */

@@ -84,6 +84,8 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     dbFile: ':memory:',
     tokenSeed: SEED,
     staticDir: null,
+    // bought reports finish at once unless a test asks for a delay
+    reportDelayMs: 0,
     now: () => new Date(time),
     log: (line) => {
       const record = JSON.parse(line) as Record<string, unknown>

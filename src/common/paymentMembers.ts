@@ -74,21 +74,19 @@ export const PAYMENT_MEMBERS = {
     wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
     success: { wechat: { toast: false, refreshCustomer: true } },
   },
-  // report queries: after success the page fetches the bought report (its `then`), no pay-success page
+  // report queries: the balance is tested before the order exists, and the page's `settle` fetches
+  // the bought report (paying the maintenance order from the wallet there), no pay-success page
   'pages/pagesB/carcondition/weibao': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'V1', ass: 0 }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'ok', settles: true,
+    wallet: { testFirst: true, shortBalance: '钱包余额不足,请充值' }, wechat: { request: 'V1', ass: 0 }, alipayTest: 'ok', cancels: false,
   },
   'pages/pagesB/carcondition/chuxian': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'okEither', settles: true,
+    wallet: { testFirst: true }, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
   },
   'pages/pagesB/carcondition/newEnergy': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'okEither', settles: true,
+    wallet: { testFirst: true }, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
   },
 } as const satisfies Record<string, Row>
 
@@ -97,10 +95,11 @@ type RowOf<R extends PayingRoute> = (typeof PAYMENT_MEMBERS)[R]
 /** The row's amount field, as a literal the type checker holds the page to. */
 type AmountOf<R extends PayingRoute> = RowOf<R>['amount']
 type CreatesOf<R extends PayingRoute> = RowOf<R> extends { createTest: ReplyTest } ? true : false
-export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>>
+type SettlesOf<R extends PayingRoute> = RowOf<R> extends { settles: true } ? true : false
+export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>, SettlesOf<R>>
 
 /** A paying page's member: its row of the table with the page's own parts added. */
-export function paymentMember<R extends PayingRoute>(route: R, own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest'>> = {}): MemberOf<R> {
+export function paymentMember<R extends PayingRoute>(route: R, own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest' | 'settles'>> = {}): MemberOf<R> {
   const row: Row = PAYMENT_MEMBERS[route]
   return merge<AmountOf<R>>(row as PaymentMember<AmountOf<R>>, own) as MemberOf<R>
 }

@@ -1,8 +1,6 @@
 // The platform for a phone's browser. Services only a phone has (payments, one-tap
 // number, cloud functions) are sandboxes of the stand-in backend; WeChat's share
 // services do not exist here, so pages take their "not supported" path.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
@@ -116,7 +114,7 @@ export const webPlatform: Platform = {
   chooseImage,
   compressImage,
   nativeCompress,
-  previewImage(urls, current = 0) { showImagePreview({ images: urls, startPosition: current }) },
+  previewImage(urls, current = 0) { void import('./imagePreview').then((m) => m.previewImage(urls, current)) },
   requestPayment,
   requestJsapiPayment,
   async loginCode() { return 'web-' + Math.random().toString(36).slice(2, 12) },
