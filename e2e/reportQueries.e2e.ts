@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { VINS } from '../server/db/seeds/vinModels'
 import { findCustomer } from '../server/domain/customers'
+import { correctWalletTo } from '../server/domain/wallet'
 import { SAMPLES, sampleBytes } from '../server/sandbox/recognition/samples'
 import { tokenOfDay } from '../src/common/token'
 import { SESSION_KEY } from '../src/defaults'
@@ -71,7 +72,7 @@ test('maintenance: a typed VIN without a photo is refused before anything is bou
 })
 
 test('claims: a typed VIN opens the payment sheet, and a short wallet stops before any order exists', async ({ page, standIn }) => {
-  standIn.app.ctx.db.prepare('UPDATE customers SET balance = 38.99 WHERE customer_id = ?').run(DEMO_CUSTOMER_ID)
+  standIn.app.ctx.tx(() => correctWalletTo(standIn.app.ctx.db, DEMO_CUSTOMER_ID, 38.99, standIn.clock.now()))
   await openQuery(page, standIn, 'pages/pagesB/carcondition/chuxian')
   await expect(visiblePage(page).getByText('升级为会员29.00元/次，非会员39.00元/次')).toBeVisible()
   await visiblePage(page).locator('input').fill(VINS.eClass.toLowerCase())

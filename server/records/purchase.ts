@@ -1,7 +1,7 @@
 import { testVin } from '../../src/common/rules.js'
 import type { AppContext } from '../context.js'
 import { getOrder, markOrderPaid, type OrderRow } from '../domain/orders.js'
-import { BalanceError, changeBalance } from '../domain/wallet.js'
+import { BalanceError, chargeForOrder, refundOrderToWallet } from '../domain/wallet.js'
 import { refuse } from '../http/refusal.js'
 import { ORDER_OF_REPORT, type ReportType } from './kinds.js'
 import { heldReport, orderUsed, recordRefund, recordReport, type ReportRow } from './reports.js'
@@ -50,14 +50,14 @@ export function takeReport(ctx: AppContext, ask: ReportAsk): { report: ReportRow
     const now = ctx.now()
     if (heldReport(ctx.db, ask.customerId, ask.type, vin.vin)) {
       if (order.status === 'paid') {
-        changeBalance(ctx.db, order.customer_id, order.amount, 'refund', now, order.id, '查询结果已存在，退回钱包')
+        refundOrderToWallet(ctx.db, order, now, '查询结果已存在，退回钱包')
         recordRefund(ctx.db, order.id, order.amount, now)
       }
       return { held: true as const }
     }
     if (ask.payFromWallet) {
       try {
-        changeBalance(ctx.db, order.customer_id, -order.amount, 'pay', now, order.id, order.title)
+        chargeForOrder(ctx.db, order, now)
       } catch (err) {
         if (err instanceof BalanceError) refuse(err.message === '余额不足' ? '钱包余额不足,请充值' : err.message)
         throw err

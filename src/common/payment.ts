@@ -69,8 +69,10 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
   /** After a creation that passed, once the channel has started. */
   afterCreate?(page: PayPage): void
   wallet?: {
-    /** Send `orderAmount` (= the amount) with the wallet payment. */
-    orderAmount?: boolean
+    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
+    orderAmount?: boolean | string
+    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
+    amount?: string
     /** Test the stored balance before the order is created, so a short one leaves no order behind. */
     testFirst?: boolean
     /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
@@ -97,7 +99,10 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
   cancelOnBackend?: boolean
   /** Per channel, merged over `all`. */
   success?: Partial<Record<Channel | 'all', AfterPay>>
-  /** A channel's own reaction to a platform failure, instead of `del`/nothing. */
+  /**
+   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
+   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
+   */
   failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
 }
 
@@ -208,9 +213,12 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
 
+  /** What the wallet pays: the member's wallet amount field, else its amount. */
+  const walletAmount = (page: PayPage) => amountOf(page, member.wallet?.amount ?? member.amount)
+
   /** The wallet test: a short stored balance toasts and stops (cancelling where the member says). */
   function walletShort(page: PayPage): boolean {
-    if (balanceCovers(storedCustomer(page).balance, amountOf(page, member.amount))) return false
+    if (balanceCovers(storedCustomer(page).balance, walletAmount(page))) return false
     page.$alert(member.wallet?.shortBalance ?? SHORT_BALANCE)
     if (member.cancels) page.del()
     return true
@@ -248,18 +256,21 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       },
 
       wallet() {
-        const amount = amountOf(this, member.amount)
-        if (!member.wallet?.testFirst && walletShort(this)) return
+        const w = member.wallet ?? {}
+        const amount = walletAmount(this)
+        if (!w.testFirst && walletShort(this)) return
         if (member.settles) return settleOf(this)(1)
         const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (member.wallet?.orderAmount) body.orderAmount = toAmount(amount)
+        if (w.orderAmount) body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
         body.payType = 1
         body.payAmount = toAmount(amount)
-        body.userId = member.wallet?.userId ? member.wallet.userId(this) : this.getStorageSync('userId')
+        body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
         this.post2('/api/balancePay', body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
           if (member.cancels) this.del()
-          this.$alert(reply?.msg)
+          const own = member.failure?.wallet
+          if (own) own(this, { ok: false, errMsg: String(reply?.msg ?? '') })
+          else this.$alert(reply?.msg)
         })
       },
 

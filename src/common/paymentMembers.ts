@@ -19,6 +19,8 @@
 // and in its screen: <PaymentSheet v-model:show="page.show" :rows="member.rows" @choose="page.choosePay" />
 import type { PaymentMember, ReplyTest } from './payment'
 
+const PAY_FAILED = '支付失败,请重试'
+
 type Row = Omit<PaymentMember, 'afterCreate'>
 
 export const PAYMENT_MEMBERS = {
@@ -52,22 +54,25 @@ export const PAYMENT_MEMBERS = {
     wallet: { orderAmount: true }, wechat: { request: 'V3' }, alipayTest: 'ok', cancels: false,
     success: { wechat: { op: 'navigateTo' }, alipay: { type: 1 } },
   },
-  // pending inspection order: one pay control (WeChat, or the wallet when the price is 0)
+  // pending inspection order: one pay control (WeChat, or the wallet for the whole due amount
+  // `bamount` when the price is 0), paid for the customer of its page data
   'pages/pagesA/pay/buyassess': {
     amount: 'price', rows: [], guarded: false,
-    wallet: { orderAmount: true }, wechat: { request: 'V3' }, cancels: false,
+    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => Reflect.get(page, 'userId') },
+    wechat: { request: 'V3' }, cancels: false,
     success: { all: { op: 'navigateTo' }, wallet: { price: 'orderAmount' } },
-    failure: { wechat: (page) => page.$alert('支付失败,请重试') },
+    failure: { wechat: (page) => page.$alert(PAY_FAILED), wallet: (page) => page.$alert(PAY_FAILED) },
   },
   'pages/wallet/recharge': {
     amount: 'price', rows: [2, 3], guarded: true, createTest: 'okEither',
     wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
     success: { all: { op: 'navigateTo', refreshCustomer: true } },
   },
-  // the in-WeChat recharge: JSAPI only, through requestPayment with the customer's openid
+  // the in-WeChat recharge: JSAPI only, through requestPayment with the customer's openid;
+  // the stored customer is refreshed so that the next wallet payment sees the new balance
   'pages/pagesA/pay/recharge': {
     amount: 'price', rows: [], guarded: false, createTest: 'ok', cancels: false,
-    success: { all: { op: 'navigateTo' } },
+    success: { all: { op: 'navigateTo', refreshCustomer: true } },
   },
   'pages/pagesD/member/index': {
     amount: 'price', rows: [2, 3], guarded: true, createTest: 'okEither',

@@ -9,8 +9,7 @@ import { refuse } from '../../http/refusal.js'
 // What an order costs, one function per order kind, worked out from the catalogue, the
 // package, its add-ons and the customer's coupon. What a page says it pays is only compared
 // with the price (`refuseOtherAmount`); the order records the price. The kinds still to come
-// add their function here: the inspection upgrade and the wallet recharge (the customer's own
-// amount, within bounds).
+// add their function here: the inspection upgrade.
 
 export const cents = (n: number) => Math.round(n * 100) / 100
 
@@ -47,6 +46,24 @@ export const isAssessGoods = (goods: GoodsRow) => goods.goods_group === INSPECTI
 export function inspectionPrice(db: Db, goods: GoodsRow, cl: number, couponAmount: number): { orderAmount: number; payAmount: number } {
   const orderAmount = cents(goods.goods_price + addOnPrice(db, cl))
   return { orderAmount, payAmount: payable(orderAmount, couponAmount) }
+}
+
+/**
+ * A wallet recharge, kind 9: the customer's own amount, above 0, in whole fen, and at least
+ * `minimum` where the page promises one.
+ */
+export function rechargePrice(amount: number, minimum = 0): number {
+  if (!(amount > 0)) refuse('充值金额必须大于0元')
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) refuse('充值金额最多保留两位小数')
+  if (amount < minimum) refuse(`最少充值${minimum}元`)
+  return cents(amount)
+}
+
+/** The yearly VIP membership (a kind 1 order): the configured `vip` price. */
+export function membershipPrice(db: Db): number {
+  const price = numberSetting(db, 'vip')
+  if (!(price > 0)) refuse('会员价格暂未开放，请稍后再试')
+  return cents(price)
 }
 
 /** The catalogue settings holding the report prices, member and non-member. */

@@ -4,6 +4,7 @@ import { VINS } from '../../db/seeds/vinModels.js'
 import { findCustomer } from '../../domain/customers.js'
 import { grantMembership, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
 import { getOrder } from '../../domain/orders.js'
+import { correctWalletTo } from '../../domain/wallet.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 // Report orders and requests: priced by the stand-in, a report only for a paid order of the
@@ -67,7 +68,7 @@ describe('buying a report', () => {
     const { data: maintenance } = await maintenanceOrder(s, 29)
     expect(await maintenanceByWallet(s, maintenance, 17)).toMatchObject({ msg: '查询金额与订单金额不符' })
     expect(await maintenanceByWallet(s, maintenance, 29, 'LFV2A21K0N3045678')).toMatchObject({ msg: '请填写正确的车架号' })
-    s.app.ctx.db.prepare('UPDATE customers SET balance = 28.99 WHERE customer_id = ?').run(ME)
+    s.app.ctx.tx(() => correctWalletTo(s.app.ctx.db, ME, 28.99, s.app.ctx.now()))
     expect(await maintenanceByWallet(s, maintenance, 29)).toMatchObject({ msg: '钱包余额不足,请充值' })
     expect(getOrder(s.app.ctx.db, maintenance)!.status).toBe('unpaid')
 

@@ -1,6 +1,6 @@
 import { findCustomer } from '../../domain/customers.js'
 import { markOrderPaid, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
-import { BalanceError, changeBalance } from '../../domain/wallet.js'
+import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, object, oneOf, text } from '../../http/schema.js'
@@ -53,7 +53,7 @@ export default {
         }, now, ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
         if (b.status !== 1) return created
         try {
-          changeBalance(ctx.db, customer.customer_id, -created.amount, 'pay', now, created.id, created.title)
+          chargeForOrder(ctx.db, created, now)
         } catch (err) {
           if (err instanceof BalanceError) refuse(err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
           throw err

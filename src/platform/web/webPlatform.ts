@@ -117,7 +117,11 @@ export const webPlatform: Platform = {
   previewImage(urls, current = 0) { void import('./imagePreview').then((m) => m.previewImage(urls, current)) },
   requestPayment,
   requestJsapiPayment,
-  async loginCode() { return 'web-' + Math.random().toString(36).slice(2, 12) },
+  // the platform login's one-time code, which the sandbox's cloud function wxlogin accepts
+  async loginCode() {
+    const reply = await sandboxCall('/sandbox/wx/login', {}).catch(() => null)
+    return reply?.code == 0 && reply.data?.code ? String(reply.data.code) : null
+  },
   async getShareServices() { return [] },
   async oneTapLogin() {
     const reply = await sandboxCall('/sandbox/onetap/login', {}).catch(() => null)

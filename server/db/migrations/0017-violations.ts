@@ -3,7 +3,7 @@ import type { Migration } from '../migrate.js'
 // The violation search's records: the cars the traffic bureaus know (by plate and vehicle type,
 // with the frame and engine numbers a query must match) and their violations.
 export default {
-  name: '0016-violations',
+  name: '0017-violations',
   up(db) {
     db.exec(`
       CREATE TABLE violation_cars (
