@@ -4,7 +4,7 @@ import type { Migration } from '../migrate.js'
 // lookup), the repair outlets of each city, and the complaints customers file. Staff accounts
 // need no table of their own: a staff member is a customer filed under its dealer's `bid`.
 export default {
-  name: '0017-network-and-staff',
+  name: '0018-network-and-staff',
   up(db) {
     db.exec(`
       CREATE TABLE outlet_cities (
