@@ -49,7 +49,7 @@ export default {
       return ok({ cts })
     })
 
-    app.post('/api/createOrder', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: assessOrderBody } }, async (req) => {
+    app.post('/api/createOrder', { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' }, schema: { body: assessOrderBody } }, async (req) => {
       const order = ctx.tx(() => createAssessOrder(ctx, req.body))
       return ok(order.id)
     })
