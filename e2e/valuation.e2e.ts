@@ -52,6 +52,28 @@ test.describe('valuation order', () => {
     expect(left).toBe(0)
   })
 
+  test('on a phone the model is typed into its field and the arrow opens the picker; a coupon round trip keeps what was typed', async ({ page }) => {
+    const v = visiblePage(page)
+    const model = v.getByTestId('model-field').locator('input')
+    await model.tap()
+    await page.keyboard.type('自己的老捷达')
+    await expect(model).toHaveValue('自己的老捷达')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/orderjzpg')
+
+    await v.getByPlaceholder('请输入姓名').fill('韩梅梅')
+    await v.getByPlaceholder('输入手机号').fill('13900001111')
+    await v.getByTestId('coupon-row').tap()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/couponjzpg')
+    await visiblePage(page).getByRole('button', { name: '暂不使用优惠券' }).tap()
+    await expect(v.getByTestId('coupon-row')).toContainText('不使用优惠券')
+    await expect(v.getByPlaceholder('请输入姓名')).toHaveValue('韩梅梅')
+    await expect(v.getByPlaceholder('输入手机号')).toHaveValue('13900001111')
+    await expect(model).toHaveValue('自己的老捷达')
+
+    await v.getByRole('button', { name: '选择品牌车型' }).tap()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/brandModel/ppcx1')
+  })
+
   test('an abandoned WeChat payment cancels the order on the stand-in', async ({ page, standIn }) => {
     await fillForm(page)
     await visiblePage(page).getByRole('button', { name: '立即下单' }).click()

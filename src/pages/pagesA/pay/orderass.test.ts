@@ -246,6 +246,20 @@ describe('valuation order page', () => {
     expect(m.tp.lastRequest('/api/cancelOrder')!.url).toContain('orderId=1561611783154741300')
   })
 
+  it('fills the contact from the stored record on every show, but never over what was typed', async () => {
+    const m = await openValuation()
+    expect(m.page.data).toMatchObject({ name: '张三', tel: '13800138000' })
+    m.page.data.name = '韩梅梅'
+    m.page.data.tel = '13900001111'
+    m.page.openCoupons()
+    m.store.commit('setyhDetail', 0) // back from the coupon picker
+    m.show()
+    expect(m.page.data).toMatchObject({ name: '韩梅梅', tel: '13900001111', carType: '' })
+    m.page.data.name = ''
+    m.show()
+    expect(m.page.data).toMatchObject({ name: '张三', tel: '13900001111' })
+  })
+
   it('a creation refused with code 200 is shown and nothing is paid', async () => {
     const m = await openValuation()
     m.page.Payment(2)
