@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
+import { fillOrderForm } from './support/orderForm'
 
 // Every request whose `msg` a page toasts, answered by a broken gateway or by a refusal without
 // `msg`: the page shows no toast at all (never an empty one), as after a transport failure.
@@ -79,15 +80,8 @@ for (const [name, bad] of Object.entries(BAD_REPLIES)) {
       await expect(page.locator('.van-toast--loading')).toBeHidden() // "生成中" closes
 
       await openApp(page, standIn, 'pages/pagesA/pay/orderjzpg')
-      const v = visiblePage(page)
-      await v.getByPlaceholder('请输入姓名').fill('韩梅梅')
-      await v.getByTestId('model-field').locator('input').fill('自己的老捷达')
-      await v.getByTestId('area-field').click()
-      await v.getByTestId('area-selector').getByText('广东省').click()
-      await v.getByTestId('area-selector').getByText('深圳市').click()
-      await v.getByPlaceholder('请输入检车详细地址').fill('南山区科技园')
-      await v.getByTestId('agreement').getByText('阅读并同意').click()
-      await v.getByRole('button', { name: '立即下单' }).click()
+      await fillOrderForm(page, { name: '韩梅梅', model: '自己的老捷达', province: '广东省', city: '深圳市', address: '南山区科技园' })
+      await visiblePage(page).getByRole('button', { name: '立即下单' }).click()
       await tapAnswered(page, '/api/createOrder', bad, () => page.getByTestId('payment-sheet').getByText('钱包支付').click())
 
       await openApp(page, standIn, 'pages/tuichu/index')

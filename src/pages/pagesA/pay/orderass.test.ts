@@ -38,6 +38,7 @@ describe('inspection order rules', () => {
   it.each([
     [369, 0, false], [369, 999_999, true], [369, 1_000_000, false], [569, 500_000, true], [769, 1_000_000, false],
     [1299, 500_000, true], [1299, 1_999_999, true], [1299, 2_000_000, false], [3399, 50_000_000, true], [3399, 0, false], [999, 100_000, false],
+    [299, 999_999, true], [299, 1_000_000, false],
   ])('package %s, guide price %s: button active %s', (price, guide, active) => {
     expect(orderButtonActive(price, guide)).toBe(active)
   })
