@@ -3,7 +3,7 @@
 // renders them; sizes are three times the size the pages show them at.
 import { COLOURS, HUES } from '../server/assets/art/svg.js'
 import {
-  PACKAGES, TIERS, addPhoto, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
+  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
   scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
@@ -60,6 +60,9 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/icon/qianbao.png', () => payIcon('wallet')),
   at('src/static/icon/weix.png', () => payIcon('wechat')),
   at('src/static/icon/zfb.png', () => payIcon('alipay')),
+  // the selection marks of the pending warranty page's payment rows
+  at('src/static/icon/select.png', () => choiceMark(true)),
+  at('src/static/icon/selectNo.png', () => choiceMark(false)),
   at('src/pages/pagesA/static/icon/payicon.png', () => paySuccess(COLOURS.wechat)),
   at('src/pages/pagesA/static/icon/zfb.png', () => paySuccess(COLOURS.alipay)),
   at('src/pages/pagesB/static/icon/add.png', () => addPhoto()),
