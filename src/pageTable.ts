@@ -30,6 +30,7 @@ const COUPON_PICKER = 'pages/pagesA/pay/couponPicker'
 const MALL = 'pages/pagesA/shop/mall'
 const AGREEMENT = 'pages/pagesC/xieyi/agreement'
 const REPORT_QUERY = 'pages/pagesB/carcondition/reportQuery'
+const LICENCE_PHOTO = 'pages/pagesB/Postproduction/licencePhoto'
 
 const rows = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
@@ -78,9 +79,9 @@ const rows = [
   { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'newEnergy' } } },
   { route: 'pages/pagesB/carcondition/newEnergyTramBG', title: '新能源车电池报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/Postproduction/weizhang', title: '违章查询', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'data' } } },
   { route: 'pages/pagesB/Postproduction/shuju', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'car' } } },
   { route: 'pages/pagesB/Postproduction/chexing', title: '车型识别', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/addArt', title: '添加员工', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },

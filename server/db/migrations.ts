@@ -15,9 +15,10 @@ import sessions from './migrations/0013-sessions.js'
 import abuseLimits from './migrations/0014-abuse-limits.js'
 import vehicleRecords from './migrations/0015-vehicle-records.js'
 import walletLedger from './migrations/0016-wallet-ledger.js'
+import violations from './migrations/0017-violations.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, vehicleRecords, walletLedger]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, vehicleRecords, walletLedger, violations]
