@@ -1,6 +1,6 @@
 import { couponGroups } from '../../domain/coupons.js'
 import { customerRecord, findCustomer } from '../../domain/customers.js'
-import { findSpec, INSPECTION_GROUP, VALUATION_GROUP } from '../../domain/goods.js'
+import { findGoods, findSpec, shopper, visibleTo } from '../../domain/goods.js'
 import { areaTree } from '../../domain/regions.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
@@ -8,6 +8,7 @@ import { id, object, oneOf } from '../../http/schema.js'
 import type { AppContext } from '../../context.js'
 import type { Routes } from '../group.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
+import { isAssessGoods } from './pricing.js'
 
 // The inspection and valuation order pages: their page data (product, customer, areas), the
 // coupons they offer, and the order they create.
@@ -25,8 +26,10 @@ export default {
 
     app.post('/api/orderass', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
       const { goodsId, speId, userId } = req.body
-      const goods = goodsById.get(goodsId) as { goodsGroup: number } | undefined
-      if (!goods || (goods.goodsGroup !== INSPECTION_GROUP && goods.goodsGroup !== VALUATION_GROUP)) refuse('商品不存在')
+      const row = findGoods(ctx.db, goodsId)
+      // a restricted product only for the customers the catalogue shows it to
+      if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
+      const goods = goodsById.get(goodsId)
       if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
       const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
       return ok({ goods, customer: customerRecord(customer), areas: areaTree(ctx.db) })
