@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { findCustomer } from '../server/domain/customers'
+import { correctWalletTo } from '../server/domain/wallet'
 import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 
@@ -12,7 +13,8 @@ async function openWarrantyFromHome(page: Page, standIn: StandIn) {
   await openApp(page, standIn)
   await visiblePage(page).getByText('保修服务').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/shop/details')
-  await expect(visiblePage(page).getByText('￥3576.00')).toBeVisible()
+  // the amount the customer confirms is the amount charged (¥2980 below), not the rated mall price
+  await expect(visiblePage(page).getByTestId('product-price')).toHaveText('￥2980.00')
   await visiblePage(page).getByRole('button', { name: '立即购买' }).click()
   await expect(page.getByTestId('payment-sheet')).toBeVisible()
 }
@@ -53,7 +55,7 @@ test.describe('buying the warranty product', () => {
   })
 
   test('with a short wallet, the payment is refused and no money moves', async ({ page, standIn }) => {
-    standIn.app.ctx.db.prepare('UPDATE customers SET balance = 100 WHERE customer_id = ?').run(DEMO_CUSTOMER_ID)
+    standIn.app.ctx.tx(() => correctWalletTo(standIn.app.ctx.db, DEMO_CUSTOMER_ID, 100, standIn.clock.now()))
     await openWarrantyFromHome(page, standIn)
     await page.getByTestId('payment-sheet').getByText('钱包支付').click()
     await expect(page.getByText('钱包余额不足，请选择微信支付')).toBeVisible()

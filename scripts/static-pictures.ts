@@ -3,10 +3,11 @@
 // renders them; sizes are three times the size the pages show them at.
 import { COLOURS, HUES } from '../server/assets/art/svg.js'
 import {
-  PACKAGES, TIERS, addPhoto, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
+  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, photoSlot, scannedCar,
   scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
+import { cameraBadge, licenceUpload, noViolations, queryRefused } from '../server/assets/art/toolPictures.js'
 
 const at = (file: string, draw: () => string): Picture => ({ file, draw })
 
@@ -39,6 +40,11 @@ const ENTRIES: [file: string, glyph: Glyph, hue: string][] = [
   ['m_user', 'tool', HUES.orange], // 保修售后
 ]
 
+/** The after-sales repair steps' nodes: call, to the repair shop, towing, fault and costs, done. */
+const REPAIR_STEPS: [Glyph, string][] = [
+  ['phone-call', HUES.blue], ['car-garage', HUES.orange], ['car-crane', HUES.amber], ['receipt-2', HUES.purple], ['circle-check', HUES.green],
+]
+
 export const APP_PICTURES: Picture[] = [
   ...TABS.flatMap(([file, name]) => [
     at(`src/static/navbar-icon/tab-${file}.png`, () => tabIcon(name, false)),
@@ -60,12 +66,36 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/icon/qianbao.png', () => payIcon('wallet')),
   at('src/static/icon/weix.png', () => payIcon('wechat')),
   at('src/static/icon/zfb.png', () => payIcon('alipay')),
+  // the selection marks of the pending warranty page's payment rows
+  at('src/static/icon/select.png', () => choiceMark(true)),
+  at('src/static/icon/selectNo.png', () => choiceMark(false)),
   at('src/pages/pagesA/static/icon/payicon.png', () => paySuccess(COLOURS.wechat)),
   at('src/pages/pagesA/static/icon/zfb.png', () => paySuccess(COLOURS.alipay)),
   at('src/pages/pagesB/static/icon/add.png', () => addPhoto()),
+  // violation query and model recognition
+  at('src/pages/pagesB/static/icon/up4.png', () => licenceUpload()),
+  at('src/pages/pagesB/static/icon/wz-camera.png', () => cameraBadge()),
+  at('src/pages/pagesB/static/icon/wz-vin.png', () => mark('barcode', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-engine.png', () => mark('engine', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-type.png', () => mark('car-suv', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-bolt.png', () => mark('bolt', COLOURS.white, 48)),
+  at('src/pages/pagesB/static/icon/wz-refresh.png', () => mark('refresh', COLOURS.orange, 48)),
+  at('src/pages/pagesB/static/icon/wz-none.png', () => noViolations()),
+  at('src/pages/pagesB/static/icon/wz-failed.png', () => queryRefused()),
+  at('src/pages/pagesB/static/icon/cx-licence.png', () => mark('license', COLOURS.orange, 78)),
+  at('src/pages/pagesB/static/icon/cx-camera.png', () => mark('camera', COLOURS.orange, 78)),
+  at('src/pages/pagesB/static/icon/cx-lamp.png', () => mark('bulb', COLOURS.deep, 48)),
   at('src/static/zb/fu.png', () => warrantyBadge('福', '#E8453C')),
   at('src/static/zb/an.png', () => warrantyBadge('安', HUES.blue)),
   at('src/static/zb/hui.png', () => warrantyBadge('惠', HUES.green)),
   at('src/static/logo.png', () => logo(216)),
   at('src/static/icon/jcLogo.png', () => logo(192)),
+  at('src/static/mine/pdfIcon.png', () => mark('file-type-pdf', HUES.red, 120, 1.6)),
+  // real-name verification: the storefront's empty slot and the review states' pictures
+  at('src/pages/pagesD/static/icon/postre.png', () => photoSlot('storefront')),
+  at('src/pages/pagesD/static/icon/state-verified.png', () => entry('circle-check', HUES.green, 192)),
+  at('src/pages/pagesD/static/icon/state-review.png', () => entry('clock-hour-4', HUES.amber, 192)),
+  at('src/pages/pagesD/static/icon/state-none.png', () => entry('file-certificate', HUES.blue, 192)),
+  // after-sales: the nodes of the repair steps
+  ...REPAIR_STEPS.map(([g, hue], i) => at(`src/pages/pagesD/static/bxsh/step${i + 1}.png`, () => entry(g, hue, 105))),
 ]

@@ -29,6 +29,8 @@ const DOCUMENT = 'pages/pagesA/file/document'
 const COUPON_PICKER = 'pages/pagesA/pay/couponPicker'
 const MALL = 'pages/pagesA/shop/mall'
 const AGREEMENT = 'pages/pagesC/xieyi/agreement'
+const REPORT_QUERY = 'pages/pagesB/carcondition/reportQuery'
+const LICENCE_PHOTO = 'pages/pagesB/Postproduction/licencePhoto'
 
 const rows = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
@@ -68,24 +70,24 @@ const rows = [
   { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/sm2' } } },
   { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/ht' } } },
   { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/api/check?orderId={orderId}', signedIn: 'yes' } } },
-  { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'chuxian' } } },
+  { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'weibao' } } },
   { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingList', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingListImage', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingList2', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'newEnergy' } } },
   { route: 'pages/pagesB/carcondition/newEnergyTramBG', title: '新能源车电池报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/Postproduction/weizhang', title: '违章查询', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'data' } } },
   { route: 'pages/pagesB/Postproduction/shuju', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'car' } } },
   { route: 'pages/pagesB/Postproduction/chexing', title: '车型识别', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/addArt', title: '添加员工', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/aboutUs/index', title: '关于岚驰', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/suggestions/index', title: '投诉建议', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
   { route: 'pages/pagesC/xieyi/sy', title: '岚驰检车使用条款', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'terms' } } },
   { route: 'pages/pagesC/xieyi/ys', title: '岚驰检车隐私协议', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'privacy' } } },
   { route: 'pages/pagesD/member/index', title: '开通岚驰检车VIP', pullDown: false, bar: { kind: 'orange', background: '#FF9003' } },
@@ -96,7 +98,7 @@ const rows = [
   { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
 ] as const satisfies readonly PageRow[]
 
 export const pageRows: readonly PageRow[] = rows

@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from '../domain/goods.js'
 import { HUES, COLOURS } from './art/svg.js'
 import {
-  PACKAGES, TIERS, avatar, banner, choiceMark, entry, logo, packageCoupon, plainCoupon, poster, productPicture,
-  walletPicture, warrantyCoverage, type ProductArt,
+  PACKAGES, TIERS, appraisalPoster, avatar, banner, choiceMark, entry, logo, mark, noData, packageCoupon, photoSlot, plainCoupon,
+  poster, productPicture, walletPicture, warrantyCoverage, type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -43,7 +43,22 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/image/tijaio.png', draw: () => choiceMark(true) },
   { file: 'lanchiShopAssess/image/yuan.png', draw: () => choiceMark(false) },
   { file: 'lanchiShopAssess/image/mine/sfjd.png', draw: () => entry('gavel', HUES.brown) },
+  { file: 'lanchiShopAssess/image/mine/sfjdImg.jpg', draw: () => appraisalPoster() },
+  // the real-name verification's empty photo slots
+  { file: 'lanchiShopAssess/image/dingdan/up1.png', draw: () => photoSlot('idFront') },
+  { file: 'lanchiShopAssess/image/dingdan/up2.png', draw: () => photoSlot('idBack') },
+  { file: 'lanchiShopAssess/image/dingdan/up3.png', draw: () => photoSlot('licence') },
+  // the repair outlets and the messages
+  { file: 'lanchiShopAssess/image/outlets/dingwei.png', draw: () => mark('current-location', COLOURS.orange, 66, 2) },
+  { file: 'lanchiShopAssess/image/outlets/address.png', draw: () => mark('map-pin-filled', COLOURS.orange, 78) },
+  { file: 'lanchiShopAssess/image/outlets/tel.png', draw: () => mark('phone-filled', HUES.green, 78) },
+  { file: 'lanchiShopAssess/image/message/notification.png', draw: () => entry('bell-filled', HUES.blue, 120) },
   { file: 'lanchiShopAssess/image/wallet/balance.png', draw: () => walletPicture() },
+  // the VIP page's privileges
+  { file: 'lanchiShopAssess/image/member/pzjl.png', draw: () => entry('car-crash', HUES.red, 120) },
+  { file: 'lanchiShopAssess/image/member/wxjlhy.png', draw: () => entry('battery-charging', HUES.green, 120) },
+  { file: 'lanchiShopAssess/image/member/wlcb.png', draw: () => entry('truck-delivery', HUES.teal, 120) },
+  { file: 'lanchiShopAssess/image/member/cxsb.png', draw: () => entry('scan', HUES.purple, 120) },
   {
     file: 'lanchiShopAssess/image/weibao.png',
     draw: () => poster({ title: '维保记录查询', line: '4S店维修保养记录 · 一键可查', chips: ['里程核实', '事故维修', '保养明细'], hue: HUES.teal, glyph: 'history' }),
@@ -59,6 +74,7 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/logo.png', draw: () => logo(256) },
   { file: 'lanchiShopAssess/logo2.png', draw: () => logo(256) },
   { file: 'profile.jpg', draw: () => avatar() },
+  { file: 'err.jpg', draw: () => noData() },
 ]
 
 /** What a product's picture shows of its record. */

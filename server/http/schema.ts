@@ -12,6 +12,9 @@ export const id = Type.String({ pattern: '^[0-9]{1,19}$' })
 /** A mainland mobile number. */
 export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
 
+/** A VIN as pages send it: 17 letters and digits, either case (its check digit is the route's to test). */
+export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
+
 /** The largest amount any order or payment may name, in yuan. */
 export const MAX_AMOUNT = 10_000_000
 
@@ -22,6 +25,10 @@ export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength,
 
 /** Text or null (pages send null for fields the customer left empty). */
 export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
+
+/** A number, a short text or null: values a page copies from a record as it holds them (coordinates, business ids). */
+export const numberOrText = (maxLength = 40) =>
+  Type.Unsafe<number | string | null>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength }, { type: 'null' }] })
 
 /**
  * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to

@@ -125,3 +125,11 @@ export function usePage<L extends PageLogic>(logic: L): import('../page').PageIn
   const page = runtime.attach(entry, logic)
   return page
 }
+
+/**
+ * Called in a shared screen's setup before `usePage`: what its route's row of the page table
+ * gives it, for a screen whose routes differ in their logic too (the report queries).
+ */
+export function useScreenParams(): Readonly<Record<string, string>> {
+  return inject(entryKey)?.row.screen?.params ?? {}
+}
