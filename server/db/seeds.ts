@@ -7,9 +7,10 @@ import account from './seeds/account.js'
 import vehicles from './seeds/vehicles.js'
 import ordering from './seeds/ordering.js'
 import vinModels from './seeds/vinModels.js'
+import warrantyOrders from './seeds/warrantyOrders.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, warrantyOrders]

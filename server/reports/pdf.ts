@@ -22,12 +22,12 @@ export function findCjkFont(configured: { path?: string; name?: string } = {}, k
   return known.find((f) => existsSync(f.path)) ?? null
 }
 
-const ORANGE = '#FF8000'
-const GREY = '#666666'
+export const ORANGE = '#FF8000'
+export const GREY = '#666666'
 
-/** Renders the report; `font` null draws it in the built-in font. */
-export function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
-  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: 'Inspection report', Author: 'Lanchi Jianche' } })
+/** An A4 document of ours in the CJK font (or the built-in one), with what draws text in it. */
+export function startPdf(title: string, font: CjkFont | null) {
+  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: title, Author: 'Lanchi Jianche' } })
   const chunks: Buffer[] = []
   doc.on('data', (c: Buffer) => chunks.push(c))
   const finished = new Promise<Buffer>((resolve, reject) => {
@@ -45,10 +45,21 @@ export function renderReportPdf(content: ReportContent, font: CjkFont | null): P
       doc.font('Helvetica') // an unreadable font file: fall back as if there were none
     }
   }
-  // The built-in font has no Chinese glyphs: keep only what it can draw.
-  const t = (s: string) => (cjk ? s : s.replace(/[^\x20-\x7e]/g, '').trim())
-  const label = (zh: string, en: string) => (cjk ? zh : en)
-  const width = doc.page.width - 100
+  return {
+    doc,
+    cjk,
+    /** Resolves with the file once `doc.end()` was called. */
+    finished,
+    width: doc.page.width - 100,
+    // The built-in font has no Chinese glyphs: keep only what it can draw.
+    t: (s: string) => (cjk ? s : s.replace(/[^\x20-\x7e]/g, '').trim()),
+    label: (zh: string, en: string) => (cjk ? zh : en),
+  }
+}
+
+/** Renders the report; `font` null draws it in the built-in font. */
+export function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
+  const { doc, cjk, finished, width, t, label } = startPdf('Inspection report', font)
 
   doc.fontSize(20).fillColor(ORANGE).text(label(content.title, content.valuation ? 'Vehicle Valuation Report' : 'Used Car Inspection Report'), { align: 'center' })
   doc.moveDown(1.2)

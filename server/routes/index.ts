@@ -6,9 +6,10 @@ import orders from './orders/index.js'
 import payments from './payments/index.js'
 import system from './system/index.js'
 import vehicles from './vehicles/index.js'
+import warranty from './warranty/index.js'
 
 /**
  * The business domains of both backends, one folder each under routes/ (the next ones: wallet,
  * records, network, staff). A path belongs to exactly one domain.
  */
-export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles]
+export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, warranty]
