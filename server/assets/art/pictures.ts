@@ -348,6 +348,27 @@ export function addPhoto(width = 600, height = 360): string {
     text('拍摄或上传行驶证', { x: width / 2, y: height / 2 + 92, size: 28, colour: '#7D7E80', anchor: 'middle' }))
 }
 
+/** An empty photo slot of the warranty materials: the document's outline behind a camera, and what to take. */
+export function uploadSlot(caption: string, behind: Glyph, width = 480, height = 300): string {
+  return svg(width, height, '',
+    `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="24" fill="#F7F8FA" stroke="${COLOURS.line}" stroke-width="4" stroke-dasharray="16 12"/>` +
+    glyph(behind, width / 2 - 110, 18, 220, '#E6E9EE', 1.1) +
+    `<circle cx="${width / 2}" cy="118" r="54" fill="${COLOURS.orange}"/>` +
+    icon('camera-plus', { x: width / 2 - 32, y: 86, size: 64, colour: COLOURS.white, stroke: 1.8 }) +
+    text(caption, { x: width / 2, y: 246, size: 38, colour: '#646566', weight: 500, anchor: 'middle' }))
+}
+
+/** A sample photo of the warranty order: what to photograph, marked as an example. */
+export function samplePhoto(what: Glyph, caption: string, hue: string, width = 480, height = 360): string {
+  return svg(width, height, '',
+    `<rect width="${width}" height="${height}" fill="${shade(hue, 0.88)}"/>` +
+    `<circle cx="${width * 0.82}" cy="${height * 0.1}" r="${height * 0.42}" fill="#FFFFFF" opacity="0.35"/>` +
+    glyph(what, width / 2 - 90, 70, 180, hue, 1.4) +
+    `<rect x="20" y="20" width="92" height="40" rx="20" fill="${hue}"/>` +
+    text('示例', { x: 66, y: 48, size: 22, colour: COLOURS.white, weight: 700, anchor: 'middle' }) +
+    text(caption, { x: width / 2, y: height - 44, size: 28, colour: shade(hue, -0.35), weight: 600, anchor: 'middle' }))
+}
+
 /** The warranty's coverage, shown in the product description. */
 export function warrantyCoverage(width = 780, height = 360): string {
   const parts: [Glyph, string][] = [['engine', '发动机'], ['manual-gearbox', '变速箱'], ['tool', '核心部件'], ['certificate', '全国网点']]

@@ -44,8 +44,10 @@ export function rowPicture(row: WarrantyRow, mainApiBase: string): string {
   return mainApiBase + (row.goodsPicture ?? '')
 }
 
-/** "￥1680元", or nothing when no amount was paid. */
-export function paidText(amount: unknown): string {
+/** "￥1680元" after "已支付：", or nothing when no amount was paid (an unpaid order paid nothing yet). */
+export function paidText(row: WarrantyRow): string {
+  const amount = row.orderAmount
+  if (String(row.orderStatus ?? '') === '0') return ''
   return amount === undefined || amount === null || amount === '' || Number(amount) === 0 ? '' : `￥${amount}元`
 }
 
