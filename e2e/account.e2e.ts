@@ -35,7 +35,12 @@ test.describe('account', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lc:')))).toEqual([])
+    await expect(page).toHaveURL(/#\/pages\/login\/bdlogin$/)
     await page.goBack()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')
+    // the address names the page on screen, so a reload opens it again
+    await expect(page).toHaveURL(/#\/pages\/login\/bdlogin$/)
+    await page.reload()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')
   })
 

@@ -32,6 +32,16 @@ test.describe('app shell', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 
+  test('an address typed while the app runs is followed, a tab address too', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/pagesC/aboutUs/index')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesC/aboutUs/index')
+    await page.evaluate(() => { location.hash = '#/pages/mine/index' })
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/mine/index')
+    await expect(page.getByRole('tab', { name: '我 的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+  })
+
   test('requests to the main backend carry the session key and, last, the day token, and the stand-in accepts them', async ({ page, standIn }) => {
     const token = tokenOfDay(DEFAULT_TOKEN_SEED, 16) // the road starts on the 16th in Shanghai
     await signInAs(page, standIn)

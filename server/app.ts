@@ -17,6 +17,8 @@ import { createLogger, RequestLog } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
 import { createSessions } from './domain/sessions.js'
 import { installOwnershipCheck } from './http/ownership.js'
+import { installRateLimits } from './http/rateLimits.js'
+import { installSandboxGuard } from './http/sandboxGuard.js'
 import { registerRoutes, type RouteEntry } from './routes/group.js'
 import { DOMAINS } from './routes/index.js'
 import { SANDBOX_ROUTES } from './sandbox/index.js'
@@ -25,6 +27,7 @@ import { createOneTap } from './sandbox/onetap/onetap.js'
 import { createRecognition } from './sandbox/recognition/recognition.js'
 import { createSmsOutbox } from './sandbox/sms/outbox.js'
 import { createUploadStore } from './sandbox/uploads/store.js'
+import { createPictureWorker } from './pictures/pictureWorker.js'
 
 export type { BuildServerOptions } from './config.js'
 
@@ -50,6 +53,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
 
   const { db } = openAppDb(config.dbFile)
   const uploads = createUploadStore(db, config.uploadsDir, now)
+  const pictures = createPictureWorker()
   const ctx: AppContext = {
     db,
     config,
@@ -58,9 +62,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     orderPaid: new OrderPaidListeners(),
     sessions: createSessions(db, now, config.sessionIdleMinutes * 60 * 1000),
     screen,
-    sms: createSmsOutbox(db, now, screen),
+    sms: createSmsOutbox(db, now, screen, { wrongCodesPerHour: config.limits.codeFailuresPerHour }),
     cashier: createCashier(db, now, config.wxAppId),
-    recognition: createRecognition(db, uploads),
+    recognition: createRecognition(db, uploads, pictures, config.limits.picturePixels),
     uploads,
     oneTap: createOneTap(db, now, config.oneTapNumber),
   }
@@ -69,6 +73,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   const app = Fastify({
     loggerInstance: logger,
     logController: requestLog,
+    // behind a reverse proxy the client's address is the one it forwards (limits count by address)
+    trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
     // close() until the headers time-out.
@@ -83,13 +89,18 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   const routeTable: RouteEntry[] = []
   app.decorate('ctx', ctx)
   app.decorate('routeTable', routeTable)
-  app.addHook('onClose', async () => db.close())
+  app.addHook('onClose', async () => {
+    await pictures.close()
+    db.close()
+  })
 
   installErrorHandling(app, reportBug)
   installTokenCheck(app, config.tokenSeed, config.serviceTimeZone, now)
   installJsonBody(app)
   installStrictInput(app)
   installOwnershipCheck(app, ctx)
+  installSandboxGuard(app, config.sandboxClients)
+  await installRateLimits(app, config.limits)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 12 } })
 

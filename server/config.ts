@@ -1,12 +1,14 @@
 import { join, resolve } from 'node:path'
 import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
-import type { RouteModule, ServerConfig } from './context.js'
+import type { Limits, RouteModule, ServerConfig } from './context.js'
 import { checkTimeZone } from './http/serviceDay.js'
 
 // Every setting of the stand-in is read here, from the options of buildServer first and the
 // environment second; the rest of the server reads `ctx.config` only.
 
-export interface BuildServerOptions extends Partial<Omit<ServerConfig, 'dataDir' | 'uploadsDir'>> {
+export interface BuildServerOptions extends Partial<Omit<ServerConfig, 'dataDir' | 'uploadsDir' | 'limits'>> {
+  /** Abuse limits to change (tests that need many requests raise theirs). */
+  limits?: Partial<Limits>
   /** Database and uploads folder. Default: env DATA_DIR, else ./data. */
   dataDir?: string
   /** Database file. Default: <dataDir>/app.db; ':memory:' for a private database (tests). */
@@ -32,6 +34,29 @@ export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024
 /** The version the app ships as; the update check offers nothing newer unless told. */
 export const SHIPPED_APP_VERSION = '1.0.44'
 
+/** The abuse limits a server starts with, and the environment variables that change them. */
+export const DEFAULT_LIMITS: Limits = {
+  smsIntervalSeconds: 55, // the app offers "重新获取" after 59 seconds
+  smsPerDay: 10,
+  codeFailuresPerHour: 5,
+  unpaidOrders: 10,
+  ordersPerMinute: 20,
+  signInsPerMinute: 10,
+  picturesPerMinute: 20,
+  picturePixels: 40_000_000,
+}
+
+const LIMIT_VARIABLES: Record<keyof Limits, string> = {
+  smsIntervalSeconds: 'LIMIT_SMS_INTERVAL_SECONDS',
+  smsPerDay: 'LIMIT_SMS_PER_DAY',
+  codeFailuresPerHour: 'LIMIT_CODE_FAILURES_PER_HOUR',
+  unpaidOrders: 'LIMIT_UNPAID_ORDERS',
+  ordersPerMinute: 'LIMIT_ORDERS_PER_MINUTE',
+  signInsPerMinute: 'LIMIT_SIGN_INS_PER_MINUTE',
+  picturesPerMinute: 'LIMIT_PICTURES_PER_MINUTE',
+  picturePixels: 'LIMIT_PICTURE_PIXELS',
+}
+
 /** How long a sign-in stays valid without being used: 30 days. */
 export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
 
@@ -44,6 +69,7 @@ const fromEnv = (env: Env, name: string) => (env[name] === '' ? undefined : env[
 
 export function resolveConfig(o: BuildServerOptions, env: Env = process.env): ServerConfig & { dbFile: string } {
   const e = (name: string) => fromEnv(env, name)
+  const limit = (key: keyof Limits) => o.limits?.[key] ?? positive(e(LIMIT_VARIABLES[key]), LIMIT_VARIABLES[key]) ?? DEFAULT_LIMITS[key]
   const dataDir = resolve(o.dataDir ?? e('DATA_DIR') ?? 'data')
   return {
     dataDir,
@@ -61,6 +87,13 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
     sessionIdleMinutes: o.sessionIdleMinutes ?? positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ?? DEFAULT_SESSION_IDLE_MINUTES,
+    limits: {
+      smsIntervalSeconds: limit('smsIntervalSeconds'), smsPerDay: limit('smsPerDay'), codeFailuresPerHour: limit('codeFailuresPerHour'),
+      unpaidOrders: limit('unpaidOrders'), ordersPerMinute: limit('ordersPerMinute'), signInsPerMinute: limit('signInsPerMinute'),
+      picturesPerMinute: limit('picturesPerMinute'), picturePixels: limit('picturePixels'),
+    },
+    sandboxClients: o.sandboxClients ?? oneOf(e('SANDBOX_CLIENTS'), 'SANDBOX_CLIENTS', ['loopback', 'network']) ?? 'loopback',
+    trustProxy: o.trustProxy ?? oneOf(e('TRUST_PROXY'), 'TRUST_PROXY', ['true', 'false']) === 'true',
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
   }
@@ -71,6 +104,13 @@ function positive(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined
   if (!/^[1-9][0-9]{0,9}$/.test(text)) throw new Error(`${name} must be a whole number above 0, not "${text}"`)
   return Number(text)
+}
+
+/** One of the listed texts, or undefined when unset; anything else stops the start with a clear message. */
+function oneOf<const V extends string>(text: string | undefined, name: string, values: readonly V[]): V | undefined {
+  if (text === undefined) return undefined
+  if (!(values as readonly string[]).includes(text)) throw new Error(`${name} must be one of ${values.join(', ')}, not "${text}"`)
+  return text as V
 }
 
 /** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */

@@ -34,9 +34,34 @@ export interface ServerConfig {
   appUpdateNotes: string
   /** A sign-in's session ends after this many minutes without a request. */
   sessionIdleMinutes: number
+  /** The abuse limits (config.ts has their settings and defaults). */
+  limits: Limits
+  /** Who may use the phone-side sandboxes: this machine only, or any client (a phone on the same network). */
+  sandboxClients: 'loopback' | 'network'
+  /** Whether the client's address is read from X-Forwarded-For (behind a reverse proxy). */
+  trustProxy: boolean
   /** Font of the report PDFs (FONT_NAME picks a face in a collection); unset: the usual places. */
   fontPath?: string
   fontName?: string
+}
+
+export interface Limits {
+  /** SMS codes: one per number, and one per client address, in this many seconds. */
+  smsIntervalSeconds: number
+  /** SMS codes per number, and per client address, in 24 hours. */
+  smsPerDay: number
+  /** Wrong SMS codes per number in an hour, whatever new codes were sent; then none is checked. */
+  codeFailuresPerHour: number
+  /** Unpaid orders a customer may hold; one more cancels the oldest without an open cashier payment. */
+  unpaidOrders: number
+  /** Orders one client address may create in a minute. */
+  ordersPerMinute: number
+  /** Sign-in attempts of one client address in a minute. */
+  signInsPerMinute: number
+  /** Photo uploads and document recognitions of one client address in a minute. */
+  picturesPerMinute: number
+  /** Largest picture accepted, in pixels (width × height, read from its header before decoding). */
+  picturePixels: number
 }
 
 /** The Fastify instance route modules receive: bodies and queries are typed from their schemas. */

@@ -12,10 +12,11 @@ import account from './migrations/0010-account.js'
 import vehiclesAndAreas from './migrations/0011-vehicles-and-areas.js'
 import vinModels from './migrations/0012-vin-models.js'
 import sessions from './migrations/0013-sessions.js'
-import warranty from './migrations/0014-warranty.js'
+import abuseLimits from './migrations/0014-abuse-limits.js'
+import warranty from './migrations/0015-warranty.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, warranty]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, warranty]

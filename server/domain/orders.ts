@@ -49,6 +49,26 @@ export function createOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   return getOrder(db, id)!
 }
 
+export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消已有订单'
+
+/**
+ * Records a customer's new unpaid order, keeping at most `maxUnpaid` unpaid ones: at the limit
+ * the oldest that has no cashier payment still open is cancelled to make room. Null when every
+ * unpaid order has an open payment (nothing can go); call it inside a transaction.
+ */
+export function placeOrder(db: Db, o: NewOrder, now: Date, maxUnpaid: number): OrderRow | null {
+  const unpaid = db.prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'").pluck().get(o.customerId) as number
+  const surplus = unpaid - maxUnpaid + 1
+  if (surplus > 0) {
+    const oldest = db.prepare(`SELECT id FROM orders o WHERE customer_id = ? AND status = 'unpaid'
+      AND NOT EXISTS (SELECT 1 FROM cashier_payments p WHERE p.order_id = o.id AND p.status = 'pending')
+      ORDER BY created_at, id LIMIT ?`).pluck().all(o.customerId, surplus) as string[]
+    if (oldest.length < surplus) return null
+    for (const id of oldest) cancelOrder(db, id)
+  }
+  return createOrder(db, o, now)
+}
+
 export function getOrder(db: Db, id: unknown): OrderRow | undefined {
   if (id === undefined || id === null || id === '') return undefined
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(String(id)) as OrderRow | undefined

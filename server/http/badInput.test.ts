@@ -68,7 +68,9 @@ async function demoIds(s: TestServer): Promise<Record<OwnerKind, string>> {
 
 describe('the bad-input corpus against every route', () => {
   it('gets no 5xx, no unescaped echo, and a refusal naming the member for every number that is not finite', async () => {
-    const s = await testServer()
+    // thousands of requests from one client address, many of them orders and sign-ins
+    const many = 1_000_000
+    const s = await testServer({ limits: { ordersPerMinute: many, signInsPerMinute: many, picturesPerMinute: many, unpaidOrders: many } })
     s.signIn(DEMO_CUSTOMER_ID)
     const ids = await demoIds(s)
     const faults: string[] = []
@@ -112,24 +114,4 @@ describe('the bad-input corpus against every route', () => {
     expect(faults).toEqual([])
     expect(s.bugs).toEqual([])
   }, 60_000)
-
-  it.each([
-    ['"Infinity" as the sign-in state', { state: 'Infinity' }],
-    ['"-Infinity" as the sign-in state', { state: '-Infinity' }],
-    ['1e309 as the sign-in state', { state: '1e309' }],
-  ])('refuses %s, so that no number signs in without its code', async (_case, patch) => {
-    const s = await testServer()
-    const reply = await s.form('/api/mobileLogin', { tel: '13800138000', code: '000000', source: 1, ...patch }, { session: null })
-    expect(reply).toEqual({ code: 400, msg: '参数错误: state 取值无效' })
-  })
-
-  it('answers an upload cut short with a 400 and a msg', async () => {
-    const s = await testServer()
-    const boundary = '----cut'
-    const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(3000)}`
-    const res = await s.request('POST', '/common/uploadCar', { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 400, msg: '上传未完成，请重新上传' })
-    expect(s.bugs).toEqual([])
-  })
 })

@@ -144,6 +144,7 @@ describe('sessions', () => {
   it('gives every sign-in its own key, and one customer\'s key opens nothing of another', async () => {
     const s = await testServer()
     const a = await signIn(s, '13912340001')
+    s.advance(55 * 1000) // one code per client address at a time
     const b = await signIn(s, '13912340002')
     expect(a.sessionKey).not.toBe(b.sessionKey)
     expect(await s.form('/api/userInfo', { userId: a.data.customerId }, { session: b.sessionKey })).toEqual({ code: 403, msg: '无权查看或修改其他用户的信息' })
@@ -195,7 +196,7 @@ describe('one-tap sign-in', () => {
     ['the same client, minutes later', '10.0.0.1', 4 * 60 * 1000, true],
     ['the same client, once the confirmation is stale', '10.0.0.1', 5 * 60 * 1000 + 1, false],
   ])('from %s: signed in %s', async (_case, client, later, signedIn) => {
-    const s = await testServer({ oneTapNumber: '13912349999' })
+    const s = await testServer({ oneTapNumber: '13912349999', sandboxClients: 'network' })
     const tel = await confirmFrom(s, '10.0.0.1')
     s.advance(later)
     const reply = await oneTap(s, tel, client)

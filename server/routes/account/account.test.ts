@@ -23,6 +23,7 @@ describe('SMS sign-in', () => {
     expect(first.data).toMatchObject({ tel: NEW_TEL, nickname: '', customerId: expect.stringMatching(/^\d{19}$/), userId: expect.stringMatching(/^\d{19}$/) })
     expect(first.data).not.toHaveProperty('password')
 
+    s.advance(55 * 1000) // a second code after the interval
     const again = await login(s, NEW_TEL, await smsCode(s, NEW_TEL))
     expect(again.data.customerId).toBe(first.data.customerId)
     // the reply's session key, kept beside the record, is what later requests are bound to
@@ -52,13 +53,16 @@ describe('SMS sign-in', () => {
     expect(s.app.ctx.sms.latest('1380013800')).toBeUndefined()
   })
 
-  it('voids a code after five wrong guesses at sign-in, so the right one no longer works', async () => {
+  it('bars a number for an hour after five wrong codes at sign-in, so neither the right one nor a fresh one works', async () => {
     const s = await testServer()
     const code = await smsCode(s, NEW_TEL)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await login(s, NEW_TEL, wrong)).msg).toBe('验证码错误')
-    expect(await login(s, NEW_TEL, code)).toMatchObject({ code: 500, msg: '请先获取验证码' })
-    // a fresh code signs in as usual
+    // five wrong codes bar the number's codes for an hour, this one and fresh ones; then a fresh code signs in as usual
+    expect(await login(s, NEW_TEL, code)).toMatchObject({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
+    s.advance(60 * 1000)
+    expect(await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).toMatchObject({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
+    s.advance(60 * 60 * 1000)
     expect((await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).code).toBe(0)
   })
 

@@ -1,3 +1,4 @@
+import type { AppContext } from '../../context.js'
 import { findCustomerByTel, customerRecord, registerCustomer } from '../../domain/customers.js'
 import { dateTimeText } from '../../domain/time.js'
 import { ok } from '../../http/envelope.js'
@@ -10,17 +11,36 @@ import { MOBILE, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
 // the fixed one-tap code); an unknown number is registered at its first sign-in. A sign-in
 // answers, beside the customer record, the session key of the app's later requests.
 
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/**
+ * SMS codes go at most once per interval (55 s: the app's "重新获取" comes after 59) and a few
+ * times a day, counted per number and per client address, so that nobody floods a phone with
+ * texts or gathers codes to guess.
+ */
+function refuseTooManyCodes(ctx: AppContext, tel: string, client: string): void {
+  const t = ctx.now().getTime()
+  const { smsIntervalSeconds, smsPerDay } = ctx.config.limits
+  for (const who of [{ phone: tel }, { client }]) {
+    const { count, lastMs } = ctx.sms.sentSince(who, t - DAY_MS)
+    const wait = lastMs === null ? 0 : Math.ceil((lastMs + smsIntervalSeconds * 1000 - t) / 1000)
+    if (wait > 0) refuse(`验证码发送过于频繁，请${wait}秒后再试`)
+    if (count >= smsPerDay) refuse('今日获取验证码次数已达上限，请明天再试')
+  }
+}
+
 export default {
   main: async (app, ctx) => {
     app.post('/api/sendMessage', { config: { actsFor: 'signIn' }, schema: { body: object({ tel: text(20) }) } }, async (req) => {
       const tel = req.body.tel.trim()
       if (!MOBILE.test(tel)) refuse('手机号格式错误')
-      ctx.sms.issueCode(tel, 'login')
+      refuseTooManyCodes(ctx, tel, req.ip)
+      ctx.sms.issueCode(tel, 'login', req.ip)
       return ok(null, '操作成功')
     })
 
     app.post('/api/mobileLogin', {
-      config: { actsFor: 'signIn' },
+      config: { actsFor: 'signIn', limit: 'signIn' },
       schema: {
         body: object(
           { state: oneOf(0, 1), tel: text(20), code: text(20) },

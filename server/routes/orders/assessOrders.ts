@@ -2,10 +2,11 @@ import type { AppContext } from '../../context.js'
 import type { Db } from '../../db/open.js'
 import { CouponError, spendCoupon } from '../../domain/coupons.js'
 import { findCustomer } from '../../domain/customers.js'
-import { findGoods, findSpec, INSPECTION_GROUP, numberSetting, VALUATION_GROUP } from '../../domain/goods.js'
-import { createOrder, ORDER_TYPE, type OrderRow } from '../../domain/orders.js'
+import { findGoods, findSpec, INSPECTION_GROUP } from '../../domain/goods.js'
+import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, anyValue, id, int, nullableText, object, oneOf, phone, T, text, type Static } from '../../http/schema.js'
+import { couponKindFor, inspectionPrice, isAssessGoods, refuseOtherAmount } from './pricing.js'
 
 // Inspection and valuation orders (order kind 4): the creation body the two order pages send,
 // checked and priced here, and the coupon spent once the order is paid.
@@ -43,20 +44,6 @@ export const assessOrderBody = object({
 
 export type AssessOrderBody = Static<typeof assessOrderBody>
 
-const cents = (n: number) => Math.round(n * 100) / 100
-const sameAmount = (a: unknown, b: number) => Math.abs(Number(a) - b) < 0.005
-
-/** Price of the add-on items coded by `cl`: 0 none, 1 engine, 2 gearbox, 3 both (with the reduction). */
-export function addOnPrice(db: Db, cl: number): number {
-  const another = numberSetting(db, 'another')
-  if (cl === 1 || cl === 2) return another
-  if (cl === 3) return cents(2 * another - numberSetting(db, 'diff'))
-  return 0
-}
-
-/** What the customer pays: never below 0, since a coupon larger than the order is not refunded. */
-export const payable = (orderAmount: number, couponAmount: number) => Math.max(0, cents(orderAmount - couponAmount))
-
 /** The coupon kind a body names, or null for "no coupon" (absent, empty or 0). */
 function couponKind(value: unknown): string | null {
   const text = value === undefined || value === null ? '' : String(value)
@@ -65,7 +52,7 @@ function couponKind(value: unknown): string | null {
 }
 
 /**
- * Checks and prices a creation body, then records the order unpaid with the body as sent
+ * Checks and prices a creation body (its amounts must be the stand-in's), then records the order unpaid with the body as sent
  * (plus the product's `asstype` and `goodsName`). Call it inside a transaction.
  */
 export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): OrderRow {
@@ -73,7 +60,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   const customer = findCustomer(db, body.userId) ?? refuse('用户不存在')
   const goodsId = body.orderGoods.goodsId
   const goods = findGoods(db, goodsId)
-  if (!goods || (goods.goods_group !== INSPECTION_GROUP && goods.goods_group !== VALUATION_GROUP)) refuse('商品不存在')
+  if (!goods || !isAssessGoods(goods)) refuse('商品不存在')
 
   const speId = body.orderGoods.specificationId ?? null
   if (goods.goods_group === INSPECTION_GROUP && speId === null) refuse('请选择检测套餐规格')
@@ -83,23 +70,21 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
 
   const cl = body.cl ?? 0
   if (cl !== 0 && goodsId !== ADD_ON_PACKAGE_ID) refuse('该套餐不提供附加检测项')
-  const orderAmount = cents(goods.goods_price + addOnPrice(db, cl))
-  if (!sameAmount(body.orderAmount, orderAmount)) refuse('订单金额有误，请返回重新下单')
 
   const kindId = couponKind(body.couponid)
   let couponAmount = 0
   if (kindId) {
     const kind = db.prepare('SELECT id, amount, kind FROM coupon_types WHERE id = ?').get(kindId) as { amount: number; kind: string } | undefined
-    const wanted = goods.goods_group === VALUATION_GROUP ? 'assess' : 'inspection'
-    if (!kind || kind.kind !== wanted) refuse('该优惠券不适用于此订单')
+    if (!kind || kind.kind !== couponKindFor(goods)) refuse('该优惠券不适用于此订单')
     const held = db.prepare("SELECT 1 FROM customer_coupons WHERE customer_id = ? AND type_id = ? AND status = 'unused'").get(customer.customer_id, kindId)
     if (!held) refuse('优惠券不可用')
     couponAmount = kind.amount
   }
-  const payAmount = payable(orderAmount, couponAmount)
-  if (!sameAmount(body.payAmount, payAmount)) refuse('订单金额有误，请返回重新下单')
+  const { orderAmount, payAmount } = inspectionPrice(db, goods, cl, couponAmount)
+  refuseOtherAmount(body.orderAmount, orderAmount)
+  refuseOtherAmount(body.payAmount, payAmount)
 
-  return createOrder(db, {
+  return placeOrder(db, {
     customerId: customer.customer_id,
     orderType: ORDER_TYPE.inspection,
     goodsId,
@@ -108,7 +93,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
     amount: payAmount,
     couponId: kindId,
     details: { ...body, asstype: goods.asstype, goodsName: goods.goods_name },
-  }, ctx.now())
+  }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
 }
 
 /** Spends the order's coupon when it is paid; a coupon already spent elsewhere refuses the payment. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testServer } from '../../testing/harness.js'
 import { getOrder, orderDetails } from '../../domain/orders.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
+import { inspectionBody } from '../../testing/orderBodies.js'
 
 async function server() {
   const s = await testServer()
@@ -11,14 +12,7 @@ async function server() {
   return { ...s, unused }
 }
 
-/** A creation body as the inspection order page sends it for the first package. */
-const inspection = (over: Record<string, unknown> = {}) => ({
-  merchantType: 0, orderStatus: 0, orderAmount: 869, payAmount: 769, hexiaoCount: 0, orderType: 4, realName: '张三', tel: '13800138000',
-  carType: '2024款 1.5T 舒适型', vin: '', seriesName: '朗逸', brandName: '大众', modelCode: '4000001', modelName: '2024款 1.5T 舒适型',
-  progress: '嘉定区安亭镇', reg: '310000', cit: '310100', couponid: '101', userId: DEMO_CUSTOMER_ID, cl: 3, marketId: 'wx5a8c1d2e3f4b6a7c',
-  orderGoods: { count: 1, specificationId: '432', amount: 369, orderGoodsPrice: 369, goodsId: '1372021220228247552' },
-  ...over,
-})
+const inspection = inspectionBody
 const valuation = (over: Record<string, unknown> = {}) => {
   const { cl: _none, ...body } = inspection({ orderAmount: 299, payAmount: 249, couponid: '55', orderGoods: { count: 1, amount: 299, orderGoodsPrice: 299, goodsId: '1551490597695565824' } })
   return { ...body, ...over }

@@ -63,7 +63,7 @@ export default {
     // Inspection and valuation orders (kind 4) and warranty orders (kind 1). The body is held to
     // the schema of its kind here, so that a refusal names what is wrong with that kind's body.
     app.post('/api/createOrder', {
-      config: { actsFor: { customer: 'body.userId' } },
+      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
       schema: { body: creationBody },
       attachValidation: true,
     }, async (req) => {

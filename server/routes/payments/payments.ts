@@ -25,6 +25,19 @@ function payableOrder(ctx: AppContext, orderId: string, customerId: string | und
   return order
 }
 
+/**
+ * Marks the order paid through a channel (inside the paying transaction) and closes the cashier
+ * payments still open for it, which could otherwise charge the customer a second time.
+ */
+function settlePaid(ctx: AppContext, orderId: string, channel: string): void {
+  try {
+    markOrderPaid(ctx.db, orderId, channel, ctx.now(), ctx.orderPaid)
+  } catch (err) {
+    settleFailure(err)
+  }
+  ctx.cashier.closeOpen(orderId)
+}
+
 function settleFailure(err: unknown): never {
   if (err instanceof OrderStateError || err instanceof BalanceError) {
     refuse(err instanceof BalanceError && err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
@@ -61,11 +74,7 @@ export default {
   main: async (app, ctx) => {
     ctx.cashier.onPaid(PAYMENT_KIND, (payment) => {
       const channel = ctx.db.prepare('SELECT channel FROM order_payments WHERE payment_id = ?').pluck().get(payment.id) as string | undefined
-      try {
-        markOrderPaid(ctx.db, payment.orderId, channel ?? 'wxpay', ctx.now(), ctx.orderPaid)
-      } catch (err) {
-        settleFailure(err)
-      }
+      settlePaid(ctx, payment.orderId, channel ?? 'wxpay')
     })
 
     app.post('/api/balancePay', {
@@ -77,10 +86,10 @@ export default {
         const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
         try {
           changeBalance(ctx.db, order.customer_id, -order.amount, 'pay', ctx.now(), order.id, order.title || '订单支付')
-          markOrderPaid(ctx.db, order.id, 'wallet', ctx.now(), ctx.orderPaid)
         } catch (err) {
           settleFailure(err)
         }
+        settlePaid(ctx, order.id, 'wallet')
       })
       return ok(null, '支付成功')
     })

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { customerRecord, findCustomer } from '../../domain/customers.js'
 import { findGoods, findSpec, rateOf, type GoodsRow, type SpecRow } from '../../domain/goods.js'
-import { createOrder, ORDER_TYPE, type OrderRow } from '../../domain/orders.js'
+import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { isWarrantyGoods, listWarrantyOrders } from '../../domain/warranties.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { originOf } from '../../http/origin.js'
@@ -9,6 +9,7 @@ import { refuse } from '../../http/refusal.js'
 import { amount, id, int, object, oneOf, paging, phone, text, type Static } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import type { Routes } from '../group.js'
+import { productPrice, refuseOtherAmount } from '../orders/pricing.js'
 
 // The warranty order page's product data and the order it creates (on the shared creation
 // path `/api/createOrder`, kind 1), and the customer's warranty orders a page at a time.
@@ -39,8 +40,6 @@ function warrantyProduct(ctx: AppContext, goodsId: string, speId: string): { goo
   return { goods: findGoods(ctx.db, goodsId)!, spec }
 }
 
-const cents = (n: number) => Math.round(n * 100)
-
 /**
  * Checks and prices a warranty order (the combination's price, never the page's), then records
  * it unpaid with the buyer and the four photos. Call it inside a transaction.
@@ -51,12 +50,14 @@ export function createWarrantyOrder(ctx: AppContext, b: Static<typeof warrantyOr
   if (!(Number(spec.price2 ?? 0) >= 1)) refuse('库存不足')
   const idNumber = b.sourceMethod.trim().toUpperCase()
   if (!isIdNumber(idNumber)) refuse('身份证号格式不正确')
-  if (cents(b.payAmount) !== cents(spec.price) || cents(b.orderAmount) !== cents(spec.price)) refuse('商品价格已变动，请刷新后重试')
-  return createOrder(ctx.db, {
+  const price = productPrice(spec)
+  refuseOtherAmount(b.payAmount, price, '商品价格已变动，请刷新后重试')
+  refuseOtherAmount(b.orderAmount, price, '商品价格已变动，请刷新后重试')
+  return placeOrder(ctx.db, {
     customerId: customer.customer_id, orderType: ORDER_TYPE.warranty, goodsId: goods.goods_id, speId: spec.id,
-    title: goods.goods_name, amount: spec.price,
+    title: goods.goods_name, amount: price,
     details: { ...b, sourceMethod: idNumber, goodsName: goods.goods_name, specificationValue: spec.spe_names },
-  }, ctx.now())
+  }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
 }
 
 export default {

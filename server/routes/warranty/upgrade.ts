@@ -1,19 +1,17 @@
 import type { Db } from '../../db/open.js'
 import { findCustomer } from '../../domain/customers.js'
 import { findInspectionByOrder, isValuation, kindOf } from '../../domain/inspections.js'
-import { createOrder, getOrder, orderDetails, ORDER_TYPE, type OrderRow } from '../../domain/orders.js'
+import { getOrder, orderDetails, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { addOnItems, BASIC_KIND, BOTH_ITEMS } from '../../domain/warranties.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, int, nullableText, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
-import { addOnPrice } from '../orders/assessOrders.js'
+import { refuseOtherAmount, upgradePrice } from '../orders/pricing.js'
 
 // The inspection upgrade: an order (kind 3) that adds the engine and gearbox items to a basic
 // inspection which lacks them, priced here from the add-on settings; once it is paid the
 // inspection order and its record have both items, and the warranty materials can be handed in.
-
-const cents = (n: number) => Math.round(n * 100)
 
 /** The inspection order an upgrade may be bought for, with the items it has, or a clear refusal. */
 function upgradable(db: Db, orderId: string): { order: OrderRow; items: number } {
@@ -27,9 +25,6 @@ function upgradable(db: Db, orderId: string): { order: OrderRow; items: number }
   return { order, items }
 }
 
-/** What the missing items cost: both with the reduction, or the one still missing. */
-export const upgradePrice = (db: Db, items: number) => addOnPrice(db, items === 0 ? BOTH_ITEMS : 1)
-
 /** A paid upgrade gives the inspection order and its record both items. */
 export function applyUpgrade(db: Db, upgrade: OrderRow): void {
   const inspectionOrderId = String(orderDetails(upgrade).orderId ?? '')
@@ -41,7 +36,7 @@ export function applyUpgrade(db: Db, upgrade: OrderRow): void {
 export default {
   management: async (app, ctx) => {
     app.post('/testing/orderApi/createOrderLevelup', {
-      config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' } },
+      config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' },
       schema: {
         body: object({ orderId: id, customerId: id, orderType: oneOf(ORDER_TYPE.upgrade), orderAmount: amount, payAmount: amount }, {
           marketId: nullableText(64),
@@ -56,11 +51,12 @@ export default {
       const order = ctx.tx(() => {
         const { order: inspectionOrder, items } = upgradable(ctx.db, b.orderId)
         const price = upgradePrice(ctx.db, items)
-        if (cents(b.payAmount) !== cents(price) || cents(b.orderAmount) !== cents(price)) refuse('订单金额有误，请返回重新下单')
-        return createOrder(ctx.db, {
+        refuseOtherAmount(b.payAmount, price)
+        refuseOtherAmount(b.orderAmount, price)
+        return placeOrder(ctx.db, {
           customerId: customer.customer_id, orderType: ORDER_TYPE.upgrade, title: '检测项目补充：发动机总成、变速箱总成', amount: price,
           details: { ...b, orderId: inspectionOrder.id, itemsBefore: items },
-        }, ctx.now())
+        }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
       })
       return mgmtOk(order.id, '下单成功')
     })

@@ -41,6 +41,7 @@ async function paidWarranty() {
 }
 
 async function codeFor(s: TestServer, tel = TEL) {
+  s.advance(60_000) // one code a minute per number
   expect(await s.form('/api/sendMessage', { tel })).toMatchObject({ msg: '操作成功' })
   return s.app.ctx.sms.latest(tel)!.code
 }

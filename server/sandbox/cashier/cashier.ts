@@ -8,7 +8,8 @@ import { aliOrderInfo, wxJsapiParams, wxOrderInfo } from './orderInfo.js'
 // cancels it, and confirming calls the domain's paid handler the way a provider's payment
 // notification would, in the same transaction as the payment's own status change.
 
-export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
+/** `closed`: its order was paid another way (the wallet, another payment) while it was open. */
+export type PaymentStatus = 'pending' | 'paid' | 'cancelled' | 'closed'
 
 export interface Payment {
   id: string
@@ -39,6 +40,10 @@ export interface Cashier {
   confirm(id: string): Payment
   /** Cancels a pending payment (the customer closed the cashier). */
   cancel(id: string): Payment
+  /** Closes the order's payments still open (it was paid another way); answers how many. */
+  closeOpen(orderId: string): number
+  /** Whether the order has a payment still open. */
+  hasOpen(orderId: string): boolean
   /** WeChat app-pay order info for the payment (prepayid = payment id). */
   wxOrderInfo(id: string): ReturnType<typeof wxOrderInfo>
   /** WeChat JSAPI parameters (package "prepay_id=" + payment id). */
@@ -73,6 +78,8 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
     `INSERT INTO cashier_payments (id, order_id, kind, amount, subject, created_ms) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const byId = db.prepare(`SELECT * FROM cashier_payments WHERE id = ?`)
+  const close = db.prepare(`UPDATE cashier_payments SET status = 'closed', settled_ms = ? WHERE order_id = ? AND status = 'pending'`)
+  const open = db.prepare(`SELECT 1 FROM cashier_payments WHERE order_id = ? AND status = 'pending' LIMIT 1`)
   const settle = db.prepare(
     `UPDATE cashier_payments SET status = ?, settled_ms = ? WHERE id = ? AND status = 'pending'`,
   )
@@ -86,6 +93,7 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
     const p = get(id) ?? refuse('支付单不存在', 404)
     if (p.status === 'paid') refuse('该订单已支付，请勿重复支付', 409)
     if (p.status === 'cancelled') refuse('该支付已取消，请重新下单', 409)
+    if (p.status === 'closed') refuse('该订单已通过其他方式支付，无需再付', 409)
     return p
   }
   const existing = (id: string) => get(id) ?? refuse('支付单不存在', 404)
@@ -122,6 +130,10 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
         return { ...p, status: 'cancelled' as const }
       })()
     },
+
+    closeOpen: (orderId) => close.run(now().getTime(), orderId).changes,
+
+    hasOpen: (orderId) => open.get(orderId) !== undefined,
 
     wxOrderInfo: (id) => wxOrderInfo(existing(id), wxAppId, now()),
     wxJsapiParams: (id) => wxJsapiParams(existing(id), wxAppId, now()),

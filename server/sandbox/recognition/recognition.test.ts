@@ -137,13 +137,13 @@ describe('recognition of re-encoded photos', () => {
   it.each(SAMPLES.map((s) => [s.name, s] as const))('%s is still recognised as itself', async (_name, sample) => {
     const s = await testServer()
     for (const [scale, quality] of [[1, 80], [0.4, 100]] as const) {
-      expect(s.app.ctx.recognition.recognise(reencoded(sampleBytes(sample), scale, quality))?.fields).toEqual(sample.fields)
+      expect((await s.app.ctx.recognition.recognise(reencoded(sampleBytes(sample), scale, quality)))?.fields).toEqual(sample.fields)
     }
   })
 
   it('does not take an unrelated photo for a sample', async () => {
     const s = await testServer()
-    expect(s.app.ctx.recognition.recognise(reencoded(stranger(), 1, 80))).toBeUndefined()
-    expect(s.app.ctx.recognition.recognise(Buffer.from('not a picture'))).toBeUndefined()
+    expect(await s.app.ctx.recognition.recognise(reencoded(stranger(), 1, 80))).toBeUndefined()
+    expect(await s.app.ctx.recognition.recognise(Buffer.from('not a picture'))).toBeUndefined()
   })
 })

@@ -1,4 +1,6 @@
 import type { Db } from '../../db/open.js'
+import type { PictureWorker } from '../../pictures/pictureWorker.js'
+import { refuseOversizedPicture } from '../../pictures/size.js'
 import type { UploadStore } from '../uploads/store.js'
 import { sha256, UPLOAD_PATH } from '../uploads/store.js'
 import { distance, fingerprint, SAME_LOOK } from './fingerprint.js'
@@ -18,7 +20,11 @@ export interface Recognised {
 
 export interface Recognition {
   register(bytes: Buffer, kind: DocumentKind, label: string, fields: Record<string, string>): void
-  recognise(bytes: Buffer): Recognised | undefined
+  /**
+   * What a picture reads as. Its size is checked from its header first (a picture over the
+   * pixel limit is refused), and it is decoded in the picture worker, off the request thread.
+   */
+  recognise(bytes: Buffer): Promise<Recognised | undefined>
   /**
    * The bytes behind a picture address, when it is one this server holds (an upload or a
    * sample on the origin of the request). Nothing outside is ever fetched.
@@ -27,7 +33,7 @@ export interface Recognition {
   samples: readonly (Sample & { bytes: Buffer })[]
 }
 
-export function createRecognition(db: Db, uploads: UploadStore): Recognition {
+export function createRecognition(db: Db, uploads: UploadStore, pictures: PictureWorker, maxPixels: number): Recognition {
   const upsert = db.prepare(
     `INSERT INTO recognition_records (sha256, kind, label, fields) VALUES (?, ?, ?, ?)
      ON CONFLICT (sha256) DO UPDATE SET kind = excluded.kind, label = excluded.label, fields = excluded.fields`,
@@ -44,8 +50,8 @@ export function createRecognition(db: Db, uploads: UploadStore): Recognition {
   const sampleByName = new Map(samples.map((s) => [s.name, s.bytes]))
   const looks = samples.map((s) => ({ sample: s, look: fingerprint(s.bytes)! }))
 
-  const lookalike = (bytes: Buffer): Recognised | undefined => {
-    const look = fingerprint(bytes)
+  const lookalike = async (bytes: Buffer): Promise<Recognised | undefined> => {
+    const look = await pictures.fingerprint(bytes)
     if (!look) return undefined
     let best: { sample: (typeof samples)[number]; d: number } | undefined
     for (const l of looks) {
@@ -58,9 +64,11 @@ export function createRecognition(db: Db, uploads: UploadStore): Recognition {
   return {
     register,
 
-    recognise(bytes) {
+    async recognise(bytes) {
       const row = byHash.get(sha256(bytes)) as { kind: DocumentKind; label: string; fields: string } | undefined
-      return row ? { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) } : lookalike(bytes)
+      if (row) return { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) }
+      refuseOversizedPicture(bytes, maxPixels)
+      return lookalike(bytes)
     },
 
     pictureAt(address, requestOrigin) {

@@ -20,10 +20,16 @@ export interface SmsMessage {
 export type VerifyResult = { ok: true } | { ok: false; msg: string }
 
 export interface SmsOutbox {
-  /** Sends a fresh six-digit code; it supersedes any earlier one for the number. */
-  issueCode(phone: string, purpose: string): SmsMessage
-  /** True once for the right, unexpired latest code of the number (and purpose, when given). */
+  /** Sends a fresh six-digit code; it supersedes any earlier one for the number. `client`: the address it was asked from. */
+  issueCode(phone: string, purpose: string, client?: string): SmsMessage
+  /**
+   * True once for the right, unexpired latest code of the number (and purpose, when given).
+   * After `wrongCodesPerHour` wrong codes for a number within an hour no code is checked,
+   * whatever new codes were sent meanwhile.
+   */
   verifyCode(phone: string, code: string, purpose?: string): VerifyResult
+  /** How many codes went to a number, or were asked from a client address, since a moment; and when the last one went. */
+  sentSince(who: { phone: string } | { client: string }, sinceMs: number): { count: number; lastMs: number | null }
   /** The last message sent to the number, if any. */
   latest(phone: string): SmsMessage | undefined
 }
@@ -40,10 +46,17 @@ interface Row {
   failed_attempts: number
 }
 
-export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) => void): SmsOutbox {
+export const WRONG_CODES_MSG = '验证码错误次数过多，请1小时后再试'
+const HOUR_MS = 60 * 60 * 1000
+
+export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) => void, { wrongCodesPerHour = Infinity } = {}): SmsOutbox {
   const insert = db.prepare(
-    `INSERT INTO sms_outbox (phone, purpose, code, text, created_ms, expires_ms) VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO sms_outbox (phone, purpose, code, text, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
+  const wrongSince = db.prepare(`SELECT COUNT(*) FROM sms_wrong_codes WHERE phone = ? AND at_ms > ?`).pluck()
+  const recordWrong = db.prepare(`INSERT INTO sms_wrong_codes (phone, at_ms) VALUES (?, ?)`)
+  const byPhoneSince = db.prepare(`SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE phone = ? AND created_ms > ?`)
+  const byClientSince = db.prepare(`SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE client = ? AND created_ms > ?`)
   const latestRow = db.prepare(`SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1`)
   const latestForPurpose = db.prepare(
     `SELECT * FROM sms_outbox WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
@@ -61,17 +74,18 @@ export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) 
   })
 
   return {
-    issueCode(phone, purpose) {
+    issueCode(phone, purpose, client = '') {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const text = `【岚驰检车】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`
       const created = now().getTime()
-      insert.run(phone, purpose, code, text, created, created + CODE_LIFETIME_MS)
+      insert.run(phone, purpose, code, text, created, created + CODE_LIFETIME_MS, client)
       screen(`[短信] ${phone} 收到: ${text}`)
       return toMessage(latestRow.get(phone) as Row)
     },
 
     verifyCode(phone, code, purpose) {
       return db.transaction((): VerifyResult => {
+        if ((wrongSince.get(phone, now().getTime() - HOUR_MS) as number) >= wrongCodesPerHour) return { ok: false, msg: WRONG_CODES_MSG }
         const row = (purpose === undefined ? latestRow.get(phone) : latestForPurpose.get(phone, purpose)) as
           | Row
           | undefined
@@ -81,11 +95,17 @@ export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) 
         if (now().getTime() > row.expires_ms) return { ok: false, msg: '验证码已过期，请重新获取' }
         if (row.code !== code) {
           countFailure.run(row.id)
+          recordWrong.run(phone, now().getTime())
           return { ok: false, msg: '验证码错误' }
         }
         markUsed.run(now().getTime(), row.id)
         return { ok: true }
       })()
+    },
+
+    sentSince(who, sinceMs) {
+      const row = ('phone' in who ? byPhoneSince.get(who.phone, sinceMs) : byClientSince.get(who.client, sinceMs)) as { count: number; lastMs: number | null }
+      return { count: row.count, lastMs: row.lastMs }
     },
 
     latest(phone) {

@@ -2,12 +2,13 @@ import { refuse } from '../../http/refusal.js'
 import { originOf } from '../../http/origin.js'
 import { fail } from '../../http/envelope.js'
 import { UPLOAD_PATH } from './store.js'
+import { refuseOversizedPicture } from '../../pictures/size.js'
 import type { Routes } from '../../routes/group.js'
 
 /** The photo upload of the main backend and the serving of what was uploaded. */
 export default {
   main: async (app, ctx) => {
-    app.post('/common/uploadCar', { config: { actsFor: 'anyone' } }, async (request) => {
+    app.post('/common/uploadCar', { config: { actsFor: 'anyone', limit: 'pictures' } }, async (request) => {
       if (!request.isMultipart()) refuse('请以 multipart/form-data 上传文件，字段名 file', 400, 400)
       const part = await request.file().catch((err: { code?: string }) => {
         // the multipart reader's own codes (too many files or parts) have their messages; a
@@ -26,6 +27,7 @@ export default {
         return refuse('上传未完成，请重新上传', 400, 400)
       })
       if (!bytes.length) refuse('上传的文件是空的', 400, 400)
+      refuseOversizedPicture(bytes, ctx.config.limits.picturePixels)
       const picture = ctx.uploads.save(bytes)
       const url = ctx.uploads.urlFor(picture.name, originOf(request))
       return { code: 0, msg: '上传成功', url, fileName: picture.name }

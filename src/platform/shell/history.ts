@@ -1,10 +1,18 @@
-// Keeps the browser's history in step with the page stack: the address shows the top
-// page (as "#/route?query"), and the browser's back is the phone's back key. There is
-// one history entry per stacked page above the base, so back on a tab page (or on the
-// page the app restarted at) leaves the app.
-import type { PageStack, StackChange } from '../stack'
+// Keeps the browser's history in step with the page stack: one history entry per frame
+// (the base at the app's first entry, one above it per stacked page), each showing its
+// page's address ("#/route?query"); the browser's back is the phone's back key, so back on
+// a tab page (or on the page the app restarted at) leaves the app.
+//
+// The entries are reconciled with the frames rather than replayed from each navigation:
+// after every navigation and every move of the browser's own, they are brought to match
+// the stack. A navigation that happens while another is applied (the mine tab, shown again
+// by the back key, restarting at sign-in) therefore always reaches the address.
+import type { PageStack } from '../stack'
 
-interface State { lcDepth: number }
+interface State { lcDepth: number; lcEntry: number; lcRun: string }
+
+/** A history entry whose page is not known (yet): the app's first entry, a typed address. */
+const UNKNOWN = -1
 
 const address = (url: string) => '#/' + url
 
@@ -20,78 +28,82 @@ function wantedUrl(win: Window): string {
 
 export function syncHistory(stack: PageStack, win: Window = window) {
   const h = win.history
-  /** History moves started by us whose popstate has not arrived yet. */
+  /** Tells this run's entries from those a reloaded app left behind. */
+  const run = Math.random().toString(36).slice(2)
+  /** The page entry each history entry shows, from the app's base to the current entry. */
+  let shown: number[] = [UNKNOWN]
+  /** History moves started here whose popstate has not arrived yet. */
   let pendingPops = 0
-  /** Work waiting for those pops to land. */
-  const queue: (() => void)[] = []
-  let applyingPop = false
 
-  const run = (op: () => void) => (pendingPops ? queue.push(op) : op())
-  const go = (delta: number) => { pendingPops++; h.go(delta) }
-  const drain = () => { while (!pendingPops && queue.length) queue.shift()!() }
+  const stateOf = (depth: number): State => ({ lcDepth: depth, lcEntry: stack.frames[depth].id, lcRun: run })
 
-  const replaceTop = () => {
-    const top = stack.top
-    if (top) h.replaceState({ lcDepth: stack.depth } satisfies State, '', address(top.url))
-  }
-
-  stack.onChange = (change: StackChange) => {
-    if (applyingPop) return
-    switch (change.op) {
-      case 'navigateTo':
-        run(() => h.pushState({ lcDepth: stack.depth } satisfies State, '', address(change.entry.url)))
-        break
-      case 'redirectTo':
-        run(replaceTop)
-        break
-      case 'navigateBack':
-        run(() => go(-change.removed))
-        break
-      case 'switchTab':
-      case 'reLaunch':
-        run(() => {
-          if (change.removed > 0) go(-change.removed)
-          run(replaceTop)
-        })
-        break
+  /** Brings the history entries to match the frames; waits for the browser when it has to go back first. */
+  function reconcile() {
+    const frames = stack.frames
+    if (pendingPops || !frames.length) return
+    let same = 0
+    while (same < shown.length && same < frames.length && shown[same] === frames[same].id) same++
+    const current = shown.length - 1
+    const first = Math.min(same, frames.length - 1) // the lowest entry to rewrite or to land on
+    if (first < current) {
+      shown = shown.slice(0, first + 1)
+      pendingPops++
+      h.go(first - current)
+      return
+    }
+    if (same <= current) {
+      h.replaceState(stateOf(current), '', address(frames[current].url))
+      shown[current] = frames[current].id
+    }
+    for (let depth = shown.length; depth < frames.length; depth++) {
+      h.pushState(stateOf(depth), '', address(frames[depth].url))
+      shown.push(frames[depth].id)
     }
   }
+
+  stack.onChange = reconcile
 
   win.addEventListener('popstate', (event) => {
     if (pendingPops > 0) {
       pendingPops--
-      drain()
+      reconcile()
       return
     }
-    const state = event.state as State | null
-    const depth = stack.depth
-    if (state && typeof state.lcDepth === 'number') {
-      if (state.lcDepth < depth) {
-        // The customer pressed back: close the pages above.
-        applyingPop = true
-        try { stack.navigateBack(depth - state.lcDepth) } finally { applyingPop = false }
-      } else if (state.lcDepth > depth) {
-        // Forward to a page that was closed: it no longer exists.
-        go(depth - state.lcDepth)
+    const state = event.state as Partial<State> | null
+    const current = shown.length - 1
+    if (state?.lcRun === run && typeof state.lcDepth === 'number') {
+      const depth = state.lcDepth
+      if (depth < current && shown[depth] === state.lcEntry) {
+        // The customer pressed back: close the pages above; what the uncovered page does on show follows.
+        shown = shown.slice(0, depth + 1)
+        stack.navigateBack(stack.depth - depth)
+        reconcile()
+        return
       }
-      return
+      if (depth > current) {
+        // Forward to a page that was closed: it no longer exists.
+        pendingPops++
+        h.go(current - depth)
+        return
+      }
     }
-    // An address typed by hand: open it on top, or undo it when it names no page.
-    const url = wantedUrl(win)
-    applyingPop = true
-    let opened = false
-    try { opened = stack.navigateTo(url) } finally { applyingPop = false }
-    if (opened) h.replaceState({ lcDepth: stack.depth } satisfies State, '', address(stack.top!.url))
-    else go(-1)
+    if (state === null) {
+      // An address typed while the app runs: a tab switches to it, a page opens on top, anything else is undone.
+      shown.push(UNKNOWN)
+      const url = wantedUrl(win)
+      if (!stack.switchTab(url)) stack.navigateTo(url)
+    } else {
+      // Back past the base into what an earlier run of the app left: the app stays, and so does its address.
+      shown = [UNKNOWN]
+    }
+    reconcile()
   })
 
   return {
     /** Opens the app: the home tab, then the page the address names, if any. */
     start(entryRoute: string) {
       const wanted = wantedUrl(win)
-      applyingPop = true
-      try { stack.switchTab(entryRoute) } finally { applyingPop = false }
-      h.replaceState({ lcDepth: 0 } satisfies State, '', address(entryRoute))
+      stack.switchTab(entryRoute)
       if (!wanted || wanted === entryRoute) return
       if (!stack.switchTab(wanted)) stack.navigateTo(wanted)
     },

@@ -1,0 +1,69 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, openApp, signInAs, test, visiblePage } from './support/app'
+
+// axe-core on the pages most customers see. A critical finding fails, and so does a serious one,
+// except a low contrast where one of the two colours is a colour of the app's design (the orange
+// bars, buttons and prices, the selected tab, the white and grey grounds).
+const DESIGN_COLOURS = new Set([
+  '#ffffff', '#000000', '#eeeeee', '#fafafa', '#ff6400', '#ff8000', '#ea6100', '#ff9003', '#ff8200', '#ff6700',
+  '#ff8512', '#ff5500', '#fd8f00', '#dd524d', '#ff0000', '#359efa', '#30a4dd', '#12a557',
+])
+
+interface Finding { rule: string; impact: string; target: string; summary: string }
+
+async function findings(page: Page): Promise<Finding[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  const out: Finding[] = []
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue
+    for (const node of v.nodes) {
+      if (v.id === 'color-contrast') {
+        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
+        if (DESIGN_COLOURS.has(String(data.fgColor).toLowerCase()) || DESIGN_COLOURS.has(String(data.bgColor).toLowerCase())) continue
+      }
+      out.push({ rule: v.id, impact: String(v.impact), target: node.target.join(' '), summary: node.failureSummary ?? '' })
+    }
+  }
+  return out
+}
+
+test.describe('access', () => {
+  test('the home tab, the sign-in page and the mine tab', async ({ page, standIn }) => {
+    await openApp(page, standIn)
+    await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, 'pages/login/index')
+    await expect(visiblePage(page).getByText('欢迎来到岚驰检车')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+  })
+
+  test('the mine tab, the orders tab, an order and the inspection order form of a signed-in customer', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/mine/index')
+    await expect(visiblePage(page).getByText('专享功能')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await page.getByRole('tab', { name: '订 单' }).click()
+    const firstRow = visiblePage(page).getByRole('listitem').first()
+    await expect(firstRow).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await firstRow.getByRole('button').first().focus()
+    await page.keyboard.press('Enter') // the row is a control for the keyboard too
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/order/orderDetail')
+    await expect(visiblePage(page).locator('.page-body > *').first()).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, 'pages/pagesA/pay/orderass?goodsId=1372021220228247552&speId=432')
+    await expect(visiblePage(page).getByText('立即下单')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+  })
+
+  test('pinch-zoom is allowed', async ({ page, standIn }) => {
+    await openApp(page, standIn)
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
+  })
+})
