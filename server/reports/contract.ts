@@ -33,7 +33,7 @@ export function contractContent(db: Db, order: OrderRow, m: MaterialsRow, term: 
   const known = vin ? findVinModel(db, vin) : undefined
   const inspectionOrder = getOrder(db, findInspection(db, m.attstr3)?.order_id)
   const inspected = inspectionOrder ? orderDetails(inspectionOrder) : {}
-  const model = known ? `${known.brand} ${known.record.name}` : String(inspected.modelName ?? inspected.carType ?? '')
+  const model = known ? known.record.name : String(inspected.carType ?? inspected.modelName ?? '')
   return {
     title: '岚驰检车延长质保服务合同',
     facts: [

@@ -18,6 +18,14 @@ export const REVIEW_PAGE = '/sandbox/warranty'
 
 interface Listed extends MaterialsRow { title: string }
 
+const REVIEW_STYLE = `<style>
+  table { margin-bottom: 22px; }
+  button { padding: 6px 18px; border: 0; border-radius: 16px; background: #FF8000; color: #fff; font-size: 14px; }
+  form + form button { background: #999; }
+  input[name=note] { width: 9em; margin: 0 6px; padding: 5px 8px; border: 1px solid #ddd; border-radius: 4px; font-size: 14px; }
+  .note { padding: 8px 12px; border-radius: 6px; background: #FFF4E5; color: #8A5A1E; }
+</style>`
+
 const STATE: Record<string, string> = { pending: '待审核', approved: '已通过', rejected: '已驳回' }
 
 /** A picture link, only for web addresses (a customer's text never becomes a script link). */
@@ -43,7 +51,7 @@ function reviewPage(rows: Listed[], message: string): string {
     </table>`
   }).join('')
   const notice = message ? `<p class="note" role="status">${esc(message)}</p>` : ''
-  return page('质保资料审核（沙箱）', notice + (cards || '<p class="notice">暂无提交的质保资料</p>'))
+  return page('质保资料审核（沙箱）', REVIEW_STYLE + notice + (cards || '<p class="notice">暂无提交的质保资料</p>'))
 }
 
 /** The page's forms come back to the page with the outcome; JSON callers get the envelope. */
