@@ -3,14 +3,14 @@ import { findInspection } from '../domain/inspections.js'
 import { getOrder, orderDetails, type OrderRow } from '../domain/orders.js'
 import { findVinModel } from '../domain/vinModels.js'
 import { specNamesOf, type ContractTerm, type MaterialsRow } from '../domain/warranties.js'
-import { GREY, ORANGE, startPdf, type CjkFont } from './pdf.js'
+import { startPdf, type CjkFont, type PdfFact } from './pdf.js'
 
 // The warranty contract made when the service approves a warranty's materials: the buyer, the
 // vehicle, the product and its term, then the terms of cover, as a PDF like the reports.
 
 export interface ContractContent {
   title: string
-  facts: { label: string; en: string; value: string }[]
+  facts: PdfFact[]
   clauses: string[]
 }
 
@@ -56,20 +56,10 @@ export function contractContent(db: Db, order: OrderRow, m: MaterialsRow, term: 
 
 /** Renders the contract; `font` null draws it in the built-in font with English labels. */
 export function renderContractPdf(c: ContractContent, font: CjkFont | null): Promise<Buffer> {
-  const { doc, cjk, finished, width, t, label } = startPdf('Warranty contract', font)
-  doc.fontSize(20).fillColor(ORANGE).text(label(c.title, 'Extended Warranty Contract'), { align: 'center' })
-  doc.moveDown(1.2)
-  doc.fontSize(11).fillColor('#000000')
-  for (const f of c.facts) doc.text(`${label(f.label, f.en)}: ${t(f.value)}`, { width })
-
-  doc.moveDown()
-  doc.fontSize(14).fillColor(ORANGE).text(label('服务条款', 'Terms of cover'))
-  doc.fontSize(10).fillColor('#000000')
-  if (cjk) c.clauses.forEach((clause, n) => doc.text(`${n + 1}. ${clause}`, { width, paragraphGap: 4 }))
-  else doc.text('Engine and gearbox failures within the term are repaired at partner workshops; see the Chinese edition for the full terms.', { width })
-
-  doc.moveDown(2)
-  doc.fontSize(9).fillColor(GREY).text(label('本合同由岚驰检车出具，自质保资料审核通过之日起生效。', 'Issued by Lanchi Jianche; in force from the approval of the warranty materials.'), { width, align: 'center' })
-  doc.end()
-  return finished
+  const pdf = startPdf('Warranty contract', font)
+  pdf.head(c.title, 'Extended Warranty Contract', c.facts)
+  pdf.section('服务条款', 'Terms of cover', 10)
+  if (pdf.cjk) c.clauses.forEach((clause, n) => pdf.doc.text(`${n + 1}. ${clause}`, { width: pdf.width, paragraphGap: 4 }))
+  else pdf.doc.text('Engine and gearbox failures within the term are repaired at partner workshops; see the Chinese edition for the full terms.', { width: pdf.width })
+  return pdf.end('本合同由岚驰检车出具，自质保资料审核通过之日起生效。', 'Issued by Lanchi Jianche; in force from the approval of the warranty materials.')
 }
