@@ -4,6 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appPictures } from './scripts/app-pictures.ts'
+import { iconFontFile } from './scripts/icon-font.ts'
+import { precompress } from './scripts/precompress.ts'
+import { routePreload } from './scripts/route-preload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 /** The stand-in backend that `npm run dev` talks to. */
@@ -17,7 +20,10 @@ export default defineConfig({
     // Pages name their pictures by absolute paths (/static/...), served as they are.
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({ resolvers: [VantResolver()], dts: false }),
+    iconFontFile(),
     appPictures(),
+    routePreload(),
+    precompress(),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },

@@ -67,3 +67,21 @@ test.describe('access', () => {
     expect(viewport).not.toMatch(/maximum-scale|user-scalable\s*=\s*(no|0)/)
   })
 })
+
+test.describe('access of the vehicle-record pages', () => {
+  test('a report query, the report history and the battery report', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/pagesB/carcondition/chuxian')
+    await expect(visiblePage(page).getByText('升级为会员29.00元/次，非会员39.00元/次')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, 'pages/pagesB/carcondition/list?type=4')
+    const row = visiblePage(page).getByRole('listitem').filter({ hasText: '成功' }).getByRole('button')
+    await expect(row).toBeVisible()
+    expect(await findings(page)).toEqual([])
+    await row.focus()
+    await page.keyboard.press('Enter')
+    await expect(visiblePage(page).getByTestId('radar-chart').locator('polygon.area')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+  })
+})

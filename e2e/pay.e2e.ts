@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { findCustomer } from '../server/domain/customers'
+import { correctWalletTo } from '../server/domain/wallet'
 import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 
@@ -53,7 +54,7 @@ test.describe('buying the warranty product', () => {
   })
 
   test('with a short wallet, the payment is refused and no money moves', async ({ page, standIn }) => {
-    standIn.app.ctx.db.prepare('UPDATE customers SET balance = 100 WHERE customer_id = ?').run(DEMO_CUSTOMER_ID)
+    standIn.app.ctx.tx(() => correctWalletTo(standIn.app.ctx.db, DEMO_CUSTOMER_ID, 100, standIn.clock.now()))
     await openWarrantyFromHome(page, standIn)
     await page.getByTestId('payment-sheet').getByText('钱包支付').click()
     await expect(page.getByText('钱包余额不足，请选择微信支付')).toBeVisible()

@@ -3,10 +3,11 @@
 // renders them; sizes are three times the size the pages show them at.
 import { COLOURS, HUES } from '../server/assets/art/svg.js'
 import {
-  PACKAGES, TIERS, addPhoto, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
+  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
   scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
+import { cameraBadge, licenceUpload, noViolations, queryRefused } from '../server/assets/art/toolPictures.js'
 
 const at = (file: string, draw: () => string): Picture => ({ file, draw })
 
@@ -60,9 +61,25 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/icon/qianbao.png', () => payIcon('wallet')),
   at('src/static/icon/weix.png', () => payIcon('wechat')),
   at('src/static/icon/zfb.png', () => payIcon('alipay')),
+  // the selection marks of the pending warranty page's payment rows
+  at('src/static/icon/select.png', () => choiceMark(true)),
+  at('src/static/icon/selectNo.png', () => choiceMark(false)),
   at('src/pages/pagesA/static/icon/payicon.png', () => paySuccess(COLOURS.wechat)),
   at('src/pages/pagesA/static/icon/zfb.png', () => paySuccess(COLOURS.alipay)),
   at('src/pages/pagesB/static/icon/add.png', () => addPhoto()),
+  // violation query and model recognition
+  at('src/pages/pagesB/static/icon/up4.png', () => licenceUpload()),
+  at('src/pages/pagesB/static/icon/wz-camera.png', () => cameraBadge()),
+  at('src/pages/pagesB/static/icon/wz-vin.png', () => mark('barcode', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-engine.png', () => mark('engine', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-type.png', () => mark('car-suv', COLOURS.orange, 72)),
+  at('src/pages/pagesB/static/icon/wz-bolt.png', () => mark('bolt', COLOURS.white, 48)),
+  at('src/pages/pagesB/static/icon/wz-refresh.png', () => mark('refresh', COLOURS.orange, 48)),
+  at('src/pages/pagesB/static/icon/wz-none.png', () => noViolations()),
+  at('src/pages/pagesB/static/icon/wz-failed.png', () => queryRefused()),
+  at('src/pages/pagesB/static/icon/cx-licence.png', () => mark('license', COLOURS.orange, 78)),
+  at('src/pages/pagesB/static/icon/cx-camera.png', () => mark('camera', COLOURS.orange, 78)),
+  at('src/pages/pagesB/static/icon/cx-lamp.png', () => mark('bulb', COLOURS.deep, 48)),
   at('src/static/zb/fu.png', () => warrantyBadge('福', '#E8453C')),
   at('src/static/zb/an.png', () => warrantyBadge('安', HUES.blue)),
   at('src/static/zb/hui.png', () => warrantyBadge('惠', HUES.green)),

@@ -1,6 +1,5 @@
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify from 'fastify'
 import { existsSync } from 'node:fs'
@@ -12,6 +11,7 @@ import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
 import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
+import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
 import { createLogger, RequestLog } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
@@ -101,12 +101,13 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   installOwnershipCheck(app, ctx)
   installSandboxGuard(app, config.sandboxClients)
   await installRateLimits(app, config.limits)
+  await installReplyCompression(app)
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: config.uploadLimit, files: 1, fields: 10, parts: 12 } })
 
   if (config.staticDir && existsSync(config.staticDir)) {
     // Hash routing: only real files are served; everything else falls to the 404 envelope.
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: 'index.html' })
+    await serveApp(app, config.staticDir)
   }
   for (const domain of DOMAINS) domain.setUp?.(ctx)
   await registerRoutes(app, ctx, [

@@ -1,5 +1,5 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
+import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_PROVIDER_REPORT_SITE, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
 import type { Limits, RouteModule, ServerConfig } from './context.js'
 import { checkTimeZone } from './http/serviceDay.js'
 
@@ -60,6 +60,9 @@ const LIMIT_VARIABLES: Record<keyof Limits, string> = {
 /** How long a sign-in stays valid without being used: 30 days. */
 export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
 
+/** A bought vehicle-record report is finished this long after it was asked for. */
+export const DEFAULT_REPORT_DELAY_MS = 5000
+
 const DEFAULT_UPDATE_NOTES = '修复已知问题,优化检测订单体验'
 
 type Env = Record<string, string | undefined>
@@ -96,13 +99,20 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     trustProxy: o.trustProxy ?? oneOf(e('TRUST_PROXY'), 'TRUST_PROXY', ['true', 'false']) === 'true',
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
+    reportDelayMs: o.reportDelayMs ?? wholeNumber(e('REPORT_DELAY_MS'), 'REPORT_DELAY_MS', 0) ?? DEFAULT_REPORT_DELAY_MS,
+    providerReportSite: o.providerReportSite ?? e('PROVIDER_REPORT_SITE') ?? DEFAULT_PROVIDER_REPORT_SITE,
   }
 }
 
 /** A whole-number setting above 0, or undefined when unset; anything else stops the start with a clear message. */
 function positive(text: string | undefined, name: string): number | undefined {
+  return wholeNumber(text, name, 1)
+}
+
+/** A whole-number setting of at least `minimum`, or undefined when unset; anything else stops the start. */
+function wholeNumber(text: string | undefined, name: string, minimum: number): number | undefined {
   if (text === undefined) return undefined
-  if (!/^[1-9][0-9]{0,9}$/.test(text)) throw new Error(`${name} must be a whole number above 0, not "${text}"`)
+  if (!/^[0-9]{1,10}$/.test(text) || Number(text) < minimum) throw new Error(`${name} must be a whole number${minimum > 0 ? ' above 0' : ''}, not "${text}"`)
   return Number(text)
 }
 

@@ -43,6 +43,10 @@ export interface ServerConfig {
   /** Font of the report PDFs (FONT_NAME picks a face in a collection); unset: the usual places. */
   fontPath?: string
   fontName?: string
+  /** How long a bought vehicle-record report stays "查询中" before the stand-in finishes it. */
+  reportDelayMs: number
+  /** The vehicle-data provider's customer report site (its address holds the app's host fragment). */
+  providerReportSite: string
 }
 
 export interface Limits {

@@ -20,6 +20,9 @@ export const DEFAULT_ONE_TAP_CODE = '20220606'
 /** The number the stand-in's one-tap service reports as the phone's own. */
 export const DEFAULT_ONE_TAP_NUMBER = '13800138000'
 
+/** The vehicle-data provider's customer report site; its host holds the fragment the app's web viewer looks for. */
+export const DEFAULT_PROVIDER_HOST_FRAGMENT = 'lizichuxian'
+export const DEFAULT_PROVIDER_REPORT_SITE = `https://m.${DEFAULT_PROVIDER_HOST_FRAGMENT}.example.com`
 /**
  * The sign-in's session key: kept by the app under this storage key (beside, not inside, the
  * customer record) and sent as this query member on every backend request, before `appToken`.

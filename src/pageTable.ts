@@ -29,6 +29,8 @@ const DOCUMENT = 'pages/pagesA/file/document'
 const COUPON_PICKER = 'pages/pagesA/pay/couponPicker'
 const MALL = 'pages/pagesA/shop/mall'
 const AGREEMENT = 'pages/pagesC/xieyi/agreement'
+const REPORT_QUERY = 'pages/pagesB/carcondition/reportQuery'
+const LICENCE_PHOTO = 'pages/pagesB/Postproduction/licencePhoto'
 
 const rows = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
@@ -68,18 +70,18 @@ const rows = [
   { route: 'pages/pagesA/file/sm2', title: '岚驰质保产品说明书', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/sm2' } } },
   { route: 'pages/pagesA/file/ht', title: '岚驰检车检测服务电子合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/ht' } } },
   { route: 'pages/pagesA/file/zbht', title: '质保合同', pullDown: false, bar: { kind: 'standard' }, screen: { path: DOCUMENT, params: { document: '/api/check?orderId={orderId}', signedIn: 'yes' } } },
-  { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/chuxian', title: '栗子出险', pullDown: false, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'chuxian' } } },
+  { route: 'pages/pagesB/carcondition/weibao', title: '维保查询', pullDown: false, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'weibao' } } },
   { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingList', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingListImage', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/carcondition/xiangqingList2', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/carcondition/newEnergy', title: '新能源车电池查询', pullDown: true, bar: { kind: 'standard' }, screen: { path: REPORT_QUERY, params: { report: 'newEnergy' } } },
   { route: 'pages/pagesB/carcondition/newEnergyTramBG', title: '新能源车电池报告', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesB/Postproduction/weizhang', title: '违章查询', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/updown', title: '违章查询', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'data' } } },
   { route: 'pages/pagesB/Postproduction/shuju', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' } },
+  { route: 'pages/pagesB/Postproduction/break', title: '车型识别', pullDown: false, bar: { kind: 'standard' }, screen: { path: LICENCE_PHOTO, params: { handOver: 'car' } } },
   { route: 'pages/pagesB/Postproduction/chexing', title: '车型识别', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/addArt', title: '添加员工', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },

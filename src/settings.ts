@@ -1,6 +1,6 @@
 // Build settings: fixed values that are not behaviour. Each comes from a VITE_* variable
 // at build time; the defaults point at the stand-in backend serving this app.
-import { ASSET_PREFIX, DEFAULT_ONE_TAP_CODE, DEFAULT_TOKEN_SEED, PROD_API_PREFIX } from './defaults'
+import { ASSET_PREFIX, DEFAULT_ONE_TAP_CODE, DEFAULT_PROVIDER_HOST_FRAGMENT, DEFAULT_TOKEN_SEED, PROD_API_PREFIX } from './defaults'
 
 const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
 const pick = (name: string, fallback: string): string => {
@@ -39,7 +39,7 @@ export const settings = {
   homeSlogan: pick('VITE_HOME_SLOGAN', '专业检测 · 放心购车'),
   contractSlogan: pick('VITE_CONTRACT_SLOGAN', '岚驰检车 让二手车交易更放心'),
   /** Host-name fragment of the vehicle-data provider's customer report site. */
-  providerHostFragment: pick('VITE_PROVIDER_HOST_FRAGMENT', 'lizichuxian'),
+  providerHostFragment: pick('VITE_PROVIDER_HOST_FRAGMENT', DEFAULT_PROVIDER_HOST_FRAGMENT),
   /** The account id the upgrade page leaves out of its order body (32 hex digits). */
   excludedAccountId: pick('VITE_EXCLUDED_ACCOUNT_ID', '0f3c5a7e9b1d2f4a6c8e0b2d4f6a8c0e'),
   operatorName: pick('VITE_OPERATOR_NAME', '岚驰汽车服务（上海）有限公司'),

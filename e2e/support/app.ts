@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
+import { ledgerMismatches } from '../../server/domain/wallet'
 import { STORAGE_PREFIX } from '../../src/defaults'
 import { putSignIn } from './signIn'
 
@@ -47,13 +48,16 @@ export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
   standIn: async ({ roadStart }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const clock = movableClock(roadStart)
-    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now })
+    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now, reportDelayMs: 0 })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app, clock })
+    // whatever the road did, every wallet balance is still the sum of its ledger entries
+    const broken = ledgerMismatches(app.ctx.db)
     // A browser may still hold keep-alive connections; close would wait for them for good.
     app.server.closeAllConnections()
     await app.close()
     rmSync(dir, { recursive: true, force: true })
+    expect(broken, 'wallet balances that are not the sum of their entries').toEqual([])
   },
 })
 
@@ -86,4 +90,20 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export async function moveClocks(page: Page, standIn: StandIn, ms: number): Promise<void> {
   standIn.clock.advance(ms)
   await page.clock.fastForward(ms)
+}
+
+/**
+ * Does what an opening page of the app would: commits the store fields, then navigates to the
+ * route (the pending inspection page reads its order from the store). It reaches the running
+ * app through the shell mounted on #app and the page on top of the stack.
+ */
+export async function openWithStore(page: Page, route: string, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate(({ route, fields }) => {
+    const root = (document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime: any } } } })._vnode
+    const runtime = root?.component?.props.runtime
+    if (!runtime?.stack.top) throw new Error('the app is not running')
+    const top = runtime.attach(runtime.stack.top)
+    for (const [mutation, value] of Object.entries(fields)) top.$store.commit(mutation, value)
+    top.navigateTo('/' + route)
+  }, { route, fields })
 }

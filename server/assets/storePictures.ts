@@ -3,7 +3,7 @@ import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from
 import { HUES, COLOURS } from './art/svg.js'
 import {
   PACKAGES, TIERS, avatar, banner, choiceMark, entry, logo, packageCoupon, plainCoupon, poster, productPicture,
-  samplePhoto, uploadSlot, walletPicture, warrantyCoverage, type ProductArt,
+  samplePhoto, uploadSlot, walletPicture, warrantyCoverage, noData, type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -44,6 +44,11 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/image/yuan.png', draw: () => choiceMark(false) },
   { file: 'lanchiShopAssess/image/mine/sfjd.png', draw: () => entry('gavel', HUES.brown) },
   { file: 'lanchiShopAssess/image/wallet/balance.png', draw: () => walletPicture() },
+  // the VIP page's privileges
+  { file: 'lanchiShopAssess/image/member/pzjl.png', draw: () => entry('car-crash', HUES.red, 120) },
+  { file: 'lanchiShopAssess/image/member/wxjlhy.png', draw: () => entry('battery-charging', HUES.green, 120) },
+  { file: 'lanchiShopAssess/image/member/wlcb.png', draw: () => entry('truck-delivery', HUES.teal, 120) },
+  { file: 'lanchiShopAssess/image/member/cxsb.png', draw: () => entry('scan', HUES.purple, 120) },
   {
     file: 'lanchiShopAssess/image/weibao.png',
     draw: () => poster({ title: '维保记录查询', line: '4S店维修保养记录 · 一键可查', chips: ['里程核实', '事故维修', '保养明细'], hue: HUES.teal, glyph: 'history' }),
@@ -68,6 +73,7 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/logo.png', draw: () => logo(256) },
   { file: 'lanchiShopAssess/logo2.png', draw: () => logo(256) },
   { file: 'profile.jpg', draw: () => avatar() },
+  { file: 'err.jpg', draw: () => noData() },
 ]
 
 /** What a product's picture shows of its record. */

@@ -7,10 +7,13 @@ import account from './seeds/account.js'
 import vehicles from './seeds/vehicles.js'
 import ordering from './seeds/ordering.js'
 import vinModels from './seeds/vinModels.js'
+import records from './seeds/records.js'
+import wallet from './seeds/wallet.js'
+import violations from './seeds/violations.js'
 import warrantyOrders from './seeds/warrantyOrders.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, warrantyOrders]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, records, wallet, violations, warrantyOrders]

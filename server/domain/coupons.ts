@@ -34,3 +34,25 @@ export function spendCoupon(db: Db, customerId: string, typeId: string, orderId:
   if (!coupon) throw new CouponError('优惠券不可用')
   db.prepare("UPDATE customer_coupons SET status = 'used', order_id = ?, used_at = ? WHERE id = ? AND status = 'unused'").run(orderId, dateTimeText(now), coupon.id)
 }
+
+/** A line of the coupon use record: coupons received (count "1") or used (count "-1"). */
+export interface CouponRecordRow { id: string; couponName: string; createTime: string; count: string }
+
+/**
+ * One page of a customer's coupon use record: each coupon received and each coupon used, the
+ * latest first (or the earliest, `ascending`), and how many lines there are.
+ */
+export function couponRecord(db: Db, customerId: string, page: { pageNum: number; pageSize: number }, ascending = false): { rows: CouponRecordRow[]; total: number } {
+  const lines = `
+    SELECT c.id || '-1' AS id, t.amount, t.name, c.received_at AS at, '1' AS count
+      FROM customer_coupons c JOIN coupon_types t ON t.id = c.type_id WHERE c.customer_id = ?
+    UNION ALL
+    SELECT c.id || '-2', t.amount, t.name, COALESCE(c.used_at, c.received_at), '-1'
+      FROM customer_coupons c JOIN coupon_types t ON t.id = c.type_id WHERE c.customer_id = ? AND c.status = 'used'`
+  const total = db.prepare(`SELECT COUNT(*) FROM (${lines})`).pluck().get(customerId, customerId) as number
+  const order = ascending ? 'at ASC, id ASC' : 'at DESC, id DESC'
+  const rows = (db.prepare(`SELECT * FROM (${lines}) ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(customerId, customerId, page.pageSize, (page.pageNum - 1) * page.pageSize) as { id: string; amount: number; name: string; at: string; count: string }[])
+    .map((r) => ({ id: r.id, couponName: `${Math.round(r.amount * 100) / 100}元${r.name}`, createTime: r.at, count: r.count }))
+  return { rows, total }
+}

@@ -7,6 +7,8 @@ export const ORDER_TYPE = {
   warranty: 1, // warranty and VIP
   upgrade: 3,
   inspection: 4, // inspection and valuation
+  /** The maintenance report's order: `/api/createOrder5` sends no kind, the stand-in records this one. */
+  maintenanceReport: 5,
   recharge: 9,
   claimReport: 11,
   batteryReport: 12,

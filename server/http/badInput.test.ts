@@ -4,6 +4,8 @@ import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
 import type { RouteEntry } from '../routes/group.js'
 import { testServer, type TestServer } from '../testing/harness.js'
 import { ownerSources, type OwnerKind } from './ownership.js'
+import { VINS } from '../db/seeds/vinModels.js'
+import { recordReport } from '../records/reports.js'
 
 // The bad-input corpus, fed to every member of every route the server has registered: values a
 // page never sends must get a clear 400 (or the route's own refusal), never a 5xx, and a number
@@ -63,7 +65,8 @@ async function demoIds(s: TestServer): Promise<Record<OwnerKind, string>> {
   const order = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, amount: 369, details: {} }, now())
   tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
   const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
-  return { customer: DEMO_CUSTOMER_ID, order: order.id, inspection }
+  const report = recordReport(db, { customerId: DEMO_CUSTOMER_ID, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)
+  return { customer: DEMO_CUSTOMER_ID, order: order.id, inspection, report: report.id }
 }
 
 describe('the bad-input corpus against every route', () => {

@@ -3,6 +3,8 @@ import type { RouteModule } from '../context.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../db/seeds/core.js'
 import { registerCustomer } from '../domain/customers.js'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
+import { VINS } from '../db/seeds/vinModels.js'
+import { recordReport } from '../records/reports.js'
 import type { RouteEntry } from '../routes/group.js'
 import { testServer, type TestServer } from '../testing/harness.js'
 import { ok } from './envelope.js'
@@ -12,7 +14,7 @@ import { object, id } from './schema.js'
 // Nobody acts for a customer but that customer. The walk below goes through every route the
 // server has registered, so a route added later is held to the rule without a test of its own.
 
-/** Members by which requests name a customer, an order or an inspection. */
+/** Members by which requests name a customer, an order, an inspection or a report. */
 const OWNER_MEMBERS = ['userId', 'customerId', 'uid', 'bid', 'orderId', 'outTradeNo', 'out_trade_no', 'assessId']
 
 const membersOf = (schema: unknown): string[] =>
@@ -37,13 +39,14 @@ function declarationFaults(routes: readonly RouteEntry[]): string[] {
   })
 }
 
-/** A customer with a paid inspection order: the ids the walk puts into requests. */
+/** A customer with a paid inspection order and a battery report: the ids the walk puts into requests. */
 function holdings(s: TestServer, customerId: string): Record<OwnerKind, string> {
   const { db, now, tx, orderPaid } = s.app.ctx
   const order = createOrder(db, { customerId, orderType: ORDER_TYPE.inspection, amount: 369, details: { asstype: 1 } }, now())
   tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
   const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
-  return { customer: customerId, order: order.id, inspection }
+  const report = recordReport(db, { customerId, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)
+  return { customer: customerId, order: order.id, inspection, report: report.id }
 }
 
 /** A request to a route whose named sources hold the given ids (nothing else: the check comes first). */

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.js'
 import { mayActFor } from '../domain/customers.js'
 import { findInspection } from '../domain/inspections.js'
 import { getOrder } from '../domain/orders.js'
+import { findReport } from '../records/reports.js'
 import { refuse } from './refusal.js'
 
 // Who may act: every route declares, in its config, whom it acts for. A route that acts for a
@@ -21,6 +22,8 @@ export interface Owners {
   order?: Source
   /** An inspection: it belongs to its order's customer. */
   inspection?: Source
+  /** A bought vehicle-record report: it belongs to its buyer. */
+  report?: Source
   /** The request may name none of them (a guest looking at the catalogue); then no session is needed. */
   optional?: true
   /** A staff member may also act for its superior (reading the superior's profile). */
@@ -47,7 +50,7 @@ declare module 'fastify' {
 /** The query member that carries the session key (before `appToken`, which stays the last). */
 export const SESSION_KEY_MEMBER = 'sessionKey'
 
-export const OWNER_KINDS = ['customer', 'order', 'inspection'] as const
+export const OWNER_KINDS = ['customer', 'order', 'inspection', 'report'] as const
 export type OwnerKind = (typeof OWNER_KINDS)[number]
 
 /** The sources an `Owners` record names, by kind. */
@@ -76,12 +79,14 @@ const REFUSED: Record<OwnerKind, string> = {
   customer: '无权查看或修改其他用户的信息',
   order: '无权查看或操作该订单',
   inspection: '无权查看该检测记录',
+  report: '无权查看该报告',
 }
 
 /** The customer an order or inspection belongs to; undefined when there is none (the route says so). */
 function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefined {
   if (kind === 'customer') return id
   if (kind === 'order') return getOrder(ctx.db, id)?.customer_id
+  if (kind === 'report') return findReport(ctx.db, id)?.customer_id
   return findInspection(ctx.db, id)?.customer_id
 }
 

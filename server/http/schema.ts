@@ -12,6 +12,9 @@ export const id = Type.String({ pattern: '^[0-9]{1,19}$' })
 /** A mainland mobile number. */
 export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
 
+/** A VIN as pages send it: 17 letters and digits, either case (its check digit is the route's to test). */
+export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
+
 /** The largest amount any order or payment may name, in yuan. */
 export const MAX_AMOUNT = 10_000_000
 

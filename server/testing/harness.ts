@@ -6,6 +6,7 @@ import { afterEach } from 'vitest'
 import { tokenOfDay } from '../../src/common/token.js'
 import { PROD_API_PREFIX } from '../../src/defaults.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
+import { ledgerMismatches } from '../domain/wallet.js'
 import type { App } from '../context.js'
 import { SESSION_KEY_MEMBER } from '../http/ownership.js'
 import { dateIn } from '../http/serviceDay.js'
@@ -65,11 +66,15 @@ export interface TestServer {
 
 const open: { app: App; dir: string }[] = []
 
+// Every test's server must leave each wallet balance the sum of its ledger entries.
 afterEach(async () => {
+  const broken: unknown[] = []
   for (const { app, dir } of open.splice(0)) {
+    broken.push(...ledgerMismatches(app.ctx.db))
     await app.close()
     rmSync(dir, { recursive: true, force: true })
   }
+  if (broken.length) throw new Error(`wallet balances that are not the sum of their entries: ${JSON.stringify(broken)}`)
 })
 
 export async function testServer(options: BuildServerOptions = {}): Promise<TestServer> {
@@ -84,6 +89,8 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     dbFile: ':memory:',
     tokenSeed: SEED,
     staticDir: null,
+    // bought reports finish at once unless a test asks for a delay
+    reportDelayMs: 0,
     now: () => new Date(time),
     log: (line) => {
       const record = JSON.parse(line) as Record<string, unknown>

@@ -30,6 +30,18 @@ export function couponPicture(amount: unknown): string {
   return `/lanchiShopAssess/image/couponImage/${PICTURE_BY_AMOUNT[String(Number(amount))] ?? 'else'}.png`
 }
 
+/** A valuation coupon kind (55, 56). */
+export const isValuationCoupon = (c: { id?: unknown }) => VALUATION_COUPON_KINDS.includes(String(c.id))
+
+/**
+ * The amount text of a coupon card, for the kinds whose picture shows no amount: a valuation
+ * coupon "N元评估券", any other below 369 "N元优惠券".
+ */
+export function couponLabel(c: { amount?: unknown }, valuation: boolean): string {
+  if (valuation) return `${c.amount}元评估券`
+  return Number(c.amount) < 369 ? `${c.amount}元优惠券` : ''
+}
+
 /**
  * The first coupon, in the backend's order, whose amount is not above the price. Entries that
  * are no record or carry no amount are passed over, never taken as a coupon worth 0.

@@ -22,6 +22,8 @@ export interface ListResult { list: unknown[]; total: number }
 export type ListDone = ((result: ListResult) => void) & {
   /** False once the control has asked for another page or started over since this one. */
   isCurrent?: () => boolean
+  /** The page's reply failed: the control offers to ask for the same page again. */
+  failed?: () => void
 }
 
 export const PAGE_SIZE = 10
@@ -59,13 +61,14 @@ export interface PageFetch<T> {
 
 /**
  * Fetches one page; on a failed reply, or one the control no longer waits for (a search
- * started over meanwhile), the rows stay as they were and done is not called.
+ * started over meanwhile), the rows stay as they were and done is not called (a failed reply
+ * tells the control, which then offers the same page again).
  */
 export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
   return f.request(f.paging).then((reply) => {
     if (f.done.isCurrent?.() === false) return
     const got = f.read(reply)
-    if (!got) return
+    if (!got) return f.done.failed?.()
     const received = Array.isArray(got.rows) ? got.rows : []
     const rows = f.append ? [...f.rows(), ...received] : received
     const total = Number(got.total) || 0

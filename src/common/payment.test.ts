@@ -11,8 +11,11 @@ const USER_ID = '1600000000000000001'
 function payingPage(member: PaymentMember, { amount = '289.5', balance = 5000 as unknown } = {}) {
   const logic = definePage({
     uses: [payment(member)],
-    data: () => ({ [member.amount]: amount, orderAmount: amount }),
-    methods: { createOrder() { return this.post4('/create', {}) } },
+    data: () => ({ [member.amount]: amount, orderAmount: amount, settled: [] as ChannelIndex[] }),
+    methods: {
+      createOrder() { return this.post4('/create', {}) },
+      settle(channel: ChannelIndex) { this.settled.push(channel) },
+    },
   })
   const m = mountPage(logic, { storage: { userId: USER_ID, customer: { balance, nickname: '张三', tel: '13800138000' } } })
   return m
@@ -226,6 +229,21 @@ describe('requestPayment', () => {
     expect(m.tp.lastRequest('/weChat/paypro4fox')!.fields).toEqual({ openid: 'o-openid', tradeType: 'JSAPI', userId: USER_ID, totalFee: '289.5', outTradeNo: ORDER_ID, body: '微信支付' })
     expect(m.tp.payments).toEqual([{ jsapi: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=9', signType: 'MD5', paySign: 's' } }])
     expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/pay/afterPay?price=289.5&type=0' })
+  })
+
+  it('lets a settling page finish each channel itself, testing the balance before any order exists', async () => {
+    const m = payingPage(withCreation('pages/pagesB/carcondition/weibao'), { balance: 289.49 })
+    willingBackend(m)
+    m.page.Payment(1)
+    await settle(30)
+    expect(m.tp.toasts.map((t) => t.title)).toEqual(['钱包余额不足,请充值'])
+    expect(m.tp.requests).toEqual([])
+    m.tp.storage.set('customer', { balance: 289.5 })
+    for (const channel of [1, 2, 3] as const) m.page.Payment(channel)
+    await settle(30)
+    expect(m.page.settled).toEqual([1, 2, 3])
+    expect(m.tp.lastRequest('/api/balancePay')).toBeUndefined()
+    expect(m.tp.requests.filter((r) => r.url.includes('/create'))).toHaveLength(3)
   })
 
   it('every route of the table is a complete member', () => {

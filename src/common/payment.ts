@@ -14,6 +14,8 @@
 //     wallet: { orderAmount: false },           // omit `wallet` when the page has no wallet row
 //     wechat: { request: 'V2', ass: 1 },        // V1 | V2 | V3 | 'openid0' (requestPayment with openid 0)
 //     alipayTest: 'okEither',
+//     settles: true,                            // the page's own `settle(channel)` finishes each channel: the
+//                                               // wallet instead of /api/balancePay, the others once paid
 //     cancels: true,                            // failures call `del` (which cancels on the backend)
 //     success: { all: { op: 'redirectTo' } },   // where each channel goes after success (see AfterPay)
 //   }
@@ -54,7 +56,7 @@ export interface AfterPay {
   then?(page: PayPage): void
 }
 
-export interface PaymentMember<A extends string = string, Creates extends boolean = boolean> {
+export interface PaymentMember<A extends string = string, Creates extends boolean = boolean, Settles extends boolean = boolean> {
   /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
   amount: A
   rows: readonly ChannelIndex[]
@@ -67,8 +69,14 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
   /** After a creation that passed, once the channel has started. */
   afterCreate?(page: PayPage): void
   wallet?: {
-    /** Send `orderAmount` (= the amount) with the wallet payment. */
-    orderAmount?: boolean
+    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
+    orderAmount?: boolean | string
+    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
+    amount?: string
+    /** Test the stored balance before the order is created, so a short one leaves no order behind. */
+    testFirst?: boolean
+    /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
+    shortBalance?: string
     /** The customer paying, where it is not the signed-in one. */
     userId?(page: PayPage): unknown
   }
@@ -79,23 +87,33 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
     appid?(page: PayPage): unknown
   }
   alipayTest?: ReplyTest
+  /**
+   * The page finishes each channel with its own `settle(channel)`: the wallet row instead of
+   * /api/balancePay (after the balance test), WeChat Pay and Alipay once paid (after "支付成功"),
+   * instead of the pay-success page. The report queries fetch the bought report there.
+   */
+  settles?: Settles extends true ? true : never
   /** Failures (short balance, refused wallet payment, platform failure) call `del`. */
   cancels?: boolean
   /** `del` asks the backend to cancel; false makes it do nothing. Default true. */
   cancelOnBackend?: boolean
   /** Per channel, merged over `all`. */
   success?: Partial<Record<Channel | 'all', AfterPay>>
-  /** A channel's own reaction to a platform failure, instead of `del`/nothing. */
+  /**
+   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
+   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
+   */
   failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
 }
 
 /** The sheet state the family keeps on a page. */
 export interface PaymentState { show: boolean; orderId: string }
 
-/** What a paying page must have: its amount field, and `createOrder` where it creates the order. */
-export type PaymentHost<A extends string, Creates extends boolean> =
+/** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
+export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> =
   (string extends A ? {} : { [K in A]: number | string }) &
-  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {})
+  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
+  ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
 
 /** The page as the family's callbacks see it: its sheet state and operations and every page's operations. */
 export type PayPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
@@ -168,11 +186,12 @@ export interface PaymentMethods {
 }
 
 /** The piece of a paying page: the sheet state and the family's operations, as its member declares. */
-export function payment<A extends string, Creates extends boolean>(member: PaymentMember<A, Creates>) {
+export function payment<A extends string, Creates extends boolean, Settles extends boolean = false>(member: PaymentMember<A, Creates, Settles>) {
 
   function succeed(page: PayPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
+    if (member.settles) return settleOf(page)(CHANNEL_INDEX[channel])
     const go = () => {
       if (after.op) {
         const url = payOkUrl(amountOf(page, after.price ?? member.amount), after.type ?? 0, after.withOrderId ? page.orderId : undefined)
@@ -194,7 +213,18 @@ export function payment<A extends string, Creates extends boolean>(member: Payme
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
 
-  return definePieceFor<PaymentHost<A, Creates>>()({
+  /** What the wallet pays: the member's wallet amount field, else its amount. */
+  const walletAmount = (page: PayPage) => amountOf(page, member.wallet?.amount ?? member.amount)
+
+  /** The wallet test: a short stored balance toasts and stops (cancelling where the member says). */
+  function walletShort(page: PayPage): boolean {
+    if (balanceCovers(storedCustomer(page).balance, walletAmount(page))) return false
+    page.$alert(member.wallet?.shortBalance ?? SHORT_BALANCE)
+    if (member.cancels) page.del()
+    return true
+  }
+
+  return definePieceFor<PaymentHost<A, Creates, Settles>>()({
     data: (): PaymentState => ({ show: false, orderId: '' }),
     methods: {
       Payment(index: ChannelIndex) {
@@ -206,6 +236,10 @@ export function payment<A extends string, Creates extends boolean>(member: Payme
         if (member.createTest === undefined) {
           this.show = false
           return run(String(this.orderId ?? ''))
+        }
+        if (index === 1 && member.wallet?.testFirst && walletShort(this)) {
+          this.show = false
+          return
         }
         createOrderOf(this)(index).then((reply) => {
           this.show = false
@@ -222,21 +256,21 @@ export function payment<A extends string, Creates extends boolean>(member: Payme
       },
 
       wallet() {
-        const amount = amountOf(this, member.amount)
-        if (!balanceCovers(storedCustomer(this).balance, amount)) {
-          this.$alert(SHORT_BALANCE)
-          if (member.cancels) this.del()
-          return
-        }
+        const w = member.wallet ?? {}
+        const amount = walletAmount(this)
+        if (!w.testFirst && walletShort(this)) return
+        if (member.settles) return settleOf(this)(1)
         const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (member.wallet?.orderAmount) body.orderAmount = toAmount(amount)
+        if (w.orderAmount) body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
         body.payType = 1
         body.payAmount = toAmount(amount)
-        body.userId = member.wallet?.userId ? member.wallet.userId(this) : this.getStorageSync('userId')
+        body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
         this.post2('/api/balancePay', body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
           if (member.cancels) this.del()
-          this.$alert(reply?.msg)
+          const own = member.failure?.wallet
+          if (own) own(this, { ok: false, errMsg: String(reply?.msg ?? '') })
+          else this.$alert(reply?.msg)
         })
       },
 
@@ -274,6 +308,15 @@ export function payment<A extends string, Creates extends boolean>(member: Payme
       },
     } satisfies PaymentMethods & ThisType<PayPage>,
   })
+}
+
+const CHANNEL_INDEX: Record<Channel, ChannelIndex> = { wallet: 1, wechat: 2, jsapi: 2, alipay: 3 }
+
+/** The page's own settling of a channel; a member with `settles` makes its page declare one. */
+function settleOf(page: object): (channel: ChannelIndex) => void {
+  const settle = Reflect.get(page, 'settle')
+  if (typeof settle !== 'function') throw new Error('a paying page that settles needs settle(channel)')
+  return (channel) => settle.call(page, channel)
 }
 
 /** The page's own order creation; a member with `createTest` makes its page declare one. */

@@ -19,6 +19,8 @@
 // and in its screen: <PaymentSheet v-model:show="page.show" :rows="member.rows" @choose="page.choosePay" />
 import type { PaymentMember, ReplyTest } from './payment'
 
+const PAY_FAILED = '支付失败,请重试'
+
 type Row = Omit<PaymentMember, 'afterCreate'>
 
 export const PAYMENT_MEMBERS = {
@@ -52,43 +54,44 @@ export const PAYMENT_MEMBERS = {
     wallet: { orderAmount: true }, wechat: { request: 'V3' }, alipayTest: 'ok', cancels: false,
     success: { wechat: { op: 'navigateTo' }, alipay: { type: 1 } },
   },
-  // pending inspection order: one pay control (WeChat, or the wallet when the price is 0)
+  // pending inspection order: one pay control (WeChat, or the wallet for the whole due amount
+  // `bamount` when the price is 0), paid for the customer of its page data
   'pages/pagesA/pay/buyassess': {
     amount: 'price', rows: [], guarded: false,
-    wallet: { orderAmount: true }, wechat: { request: 'V3' }, cancels: false,
+    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => Reflect.get(page, 'userId') },
+    wechat: { request: 'V3' }, cancels: false,
     success: { all: { op: 'navigateTo' }, wallet: { price: 'orderAmount' } },
-    failure: { wechat: (page) => page.$alert('支付失败,请重试') },
+    failure: { wechat: (page) => page.$alert(PAY_FAILED), wallet: (page) => page.$alert(PAY_FAILED) },
   },
   'pages/wallet/recharge': {
     amount: 'price', rows: [2, 3], guarded: true, createTest: 'okEither',
     wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
     success: { all: { op: 'navigateTo', refreshCustomer: true } },
   },
-  // the in-WeChat recharge: JSAPI only, through requestPayment with the customer's openid
+  // the in-WeChat recharge: JSAPI only, through requestPayment with the customer's openid;
+  // the stored customer is refreshed so that the next wallet payment sees the new balance
   'pages/pagesA/pay/recharge': {
     amount: 'price', rows: [], guarded: false, createTest: 'ok', cancels: false,
-    success: { all: { op: 'navigateTo' } },
+    success: { all: { op: 'navigateTo', refreshCustomer: true } },
   },
   'pages/pagesD/member/index': {
     amount: 'price', rows: [2, 3], guarded: true, createTest: 'okEither',
     wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
     success: { wechat: { toast: false, refreshCustomer: true } },
   },
-  // report queries: after success the page fetches the bought report (its `then`), no pay-success page
+  // report queries: the balance is tested before the order exists, and the page's `settle` fetches
+  // the bought report (paying the maintenance order from the wallet there), no pay-success page
   'pages/pagesB/carcondition/weibao': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'V1', ass: 0 }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'ok', settles: true,
+    wallet: { testFirst: true, shortBalance: '钱包余额不足,请充值' }, wechat: { request: 'V1', ass: 0 }, alipayTest: 'ok', cancels: false,
   },
   'pages/pagesB/carcondition/chuxian': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'okEither', settles: true,
+    wallet: { testFirst: true }, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
   },
   'pages/pagesB/carcondition/newEnergy': {
-    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'none',
-    wallet: {}, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
-    success: { all: { op: null } },
+    amount: 'price', rows: [1, 2, 3], guarded: true, createTest: 'okEither', settles: true,
+    wallet: { testFirst: true }, wechat: { request: 'openid0' }, alipayTest: 'ok', cancels: false,
   },
 } as const satisfies Record<string, Row>
 
@@ -97,10 +100,11 @@ type RowOf<R extends PayingRoute> = (typeof PAYMENT_MEMBERS)[R]
 /** The row's amount field, as a literal the type checker holds the page to. */
 type AmountOf<R extends PayingRoute> = RowOf<R>['amount']
 type CreatesOf<R extends PayingRoute> = RowOf<R> extends { createTest: ReplyTest } ? true : false
-export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>>
+type SettlesOf<R extends PayingRoute> = RowOf<R> extends { settles: true } ? true : false
+export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>, SettlesOf<R>>
 
 /** A paying page's member: its row of the table with the page's own parts added. */
-export function paymentMember<R extends PayingRoute>(route: R, own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest'>> = {}): MemberOf<R> {
+export function paymentMember<R extends PayingRoute>(route: R, own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest' | 'settles'>> = {}): MemberOf<R> {
   const row: Row = PAYMENT_MEMBERS[route]
   return merge<AmountOf<R>>(row as PaymentMember<AmountOf<R>>, own) as MemberOf<R>
 }

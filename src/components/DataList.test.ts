@@ -102,20 +102,25 @@ describe('paged list control', () => {
     expect(l.wrapper.text()).not.toContain('没有更多了')
   })
 
-  it('keeps the rows on a failed reply and, once the page has waited long enough, offers a retry of that page', async () => {
+  it('keeps the rows on a failed reply and asks for that same page again on the next scroll, or a tap once a page never came back', async () => {
     vi.useFakeTimers()
     const l = listPage()
     await flushPromises()
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 20 })
     await l.answer('2', { code: 500, msg: '服务器繁忙' })
     expect([l.shown().length, l.page.list.length, l.asked()]).toEqual([10, 10, ['1', '2']])
+    expect(l.wrapper.text()).toContain('加载失败，点击重试')
+    await l.wrapper.find('.van-pull-refresh').trigger('touchmove')
+    await flushPromises()
+    expect(l.asked()).toEqual(['1', '2', '2'])
+    // this time page 2 never comes back: after a while the retry is offered again
     expect(l.wrapper.text()).not.toContain('加载失败，点击重试')
     vi.advanceTimersByTime(15000)
     await flushPromises()
     expect(l.wrapper.text()).toContain('加载失败，点击重试')
     await l.wrapper.find('.van-list__error-text').trigger('click')
     await flushPromises()
-    expect(l.asked()).toEqual(['1', '2', '2'])
+    expect(l.asked()).toEqual(['1', '2', '2', '2'])
     await l.answer('2', { code: 200, rows: rowsOf(11, 10), total: 20 })
     expect(l.shown()).toHaveLength(20)
     expect(l.wrapper.text()).toContain('没有更多了')

@@ -383,3 +383,18 @@ export function warrantyCoverage(width = 780, height = 360): string {
         text(label, { x: cx, y: 300, size: 28, colour: COLOURS.ink, anchor: 'middle' })
     }).join(''))
 }
+
+/** The report pages' "no data" picture (750 x 1100): an empty report under a magnifier, on a pale page. */
+export function noData(width = 750, height = 1100): string {
+  const cx = width / 2
+  const cy = 430
+  const line = (y: number, w: number) => `<rect x="${cx - 120}" y="${y}" width="${w}" height="18" rx="9" fill="#E3E6EB"/>`
+  return svg(width, height, '',
+    `<rect width="${width}" height="${height}" fill="#F7F8FA"/>` +
+    `<circle cx="${cx}" cy="${cy}" r="230" fill="#EEF1F5"/>` +
+    `<rect x="${cx - 160}" y="${cy - 190}" width="320" height="380" rx="24" fill="#FFFFFF" stroke="${COLOURS.line}" stroke-width="4"/>` +
+    line(cy - 130, 240) + line(cy - 80, 200) + line(cy - 30, 240) + line(cy + 20, 150) +
+    `<circle cx="${cx + 120}" cy="${cy + 130}" r="92" fill="${COLOURS.orange}"/>` +
+    icon('zoom-exclamation', { x: cx + 62, y: cy + 72, size: 116, colour: COLOURS.white, stroke: 1.6 }) +
+    text('岚驰检车 · 车况数据', { x: cx, y: 860, size: 26, colour: '#B7BBC2', anchor: 'middle', spacing: 4 }))
+}

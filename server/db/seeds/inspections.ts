@@ -1,6 +1,7 @@
 import type { Seed } from '../migrate.js'
 import { finishInspection, startInspection } from '../../domain/inspections.js'
-import { createOrder, markOrderPaid, ORDER_TYPE, OrderPaidListeners } from '../../domain/orders.js'
+import { createOrder, ORDER_TYPE, OrderPaidListeners } from '../../domain/orders.js'
+import { payOrderFromWallet } from '../../domain/wallet.js'
 import { INSPECTION_PACKAGES } from './catalogue.js'
 import { DEMO_CUSTOMER_ID } from './core.js'
 
@@ -22,14 +23,14 @@ function body(goodsId: string, speId: string | null, price: number, asstype: num
 export default {
   name: 'inspections',
   run(db) {
-    // paid orders of the past: their inspection starts as a payment would start it
+    // paid orders of the past, from the wallet: their inspection starts as a payment would start it
     const paid = new OrderPaidListeners().on(ORDER_TYPE.inspection, startInspection)
     const place = (when: string, goodsId: string, speId: string | null, price: number, asstype: number, name: string, car: Record<string, string>) => {
       const order = createOrder(db, {
         customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, goodsId, speId, title: name, amount: price,
         details: body(goodsId, speId, price, asstype, name, car),
       }, at(when))
-      markOrderPaid(db, order.id, 'wallet', at(when), paid)
+      payOrderFromWallet(db, order, at(when), paid)
       return order.id
     }
     const basic = pkg(1, 369), whole = pkg(3, 769), luxury = pkg(1, 1299)

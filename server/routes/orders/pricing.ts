@@ -1,13 +1,15 @@
+import { BRAND_RULES, rulePrice } from '../../../src/common/reportPrices.js'
 import type { Db } from '../../db/open.js'
+import type { CustomerRow } from '../../domain/customers.js'
+import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
+import { ORDER_TYPE } from '../../domain/orders.js'
 import { INSPECTION_GROUP, numberSetting, VALUATION_GROUP, type GoodsRow, type SpecRow } from '../../domain/goods.js'
 import { refuse } from '../../http/refusal.js'
 
 // What an order costs, one function per order kind, worked out from the catalogue, the
 // package, its add-ons and the customer's coupon. What a page says it pays is only compared
 // with the price (`refuseOtherAmount`); the order records the price. The kinds still to come
-// add their function here: the report orders (claimReport, batteryReport: the report price by
-// the customer's VIP level), the inspection upgrade and the wallet recharge (the customer's own
-// amount, within bounds).
+// add their function here: the inspection upgrade.
 
 export const cents = (n: number) => Math.round(n * 100) / 100
 
@@ -50,4 +52,48 @@ export const isAssessGoods = (goods: GoodsRow) => goods.goods_group === INSPECTI
 export function inspectionPrice(db: Db, goods: GoodsRow, cl: number, couponAmount: number): { orderAmount: number; payAmount: number } {
   const orderAmount = cents(goods.goods_price + addOnPrice(db, cl))
   return { orderAmount, payAmount: payable(orderAmount, couponAmount) }
+}
+
+/**
+ * A wallet recharge, kind 9: the customer's own amount, above 0, in whole fen, and at least
+ * `minimum` where the page promises one.
+ */
+export function rechargePrice(amount: number, minimum = 0): number {
+  if (!(amount > 0)) refuse('充值金额必须大于0元')
+  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) refuse('充值金额最多保留两位小数')
+  if (amount < minimum) refuse(`最少充值${minimum}元`)
+  return cents(amount)
+}
+
+/** The yearly VIP membership (a kind 1 order): the configured `vip` price. */
+export function membershipPrice(db: Db): number {
+  const price = numberSetting(db, 'vip')
+  if (!(price > 0)) refuse('会员价格暂未开放，请稍后再试')
+  return cents(price)
+}
+
+/** The catalogue settings holding the report prices, member and non-member. */
+export const REPORT_PRICE_KEYS = {
+  [ORDER_TYPE.maintenanceReport]: { member: 'wb300', plain: 'que1' },
+  [ORDER_TYPE.claimReport]: { member: 'zebraVip', plain: 'zebra' },
+  [ORDER_TYPE.batteryReport]: { member: 'batteryVip', plain: 'battery' },
+} as const
+
+const reportBase = (db: Db, kind: keyof typeof REPORT_PRICE_KEYS, isMember: boolean) =>
+  numberSetting(db, REPORT_PRICE_KEYS[kind][isMember ? 'member' : 'plain'])
+
+/**
+ * A maintenance report order, kind 5: the prices this customer could have been shown, since the
+ * order carries no VIN and the page prices by the photographed VIN's brand (even after the VIN
+ * is edited): the base price of their maintenance membership, or any brand rule's price at
+ * their `vipLevel`.
+ */
+export function maintenanceReportPrices(db: Db, customer: CustomerRow, now: Date): number[] {
+  const member = activeMemberships(db, customer.customer_id, VIP_MAINTENANCE, now).length > 0
+  return [reportBase(db, ORDER_TYPE.maintenanceReport, member), ...BRAND_RULES.map((r) => rulePrice(r, customer.vip_level))]
+}
+
+/** A claims (11) or battery (12) report order: the member or non-member price of the customer's yearly VIP. */
+export function searchReportPrice(db: Db, customer: CustomerRow, orderType: typeof ORDER_TYPE.claimReport | typeof ORDER_TYPE.batteryReport, now: Date): number {
+  return reportBase(db, orderType, activeMemberships(db, customer.customer_id, VIP_YEARLY, now).length > 0)
 }

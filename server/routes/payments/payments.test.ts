@@ -21,7 +21,7 @@ describe('wallet payment', () => {
     expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toMatchObject({ code: 0 })
     expect(s.status()).toBe('paid')
     expect(s.balance()).toBe(4710.5)
-    expect(s.app.ctx.db.prepare('SELECT change, order_id FROM balance_history WHERE customer_id = ?').all(DEMO_CUSTOMER_ID)).toEqual([{ change: -289.5, order_id: s.order.id }])
+    expect(s.app.ctx.db.prepare('SELECT type, amount_cents FROM wallet_entries WHERE order_id = ?').all(s.order.id)).toEqual([{ type: 3, amount_cents: -28950 }])
     expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toEqual({ code: 500, msg: '订单已支付，请勿重复支付' })
     expect(s.balance()).toBe(4710.5)
   })
@@ -33,11 +33,13 @@ describe('wallet payment', () => {
     ['an amount that is not the order\'s', 1, DEMO_CUSTOMER_ID, { code: 500, msg: '支付金额与订单金额不符' }],
   ])('refuses %s and moves nothing', async (_case, amount, userId, refusal) => {
     const s = await withOrder(amount === 5000.01 ? 5000.01 : 289.5)
+    const entries = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM wallet_entries').pluck().get()
+    const before = entries()
     s.signIn(userId)
     expect(await s.json('/api/balancePay', walletBody(s.order.id, amount, userId))).toEqual(refusal)
     expect(s.status()).toBe('unpaid')
     expect(s.balance()).toBe(5000)
-    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM balance_history').pluck().get()).toBe(0)
+    expect(entries()).toBe(before)
   })
 
   it('passes an exact balance and refuses a body without an order id', async () => {

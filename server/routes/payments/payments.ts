@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
-import { BalanceError, changeBalance } from '../../domain/wallet.js'
+import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, int, object, text, type Static } from '../../http/schema.js'
@@ -85,7 +85,7 @@ export default {
       ctx.tx(() => {
         const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
         try {
-          changeBalance(ctx.db, order.customer_id, -order.amount, 'pay', ctx.now(), order.id, order.title || '订单支付')
+          chargeForOrder(ctx.db, order, ctx.now())
         } catch (err) {
           settleFailure(err)
         }

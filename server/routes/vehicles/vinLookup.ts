@@ -1,10 +1,7 @@
 import { findVinModel } from '../../domain/vinModels.js'
 import { fail, mgmtOk } from '../../http/envelope.js'
-import { object, T } from '../../http/schema.js'
+import { object, vin } from '../../http/schema.js'
 import type { Routes } from '../group.js'
-
-/** A VIN as the lookup takes it: 17 letters and digits, either case. */
-const vin = T.String({ pattern: '^[A-Za-z0-9]{17}$' })
 
 /** The VIN lookup: brand and model record of a vehicle, for the report prices, model recognition and the warranty materials. */
 export default {

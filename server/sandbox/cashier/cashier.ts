@@ -38,6 +38,11 @@ export interface Cashier {
   onPaid(kind: string, handler: PaidHandler): void
   /** Pays a pending payment once; refuses a paid, cancelled or unknown one. */
   confirm(id: string): Payment
+  /**
+   * The provider's payment notice, which a provider repeats until it is answered: settles a
+   * pending payment as `confirm` does; a notice for a payment already paid changes nothing.
+   */
+  notify(id: string): Payment & { repeated: boolean }
   /** Cancels a pending payment (the customer closed the cashier). */
   cancel(id: string): Payment
   /** Closes the order's payments still open (it was paid another way); answers how many. */
@@ -98,6 +103,14 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
   }
   const existing = (id: string) => get(id) ?? refuse('支付单不存在', 404)
 
+  /** Settles a pending payment and runs its domain's paid handler, inside the caller's transaction. */
+  const pay = (p: Payment): Payment => {
+    if (settle.run('paid', now().getTime(), p.id).changes !== 1) refuse('该订单已支付，请勿重复支付', 409)
+    const paid = { ...p, status: 'paid' as const }
+    handlers.get(p.kind)?.(paid)
+    return paid
+  }
+
   return {
     createPayment({ orderId, amount, subject, kind }) {
       if (!(Number.isFinite(amount) && amount >= 0)) refuse('支付金额无效', 400)
@@ -114,12 +127,13 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
     },
 
     confirm(id) {
+      return db.transaction(() => pay(pending(id)))()
+    },
+
+    notify(id) {
       return db.transaction(() => {
-        const p = pending(id)
-        settle.run('paid', now().getTime(), id)
-        const paid = { ...p, status: 'paid' as const }
-        handlers.get(p.kind)?.(paid)
-        return paid
+        const p = existing(id)
+        return p.status === 'paid' ? { ...p, repeated: true } : { ...pay(pending(id)), repeated: false }
       })()
     },
 

@@ -18,6 +18,12 @@ export default {
       return ok({ id: p.id, status: p.status }, '支付成功')
     })
 
+    // the provider's notice of a payment, as providers resend it until answered
+    app.post('/sandbox/cashier/notify', byId, async (request) => {
+      const p = ctx.cashier.notify(request.body.id)
+      return ok({ id: p.id, status: p.status, repeated: p.repeated }, 'success')
+    })
+
     app.post('/sandbox/cashier/cancel', byId, async (request) => {
       const p = ctx.cashier.cancel(request.body.id)
       return ok({ id: p.id, status: p.status }, '已取消支付')

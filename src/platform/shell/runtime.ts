@@ -1,6 +1,7 @@
 // The running app: one page stack, the live page instances, and the shell services
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { loadScreen, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
 import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
@@ -13,17 +14,31 @@ interface Live { logic: PageLogic; page: any; loaded: boolean }
 export interface Runtime {
   stack: PageStack
   shell: Shell
-  ui: { tabBarVisible: boolean; refreshing: Record<number, boolean>; titles: Record<number, string> }
+  ui: {
+    tabBarVisible: boolean
+    refreshing: Record<number, boolean>
+    titles: Record<number, string>
+    /** Pages under the first one shown may render: the first page has rendered and the browser was idle once. */
+    background: boolean
+  }
   platform: Platform
   attach(entry: PageEntry, logic: PageLogic): any
   pullDown(entry: PageEntry): void
+  /** The screen of the page on screen has arrived (it mounts at once); after the first, the pages underneath and the tabs follow when idle. */
+  rendered(entry: PageEntry): void
+}
+
+/** Runs `work` when the browser has nothing else to do (or after 2 s at the latest). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
+  else setTimeout(work, 50)
 }
 
 export function createRuntime(platform: Platform): Runtime {
   const live = new Map<number, Live>()
   /** Pages whose show arrived before their screen was loaded. */
   const showPending = new Set<number>()
-  const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string> })
+  const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
 
   const stack = new PageStack({
     load() {},
@@ -75,6 +90,15 @@ export function createRuntime(platform: Platform): Runtime {
       if (showPending.delete(entry.id) && stack.top?.id === entry.id) runShow(logic, page)
       return page
     },
+    rendered() {
+      if (ui.background) return
+      // The first page is on screen: now the home tab under a deep link (with its update check)
+      // may render, and the tabs' screens load, so that a tap on a tab shows it at once.
+      whenIdle(() => {
+        ui.background = true
+        for (const tab of tabs) void loadScreen(tab.route).catch(() => undefined)
+      })
+    },
     pullDown(entry) {
       const l = live.get(entry.id)
       ui.refreshing[entry.id] = true
@@ -99,4 +123,12 @@ export function usePage<L extends PageLogic>(logic: L): import('../page').PageIn
   if (!runtime || !entry) throw new Error('usePage outside a page frame')
   const page = runtime.attach(entry, logic)
   return page
+}
+
+/**
+ * Called in a shared screen's setup before `usePage`: what its route's row of the page table
+ * gives it, for a screen whose routes differ in their logic too (the report queries).
+ */
+export function useScreenParams(): Readonly<Record<string, string>> {
+  return inject(entryKey)?.row.screen?.params ?? {}
 }

@@ -1,8 +1,7 @@
 // Toasts, the loading overlay and modals, drawn with Vant. One overlay slot, as on the
 // phone: a toast replaces a loading overlay and the other way round.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 let loadingUp = false
@@ -34,6 +33,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: o.confirmColor ?? '#EA6100',
     cancelButtonColor: o.cancelColor ?? '#000000',
   }
+  const { showConfirmDialog, showDialog } = await import('./dialogs')
   try {
     if (o.showCancel === false) await showDialog(options)
     else await showConfirmDialog(options)
@@ -44,5 +44,5 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
 }
 
 export function nativeAlert(text: string): void {
-  void showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' })
+  void import('./dialogs').then(({ showDialog }) => showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }))
 }

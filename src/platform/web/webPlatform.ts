@@ -1,8 +1,6 @@
 // The platform for a phone's browser. Services only a phone has (payments, one-tap
 // number, cloud functions) are sandboxes of the stand-in backend; WeChat's share
 // services do not exist here, so pages take their "not supported" path.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
@@ -116,10 +114,14 @@ export const webPlatform: Platform = {
   chooseImage,
   compressImage,
   nativeCompress,
-  previewImage(urls, current = 0) { showImagePreview({ images: urls, startPosition: current }) },
+  previewImage(urls, current = 0) { void import('./imagePreview').then((m) => m.previewImage(urls, current)) },
   requestPayment,
   requestJsapiPayment,
-  async loginCode() { return 'web-' + Math.random().toString(36).slice(2, 12) },
+  // the platform login's one-time code, which the sandbox's cloud function wxlogin accepts
+  async loginCode() {
+    const reply = await sandboxCall('/sandbox/wx/login', {}).catch(() => null)
+    return reply?.code == 0 && reply.data?.code ? String(reply.data.code) : null
+  },
   async getShareServices() { return [] },
   async oneTapLogin() {
     const reply = await sandboxCall('/sandbox/onetap/login', {}).catch(() => null)

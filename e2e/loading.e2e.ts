@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
+
+// How the app loads: a deep link's page comes first, the home tab and its update check after it;
+// a second visit takes every hashed file from the browser's cache.
+
+const UPDATE_CHECK = '/lanchiauto/checkShopVersion'
+
+/** The built file of a screen, from the build's manifest. */
+function chunkOf(screen: string): string {
+  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  return manifest[`src/${screen}.vue`].file
+}
+
+/** The moment a page's screen first draws something (the page's clock is pinned, so the road's own clock counts). */
+async function watchRendered(page: Page, route: string): Promise<() => number | undefined> {
+  let at: number | undefined
+  await page.exposeFunction('screenRendered', () => { at ??= Date.now() })
+  await page.addInitScript((r) => {
+    new MutationObserver((_m, observer) => {
+      if (document.querySelector(`section.page-frame[data-route="${r}"] .page-body > *`)) {
+        ;(window as any).screenRendered()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, route)
+  return () => at
+}
+
+/** Every address the stand-in is asked for, with the moment it arrived. */
+function arrivals(standIn: StandIn) {
+  const seen: { path: string; at: number }[] = []
+  standIn.app.server.on('request', (req: { url?: string }) => seen.push({ path: (req.url ?? '').split('?')[0], at: Date.now() }))
+  return seen
+}
+
+test.describe('loading', () => {
+  test('a deep link to the orders tab renders it before the home tab\'s chunk and update check are fetched, which follow', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    const seen = arrivals(standIn)
+    const renderedAt = await watchRendered(page, 'pages/order/index')
+    await openApp(page, standIn, 'pages/order/index')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/order/index')
+    await expect.poll(renderedAt).toBeDefined()
+
+    const home = '/' + chunkOf('pages/index/index')
+    const homeWork = () => seen.filter((r) => r.path === home || r.path === UPDATE_CHECK)
+    // the home tab is still made beneath, in idle time: its chunk and the update check do come, after the orders tab
+    await expect.poll(() => homeWork().length).toBe(2)
+    for (const r of homeWork()) expect(r.at).toBeGreaterThanOrEqual(renderedAt()!)
+    // the orders tab's chunk was asked for before the entry had run (from index.html, beside the entry)
+    const orders = seen.findIndex((r) => r.path === '/' + chunkOf('pages/order/index'))
+    expect(orders).toBeGreaterThan(-1)
+    expect(seen.slice(0, orders).some((r) => r.path.startsWith('/api/') || r.path.startsWith('/prod-api/'))).toBe(false)
+
+    await page.getByRole('tab', { name: '首 页' }).click()
+    await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
+  })
+
+  test('a second visit to the home tab asks for no hashed file', async ({ page, standIn, context, roadStart }) => {
+    const seen = arrivals(standIn)
+    await openApp(page, standIn)
+    await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
+    // the tabs' screens are fetched when the browser is idle
+    const tabChunks = ['pages/order/index', 'pages/mine/index'].map((s) => '/' + chunkOf(s))
+    await expect.poll(() => tabChunks.filter((c) => seen.some((r) => r.path === c)).length).toBe(2)
+
+    seen.length = 0
+    const again = await context.newPage()
+    await again.clock.install({ time: roadStart })
+    await openApp(again, standIn)
+    await expect(visiblePage(again).getByText('90天无忧回购')).toBeVisible()
+    expect(seen.map((r) => r.path)).toContain('/') // index.html is checked every time
+    expect(seen.filter((r) => r.path.startsWith('/_app/'))).toEqual([])
+  })
+})

@@ -1,0 +1,69 @@
+// The first page's chunk and styles start loading together with the entry: the build writes a
+// small script into index.html that reads the address (#/route?query; the home tab without
+// one), looks up the files of that route's screen and preloads each of its scripts and styles
+// (as the entry's own loader asks for them, so it finds them on their way), before the entry
+// has even arrived.
+import type { Plugin } from 'vite'
+import { entryRoute, pageRows } from '../src/pageTable.ts'
+
+interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/** The files a screen needs beyond the entry: its chunk, the chunks it imports, and their styles. */
+function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const seen = new Set<string>()
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return
+    seen.add(chunk.fileName)
+    js.push(chunk.fileName)
+    for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file)
+    for (const dep of chunk.imports) {
+      const next = chunks.get(dep)
+      if (next) visit(next)
+    }
+  }
+  visit(start)
+  return { js, css: [...css] }
+}
+
+/** The inline script: `files` lists every file once, `screens` names them by index per screen, `routes` maps a route to its screen. */
+function loader(files: string[], screens: Record<string, number[]>, routes: Record<string, string>, entry: string): string {
+  const data = JSON.stringify({ f: files, s: screens, r: routes })
+  return `(function(d){var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};`
+    + `var s=d.s[d.r[h]||h];if(!s)return;for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
+    + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';`
+    + `l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}})(${data})`
+}
+
+export function routePreload(): Plugin {
+  return {
+    name: 'route-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const chunks = new Map<string, Chunk>()
+        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk)
+        const files: string[] = []
+        const index = (file: string) => {
+          const at = files.indexOf(file)
+          return at >= 0 ? at : files.push(file) - 1
+        }
+        const screens: Record<string, number[]> = {}
+        for (const chunk of chunks.values()) {
+          const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
+          if (!screen) continue
+          const { js, css } = filesOf(chunk, chunks)
+          screens[screen] = [...css, ...js].map(index)
+        }
+        const routes: Record<string, string> = {}
+        for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path
+        // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
+        const script = `<script>${loader(files, screens, routes, entryRoute)}</script>`
+        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
+      },
+    },
+  }
+}

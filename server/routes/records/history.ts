@@ -1,0 +1,60 @@
+import { findVinModel } from '../../domain/vinModels.js'
+import { fail, mgmtOk, ok } from '../../http/envelope.js'
+import { id, object, oneOf, paging, T } from '../../http/schema.js'
+import { originOf } from '../../http/origin.js'
+import { batteryRecord } from '../../records/content.js'
+import { REPORT_STATUS, REPORT_TYPE } from '../../records/kinds.js'
+import { findReport, finishDueReports, historyPage, reportUrl, type ReportRow } from '../../records/reports.js'
+import type { Routes } from '../group.js'
+
+// The report history, newest first, and the battery report record the battery viewer reads.
+
+/** A row of the history as the app reads it. */
+function historyRow(row: ReportRow, origin: string, providerSite: string) {
+  return {
+    id: row.id,
+    orderId: row.order_id ?? '',
+    orderNo: row.order_no ?? '',
+    status: row.status,
+    type: row.type,
+    vin: row.vin,
+    createTime: row.created_at,
+    amount: row.amount,
+    reportUrl: reportUrl(row, origin, providerSite),
+  }
+}
+
+export default {
+  main: async (app, ctx) => {
+    app.get('/api/historySearch', {
+      config: { actsFor: { customer: 'query.userId' } },
+      schema: {
+        querystring: object({ userId: id, ...paging }, {
+          type: oneOf(REPORT_TYPE.maintenance, REPORT_TYPE.claims, REPORT_TYPE.comprehensive, REPORT_TYPE.battery),
+          // a whole VIN or a part of one
+          vin: T.String({ pattern: '^[A-Za-z0-9]{0,17}$' }),
+        }),
+      },
+    }, async (request) => {
+      const q = request.query
+      finishDueReports(ctx.db, ctx.now())
+      const { rows, total } = historyPage(ctx.db, { customerId: q.userId, type: q.type, vin: q.vin, pageNum: q.pageNum, pageSize: q.pageSize })
+      const origin = originOf(request)
+      return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
+    })
+  },
+
+  management: async (app, ctx) => {
+    app.post('/testing/testingApi/getBatteryInfo', {
+      config: { actsFor: { report: 'query.id' } },
+      schema: { querystring: object({ id }) },
+    }, async (request) => {
+      finishDueReports(ctx.db, ctx.now())
+      const report = findReport(ctx.db, request.query.id)
+      if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
+      if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')
+      if (report.status !== REPORT_STATUS.done) return fail('该报告暂无数据')
+      return mgmtOk(batteryRecord(report.vin, findVinModel(ctx.db, report.vin), report.finished_at ?? report.created_at))
+    })
+  },
+} satisfies Routes

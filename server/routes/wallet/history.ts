@@ -1,0 +1,37 @@
+import { couponRecord } from '../../domain/coupons.js'
+import { findCustomer } from '../../domain/customers.js'
+import { walletHistory } from '../../domain/wallet.js'
+import { ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { id, object, paging, T } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+// The balance history (the wallet's ledger entries) and the coupon use record, a page at a time.
+
+export default {
+  main: async (app, ctx) => {
+    app.get('/api/balanceDetails', {
+      config: { actsFor: { customer: 'query.userId' } },
+      schema: { querystring: object({ userId: id, ...paging }) },
+    }, async (req) => {
+      const customer = findCustomer(ctx.db, req.query.userId) ?? refuse('用户不存在')
+      return ok({ list: walletHistory(ctx.db, customer.customer_id, req.query) })
+    })
+
+    app.get('/api/getTicketList', {
+      config: { actsFor: { customer: 'query.customerId' } },
+      schema: {
+        querystring: object({
+          customerId: id,
+          ...paging,
+          orderByColumn: T.Enum(['id', 'createTime'], { default: 'id' }),
+          isAsc: T.Enum(['asc', 'desc'], { default: 'desc' }),
+        }),
+      },
+    }, async (req) => {
+      const customer = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')
+      const { rows, total } = couponRecord(ctx.db, customer.customer_id, req.query, req.query.isAsc === 'asc')
+      return { code: 0, msg: '查询成功', rows, total }
+    })
+  },
+} satisfies Routes

@@ -1,0 +1,355 @@
+// The report queries, one page family: maintenance records (`weibao`), insurance claims
+// (`chuxian`) and battery state (`newEnergy`). The customer photographs a driving licence (the
+// VIN is read from it) or types the VIN, sees the price for their membership, pays through the
+// payment family, and the page asks the backend for the bought report and opens the history.
+// What differs between the three is their row in REPORT_QUERIES; the screen is shared
+// (reportQuery.vue, picked by the `report` parameter of the page table's rows).
+import { formBody, NETWORK_TIMEOUT_MS, parseLicenceMsg, withSessionKey } from '../../../addProto'
+import { isOk, isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
+import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
+import { paymentMember } from '../../../common/paymentMembers'
+import { brandPrice } from '../../../common/reportPrices'
+import { recordsOf } from '../../../common/replies'
+import { testVin } from '../../../common/rules'
+import { SESSION_KEY } from '../../../defaults'
+import { definePage, type PageApi } from '../../../platform/page'
+import { url } from '../../../platform/url'
+
+export const HISTORY = 'pages/pagesB/carcondition/list'
+export const SEE_HISTORY = ',请在历史订单中查看'
+/** The platform's own toast length, for the toasts the pages show without giving one. */
+export const PLATFORM_TOAST_MS = 1500
+
+/** What a report request is sent with, from the page's state and the channel. */
+export interface ReportForm {
+  userId: unknown
+  vin: string
+  image: string
+  goon: number
+  price: number
+  orderId: string
+  owner: string | null
+  issuedate: string | null
+  appToken: unknown
+  appid: unknown
+  marketId: unknown
+  channel: ChannelIndex
+}
+
+/** A request a page sends through the backend client (`op`) or by itself to a full address (`direct`). */
+export type ReportRequest =
+  | { op: 'post' | 'post4'; path: string; body: Record<string, unknown> }
+  | { direct: 'main' | 'prod'; path: string; json: boolean; body: Record<string, unknown> }
+
+export interface ReportQueryKind {
+  route: 'pages/pagesB/carcondition/weibao' | 'pages/pagesB/carcondition/chuxian' | 'pages/pagesB/carcondition/newEnergy'
+  /** The report kind of the history. */
+  type: 1 | 2 | 4
+  /** The poster on the asset store. */
+  poster: string
+  prices: { path: string; member: string; plain: string }
+  /** The membership that picks the base price. */
+  vipType: 7 | 1
+  /** `vipLevel` comes from the stored customer record when the page is created. */
+  storedLevel: boolean
+  /** The membership's first entry sets `vipLevel`. */
+  levelFromMembership: boolean
+  /** The VIN read from the photo is looked up and its brand prices the report; a photo is required. */
+  brandPrices: boolean
+  /** The licence reading must say `status` 1 (the maintenance page takes any reading with data). */
+  readingStatus: boolean
+  /** The notice lines under the price line. */
+  notice: readonly string[]
+  /** The overlay while the wallet report request runs. */
+  walletOverlay: string
+  /** The report request's success test. */
+  reportTest: 'ok' | 'okEither'
+  /**
+   * How the wallet row's reply is read: 'three' (the maintenance page) toasts "查询成功…", the
+   * held report's `msg` or "查询失败"; 'plain' as after the other channels (`msg` and the history, or `msg`).
+   */
+  walletReply: 'three' | 'plain'
+  order(f: ReportForm): ReportRequest
+  /** The report request of a channel (the wallet row's pays the maintenance order itself). */
+  report(f: ReportForm): ReportRequest
+}
+
+const MERCHANT: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
+const PAY_TYPE: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
+
+/** The claims and battery orders: one management request, paid at once from the wallet with `status` 1. */
+const searchReportOrder = (orderType: 11 | 12) => (f: ReportForm): ReportRequest => ({
+  op: 'post4', path: '/testing/orderApi/createSearchReportOrder',
+  body: {
+    customerId: f.userId, orderType, merchantType: MERCHANT[f.channel], acount: 0, price: f.price, appid: f.appid,
+    ...(f.channel === 1 ? { status: 1 } : {}),
+  },
+})
+
+/** What the claims and battery queries share: the yearly VIP prices them, a typed VIN is enough. */
+const SEARCH_REPORT = {
+  vipType: 1,
+  storedLevel: true,
+  levelFromMembership: true,
+  brandPrices: false,
+  readingStatus: true,
+  notice: [],
+  walletOverlay: '支付中...',
+  reportTest: 'ok',
+  walletReply: 'plain',
+} as const
+
+export const REPORT_QUERIES = {
+  weibao: {
+    route: 'pages/pagesB/carcondition/weibao',
+    type: 1,
+    poster: '/lanchiShopAssess/image/weibao.png',
+    prices: { path: '/api/getConfig?vipLevel=1', member: 'wb300', plain: 'que1' },
+    vipType: 7,
+    storedLevel: true,
+    levelFromMembership: false,
+    brandPrices: true,
+    readingStatus: false,
+    notice: [
+      '部分品牌18:00~9:00查询的报告将于9:00后通知',
+      '部分品牌需加价查询，法拉利需加49元/次，广汽本田需加52元/次，广汽丰田、雷克萨斯、宝马、一汽大众、MINI需加12元/次，进口大众需加27元/次，奔驰、Smart需加17元/次，日产、启辰需加20元/次，长城、哈弗、WEY需加7元/次，比亚迪需加32元/次，福特需加14元/次，别克、雪佛兰、凯迪拉克需加19元/次，玛莎拉蒂需加7元/次。',
+    ],
+    walletOverlay: '支付中',
+    reportTest: 'ok',
+    walletReply: 'three',
+    order: (f) => ({
+      op: 'post', path: '/api/createOrder5',
+      body: { userId: f.userId, price: f.price, merchantType: MERCHANT[f.channel], marketId: f.channel === 1 ? f.marketId : f.appid },
+    }),
+    report: (f) => f.channel === 1
+      ? {
+          op: 'post', path: '/api/searchBaoxianThird',
+          body: { userId: f.userId, vin: f.vin, image: f.image, goon: f.goon, amount: f.price, type: 1, orderId: f.orderId, owner: f.owner, issuedate: f.issuedate, payType: 1 },
+        }
+      : {
+          direct: 'main', path: '/api/searchBaoxianThird', json: false,
+          body: { userId: f.userId, vin: f.vin, type: 1, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId, appToken: f.appToken },
+        },
+  },
+  chuxian: {
+    route: 'pages/pagesB/carcondition/chuxian',
+    type: 2,
+    poster: '/lanchiShopAssess/image/cxcx.png',
+    prices: { path: '/api/moneyConfig', member: 'zebraVip', plain: 'zebra' },
+    ...SEARCH_REPORT,
+    order: searchReportOrder(11),
+    report: (f) => ({
+      direct: 'main', path: '/api/getChuxian', json: false,
+      body: {
+        userId: f.userId, vin: f.vin, type: 2, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId,
+        payType: PAY_TYPE[f.channel], appToken: f.appToken, acount: 0, appid: f.appid,
+      },
+    }),
+  },
+  newEnergy: {
+    route: 'pages/pagesB/carcondition/newEnergy',
+    type: 4,
+    poster: '/lanchiShopAssess/image/dianchibaogao.png',
+    prices: { path: '/api/moneyConfig', member: 'batteryVip', plain: 'battery' },
+    ...SEARCH_REPORT,
+    // the battery page reads no level of the stored record, and takes code 200 as success too
+    storedLevel: false,
+    reportTest: 'okEither',
+    order: searchReportOrder(12),
+    report: (f) => ({
+      direct: 'prod', path: '/cust/thirdController/searchBatteryCar300', json: true,
+      body: {
+        userId: f.userId, vin: f.vin, type: 4, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId,
+        payType: PAY_TYPE[f.channel], appid: f.appid, appToken: f.appToken, acount: 0,
+      },
+    }),
+  },
+} as const satisfies Record<string, ReportQueryKind>
+
+export type ReportQueryName = keyof typeof REPORT_QUERIES
+
+/** A price as the pages hold it: text with two decimals ("0.00" for a value that is no number). */
+export function twoDecimals(value: unknown): string {
+  const n = Number(value)
+  return (Number.isFinite(n) ? n : 0).toFixed(2)
+}
+
+/** Sends a request the page builds itself: to a full address, with the session key but no day token in the query. */
+function sendDirect(page: PageApi, base: string, req: { path: string; json: boolean; body: Record<string, unknown> }): Promise<any> {
+  return page.$platform.request({
+    url: withSessionKey(base + req.path, page.getStorageSync(SESSION_KEY)),
+    method: 'POST',
+    body: req.json ? JSON.stringify(req.body) : formBody(req.body),
+    contentType: req.json ? 'application/json' : 'application/x-www-form-urlencoded',
+    timeout: NETWORK_TIMEOUT_MS,
+  }).then(
+    (reply) => reply.data,
+    () => {
+      page.hideLoading()
+      return new Promise(() => {})
+    },
+  )
+}
+
+/** The page of one report query. */
+export function reportQueryPage(kind: ReportQueryKind) {
+  const member = paymentMember(kind.route)
+  return definePage({
+    uses: [payment(member)],
+    data: () => ({
+      image: '',
+      value: '',
+      owner: null as string | null,
+      issuedate: null as string | null,
+      vipLevel: 0 as number,
+      amount1: '0.00',
+      amount2: '0.00',
+      initPrice: '0.00',
+      price: 0 as number | string,
+      amount: 0 as number | string,
+      totalprice: 0 as number,
+      goon: 0,
+    }),
+    computed: {
+      kind(): ReportQueryKind { return kind },
+      queryLabel(): string { return Number(this.vipLevel) > 0 ? `查询 (${this.amount}元/次)` : '查询' },
+    },
+    methods: {
+      /** The prices, then the membership that picks the customer's base price. */
+      loadPrices() {
+        const customer = storedCustomer(this)
+        this.totalprice = toAmount(customer.balance)
+        this.get(kind.prices.path).then((prices) => {
+          const member = twoDecimals(prices?.data?.[kind.prices.member])
+          const plain = twoDecimals(prices?.data?.[kind.prices.plain])
+          this.amount1 = member
+          this.amount2 = plain
+          const query = `vipType=${kind.vipType}&customerId=${encodeURIComponent(String(customer.customerId ?? ''))}`
+          this.post4(`/cust/customer/getCustomerVip?${query}`).then((reply) => {
+            if (!isOkEither(reply)) return
+            const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
+            const base = memberships.length ? member : plain
+            this.price = base
+            this.amount = base
+            this.initPrice = base
+            if (kind.levelFromMembership && memberships.length) this.vipLevel = Number(memberships[0].vipLevel) || 0
+          })
+        })
+      },
+
+      /** The photo tile: upload, read the licence, and (maintenance) look the VIN's brand up. */
+      takePhoto() {
+        if (this.image) return
+        this.$upload({ count: 1, sizeType: ['original', 'compressed'] }).then((address) => {
+          this.image = address
+          this.showLoading({ title: '识别中', mask: true })
+          this.$readLicence(address).then((reply) => {
+            this.hideLoading()
+            if (!isOk200(reply)) return this.$alert(reply?.msg)
+            const reading = parseLicenceMsg(reply)
+            if (kind.readingStatus && Number(reading?.status) !== 1) return
+            const data = reading?.data
+            if (!data || typeof data !== 'object') return
+            this.value = String(data.vin ?? '')
+            this.owner = data.owner ?? null
+            this.issuedate = data.issue_date ?? null
+            if (this.value) this.show = false
+            if (kind.brandPrices) this.lookUpBrand()
+          })
+        })
+      },
+
+      /** The brand of the photographed VIN sets the maintenance price. */
+      lookUpBrand() {
+        this.showLoading({ title: '识别中', mask: true })
+        this.post4('/car/carVinVehicleIdentification/getInfoByApp?vin=' + encodeURIComponent(this.value)).then((reply) => {
+          this.hideLoading()
+          if (!isOk200(reply)) return this.$alert(reply?.msg)
+          this.price = this.initPrice
+          this.amount = this.initPrice
+          const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
+          if (ruled !== null) {
+            this.price = ruled
+            this.amount = ruled
+          }
+        })
+      },
+
+      /** The query button: the VIN's length, the photo where one is required, the VIN rule, then the sheet. */
+      query() {
+        const toast = (title: string) => this.$platform.toast({ title, duration: PLATFORM_TOAST_MS })
+        if (this.value.length !== 17) return toast('请输入17位车架号')
+        if (kind.brandPrices && !this.image) return toast('请先上传行驶证')
+        const checked = testVin(this.value)
+        if (!checked.isShow) return this.$alert(checked.tishi)
+        this.value = checked.vin
+        this.show = true
+      },
+
+      openHistory() {
+        this.navigateTo(url(HISTORY, { type: kind.type }))
+      },
+
+      form(channel: ChannelIndex): ReportForm {
+        return {
+          userId: this.getStorageSync('userId'), vin: this.value, image: this.image, goon: this.goon, price: toAmount(this.price),
+          orderId: this.orderId, owner: this.owner, issuedate: this.issuedate, appToken: this.$store.state.appToken,
+          appid: this.$store.state.marketAPPId, marketId: this.$store.state.marketId, channel,
+        }
+      },
+
+      send(req: ReportRequest): Promise<any> {
+        if ('op' in req) return this[req.op](req.path, req.body)
+        return sendDirect(this, req.direct === 'main' ? this.$settings.mainApiBase : this.$settings.prodApiBase, req)
+      },
+
+      createOrder(channel: ChannelIndex) {
+        return this.send(kind.order(this.form(channel)))
+      },
+
+      /** Once paid (or, for the maintenance wallet row, to pay): ask for the report, then keep the stored balance true. */
+      settle(channel: ChannelIndex) {
+        const wallet = channel === 1
+        if (wallet) this.showLoading({ title: kind.walletOverlay, mask: true })
+        const vin = this.value
+        this.send(kind.report(this.form(channel))).then((reply) => {
+          if (wallet) this.hideLoading()
+          const passed = kind.reportTest === 'okEither' ? isOkEither(reply) : isOk(reply)
+          if (wallet && kind.walletReply === 'three') {
+            if (passed) this.showResult('查询成功,请在历史订单中查看', vin)
+            if (reply?.msg === '已存在查询结果') this.$alert(reply.msg + SEE_HISTORY)
+            if (!passed && reply?.msg !== '已存在查询结果') this.$alert('查询失败')
+          } else if (passed) {
+            this.showResult(String(reply?.msg ?? '') + SEE_HISTORY, vin)
+          } else {
+            this.$alert(reply?.msg)
+          }
+          refreshProfile(this, this.getStorageSync('userId')).then(() => { this.totalprice = toAmount(storedCustomer(this).balance) })
+        })
+      },
+
+      showResult(text: string, vin: string) {
+        this.$alert(text)
+        this.navigateTo(url(HISTORY, { type: kind.type, vin }))
+      },
+    },
+    onLoad() {
+      if (kind.storedLevel) this.vipLevel = Number(storedCustomer(this).vipLevel) || 0
+      this.loadPrices()
+    },
+    // only the battery page's row turns pull-down on
+    onPullDownRefresh() {
+      this.loadPrices()
+      this.stopPullDownRefresh()
+    },
+    onUnload() {
+      this.$store.commit('setyhDetail', null)
+    },
+  })
+}
+
+export const REPORT_QUERY_PAGES = {
+  weibao: reportQueryPage(REPORT_QUERIES.weibao),
+  chuxian: reportQueryPage(REPORT_QUERIES.chuxian),
+  newEnergy: reportQueryPage(REPORT_QUERIES.newEnergy),
+}
