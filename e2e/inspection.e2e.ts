@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { getOrder, orderDetails } from '../server/domain/orders'
-import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
+import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
+import { fillOrderForm, pickModel } from './support/orderForm'
 
 // The inspection order: package, vehicle picked by brand, series and model, area, contract,
 // coupon, add-ons and the payment through the sandbox cashier.
@@ -9,13 +10,6 @@ import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './su
 const FIRST_PACKAGE = 'pages/pagesA/pay/orderass?goodsId=1372021220228247552&speId=432'
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
-async function pickModel(page: Page, brand: string, series: string, model: string) {
-  await visiblePage(page).getByTestId('model-field').click()
-  await visiblePage(page).getByText(brand, { exact: true }).click()
-  await visiblePage(page).getByText(series, { exact: true }).click()
-  await visiblePage(page).getByText(model, { exact: true }).click()
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/orderass')
-}
 
 async function openOrder(page: Page, standIn: StandIn, route = FIRST_PACKAGE) {
   await signInAs(page, standIn)
@@ -88,12 +82,7 @@ test.describe('inspection order', () => {
     await expect(visiblePage(page).getByTestId('product-card')).toContainText('￥369.00')
     await pickModel(page, '大众', '朗逸', '2024款 1.5T 舒适型')
     const v = visiblePage(page)
-    await v.getByPlaceholder('请输入姓名').fill('李雷')
-    await v.getByTestId('area-field').click()
-    await v.getByTestId('area-selector').getByText('浙江省').click()
-    await v.getByTestId('area-selector').getByText('杭州市').click()
-    await expect(v.getByTestId('area-field')).toContainText('杭州市')
-    await v.getByPlaceholder('请输入检车详细地址').fill('西湖区文三路 90 号')
+    await fillOrderForm(page, { name: '李雷', province: '浙江省', city: '杭州市', address: '西湖区文三路 90 号', agree: false })
     await v.getByRole('button', { name: '立即下单' }).click()
     await expect(toast(page)).toHaveText('请同意')
     await v.getByTestId('agreement').getByText('阅读并同意').click()
@@ -110,5 +99,21 @@ test.describe('inspection order', () => {
     expect(orderDetails(order)).toMatchObject({ modelName: '2024款 1.5T 舒适型', brandName: '大众', seriesName: '朗逸', reg: '330000', cit: '330100', couponid: '101', cl: 0 })
     const left = standIn.app.ctx.db.prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '101' AND status = 'unused'").pluck().get(DEMO_CUSTOMER_ID)
     expect(left).toBe(0)
+  })
+
+  test('the restricted package, shown by the mall to a customer with jr 1, is ordered and paid like the others', async ({ page, standIn }) => {
+    await signInAs(page, standIn, STAFF_CUSTOMER_ID)
+    await openApp(page, standIn, 'pages/pagesA/shop/jiance')
+    await visiblePage(page).getByText('金融专享检测', { exact: true }).click()
+    await expect(page).toHaveURL(/orderass\?goodsId=1399694844925882368&speId=439&goodsPrice=299\.00$/)
+    await expect(visiblePage(page).getByTestId('product-card')).toContainText('金融专享检测￥299.00')
+    await pickModel(page, '大众', '朗逸', '2024款 1.5T 舒适型')
+    await fillOrderForm(page, { name: '王经理', province: '浙江省', city: '杭州市', address: '西湖区文三路 90 号' })
+    await visiblePage(page).getByRole('button', { name: '立即下单' }).click()
+    await page.getByTestId('payment-sheet').getByText('微信支付').click()
+    await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
+    const row = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC LIMIT 1').get(STAFF_CUSTOMER_ID) as { id: string }
+    expect(getOrder(standIn.app.ctx.db, row.id)).toMatchObject({ status: 'paid', goods_id: '1399694844925882368', spe_id: '439' })
   })
 })

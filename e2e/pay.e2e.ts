@@ -13,7 +13,8 @@ async function openWarrantyFromHome(page: Page, standIn: StandIn) {
   await openApp(page, standIn)
   await visiblePage(page).getByText('保修服务').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/shop/details')
-  await expect(visiblePage(page).getByText('￥3576.00')).toBeVisible()
+  // the amount the customer confirms is the amount charged (¥2980 below), not the rated mall price
+  await expect(visiblePage(page).getByTestId('product-price')).toHaveText('￥2980.00')
   await visiblePage(page).getByRole('button', { name: '立即购买' }).click()
   await expect(page.getByTestId('payment-sheet')).toBeVisible()
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { getOrder, orderDetails } from '../server/domain/orders'
 import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
+import { fillOrderForm } from './support/orderForm'
 
 // The valuation order: two products by tab, a typed model, a valuation coupon, paid by the
 // wallet or abandoned at the cashier (which cancels the order).
@@ -11,16 +12,7 @@ const lastOrder = (standIn: StandIn) => {
   return getOrder(standIn.app.ctx.db, row.id)!
 }
 
-async function fillForm(page: Page) {
-  const v = visiblePage(page)
-  await v.getByPlaceholder('请输入姓名').fill('韩梅梅')
-  await v.getByTestId('model-field').locator('input').fill('自己的老捷达')
-  await v.getByTestId('area-field').click()
-  await v.getByTestId('area-selector').getByText('广东省').click()
-  await v.getByTestId('area-selector').getByText('深圳市').click()
-  await v.getByPlaceholder('请输入检车详细地址').fill('南山区科技园')
-  await v.getByTestId('agreement').getByText('阅读并同意').click()
-}
+const fillValuationForm = (page: Page) => fillOrderForm(page, { name: '韩梅梅', model: '自己的老捷达', province: '广东省', city: '深圳市', address: '南山区科技园' })
 
 test.describe('valuation order', () => {
   test.beforeEach(async ({ page, standIn }) => {
@@ -36,7 +28,7 @@ test.describe('valuation order', () => {
     await expect(v.getByTestId('valuation-header')).toHaveText(/精准估值 -- 车辆检测\s*￥299/)
     await expect(v.getByTestId('submit-area')).toContainText('总计：￥249')
     await page.screenshot({ path: 'test-results/valuation-order.png', fullPage: true })
-    await fillForm(page)
+    await fillValuationForm(page)
     await v.getByRole('button', { name: '立即下单' }).click()
     await page.getByTestId('payment-sheet').getByText('钱包支付').click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
@@ -52,8 +44,30 @@ test.describe('valuation order', () => {
     expect(left).toBe(0)
   })
 
+  test('on a phone the model is typed into its field and the arrow opens the picker; a coupon round trip keeps what was typed', async ({ page }) => {
+    const v = visiblePage(page)
+    const model = v.getByTestId('model-field').locator('input')
+    await model.tap()
+    await page.keyboard.type('自己的老捷达')
+    await expect(model).toHaveValue('自己的老捷达')
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/orderjzpg')
+
+    await v.getByPlaceholder('请输入姓名').fill('韩梅梅')
+    await v.getByPlaceholder('输入手机号').fill('13900001111')
+    await v.getByTestId('coupon-row').tap()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/couponjzpg')
+    await visiblePage(page).getByRole('button', { name: '暂不使用优惠券' }).tap()
+    await expect(v.getByTestId('coupon-row')).toContainText('不使用优惠券')
+    await expect(v.getByPlaceholder('请输入姓名')).toHaveValue('韩梅梅')
+    await expect(v.getByPlaceholder('输入手机号')).toHaveValue('13900001111')
+    await expect(model).toHaveValue('自己的老捷达')
+
+    await v.getByRole('button', { name: '选择品牌车型' }).tap()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/brandModel/ppcx1')
+  })
+
   test('an abandoned WeChat payment cancels the order on the stand-in', async ({ page, standIn }) => {
-    await fillForm(page)
+    await fillValuationForm(page)
     await visiblePage(page).getByRole('button', { name: '立即下单' }).click()
     await page.getByTestId('payment-sheet').getByText('微信支付').click()
     await expect(page.getByTestId('cashier')).toContainText('¥50')

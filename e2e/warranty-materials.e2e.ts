@@ -99,7 +99,7 @@ test('the materials of a car whose basic inspection lacks the items: upgrade, ha
 
   // the service approves it in the review sandbox
   const review = await page.context().newPage()
-  await review.goto(`${standIn.url}/sandbox/warranty`)
+  await review.goto(`${standIn.url}/sandbox/review/warranty`)
   const card = review.locator(`table[data-order="${orderId}"]`)
   await expect(card).toContainText('待审核')
   await expect(card).toContainText(UPGRADABLE_VIN)

@@ -30,7 +30,7 @@ test('a rejected warranty is handed in again from the list', async ({ page, stan
   }, now())
 
   const review = await page.context().newPage()
-  await review.goto(`${standIn.url}/sandbox/warranty`)
+  await review.goto(`${standIn.url}/sandbox/review/warranty`)
   const card = review.locator(`table[data-order="${orderId}"]`)
   await card.getByPlaceholder('驳回原因').fill('行驶证副页不清晰')
   await card.getByRole('button', { name: '驳回' }).click()

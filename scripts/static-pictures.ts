@@ -3,7 +3,7 @@
 // renders them; sizes are three times the size the pages show them at.
 import { COLOURS, HUES } from '../server/assets/art/svg.js'
 import {
-  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, scannedCar,
+  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, photoSlot, scannedCar,
   scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
@@ -38,6 +38,11 @@ const ENTRIES: [file: string, glyph: Glyph, hue: string][] = [
   ['sytk', 'file-text', HUES.amber], // 使用条款
   ['ysxy', 'shield-lock', HUES.purple], // 隐私协议
   ['m_user', 'tool', HUES.orange], // 保修售后
+]
+
+/** The after-sales repair steps' nodes: call, to the repair shop, towing, fault and costs, done. */
+const REPAIR_STEPS: [Glyph, string][] = [
+  ['phone-call', HUES.blue], ['car-garage', HUES.orange], ['car-crane', HUES.amber], ['receipt-2', HUES.purple], ['circle-check', HUES.green],
 ]
 
 export const APP_PICTURES: Picture[] = [
@@ -85,4 +90,12 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/zb/hui.png', () => warrantyBadge('惠', HUES.green)),
   at('src/static/logo.png', () => logo(216)),
   at('src/static/icon/jcLogo.png', () => logo(192)),
+  at('src/static/mine/pdfIcon.png', () => mark('file-type-pdf', HUES.red, 120, 1.6)),
+  // real-name verification: the storefront's empty slot and the review states' pictures
+  at('src/pages/pagesD/static/icon/postre.png', () => photoSlot('storefront')),
+  at('src/pages/pagesD/static/icon/state-verified.png', () => entry('circle-check', HUES.green, 192)),
+  at('src/pages/pagesD/static/icon/state-review.png', () => entry('clock-hour-4', HUES.amber, 192)),
+  at('src/pages/pagesD/static/icon/state-none.png', () => entry('file-certificate', HUES.blue, 192)),
+  // after-sales: the nodes of the repair steps
+  ...REPAIR_STEPS.map(([g, hue], i) => at(`src/pages/pagesD/static/bxsh/step${i + 1}.png`, () => entry(g, hue, 105))),
 ]

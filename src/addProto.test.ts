@@ -78,6 +78,17 @@ describe('$alert', () => {
     api.$alert('已提交', 2000)
     expect(platform.toasts).toEqual([{ title: '请输入手机号', duration: 1000 }, { title: '已提交', duration: 2000 }])
   })
+
+  it('shows nothing for a reply that brings no text to show', () => {
+    const { platform, api } = setup()
+    const html = '<html><body><h1>502 Bad Gateway</h1></body></html>'
+    for (const reply of [html, { code: 1 }, { code: 1, msg: '' }, { code: 1, msg: '  ' }, { code: 1, msg: null }, { code: 1, msg: {} }, null, undefined]) {
+      api.$alert((reply as any)?.msg)
+    }
+    expect(platform.toasts).toEqual([])
+    api.$alert(404)
+    expect(platform.toasts).toEqual([{ title: '404', duration: 1000 }])
+  })
 })
 
 describe('image upload', () => {

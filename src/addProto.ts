@@ -71,6 +71,12 @@ export function parseLicenceMsg(reply: any): LicenceReading | null {
   }
 }
 
+/** The text a toast shows: a non-blank text or a number; anything else shows nothing. */
+export function toastText(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
+  return typeof value === 'string' && value.trim() ? value : ''
+}
+
 export function createApi({ platform, store, settings }: ApiDeps) {
   const send = (req: Omit<HttpRequest, 'timeout'>): Promise<any> =>
     platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
@@ -95,8 +101,13 @@ export function createApi({ platform, store, settings }: ApiDeps) {
     post4: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
     postHeader: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 
+    /**
+     * A short toast. Pages toast a refused reply's `msg` as it comes, so a reply without one (a
+     * proxy's HTML error page, `{code: 1}`) gives nothing to show, as a transport failure does.
+     */
     $alert(text: unknown, duration = 1000) {
-      platform.toast({ title: text === undefined || text === null ? '' : String(text), duration })
+      const title = toastText(text)
+      if (title) platform.toast({ title, duration })
     },
 
     /** Resolves with the uploaded picture's address; on any failure it never resolves. */

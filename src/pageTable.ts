@@ -87,7 +87,7 @@ const rows = [
   { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/aboutUs/index', title: '关于岚驰', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesC/suggestions/index', title: '投诉建议', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
   { route: 'pages/pagesC/xieyi/sy', title: '岚驰检车使用条款', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'terms' } } },
   { route: 'pages/pagesC/xieyi/ys', title: '岚驰检车隐私协议', pullDown: true, bar: { kind: 'standard' }, screen: { path: AGREEMENT, params: { agreement: 'privacy' } } },
   { route: 'pages/pagesD/member/index', title: '开通岚驰检车VIP', pullDown: false, bar: { kind: 'orange', background: '#FF9003' } },
@@ -98,7 +98,7 @@ const rows = [
   { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
 ] as const satisfies readonly PageRow[]
 
 export const pageRows: readonly PageRow[] = rows

@@ -2,8 +2,8 @@ import { fileURLToPath } from 'node:url'
 import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from '../domain/goods.js'
 import { HUES, COLOURS } from './art/svg.js'
 import {
-  PACKAGES, TIERS, avatar, banner, choiceMark, entry, logo, packageCoupon, plainCoupon, poster, productPicture,
-  samplePhoto, uploadSlot, walletPicture, warrantyCoverage, noData, type ProductArt,
+  PACKAGES, TIERS, appraisalPoster, avatar, banner, choiceMark, entry, logo, mark, noData, packageCoupon, photoSlot, plainCoupon,
+  poster, productPicture, samplePhoto, walletPicture, warrantyCoverage, type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -43,6 +43,16 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/image/tijaio.png', draw: () => choiceMark(true) },
   { file: 'lanchiShopAssess/image/yuan.png', draw: () => choiceMark(false) },
   { file: 'lanchiShopAssess/image/mine/sfjd.png', draw: () => entry('gavel', HUES.brown) },
+  { file: 'lanchiShopAssess/image/mine/sfjdImg.jpg', draw: () => appraisalPoster() },
+  // the real-name verification's empty photo slots
+  { file: 'lanchiShopAssess/image/dingdan/up1.png', draw: () => photoSlot('idFront') },
+  { file: 'lanchiShopAssess/image/dingdan/up2.png', draw: () => photoSlot('idBack') },
+  { file: 'lanchiShopAssess/image/dingdan/up3.png', draw: () => photoSlot('licence') },
+  // the repair outlets and the messages
+  { file: 'lanchiShopAssess/image/outlets/dingwei.png', draw: () => mark('current-location', COLOURS.orange, 66, 2) },
+  { file: 'lanchiShopAssess/image/outlets/address.png', draw: () => mark('map-pin-filled', COLOURS.orange, 78) },
+  { file: 'lanchiShopAssess/image/outlets/tel.png', draw: () => mark('phone-filled', HUES.green, 78) },
+  { file: 'lanchiShopAssess/image/message/notification.png', draw: () => entry('bell-filled', HUES.blue, 120) },
   { file: 'lanchiShopAssess/image/wallet/balance.png', draw: () => walletPicture() },
   // the VIP page's privileges
   { file: 'lanchiShopAssess/image/member/pzjl.png', draw: () => entry('car-crash', HUES.red, 120) },
@@ -61,15 +71,13 @@ export const STORE_PICTURES: Picture[] = [
     file: 'lanchiShopAssess/image/dianchibaogao.png',
     draw: () => poster({ title: '新能源电池报告', line: '电池健康 · 续航衰减 · 一查便知', chips: ['健康度', '充电记录', '故障告警'], hue: HUES.green, glyph: 'battery-charging' }),
   },
-  // the warranty order's sample photos and the warranty materials' empty photo slots
+  // the warranty order's sample photos and the warranty materials' driving-licence slots
   { file: 'lanchiShopAssess/image/orderzb/fadongjijiao.jpg', draw: () => samplePhoto('engine', '发动机机脚与发动机侧', HUES.blue) },
   { file: 'lanchiShopAssess/image/orderzb/fadongjigai.jpg', draw: () => samplePhoto('engine', '发动机上缸盖', HUES.teal) },
   { file: 'lanchiShopAssess/image/orderzb/biansuxiang.jpg', draw: () => samplePhoto('manual-gearbox', '变速箱与发动机链接处', HUES.indigo) },
   { file: 'lanchiShopAssess/image/orderzb/clmp.jpg', draw: () => samplePhoto('tag', '车辆铭牌', HUES.amber) },
-  { file: 'lanchiShopAssess/image/dingdan/up4.png', draw: () => uploadSlot('上传行驶证正页', 'id') },
-  { file: 'lanchiShopAssess/image/dingdan/up5.png', draw: () => uploadSlot('上传行驶证副页', 'file-text') },
-  { file: 'lanchiShopAssess/image/dingdan/up1.png', draw: () => uploadSlot('上传身份证人像面', 'user') },
-  { file: 'lanchiShopAssess/image/dingdan/up2.png', draw: () => uploadSlot('上传身份证国徽面', 'shield-check') },
+  { file: 'lanchiShopAssess/image/dingdan/up4.png', draw: () => photoSlot('drivingMain') },
+  { file: 'lanchiShopAssess/image/dingdan/up5.png', draw: () => photoSlot('drivingSecond') },
   { file: 'lanchiShopAssess/logo.png', draw: () => logo(256) },
   { file: 'lanchiShopAssess/logo2.png', draw: () => logo(256) },
   { file: 'profile.jpg', draw: () => avatar() },

@@ -40,6 +40,11 @@ export function listNotices(db: Db, q: NoticeQuery): { rows: NoticeRow[]; total:
   }, q)
 }
 
+/** The customer a notice was sent to; undefined when there is no such notice. */
+export function noticeOwner(db: Db, id: string): string | undefined {
+  return db.prepare('SELECT customer_id FROM app_notices WHERE id = ?').pluck().get(id) as string | undefined
+}
+
 /** Marks a notice read or deletes it; false when there is no such notice (or it is gone). */
 export function markNotice(db: Db, id: number, action: 'read' | 'delete'): boolean {
   const sql = action === 'read' ? 'UPDATE app_notices SET status = 1 WHERE id = ? AND deleted = 0' : 'UPDATE app_notices SET deleted = 1 WHERE id = ? AND deleted = 0'

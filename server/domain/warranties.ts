@@ -173,6 +173,14 @@ export function warrantyOrder(db: Db, orderId: unknown, origin: string): Warrant
   return order && warrantyOrderRow(db, order, origin)
 }
 
+/** The customer's warranty order paid last (the one after-sales speaks of), or undefined. */
+export function latestPaidWarranty(db: Db, customerId: string): OrderRow | undefined {
+  const id = db.prepare(`SELECT o.id FROM orders o JOIN goods g ON g.goods_id = o.goods_id
+    WHERE o.customer_id = ? AND o.order_type = ${ORDER_TYPE.warranty} AND o.status = 'paid' AND g.goods_group IN (${WARRANTY_GROUPS.join(', ')})
+    ORDER BY o.paid_at DESC, o.id DESC LIMIT 1`).pluck().get(customerId)
+  return getOrder(db, id)
+}
+
 /** One page of a customer's warranty orders, newest first; cancelled ones are gone. */
 export function listWarrantyOrders(db: Db, customerId: string, page: Paging, origin: string) {
   const { rows, total } = selectPage<{ id: string }>(db, {

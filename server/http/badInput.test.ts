@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CUSTOMER_ID } from '../db/seeds/core.js'
+import { addNotice } from '../domain/notices.js'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
 import type { RouteEntry } from '../routes/group.js'
 import { testServer, type TestServer } from '../testing/harness.js'
@@ -66,7 +67,8 @@ async function demoIds(s: TestServer): Promise<Record<OwnerKind, string>> {
   tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
   const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
   const report = recordReport(db, { customerId: DEMO_CUSTOMER_ID, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)
-  return { customer: DEMO_CUSTOMER_ID, order: order.id, inspection, report: report.id }
+  const notice = String(addNotice(db, DEMO_CUSTOMER_ID, '测试消息', '内容', now()))
+  return { customer: DEMO_CUSTOMER_ID, order: order.id, inspection, report: report.id, notice }
 }
 
 describe('the bad-input corpus against every route', () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.js'
 import { mayActFor } from '../domain/customers.js'
 import { findInspection } from '../domain/inspections.js'
+import { noticeOwner } from '../domain/notices.js'
 import { getOrder } from '../domain/orders.js'
 import { findReport } from '../records/reports.js'
 import { refuse } from './refusal.js'
@@ -24,6 +25,8 @@ export interface Owners {
   inspection?: Source
   /** A bought vehicle-record report: it belongs to its buyer. */
   report?: Source
+  /** A notice of "我的消息": it belongs to the customer it was sent to. */
+  notice?: Source
   /** The request may name none of them (a guest looking at the catalogue); then no session is needed. */
   optional?: true
   /** A staff member may also act for its superior (reading the superior's profile). */
@@ -50,7 +53,7 @@ declare module 'fastify' {
 /** The query member that carries the session key (before `appToken`, which stays the last). */
 export const SESSION_KEY_MEMBER = 'sessionKey'
 
-export const OWNER_KINDS = ['customer', 'order', 'inspection', 'report'] as const
+export const OWNER_KINDS = ['customer', 'order', 'inspection', 'report', 'notice'] as const
 export type OwnerKind = (typeof OWNER_KINDS)[number]
 
 /** The sources an `Owners` record names, by kind. */
@@ -80,6 +83,7 @@ const REFUSED: Record<OwnerKind, string> = {
   order: '无权查看或操作该订单',
   inspection: '无权查看该检测记录',
   report: '无权查看该报告',
+  notice: '无权查看或删除该消息',
 }
 
 /** The customer an order or inspection belongs to; undefined when there is none (the route says so). */
@@ -87,6 +91,7 @@ function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefin
   if (kind === 'customer') return id
   if (kind === 'order') return getOrder(ctx.db, id)?.customer_id
   if (kind === 'report') return findReport(ctx.db, id)?.customer_id
+  if (kind === 'notice') return noticeOwner(ctx.db, id)
   return findInspection(ctx.db, id)?.customer_id
 }
 

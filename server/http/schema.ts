@@ -26,6 +26,10 @@ export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength,
 /** Text or null (pages send null for fields the customer left empty). */
 export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
 
+/** A number, a short text or null: values a page copies from a record as it holds them (coordinates, business ids). */
+export const numberOrText = (maxLength = 40) =>
+  Type.Unsafe<number | string | null>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength }, { type: 'null' }] })
+
 /**
  * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to
  * the validator, but SQLite cannot bind it (or a page offset made from it) as an integer.

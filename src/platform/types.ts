@@ -101,7 +101,10 @@ export interface DownloadTask {
   abort(): void
 }
 
-export interface Position { latitude: number; longitude: number; address?: string }
+/** What the address lookup finds at a position. */
+export interface PositionAddress { province?: string; city?: string }
+/** The phone's position (WGS 84), with its address when the lookup found one. */
+export interface Position { latitude: number; longitude: number; address?: PositionAddress }
 
 export interface Platform {
   // web requests (60 s time-outs are passed by the callers)
@@ -160,5 +163,6 @@ export interface Platform {
     awaitPushClientId(): Promise<string>
   }
   makePhoneCall(phoneNumber: string): void
+  /** The phone's position with its address; null when the customer refuses or the phone cannot tell. */
   getLocation(): Promise<Position | null>
 }

@@ -348,16 +348,6 @@ export function addPhoto(width = 600, height = 360): string {
     text('拍摄或上传行驶证', { x: width / 2, y: height / 2 + 92, size: 28, colour: '#7D7E80', anchor: 'middle' }))
 }
 
-/** An empty photo slot of the warranty materials: the document's outline behind a camera, and what to take. */
-export function uploadSlot(caption: string, behind: Glyph, width = 480, height = 300): string {
-  return svg(width, height, '',
-    `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="24" fill="#F7F8FA" stroke="${COLOURS.line}" stroke-width="4" stroke-dasharray="16 12"/>` +
-    glyph(behind, width / 2 - 110, 18, 220, '#E6E9EE', 1.1) +
-    `<circle cx="${width / 2}" cy="118" r="54" fill="${COLOURS.orange}"/>` +
-    icon('camera-plus', { x: width / 2 - 32, y: 86, size: 64, colour: COLOURS.white, stroke: 1.8 }) +
-    text(caption, { x: width / 2, y: 246, size: 38, colour: '#646566', weight: 500, anchor: 'middle' }))
-}
-
 /** A sample photo of the warranty order: what to photograph, marked as an example. */
 export function samplePhoto(what: Glyph, caption: string, hue: string, width = 480, height = 360): string {
   return svg(width, height, '',
@@ -397,4 +387,90 @@ export function noData(width = 750, height = 1100): string {
     `<circle cx="${cx + 120}" cy="${cy + 130}" r="92" fill="${COLOURS.orange}"/>` +
     icon('zoom-exclamation', { x: cx + 62, y: cy + 72, size: 116, colour: COLOURS.white, stroke: 1.6 }) +
     text('岚驰检车 · 车况数据', { x: cx, y: 860, size: 26, colour: '#B7BBC2', anchor: 'middle', spacing: 4 }))
+}
+
+// ---- photo slots and the judicial appraisal poster ------------------------------------------
+
+/** What an empty photo slot asks for: an ID card's two sides, a business licence, a storefront, a driving licence's two pages. */
+export type PhotoSlot = 'idFront' | 'idBack' | 'licence' | 'storefront' | 'drivingMain' | 'drivingSecond'
+
+/** A five-pointed star of radius r around (cx, cy): the emblem side of an ID card. */
+const star = (cx: number, cy: number, r: number) =>
+  Array.from({ length: 10 }, (_, i) => {
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    const d = i % 2 === 0 ? r : r * 0.42
+    return `${(cx + d * Math.cos(a)).toFixed(1)},${(cy + d * Math.sin(a)).toFixed(1)}`
+  }).join(' ')
+
+/** An empty photo slot (480 x 300): a dashed frame around a drawing of the document, with a camera. */
+export function photoSlot(kind: PhotoSlot, width = 480, height = 300): string {
+  const card = { x: 90, y: 46, w: 300, h: 190 }
+  const bar = (x: number, y: number, w: number) => `<rect x="${x}" y="${y}" width="${w}" height="12" rx="6" fill="#DCE0E6"/>`
+  const inside: Record<PhotoSlot, string> = {
+    idFront: bar(118, 86, 120) + bar(118, 114, 150) + bar(118, 142, 96) + bar(118, 196, 200) +
+      `<rect x="290" y="78" width="76" height="94" rx="8" fill="#E8EBF0"/>` + icon('user-filled', { x: 296, y: 88, size: 64, colour: '#C3C9D2' }),
+    idBack: `<polygon points="${star(148, 110, 34)}" fill="#E6B8B0"/>` + bar(200, 90, 150) + bar(200, 118, 120) + bar(118, 176, 244) + bar(118, 202, 180),
+    licence: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#F3D9D5"/>` +
+      icon('license', { x: 186, y: 80, size: 110, colour: '#C3C9D2', stroke: 1.2 }),
+    storefront: icon('building-store', { x: 176, y: 62, size: 128, colour: '#C3C9D2', stroke: 1.1 }),
+    drivingMain: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#CFE3D6"/>` +
+      bar(118, 96, 110) + bar(118, 124, 150) + bar(118, 152, 90) + bar(118, 180, 170) + `<circle cx="330" cy="186" r="30" fill="none" stroke="#E6B8B0" stroke-width="6"/>`,
+    drivingSecond: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#CFE3D6"/>` +
+      bar(118, 96, 230) + bar(118, 124, 200) + bar(118, 152, 230) + bar(118, 180, 160) + bar(118, 208, 210),
+  }
+  const cx = width / 2
+  const cy = card.y + card.h / 2 + 6
+  return svg(width, height, '',
+    `<rect x="3" y="3" width="${width - 6}" height="${height - 6}" rx="20" fill="#F7F8FA" stroke="${COLOURS.line}" stroke-width="4" stroke-dasharray="14 10"/>` +
+    `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="${card.h}" rx="14" fill="#FFFFFF" stroke="#E3E6EB" stroke-width="3"/>` +
+    inside[kind] +
+    `<circle cx="${cx}" cy="${cy}" r="40" fill="${COLOURS.orange}" opacity="0.92"/>` +
+    icon('camera-plus', { x: cx - 24, y: cy - 24, size: 48, colour: COLOURS.white, stroke: 1.9 }) +
+    text('点击上传', { x: cx, y: height - 28, size: 24, colour: '#7D7E80', anchor: 'middle' }))
+}
+
+/** The judicial appraisal page's picture (portrait, full width): the service, what it covers, how it runs. */
+export function appraisalPoster(width = 1125): string {
+  const k = width / 750
+  const height = Math.round(1720 * k)
+  const hue = '#2C4A8A'
+  const items: [Glyph, string, string][] = [
+    ['car-crash', '事故车辆鉴定', '碰撞痕迹、维修部位与损伤程度'],
+    ['report-money', '车辆价值评估', '交易、抵押、诉讼中的车辆价值'],
+    ['engine', '质量纠纷鉴定', '发动机、变速箱等部件故障原因'],
+    ['history', '车况真实性鉴定', '泡水、火烧、里程调校等情形'],
+  ]
+  const steps = ['委托受理', '现场勘验', '检测分析', '出具意见书']
+  const itemTop = 560 * k
+  const itemH = 150 * k
+  return svg(width, height, '',
+    `<rect width="${width}" height="${height}" fill="#F4F6FB"/>` +
+    `<rect width="${width}" height="${460 * k}" fill="${hue}"/>` +
+    `<circle cx="${width - 90 * k}" cy="${70 * k}" r="${230 * k}" fill="#FFFFFF" opacity="0.07"/>` +
+    `<circle cx="${width - 150 * k}" cy="${250 * k}" r="${120 * k}" fill="#FFFFFF" opacity="0.12"/>` +
+    icon('gavel', { x: width - 240 * k, y: 160 * k, size: 180 * k, colour: COLOURS.white, stroke: 1.4 }) +
+    text('岚驰检车', { x: 56 * k, y: 110 * k, size: 28 * k, colour: COLOURS.white, opacity: 0.85, spacing: 4 }) +
+    text('二手车司法鉴定', { x: 54 * k, y: 210 * k, size: 64 * k, colour: COLOURS.white, weight: 700, spacing: 3 }) +
+    text('公正 · 客观 · 专业', { x: 56 * k, y: 276 * k, size: 32 * k, colour: COLOURS.white, opacity: 0.95, spacing: 2 }) +
+    pills(['持证鉴定人员', '规范检测流程', '书面鉴定意见'], 56 * k, 320 * k, 24 * k) +
+    text('鉴定范围', { x: 56 * k, y: 530 * k, size: 38 * k, colour: COLOURS.ink, weight: 700 }) +
+    items.map(([g, title, line], i) => {
+      const y = itemTop + i * (itemH + 22 * k)
+      return `<rect x="${40 * k}" y="${y}" width="${width - 80 * k}" height="${itemH}" rx="${20 * k}" fill="#FFFFFF"/>` +
+        `<circle cx="${120 * k}" cy="${y + itemH / 2}" r="${46 * k}" fill="${shade(hue, 0.86)}"/>` +
+        glyph(g, 92 * k, y + itemH / 2 - 28 * k, 56 * k, hue, 1.8) +
+        text(title, { x: 196 * k, y: y + 66 * k, size: 34 * k, colour: COLOURS.ink, weight: 700 }) +
+        text(line, { x: 196 * k, y: y + 112 * k, size: 26 * k, colour: '#7D7E80' })
+    }).join('') +
+    text('鉴定流程', { x: 56 * k, y: 1300 * k, size: 38 * k, colour: COLOURS.ink, weight: 700 }) +
+    steps.map((step, i) => {
+      const cx = (110 + i * 177) * k
+      const cy = 1400 * k
+      return (i < steps.length - 1 ? `<rect x="${cx}" y="${cy - 3 * k}" width="${177 * k}" height="${6 * k}" fill="#C9D3EA"/>` : '') +
+        `<circle cx="${cx}" cy="${cy}" r="${36 * k}" fill="${hue}"/>` +
+        text(String(i + 1), { x: cx, y: cy + 13 * k, size: 36 * k, colour: COLOURS.white, weight: 700, anchor: 'middle' }) +
+        text(step, { x: cx, y: cy + 84 * k, size: 26 * k, colour: COLOURS.ink, anchor: 'middle' })
+    }).join('') +
+    `<rect x="${40 * k}" y="${1560 * k}" width="${width - 80 * k}" height="${120 * k}" rx="${20 * k}" fill="${shade(hue, 0.9)}"/>` +
+    text('鉴定意见书可用于诉讼、仲裁、调解及保险理赔', { x: width / 2, y: 1632 * k, size: 28 * k, colour: hue, anchor: 'middle' }))
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEFAULT_ONE_TAP_CODE } from '../../../src/defaults.js'
 import { grantMembership } from '../../domain/memberships.js'
-import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
+import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
 import { MAX_FAILED_ATTEMPTS } from '../../sandbox/sms/outbox.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
@@ -128,16 +128,6 @@ describe('profile changes', () => {
     expect(reply).toMatchObject({ msg })
     expect(reply.code).not.toBe(0)
     expect((await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).data.customer).toMatchObject({ tel: '13800138000', nickname: '' })
-  })
-
-  it('keeps the real-name verification data in the record', async () => {
-    const s = await testServer()
-    s.signIn(STAFF_CUSTOMER_ID)
-    const reply = await s.json('/api/updateCustomer', {
-      customerId: STAFF_CUSTOMER_ID, rzlx: 2, realName: '王晓明', age: 30, sex: 1, status: 8, address: '上海市嘉定区',
-      idimg1: '/uploads/a.jpg', idimg2: '/uploads/b.jpg', yyzz: null, mtz: '/uploads/c.jpg', latitude: 31.3, longitude: 121.2,
-    })
-    expect(reply.data).toMatchObject({ rzlx: 2, status: 8, idimg1: '/uploads/a.jpg', yyzz: null, roles: '3' })
   })
 })
 

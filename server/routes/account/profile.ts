@@ -2,17 +2,14 @@ import { couponGroups } from '../../domain/coupons.js'
 import { customerRecord, findCustomer, findCustomerByTel, updateExtra } from '../../domain/customers.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, int, nullableText, object, oneOf, T, text } from '../../http/schema.js'
+import { id, int, nullableText, numberOrText, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 import { activeCustomer, MOBILE } from './rules.js'
+import { checkSubmission, UNDER_REVIEW, VERIFICATION_KEYS } from './verification.js'
 
 // The customer's profile, its changes (names, number, picture, the shop's real-name
 // verification) and the coupon counts of the mine tab.
 
-const coordinate = T.Unsafe<number | string | null>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength: 40 }, { type: 'null' }] })
-
-/** The verification members kept in the record's `extra`, as sent. */
-const VERIFICATION_KEYS = ['rzlx', 'age', 'sex', 'address', 'latitude', 'longitude', 'idimg1', 'idimg2', 'yyzz', 'mtz'] as const
 
 export default {
   main: async (app, ctx) => {
@@ -29,7 +26,7 @@ export default {
           nickname: text(30), realName: text(30), tel: text(20), headimgurl: text(500),
           // the shop's real-name verification
           rzlx: int(1, 2), status: oneOf(8), age: int(1, 150), sex: int(1, 2), address: text(200),
-          latitude: coordinate, longitude: coordinate,
+          latitude: numberOrText(), longitude: numberOrText(),
           idimg1: nullableText(500), idimg2: nullableText(500), yyzz: nullableText(500), mtz: nullableText(500),
         }),
       },
@@ -43,7 +40,7 @@ export default {
           columns.nickname = b.nickname.trim()
         }
         if (b.realName !== undefined) {
-          if (!b.realName.trim()) refuse('请输入姓名')
+          if (!b.realName.trim()) refuse(b.status !== undefined ? '请输入店铺名称' : '请输入姓名')
           columns.real_name = b.realName.trim()
         }
         if (b.tel !== undefined) {
@@ -57,9 +54,16 @@ export default {
           if (!/^(https?:\/\/|\/)\S+$/.test(b.headimgurl)) refuse('头像地址无效')
           columns.headimgurl = b.headimgurl
         }
-        if (b.status !== undefined) columns.status = b.status
         const verification: Record<string, unknown> = {}
         for (const key of VERIFICATION_KEYS) if (b[key] !== undefined) verification[key] = b[key]
+        // Verification data only ever changes by a submission, which puts the customer under
+        // review: a verified shop cannot swap its documents and stay verified.
+        if (b.status !== undefined || Object.keys(verification).length) {
+          const merged = { ...JSON.parse(row.extra || '{}'), ...verification }
+          checkSubmission(String(columns.real_name ?? row.real_name), String(columns.tel ?? row.tel), merged)
+          columns.status = UNDER_REVIEW
+          verification.failRemark = null
+        }
         if (!Object.keys(columns).length && !Object.keys(verification).length) refuse('没有要修改的信息')
         // Column names come from the fixed list above, values are bound.
         const names = Object.keys(columns)

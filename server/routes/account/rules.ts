@@ -1,3 +1,4 @@
+import type { AppContext } from '../../context.js'
 import type { CustomerRow } from '../../domain/customers.js'
 import { refuse } from '../../http/refusal.js'
 
@@ -13,4 +14,22 @@ export function activeCustomer(row: CustomerRow | undefined): CustomerRow {
   if (!row) refuse('用户不存在')
   if (row.stopped) refuse(STOPPED_MSG, SERVICE_STOPPED)
   return row
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/**
+ * SMS codes go at most once per interval (55 s: the app's "重新获取" comes after 59) and a few
+ * times a day, counted per number and per client address, so that nobody floods a phone with
+ * texts or gathers codes to guess.
+ */
+export function refuseTooManyCodes(ctx: AppContext, tel: string, client: string): void {
+  const t = ctx.now().getTime()
+  const { smsIntervalSeconds, smsPerDay } = ctx.config.limits
+  for (const who of [{ phone: tel }, { client }]) {
+    const { count, lastMs } = ctx.sms.sentSince(who, t - DAY_MS)
+    const wait = lastMs === null ? 0 : Math.ceil((lastMs + smsIntervalSeconds * 1000 - t) / 1000)
+    if (wait > 0) refuse(`验证码发送过于频繁，请${wait}秒后再试`)
+    if (count >= smsPerDay) refuse('今日获取验证码次数已达上限，请明天再试')
+  }
 }

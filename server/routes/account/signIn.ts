@@ -1,33 +1,14 @@
-import type { AppContext } from '../../context.js'
 import { findCustomerByTel, customerRecord, registerCustomer } from '../../domain/customers.js'
 import { dateTimeText } from '../../domain/time.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { int, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
-import { MOBILE, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
+import { MOBILE, refuseTooManyCodes, SERVICE_STOPPED, STOPPED_MSG } from './rules.js'
 
 // The SMS code and the sign-in, by that code (state 0) or by the one-tap number (state 1, with
 // the fixed one-tap code); an unknown number is registered at its first sign-in. A sign-in
 // answers, beside the customer record, the session key of the app's later requests.
-
-const DAY_MS = 24 * 60 * 60 * 1000
-
-/**
- * SMS codes go at most once per interval (55 s: the app's "重新获取" comes after 59) and a few
- * times a day, counted per number and per client address, so that nobody floods a phone with
- * texts or gathers codes to guess.
- */
-function refuseTooManyCodes(ctx: AppContext, tel: string, client: string): void {
-  const t = ctx.now().getTime()
-  const { smsIntervalSeconds, smsPerDay } = ctx.config.limits
-  for (const who of [{ phone: tel }, { client }]) {
-    const { count, lastMs } = ctx.sms.sentSince(who, t - DAY_MS)
-    const wait = lastMs === null ? 0 : Math.ceil((lastMs + smsIntervalSeconds * 1000 - t) / 1000)
-    if (wait > 0) refuse(`验证码发送过于频繁，请${wait}秒后再试`)
-    if (count >= smsPerDay) refuse('今日获取验证码次数已达上限，请明天再试')
-  }
-}
 
 export default {
   main: async (app, ctx) => {
@@ -55,7 +36,7 @@ export default {
         // Checked outside the sign-in's transaction: a refusal rolls that back, and a wrong guess
         // must still count towards voiding the code.
         if (!b.code) refuse('请输入验证码')
-        const check = ctx.sms.verifyCode(tel, b.code)
+        const check = ctx.sms.verifyCode(tel, b.code, 'login')
         if (!check.ok) refuse(check.msg)
       }
       return ctx.tx(() => {

@@ -2,7 +2,7 @@ import type { AppContext } from '../../context.js'
 import type { Db } from '../../db/open.js'
 import { CouponError, spendCoupon } from '../../domain/coupons.js'
 import { findCustomer } from '../../domain/customers.js'
-import { findGoods, findSpec, INSPECTION_GROUP } from '../../domain/goods.js'
+import { findGoods, findSpec, INSPECTION_GROUP, shopper, visibleTo } from '../../domain/goods.js'
 import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, anyValue, id, int, nullableText, object, oneOf, phone, T, text, type Static } from '../../http/schema.js'
@@ -60,7 +60,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   const customer = findCustomer(db, body.userId) ?? refuse('用户不存在')
   const goodsId = body.orderGoods.goodsId
   const goods = findGoods(db, goodsId)
-  if (!goods || !isAssessGoods(goods)) refuse('商品不存在')
+  if (!visibleTo(goods, shopper(db, customer.customer_id).jr) || !isAssessGoods(goods)) refuse('商品不存在')
 
   const speId = body.orderGoods.specificationId ?? null
   if (goods.goods_group === INSPECTION_GROUP && speId === null) refuse('请选择检测套餐规格')

@@ -62,6 +62,28 @@ describe('order page data and coupon lists', () => {
 })
 
 describe('order creation', () => {
+  it('orders the restricted product at its price for a customer the catalogue shows it to, and for nobody else', async () => {
+    const s = await server()
+    const goodsId = '1399694844925882368'
+    const body = (userId: string) => inspection({ userId, cl: 0, couponid: 0, orderAmount: 299, payAmount: 299, orderGoods: { count: 1, specificationId: '439', amount: 299, orderGoodsPrice: 299, goodsId } })
+    const missing = { code: 500, msg: '商品不存在' }
+    expect(await s.json('/api/orderass', { goodsId, speId: '439', userId: DEMO_CUSTOMER_ID })).toEqual(missing)
+    expect(await s.json('/api/createOrder', body(DEMO_CUSTOMER_ID))).toEqual(missing)
+    expect(await s.json('/prod-api/testing/orderApi/createOrder', body(DEMO_CUSTOMER_ID))).toEqual(missing)
+
+    const jr = { session: s.app.ctx.sessions.issue(STAFF_CUSTOMER_ID) } // a customer with jr 1
+    expect((await s.json('/api/orderass', { goodsId, speId: '439', userId: STAFF_CUSTOMER_ID }, jr)).data.goods).toMatchObject({ goodsPrice: 299, goodsName: '金融专享检测', goodsGroup: 4 })
+    const made = await s.json('/prod-api/testing/orderApi/createOrder', body(STAFF_CUSTOMER_ID), jr)
+    expect(getOrder(s.app.ctx.db, made.data)).toMatchObject({ customer_id: STAFF_CUSTOMER_ID, amount: 299, spe_id: '439', status: 'unpaid' })
+  })
+
+  it('keeps the combination a warranty order was sold with, and its detail shows it', async () => {
+    const s = await server()
+    const made = await s.json('/prod-api/testing/orderApi/createOrder', { orderType: 1, payAmount: 2980, orderAmount: 2980, userId: DEMO_CUSTOMER_ID, orderGoods: { count: 1, specificationId: '1561611783154741302', amount: 2980, orderGoodsPrice: 2980, goodsId: '1561611783154741248' } })
+    const detail = await s.get(`/api/getAssessDetailsByOrder?orderId=${made.data}`)
+    expect(detail.data.order).toMatchObject({ orderId: made.data, payAmount: 2980, specificationValue: '非新车,1年/2万公里' })
+  })
+
   it('records a valuation order unpaid with the body as sent, its kind and name; paying spends the coupon once', async () => {
     const s = await server()
     const created = await s.json('/api/createOrder', valuation())

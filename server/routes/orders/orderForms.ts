@@ -1,6 +1,7 @@
 import { couponGroups } from '../../domain/coupons.js'
 import { customerRecord, findCustomer } from '../../domain/customers.js'
-import { findSpec, INSPECTION_GROUP, VALUATION_GROUP } from '../../domain/goods.js'
+import { findGoods, findSpec, shopper, visibleTo } from '../../domain/goods.js'
+import { areaTree } from '../../domain/regions.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, object, oneOf, T, type Static } from '../../http/schema.js'
@@ -10,11 +11,10 @@ import { ORDER_TYPE } from '../../domain/orders.js'
 import { validated } from '../../http/validate.js'
 import { createWarrantyOrder, warrantyOrderBody } from '../warranty/orders.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
+import { isAssessGoods } from './pricing.js'
 
 // The inspection and valuation order pages: their page data (product, customer, areas), the
 // coupons they offer, and the order they create.
-
-interface Region { id: string; parent_id: string | null; name: string }
 
 /** Coupon kinds a customer still holds, with how many are left of how many received. */
 function heldCoupons(ctx: AppContext, customerId: string, kind?: 'inspection' | 'assess') {
@@ -32,25 +32,18 @@ const creationBody = T.Unsafe<Static<typeof assessOrderBody> | Static<typeof war
 
 export default {
   main: async (app, ctx) => {
-    const regions = ctx.db.prepare('SELECT id, parent_id, name FROM regions ORDER BY sort, id')
-    const areas = () => {
-      const rows = regions.all() as Region[]
-      return rows.filter((r) => r.parent_id === null).map((p) => ({
-        id: p.id,
-        city: p.name,
-        areas: rows.filter((c) => c.parent_id === p.id).map((c) => ({ id: c.id, city: c.name })),
-      }))
-    }
     const goodsById = ctx.db.prepare(`SELECT goods_id AS goodsId, goods_name AS goodsName, goods_price AS goodsPrice,
       goods_group AS goodsGroup, goods_picture AS goodsPicture, asstype FROM goods WHERE goods_id = ?`)
 
     app.post('/api/orderass', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
       const { goodsId, speId, userId } = req.body
-      const goods = goodsById.get(goodsId) as { goodsGroup: number } | undefined
-      if (!goods || (goods.goodsGroup !== INSPECTION_GROUP && goods.goodsGroup !== VALUATION_GROUP)) refuse('商品不存在')
+      const row = findGoods(ctx.db, goodsId)
+      // a restricted product only for the customers the catalogue shows it to
+      if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
+      const goods = goodsById.get(goodsId)
       if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
       const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
-      return ok({ goods, customer: customerRecord(customer), areas: areas() })
+      return ok({ goods, customer: customerRecord(customer), areas: areaTree(ctx.db) })
     })
 
     // The inspection coupons still held, one entry per kind, for the order page's pre-selection.

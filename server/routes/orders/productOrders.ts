@@ -43,7 +43,8 @@ export default {
       refuseOtherAmount(b.orderAmount, price, '商品价格已变动，请刷新后重试')
       const order = ctx.tx(() => placeOrder(ctx.db, {
         customerId: customer.customer_id, orderType: b.orderType, goodsId: g.goods_id, speId: option.id,
-        title: g.goods_name, amount: price, couponId: b.couponid || null, details: b,
+        // the order keeps the names of the combination sold, for its detail and the warranty order list
+        title: g.goods_name, amount: price, couponId: b.couponid || null, details: { ...b, specificationValue: option.spe_names || null },
       }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID))
       return mgmtOk(order.id, '下单成功')
     })

@@ -14,7 +14,7 @@ import type { Routes } from '../group.js'
 // "通过" and "驳回", and the two endpoints behind it (JSON or the page's forms). Approval makes
 // the warranty contract PDF; the order then reads "已完成" with its contract, a rejection "审核失败".
 
-export const REVIEW_PAGE = '/sandbox/warranty'
+export const REVIEW_PAGE = '/sandbox/review/warranty'
 
 interface Listed extends MaterialsRow { title: string }
 
@@ -22,7 +22,7 @@ const REVIEW_STYLE = `<style>
   table { margin-bottom: 22px; }
   button { padding: 6px 18px; border: 0; border-radius: 16px; background: #FF8000; color: #fff; font-size: 14px; }
   form + form button { background: #999; }
-  input[name=note] { width: 9em; margin: 0 6px; padding: 5px 8px; border: 1px solid #ddd; border-radius: 4px; font-size: 14px; }
+  input[name=reason] { width: 9em; margin: 0 6px; padding: 5px 8px; border: 1px solid #ddd; border-radius: 4px; font-size: 14px; }
   .note { padding: 8px 12px; border-radius: 6px; background: #FFF4E5; color: #8A5A1E; }
 </style>`
 
@@ -38,7 +38,7 @@ function reviewPage(rows: Listed[], message: string): string {
     const actions = m.review === 'pending'
       ? `<form method="post" action="${REVIEW_PAGE}/approve" style="display:inline"><input type="hidden" name="orderId" value="${esc(m.order_id)}"><button>通过</button></form>
          <form method="post" action="${REVIEW_PAGE}/reject" style="display:inline"><input type="hidden" name="orderId" value="${esc(m.order_id)}">
-           <input name="note" placeholder="驳回原因" maxlength="60"><button>驳回</button></form>`
+           <input name="reason" placeholder="驳回原因" maxlength="60"><button>驳回</button></form>`
       : m.contract_path ? `<a href="/${esc(m.contract_path)}" target="_blank">查看合同</a>` : esc(m.review_note ?? '')
     return `<table data-order="${esc(m.order_id)}">
       <tr><th>订单号</th><td>${esc(m.order_id)}</td></tr>
@@ -94,12 +94,12 @@ export default {
         return { data: { orderId: order.id, contract: path, ...term }, msg: '审核通过，合同已生成' }
       }))
 
-    app.post(`${REVIEW_PAGE}/reject`, { config: { actsFor: 'sandbox' }, schema: { body: object({ orderId: id }, { note: text(60) }) } }, async (req, reply) =>
+    app.post(`${REVIEW_PAGE}/reject`, { config: { actsFor: 'sandbox' }, schema: { body: object({ orderId: id }, { reason: text(60) }) } }, async (req, reply) =>
       answer(req, reply, async () => {
         const { order } = pendingReview(ctx, req.body.orderId)
-        const note = req.body.note?.trim() || '资料不清晰或与车辆不符'
-        ctx.tx(() => rejectWarranty(ctx.db, order.id, note, ctx.now()))
-        return { data: { orderId: order.id, note }, msg: '已驳回' }
+        const reason = req.body.reason?.trim() || '资料不清晰或与车辆不符'
+        ctx.tx(() => rejectWarranty(ctx.db, order.id, reason, ctx.now()))
+        return { data: { orderId: order.id, reason }, msg: '已驳回' }
       }))
   },
 } satisfies Routes

@@ -4,6 +4,7 @@ import { testServer } from '../../testing/harness.js'
 describe('one-tap sign-in services', () => {
   it('authorises the configured number and lets lcjcAppLogin exchange the grant for it once', async () => {
     const { request } = await testServer({ oneTapNumber: '13812345678' })
+    expect((await request('POST', '/sandbox/onetap/prelogin', { json: {} })).json()).toMatchObject({ code: 0, data: { maskedNumber: '138****5678' } })
     const login = (await request('POST', '/sandbox/onetap/login', { json: {} })).json()
     expect(login).toMatchObject({ code: 0, data: { access_token: expect.any(String), openid: expect.any(String) } })
 
@@ -37,9 +38,11 @@ describe('one-tap sign-in services', () => {
 
   it('refuses one-tap sign-in on a phone without a number', async () => {
     const { request } = await testServer({ oneTapNumber: '' })
-    const res = await request('POST', '/sandbox/onetap/login', { json: {} })
-    expect(res.statusCode).toBe(503)
-    expect(res.json().msg).toContain('SIM')
+    for (const path of ['/sandbox/onetap/prelogin', '/sandbox/onetap/login']) {
+      const res = await request('POST', path, { json: {} })
+      expect(res.statusCode).toBe(503)
+      expect(res.json().msg).toContain('SIM')
+    }
   })
 
   it('turns a platform login code into the handset openid with wxlogin, once', async () => {

@@ -14,6 +14,8 @@ export const SIGN_IN_WINDOW_MS = 5 * 60 * 1000
 const LOGIN_CODE_LIFETIME_MS = 5 * 60 * 1000
 
 export interface OneTap {
+  /** What the one-tap view shows before authorisation: the number with its middle hidden; refused when the handset has no number. */
+  preview(): { maskedNumber: string }
   /** The one-tap service's authorisation; refused when the handset has no number. */
   authorise(): { access_token: string; openid: string }
   /** `lcjcAppLogin`: the confirmed number for a grant, usable once; `client` is the caller's address. */
@@ -53,9 +55,16 @@ export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
     }
   }
 
+  const noSim = () => refuse('本机号码获取失败：未检测到 SIM 卡', 30002, 503)
+
   return {
+    preview() {
+      if (!number) noSim()
+      return { maskedNumber: `${number.slice(0, 3)}****${number.slice(-4)}` }
+    },
+
     authorise() {
-      if (!number) refuse('本机号码获取失败：未检测到 SIM 卡', 30002, 503)
+      if (!number) noSim()
       const access_token = randomBytes(24).toString('hex')
       const openid = openidOf('onetap', number)
       insertGrant.run(access_token, openid, number, now().getTime() + GRANT_LIFETIME_MS)

@@ -12,6 +12,8 @@ const sandbox = { config: { actsFor: 'sandbox' } } as const
  */
 export default {
   main: async (app, ctx) => {
+    app.post('/sandbox/onetap/prelogin', sandbox, async () => ok(ctx.oneTap.preview()))
+
     app.post('/sandbox/onetap/login', sandbox, async () => ok(ctx.oneTap.authorise()))
 
     app.post('/sandbox/wx/login', sandbox, async () => ok({ code: ctx.oneTap.issueLoginCode() }))

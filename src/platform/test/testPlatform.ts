@@ -3,7 +3,7 @@
 // Use it with vi.useFakeTimers() for the guard window and countdowns.
 import type {
   ChooseImageOptions, HttpReply, HttpRequest, ModalOptions, ModalResult, NativeCompressOptions,
-  PaymentRequest, PaymentResult, Platform, ShareService, UploadReply, UploadRequest, JsapiPayment, OneTapView,
+  PaymentRequest, PaymentResult, Platform, Position, ShareService, UploadReply, UploadRequest, JsapiPayment, OneTapView,
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
@@ -41,6 +41,8 @@ export interface TestPlatform extends Platform {
   paymentResult: PaymentResult
   shareServices: ShareService[]
   os: 'android' | 'ios' | 'web'
+  /** What the position request answers (null: refused or unknown). */
+  position: Position | null
   lastToast(): string | undefined
   /** The last request whose url contains the text. */
   lastRequest(urlPart: string): RecordedRequest | undefined
@@ -59,7 +61,7 @@ export function createTestPlatform(): TestPlatform {
     requests: [], uploads: [], toasts: [], loading: null, loadingHistory: [], modals: [], alerts: [],
     payments: [], opened: [], calls: [], oneTapViews: [], store: new Map(), responder: null, modalAnswer: true,
     pickedImages: ['temp://1/photo.jpg'], paymentResult: { ok: true, errMsg: 'requestPayment:ok' },
-    shareServices: [], os: 'android',
+    shareServices: [], os: 'android', position: { latitude: 31.23, longitude: 121.47, address: { province: '上海市', city: '上海市' } },
     lastToast: () => tp.toasts[tp.toasts.length - 1]?.title,
     lastRequest: (part) => [...tp.requests].reverse().find((r) => r.url.includes(part)),
     request(req: HttpRequest): Promise<HttpReply> {
@@ -126,7 +128,7 @@ export function createTestPlatform(): TestPlatform {
       awaitPushClientId: async () => 'test-push-cid',
     },
     makePhoneCall(n) { tp.calls.push('call ' + n) },
-    async getLocation() { return { latitude: 31.23, longitude: 121.47, address: '上海市' } },
+    async getLocation() { return tp.position && structuredClone(tp.position) },
   }
   return tp
 }

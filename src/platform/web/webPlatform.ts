@@ -1,16 +1,29 @@
-// The platform for a phone's browser. Services only a phone has (payments, one-tap
-// number, cloud functions) are sandboxes of the stand-in backend; WeChat's share
+// The platform for a phone's browser. Services only a phone has (payments, the one-tap
+// number and its view, cloud functions) are sandboxes of the stand-in backend; WeChat's share
 // services do not exist here, so pages take their "not supported" path.
+import { createApp } from 'vue'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
-import type { DownloadTask, HttpReply, HttpRequest, Platform, UploadReply, UploadRequest } from '../types'
+import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadReply, UploadRequest } from '../types'
 import { requestJsapiPayment, requestPayment } from './cashier'
 import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
 import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath } from './files'
+import { createOneTap } from './oneTap'
 
 const PUSH_ID_KEY = 'platform:push-cid'
+
+/** The browser has no address lookup of its own: the stand-in's tells the city of a position. */
+async function withAddress(at: Position): Promise<Position> {
+  try {
+    const reply = await sandboxCall(`/sandbox/geo/regeo?latitude=${at.latitude}&longitude=${at.longitude}`)
+    const found = reply?.data
+    return found && typeof found === 'object' ? { ...at, address: { province: found.province, city: found.city } } : at
+  } catch {
+    return at
+  }
+}
 
 /** The browser's stand-in push client id: made once, then kept. */
 function pushClientId(): string {
@@ -87,6 +100,16 @@ function downloadFile(url: string, onProgress: (percent: number) => void): Downl
   return { done, abort: () => ctl.abort() }
 }
 
+let oneTapDrawn: Promise<void> | null = null
+const oneTap = createOneTap({
+  call: sandboxCall,
+  // The sheet is its own small app, loaded the first time a customer asks for one-tap sign-in.
+  draw: () => (oneTapDrawn ??= import('./OneTapSheet.vue').then((sheet) => {
+    createApp(sheet.default, { oneTap }).mount(document.body.appendChild(document.createElement('div')))
+  })),
+  hint: (title) => feedback.toast({ title, duration: 1500 }),
+})
+
 const storage = {
   get(key: string): unknown {
     const raw = localStorage.getItem(STORAGE_PREFIX + key)
@@ -123,12 +146,8 @@ export const webPlatform: Platform = {
     return reply?.code == 0 && reply.data?.code ? String(reply.data.code) : null
   },
   async getShareServices() { return [] },
-  async oneTapLogin() {
-    const reply = await sandboxCall('/sandbox/onetap/login', {}).catch(() => null)
-    return reply?.code == 0 ? reply.data : null
-  },
-  // The browser's sandbox answers at once and draws no view, so there is nothing to close.
-  closeOneTapView() {},
+  oneTapLogin: (view) => oneTap.login(view),
+  closeOneTapView: () => oneTap.close(),
   callCloudFunction: (name, data) => sandboxCall('/sandbox/cloud/' + encodeURIComponent(name), data),
   runtime: {
     version: () => __APP_VERSION__,
@@ -143,10 +162,10 @@ export const webPlatform: Platform = {
   },
   makePhoneCall(n) { location.href = 'tel:' + n },
   getLocation() {
-    return new Promise((resolve) => {
+    return new Promise<Position | null>((resolve) => {
       if (!navigator.geolocation) return resolve(null)
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (p) => resolve(withAddress({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
         () => resolve(null),
         { timeout: 10000 },
       )

@@ -57,11 +57,14 @@ interface OrderFormMethods {
 
 const PICKER_FIELDS: Mutation[] = ['setBrandId', 'setBrandName', 'setSeriesGroupId', 'setSeriesId', 'setSeriesName', 'setSeriesGroupName', 'setPpcxname', 'setPpcxid']
 
-/** Fills the contact from the stored customer record. */
+/**
+ * Fills the contact from the stored customer record, each field only while it is empty: what
+ * the customer typed survives a round trip to a picker.
+ */
 export function fillContact(page: OrderForm): void {
   const c = storedCustomer(page)
-  page.data.name = c.realName ?? ''
-  page.data.tel = c.tel ?? ''
+  if (!page.data.name) page.data.name = c.realName ?? ''
+  if (!page.data.tel) page.data.tel = c.tel ?? ''
 }
 
 /** The product, customer and areas of an `/api/orderass` reply with code 0. */

@@ -38,6 +38,7 @@ describe('inspection order rules', () => {
   it.each([
     [369, 0, false], [369, 999_999, true], [369, 1_000_000, false], [569, 500_000, true], [769, 1_000_000, false],
     [1299, 500_000, true], [1299, 1_999_999, true], [1299, 2_000_000, false], [3399, 50_000_000, true], [3399, 0, false], [999, 100_000, false],
+    [299, 999_999, true], [299, 1_000_000, false],
   ])('package %s, guide price %s: button active %s', (price, guide, active) => {
     expect(orderButtonActive(price, guide)).toBe(active)
   })
@@ -244,6 +245,20 @@ describe('valuation order page', () => {
     await settle()
     expect(m.tp.lastToast()).toBe('钱包余额不足，请选择微信支付')
     expect(m.tp.lastRequest('/api/cancelOrder')!.url).toContain('orderId=1561611783154741300')
+  })
+
+  it('fills the contact from the stored record on every show, but never over what was typed', async () => {
+    const m = await openValuation()
+    expect(m.page.data).toMatchObject({ name: '张三', tel: '13800138000' })
+    m.page.data.name = '韩梅梅'
+    m.page.data.tel = '13900001111'
+    m.page.openCoupons()
+    m.store.commit('setyhDetail', 0) // back from the coupon picker
+    m.show()
+    expect(m.page.data).toMatchObject({ name: '韩梅梅', tel: '13900001111', carType: '' })
+    m.page.data.name = ''
+    m.show()
+    expect(m.page.data).toMatchObject({ name: '张三', tel: '13900001111' })
   })
 
   it('a creation refused with code 200 is shown and nothing is paid', async () => {

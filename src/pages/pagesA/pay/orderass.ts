@@ -32,7 +32,8 @@ export function featureLines(goodsId: unknown): string[] {
 
 /** Upper bound (yuan, exclusive) of the guide price each package inspects; undefined: no order button. */
 export function guideLimit(price: number): number | undefined {
-  if (price === 369 || price === 569 || price === 769) return 1_000_000
+  // 299, the restricted package, inspects what its mall card says: below 1,000,000
+  if (price === 299 || price === 369 || price === 569 || price === 769) return 1_000_000
   if (price === 1299) return 2_000_000
   if (price === 3399) return Infinity
   return undefined

@@ -4,7 +4,7 @@ import { definePage } from '../../../platform/page'
 import { checkLogin, PHONE_SIGN_IN, storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
-import { product } from './product'
+import { product, shownPrice } from './product'
 import { url } from '../../../platform/url'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
@@ -14,6 +14,10 @@ export const member = paymentMember('pages/pagesA/shop/details')
 export default definePage({
   uses: [product, payment(member)],
   data: () => ({ payStatus: true, userId: '' as unknown }),
+  computed: {
+    /** What the customer confirms is what the order and the payment send: `goodsPrice` itself, without the rate. */
+    priceText(): string { return shownPrice(this.goodsPrice, 1) },
+  },
   methods: {
     createOrder() {
       const customer = storedCustomer(this)

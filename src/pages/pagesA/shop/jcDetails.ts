@@ -1,10 +1,14 @@
 // Any product by its goods id; "立即购买" leads to the order page of its kind.
 import { definePage } from '../../../platform/page'
-import { product, NEW_CAR_OPTION } from './product'
+import { hasPrice2, product, shownPrice, NEW_CAR_OPTION } from './product'
 import { url } from '../../../platform/url'
 
 export default definePage({
   uses: [product],
+  computed: {
+    priceText(): string { return shownPrice(this.goodsPrice, this.rate) },
+    price2Text(): string { return hasPrice2(this.goodsPrice2) ? shownPrice(this.goodsPrice2, this.rate) : '' },
+  },
   methods: {
     /** The options shown: "新车（36个月内）" is not offered here. */
     optionsOf(group: string) {

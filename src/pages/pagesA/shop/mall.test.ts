@@ -33,7 +33,7 @@ describe('mall rules', () => {
     expect(['豪华车型', '超豪华车型', '重要部件'].map(inspectionPicture)).toEqual(['/static/index/1299.png', '/static/index/3399.png', '/static/index/469.png'])
     expect([warrantyPicture(undefined), inspectionPicture(null)]).toEqual(['', '']) // a product without a name
     expect(priceBand('1397388451174723584')).toBe('200万  <  新车指导价')
-    expect([369, '1299', 500].map(speIdFor)).toEqual(['432', '437', ''])
+    expect([369, '1299', 299, 500].map(speIdFor)).toEqual(['432', '437', '439', ''])
     expect(inspectionOrderUrl({ goodsId: '1397388264733716480', goodsName: '', goodsPrice: 1299, goodsGroup: 4 }))
       .toBe('/pages/pagesA/pay/orderass?goodsId=1397388264733716480&speId=437&goodsPrice=1299.00')
   })

@@ -64,7 +64,8 @@ export function priceBand(goodsId: string): string {
   return '新车指导价 <  100万'
 }
 
-const SPE_BY_PRICE: Record<string, string> = { '369': '432', '569': '435', '769': '436', '1299': '437', '3399': '438' }
+// 299 is the restricted "金融专享检测": a customer the mall shows it to can order it too.
+const SPE_BY_PRICE: Record<string, string> = { '299': '439', '369': '432', '569': '435', '769': '436', '1299': '437', '3399': '438' }
 export const speIdFor = (price: unknown) => SPE_BY_PRICE[String(Number(price))] ?? ''
 
 export function inspectionOrderUrl(g: MallGoods): AppUrl {

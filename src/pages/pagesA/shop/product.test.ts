@@ -58,6 +58,8 @@ describe('warranty product page', () => {
     m.tp.lastRequest('/api/goodsDetails')!.respond(reply())
     await settle()
     expect(m.page).toMatchObject({ speId: '1561611783154741302', goodsPrice: 2980, goodsPrice2: 50, payStatus: true, rate: 1.2 })
+    // the price shown is the one the order and the payment send, not multiplied by the rate
+    expect(m.page.priceText).toBe('2980.00')
     expect(m.page.spes['是否新车'].map((o) => o.hovers)).toEqual([0, 1])
     m.page.chooseOption('保障期限', '9022')
     expect(m.page).toMatchObject({ speId: '1561611783154741304', goodsPrice: 4580, goodsPrice2: '', payStatus: false })
@@ -97,6 +99,8 @@ describe('product page by id', () => {
       m.tp.lastRequest('/api/goodsDetails')!.respond(reply({ goods: { ...reply().data.goods, goodsGroup: group } }))
       await settle()
       expect(m.page.optionsOf('是否新车').map((o) => o.name)).toEqual(['非新车'])
+      // the customer's rate applies to warranty products only; an inspection product shows its price
+      expect([m.page.priceText, m.page.price2Text]).toEqual(group === '4' ? ['2980.00', '50.00'] : ['3576.00', '60.00'])
       m.page.buy()
       expect(m.shell.lastNavigation()!.url).toBe(`/pages/pagesA/pay/${target}?goodsId=1396775032411172864&speId=1561611783154741302&goodsPrice=2980`)
     }

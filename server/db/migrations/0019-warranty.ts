@@ -4,7 +4,7 @@ import type { Migration } from '../migrate.js'
 // in for review) with the service's review of them and the contract made on approval; and the
 // add-on code of an inspection record, which an upgrade order raises to 3 (engine and gearbox).
 export default {
-  name: '0018-warranty',
+  name: '0019-warranty',
   up(db) {
     db.exec(`
       CREATE TABLE warranty_materials (

@@ -1,0 +1,23 @@
+import { markNotice } from '../../domain/notices.js'
+import { ok } from '../../http/envelope.js'
+import { refuse } from '../../http/refusal.js'
+import { id, object } from '../../http/schema.js'
+import type { Routes } from '../group.js'
+
+// A notice of "我的消息" marked read or deleted (the list itself is the management backend's,
+// in management.ts). A deleted notice never comes back.
+
+const noticeId = { config: { actsFor: { notice: 'query.id' } }, schema: { querystring: object({ id }) } } as const
+
+export default {
+  main: async (app, ctx) => {
+    app.get('/api/readAppNotice', noticeId, async (req) => {
+      if (!markNotice(ctx.db, Number(req.query.id), 'read')) refuse('消息不存在或已删除')
+      return ok()
+    })
+    app.get('/api/delAppNotice', noticeId, async (req) => {
+      if (!markNotice(ctx.db, Number(req.query.id), 'delete')) refuse('消息不存在或已删除')
+      return ok(null, '删除成功')
+    })
+  },
+} satisfies Routes
