@@ -72,8 +72,9 @@ export default {
       if (!isIdNumber(idCardNum)) refuse('身份证号格式不正确')
       if (!tel || !MOBILE.test(tel)) refuse('手机号格式错误')
       if (!filled(b.code)) refuse('请输入验证码')
-      // checked outside the saving transaction, so that a wrong guess counts even when refused
-      const check = ctx.sms.verifyCode(tel, b.code.trim())
+      // the page asks for its code with the sign-in's request (purpose 'login'); checked outside the
+      // saving transaction, so that a wrong guess counts even when refused
+      const check = ctx.sms.verifyCode(tel, b.code.trim(), 'login')
       if (!check.ok) refuse(check.msg)
       ctx.tx(() => saveMaterials(ctx.db, order.id, { ...b, name, idCardNum, tel, status: 2 }, ctx.now()))
       return ok(null, '提交成功，请等待审核')

@@ -59,12 +59,12 @@ describe('handing the materials in', () => {
 })
 
 describe('the materials page', () => {
-  function open(byVin: unknown) {
+  function open(byVin: unknown, licence: unknown = { code: 200, msg: JSON.stringify({ status: 1, data: { vin: 'LSVAU218XN2183294' } }) }) {
     const m = mountPage(logic, { query: { orderId: '1900000000000000001' }, storage: { userId: '1600000000000000001' } })
     m.tp.pickedImages = ['/tmp/licence.png']
     m.tp.responder = (req) => {
       if (req.url.includes('/api/material')) return { code: 0, data: { ma: null } }
-      if (req.url.includes('vehicleLicenseIdentificationByURL')) return { code: 200, msg: JSON.stringify({ status: 1, data: { vin: 'LSVAU218XN2183294' } }) }
+      if (req.url.includes('vehicleLicenseIdentificationByURL')) return licence
       if (req.url.includes('getAssessByVin')) return byVin
       return undefined
     }
@@ -93,6 +93,14 @@ describe('the materials page', () => {
     await uploadLicence(m)
     expect(m.page).toMatchObject(expected)
     expect(m.tp.loadingHistory.map((l) => l.title)).toEqual(['上传中', '上传中', '识别中'])
+  })
+
+  it('asks for no inspection when the licence could not be read, and keeps the photo', async () => {
+    const m = open({ code: 200, data: {} }, { code: 200, msg: JSON.stringify({ status: 0, error_msg: '未识别到行驶证信息' }) })
+    await uploadLicence(m)
+    expect(m.tp.lastToast()).toBe('未识别到行驶证信息')
+    expect(m.tp.lastRequest('getAssessByVin')).toBeUndefined()
+    expect(m.page).toMatchObject({ xszImg1: A, noJcShow: false, noAssAddShow: false })
   })
 
   it('opens the upgrade of the inspection found, and the SMS control asks for a number first', async () => {
