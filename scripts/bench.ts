@@ -1,113 +1,138 @@
-// Measures the app's budgets against the built app on a private stand-in:
-//  - entry JS (framework + home tab), gzipped, under 100 KB;
-//  - a navigation renders its page within 100 ms on a 4x-slowed CPU;
-//  - the home tab is usable within 1.5 s on that CPU;
+// The app's budgets, measured in one run against the built app on a private stand-in:
+//  - the entry (framework + home tab), JS + CSS gzipped, at most 80 KB;
+//  - the home tab, the orders tab and a product details page, each loaded from an empty cache
+//    at 4x CPU and on Fast 4G, at most 1.3 times as slow as its static floor (the same rendered
+//    page as plain HTML, with its styles and pictures, served the same way);
+//  - five typical navigations render their page within 100 ms on a 4x-slowed CPU;
+//  - the stand-in's own start-up (npm start with a built app) under a second;
 //  - the JS heap after 100 round trips between two pages stays within a few MB of the start.
-// Run `npm run bench` (it builds first). Prints one line per measure and exits 1 when a budget is missed.
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+// Run `npm run bench` (it builds first). Prints each measure with its budget and exits 1 when one is missed.
+import { spawn } from 'node:child_process'
+import { cpSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { chromiumPath } from '../e2e/support/chromium'
 import { putSignIn } from '../e2e/support/signIn'
+import { entrySizeKb } from './bench/manifest'
+import { CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
+import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 
-const DIST = 'dist'
-const budgets = { entryKb: 100, navigationMs: 100, homeUsableMs: 1500, heapGrowthMb: 5 }
-const results: { name: string; value: number; unit: string; budget: number }[] = []
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5 }
 
-interface ManifestChunk { file: string; imports?: string[]; isEntry?: boolean }
+const PAGES: BenchPage[] = [
+  { name: 'home tab', address: '', route: 'pages/index/index', screen: 'pages/index/index', marker: '.home-package', signedIn: false },
+  { name: 'orders tab', address: 'pages/order/index', route: 'pages/order/index', screen: 'pages/order/index', marker: '[role=listitem]', signedIn: true },
+  {
+    name: 'details page', address: 'pages/pagesA/shop/details?goodsId=1561611783154741248', route: 'pages/pagesA/shop/details',
+    screen: 'pages/pagesA/shop/details', marker: '.product-picture', signedIn: true,
+  },
+]
 
-/** The entry chunk and the home tab's screen, with everything they import statically. */
-function entrySizeKb(): number {
-  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const roots = Object.keys(manifest).filter((k) => manifest[k].isEntry || k === 'src/pages/index/index.vue')
-  const files = new Set<string>()
-  const visit = (key: string) => {
-    const chunk = manifest[key]
-    if (!chunk || files.has(chunk.file)) return
-    files.add(chunk.file)
-    for (const dep of chunk.imports ?? []) visit(dep)
+interface Line { text: string; ok: boolean }
+const lines: Line[] = []
+const report = (text: string, ok: boolean) => { lines.push({ text, ok }); console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`) }
+const ms = (v: number) => `${Math.round(v)} ms`
+
+async function loads(browser: Browser, url: string, dist: string, signIn: SignIn) {
+  for (const page of PAGES) {
+    const floor = await writeFloor(browser, url, dist, page, signIn)
+    const app = url + '/' + (page.address ? '#/' + page.address : '')
+    for (const condition of CONDITIONS) {
+      const appTimes: number[] = []
+      const floorTimes: number[] = []
+      // alternating, so that a busy moment of the machine falls on both
+      for (let i = 0; i < RUNS; i++) {
+        appTimes.push(await timeLoad(browser, app, page, condition, signIn))
+        floorTimes.push(await timeLoad(browser, floor, page, condition, signIn))
+      }
+      const ratio = median(appTimes) / median(floorTimes)
+      report(`${page.name}, ${condition.name}: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))}, ratio ${ratio.toFixed(2)} (budget ${budgets.ratio})`, ratio <= budgets.ratio)
+    }
   }
-  roots.forEach(visit)
-  let bytes = 0
-  for (const file of files) bytes += gzipSync(readFileSync(join(DIST, file))).length
-  return bytes / 1024
 }
 
-function chromiumPath(): string {
-  return process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+async function navigations(browser: Browser, url: string, signIn: SignIn) {
+  for (const nav of NAVIGATIONS) {
+    const times = await timeNavigation(browser, url, nav, signIn, Math.max(3, Math.ceil(RUNS / 2)))
+    report(`${nav.name}, 4x CPU: ${ms(median(times))} tap to rendered (budget ${budgets.navigationMs} ms)`, median(times) <= budgets.navigationMs)
+  }
+}
+
+async function heap(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url + '/')
+  await page.getByRole('tablist').waitFor()
+  const used = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024)
+  }
+  const roundTrip = async () => {
+    await page.evaluate(() => { location.hash = '#/pages/pagesC/aboutUs/index' })
+    await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"] .page-body > *').first().waitFor()
+    await page.goBack()
+    await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]').waitFor({ state: 'detached' })
+  }
+  for (let i = 0; i < 5; i++) await roundTrip() // warm up caches and lazy chunks
+  const before = await used()
+  for (let i = 0; i < 100; i++) await roundTrip()
+  const growth = (await used()) - before
+  await context.close()
+  report(`heap growth after 100 round trips: ${growth.toFixed(2)} MB (budget ${budgets.heapGrowthMb} MB)`, growth <= budgets.heapGrowthMb)
+}
+
+/** `npm start` on a seeded database with a built app: the stand-in's own time until it listens, as it reports it. */
+function startUp(dataDir: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'inherit'] })
+    let out = ''
+    child.stdout.on('data', (chunk) => {
+      out += chunk
+      const found = /ready in (\d+) ms/.exec(out)
+      if (found) {
+        child.kill('SIGTERM')
+        resolve(Number(found[1]))
+      }
+    })
+    child.on('exit', (code) => reject(new Error(`npm start ended (${code}) before it was ready: ${out}`)))
+  })
 }
 
 async function main() {
-  results.push({ name: 'entry JS (gzip)', value: entrySizeKb(), unit: 'KB', budget: budgets.entryKb })
+  const kb = entrySizeKb('dist')
+  report(`entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`, kb <= budgets.entryKb)
 
-  const dir = mkdtempSync(join(tmpdir(), 'lanchi-bench-'))
-  const app = await buildServer({ dataDir: dir, staticDir: DIST, quiet: true })
+  const startDir = mkdtempSync(join(tmpdir(), 'lanchi-bench-start-'))
+  await startUp(startDir) // the first start creates and seeds the database
+  const starts = [await startUp(startDir), await startUp(startDir), await startUp(startDir)]
+  rmSync(startDir, { recursive: true, force: true })
+  report(`stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`, median(starts) <= budgets.startMs)
+
+  // a copy of the build, so the static floors written beside it leave dist/ as the build made it
+  const work = mkdtempSync(join(tmpdir(), 'lanchi-bench-'))
+  const dist = join(work, 'dist')
+  cpSync('dist', dist, { recursive: true })
+  const app = await buildServer({ dataDir: join(work, 'data'), staticDir: dist, quiet: true })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
+  const signIn: SignIn = (page) => putSignIn(page, app.ctx)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await context.newPage()
-    // A signed-in customer, so the mine tab renders itself instead of sending to the sign-in.
-    await putSignIn(page, app.ctx)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-    // Home tab usable: its tab bar and its own content are on screen.
-    const t0 = Date.now()
-    await page.goto(url + '/')
-    await page.locator('section.page-frame[data-route="pages/index/index"] .page-body > *').first().waitFor()
-    await page.getByRole('tablist').waitFor()
-    results.push({ name: 'home tab usable (4x CPU)', value: Date.now() - t0, unit: 'ms', budget: budgets.homeUsableMs })
-
-    // Navigation: switching to a tab that was not loaded yet, until its screen has rendered.
-    const navMs = await page.evaluate(async () => {
-      const tab = [...document.querySelectorAll<HTMLButtonElement>('[role=tab]')][2]
-      const start = performance.now()
-      tab.click()
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        const frame = document.querySelector('section.page-frame[data-route="pages/mine/index"]')
-        if (frame && (frame as HTMLElement).style.display !== 'none' && frame.querySelector('.page-body > *')) return performance.now() - start
-        if (performance.now() - start > 5000) return Infinity
-      }
-    })
-    results.push({ name: 'navigation renders (4x CPU)', value: navMs, unit: 'ms', budget: budgets.navigationMs })
-
-    // Heap: 100 round trips between the home tab and a stacked page.
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    await page.goto(url + '/')
-    await page.getByRole('tablist').waitFor()
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage')
-      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024)
-    }
-    const roundTrip = async () => {
-      await page.evaluate(() => { location.hash = '#/pages/pagesC/aboutUs/index' })
-      await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"] .page-body > *').first().waitFor()
-      await page.goBack()
-      await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]').waitFor({ state: 'detached' })
-    }
-    for (let i = 0; i < 5; i++) await roundTrip() // warm up caches and lazy chunks
-    const before = await heap()
-    for (let i = 0; i < 100; i++) await roundTrip()
-    const after = await heap()
-    results.push({ name: 'heap growth after 100 round trips', value: after - before, unit: 'MB', budget: budgets.heapGrowthMb })
+    await loads(browser, url, dist, signIn)
+    await navigations(browser, url, signIn)
+    await heap(browser, url)
   } finally {
     await browser.close()
     await app.close()
-    rmSync(dir, { recursive: true, force: true })
+    rmSync(work, { recursive: true, force: true })
   }
-
-  let failed = false
-  for (const r of results) {
-    const ok = r.value <= r.budget
-    failed ||= !ok
-    console.log(`${ok ? 'ok  ' : 'MISS'} ${r.name}: ${r.value.toFixed(r.unit === 'ms' ? 0 : 2)} ${r.unit} (budget ${r.budget} ${r.unit})`)
-  }
-  process.exitCode = failed ? 1 : 0
+  process.exitCode = lines.every((l) => l.ok) ? 0 : 1
 }
 
-void main()
+void main().catch((err) => {
+  console.error(err)
+  process.exitCode = 1
+})

@@ -6,6 +6,15 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { TEXT_FILE } from '../server/http/textFiles.ts'
 
+/** Writes `path`.br and `path`.gz, each as small as its format makes it. */
+export function precompressFile(path: string): void {
+  const source = readFileSync(path)
+  writeFileSync(path + '.br', brotliCompressSync(source, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length },
+  }))
+  writeFileSync(path + '.gz', gzipSync(source, { level: constants.Z_BEST_COMPRESSION }))
+}
+
 export function precompress(): Plugin {
   return {
     name: 'precompress',
@@ -13,13 +22,7 @@ export function precompress(): Plugin {
     writeBundle(options, bundle) {
       const dir = options.dir ?? 'dist'
       for (const fileName of Object.keys(bundle)) {
-        if (!TEXT_FILE.test(fileName) || fileName.startsWith('.vite/')) continue
-        const path = join(dir, fileName)
-        const source = readFileSync(path)
-        writeFileSync(path + '.br', brotliCompressSync(source, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length },
-        }))
-        writeFileSync(path + '.gz', gzipSync(source, { level: constants.Z_BEST_COMPRESSION }))
+        if (TEXT_FILE.test(fileName) && !fileName.startsWith('.vite/')) precompressFile(join(dir, fileName))
       }
     },
   }

@@ -1,12 +1,19 @@
 // The first page's chunk and styles start loading together with the entry: the build writes a
 // small script into index.html that reads the address (#/route?query; the home tab without
 // one), looks up the files of that route's screen and preloads each of its scripts and styles
-// (as the entry's own loader asks for them, so it finds them on their way), before the entry
-// has even arrived.
+// (as the entry's own loader asks for them, so it finds them on their way) and the pictures
+// the screen itself names, before the entry has even arrived.
 import type { Plugin } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
 
-interface Chunk { type: 'chunk'; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+/** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
+const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
+
+function picturesOf(chunk: Chunk): string[] {
+  return [...new Set([...chunk.code.matchAll(PICTURE)].map((m) => m[1]))]
+}
 
 /** The files a screen needs beyond the entry: its chunk, the chunks it imports, and their styles. */
 function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css: string[] } {
@@ -32,11 +39,12 @@ function loader(files: string[], screens: Record<string, number[]>, routes: Reco
   const data = JSON.stringify({ f: files, s: screens, r: routes })
   return `(function(d){var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};`
     + `var s=d.s[d.r[h]||h];if(!s)return;for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
-    + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else l.rel='modulepreload';l.crossOrigin='';`
+    + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}`
     + `l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}})(${data})`
 }
 
-export function routePreload(): Plugin {
+/** `pictures`: further pictures of a route's first screen that its code names only at run time (a setting). */
+export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -56,7 +64,12 @@ export function routePreload(): Plugin {
           const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!screen) continue
           const { js, css } = filesOf(chunk, chunks)
-          screens[screen] = [...css, ...js].map(index)
+          // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
+          screens[screen] = [...css, ...js, ...picturesOf(chunk)].map(index)
+        }
+        for (const [route, list] of Object.entries(pictures)) {
+          const screen = pageRows.find((row) => row.route === route)?.screen?.path ?? route
+          screens[screen] = [...(screens[screen] ?? []), ...list.map(index)]
         }
         const routes: Record<string, string> = {}
         for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path

@@ -1,3 +1,4 @@
+import { startedAt } from './startClock.js'
 import { resolve } from 'node:path'
 import { buildServer } from './app.js'
 import { buildAppIfStale } from './build-if-stale.js'
@@ -14,7 +15,8 @@ try {
   buildAppIfStale(root, staticDir)
   const app = await buildServer({ staticDir })
   const address = await app.listen({ port, host })
-  console.log(`岚驰检车 stand-in backend: ${address}  (data: ${app.ctx.config.dataDir})`)
+  const ownMs = Math.round(performance.now() - startedAt)
+  console.log(`岚驰检车 stand-in backend: ${address}  (data: ${app.ctx.config.dataDir}, ready in ${ownMs} ms)`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(() => process.exit(0))

@@ -10,6 +10,8 @@ export const STORAGE_PREFIX = 'lc:'
 
 /** Prefix under which the stand-in serves the asset store (pictures). */
 export const ASSET_PREFIX = '/assets'
+/** The home banner's default address on the main backend (the build preloads it for the home tab). */
+export const HOME_BANNER_PATH = ASSET_PREFIX + '/lanchiShopAssess/image/banner.png'
 
 /** Prefix of the management backend, relative to the main backend. */
 export const PROD_API_PREFIX = '/prod-api'

@@ -1,6 +1,6 @@
 // Build settings: fixed values that are not behaviour. Each comes from a VITE_* variable
 // at build time; the defaults point at the stand-in backend serving this app.
-import { ASSET_PREFIX, DEFAULT_ONE_TAP_CODE, DEFAULT_PROVIDER_HOST_FRAGMENT, DEFAULT_TOKEN_SEED, PROD_API_PREFIX } from './defaults'
+import { ASSET_PREFIX, DEFAULT_ONE_TAP_CODE, DEFAULT_PROVIDER_HOST_FRAGMENT, DEFAULT_TOKEN_SEED, HOME_BANNER_PATH, PROD_API_PREFIX } from './defaults'
 
 const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
 const pick = (name: string, fallback: string): string => {
@@ -33,7 +33,7 @@ export const settings = {
   insurerHotline: pick('VITE_INSURER_HOTLINE', '95518'),
   oneTapCode: pick('VITE_ONE_TAP_CODE', DEFAULT_ONE_TAP_CODE),
   privacyAgreementUrl: pick('VITE_PRIVACY_AGREEMENT_URL', mainApiBase + '/static2/aboutPrivateTreaty.html'),
-  homeBanner: pick('VITE_HOME_BANNER', mainApiBase + ASSET_PREFIX + '/lanchiShopAssess/image/banner.png'),
+  homeBanner: pick('VITE_HOME_BANNER', mainApiBase + HOME_BANNER_PATH),
   /** The warranty mall's card line: the warranty brand and the operator's association membership. */
   warrantyTagline: pick('VITE_WARRANTY_TAGLINE', '岚驰质保 · 中国汽车流通协会会员单位'),
   homeSlogan: pick('VITE_HOME_SLOGAN', '专业检测 · 放心购车'),

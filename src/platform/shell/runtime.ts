@@ -8,6 +8,7 @@ import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnloa
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
+import { requestCounter, whenSettled } from './settle'
 
 interface Live { logic: PageLogic; page: any; loaded: boolean }
 
@@ -28,16 +29,15 @@ export interface Runtime {
   rendered(entry: PageEntry): void
 }
 
-/** Runs `work` when the browser has nothing else to do (or after 2 s at the latest). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 })
-  else setTimeout(work, 50)
-}
 
-export function createRuntime(platform: Platform): Runtime {
+export function createRuntime(base: Platform): Runtime {
+  const requests = requestCounter()
+  const platform: Platform = { ...base, request: (req) => requests.track(base.request(req)) }
   const live = new Map<number, Live>()
   /** Pages whose show arrived before their screen was loaded. */
   const showPending = new Set<number>()
+  /** The first page has arrived and the shell waits for it to settle. */
+  let settling = false
   const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
 
   const stack = new PageStack({
@@ -91,10 +91,11 @@ export function createRuntime(platform: Platform): Runtime {
       return page
     },
     rendered() {
-      if (ui.background) return
-      // The first page is on screen: now the home tab under a deep link (with its update check)
-      // may render, and the tabs' screens load, so that a tap on a tab shows it at once.
-      whenIdle(() => {
+      if (settling) return
+      settling = true
+      // The first page is on screen: once it has settled, the home tab under a deep link (with its
+      // update check) may render, and the tabs' screens load, so that a tap on a tab shows it at once.
+      whenSettled(() => requests.inFlight, () => {
         ui.background = true
         for (const tab of tabs) void loadScreen(tab.route).catch(() => undefined)
       })
