@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs'
-import PDFDocument from 'pdfkit'
 import type { ReportContent } from './content.js'
 
 // The report as a PDF. Chinese text needs a CJK font: FONT_PATH (with FONT_NAME for a font
@@ -26,7 +25,9 @@ const ORANGE = '#FF8000'
 const GREY = '#666666'
 
 /** Renders the report; `font` null draws it in the built-in font. */
-export function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
+export async function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
+  // loaded with the first PDF: a start of the stand-in does not need it
+  const { default: PDFDocument } = await import('pdfkit')
   const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: 'Inspection report', Author: 'Lanchi Jianche' } })
   const chunks: Buffer[] = []
   doc.on('data', (c: Buffer) => chunks.push(c))
