@@ -1,4 +1,4 @@
-import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
+import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../server/db/seeds/core'
 import { WARRANTY_GOODS_ID } from '../server/db/seeds/warranty'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../server/domain/orders'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
@@ -24,7 +24,7 @@ test('the after-sales page shows the warranty contract of a customer who holds o
 })
 
 test('a customer without a warranty sees "暂无保修合同"', async ({ page, standIn }) => {
-  await signInAs(page, standIn)
+  await signInAs(page, standIn, STAFF_CUSTOMER_ID) // the demo customer's seeds hold a paid warranty
   await openApp(page, standIn, 'pages/pagesD/bxsh/index')
   await visiblePage(page).getByRole('tab', { name: '保修合同' }).click()
   await expect(visiblePage(page).getByText('暂无保修合同')).toBeVisible()

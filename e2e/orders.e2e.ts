@@ -63,7 +63,7 @@ test.describe('orders tab', () => {
   test('the VIN search narrows the list and an empty search lists all', async ({ page, standIn }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/order/index')
-    await expect(rows(page)).toHaveCount(4) // the demo customer's seeded orders
+    await expect(rows(page)).toHaveCount(5) // the demo customer's seeded orders (one of them the warranty's basic inspection)
     const searched: string[] = []
     page.on('request', (r) => {
       const q = new URL(r.url()).searchParams
@@ -89,7 +89,7 @@ test.describe('orders tab', () => {
     await expect(visiblePage(page).getByText('暂无检测订单')).toBeVisible()
     await box.fill('')
     await visiblePage(page).getByRole('button', { name: '搜索' }).click()
-    await expect(rows(page)).toHaveCount(4)
+    await expect(rows(page)).toHaveCount(5)
   })
 
   test('a next page that brings no rows ends the list, even when the reported total is larger', async ({ page, standIn }) => {

@@ -3,7 +3,7 @@ import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from
 import { HUES, COLOURS } from './art/svg.js'
 import {
   PACKAGES, TIERS, appraisalPoster, avatar, banner, choiceMark, entry, logo, mark, noData, packageCoupon, photoSlot, plainCoupon,
-  poster, productPicture, walletPicture, warrantyCoverage, type ProductArt,
+  poster, productPicture, samplePhoto, walletPicture, warrantyCoverage, type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -71,6 +71,13 @@ export const STORE_PICTURES: Picture[] = [
     file: 'lanchiShopAssess/image/dianchibaogao.png',
     draw: () => poster({ title: '新能源电池报告', line: '电池健康 · 续航衰减 · 一查便知', chips: ['健康度', '充电记录', '故障告警'], hue: HUES.green, glyph: 'battery-charging' }),
   },
+  // the warranty order's sample photos and the warranty materials' driving-licence slots
+  { file: 'lanchiShopAssess/image/orderzb/fadongjijiao.jpg', draw: () => samplePhoto('engine', '发动机机脚与发动机侧', HUES.blue) },
+  { file: 'lanchiShopAssess/image/orderzb/fadongjigai.jpg', draw: () => samplePhoto('engine', '发动机上缸盖', HUES.teal) },
+  { file: 'lanchiShopAssess/image/orderzb/biansuxiang.jpg', draw: () => samplePhoto('manual-gearbox', '变速箱与发动机链接处', HUES.indigo) },
+  { file: 'lanchiShopAssess/image/orderzb/clmp.jpg', draw: () => samplePhoto('tag', '车辆铭牌', HUES.amber) },
+  { file: 'lanchiShopAssess/image/dingdan/up4.png', draw: () => photoSlot('drivingMain') },
+  { file: 'lanchiShopAssess/image/dingdan/up5.png', draw: () => photoSlot('drivingSecond') },
   { file: 'lanchiShopAssess/logo.png', draw: () => logo(256) },
   { file: 'lanchiShopAssess/logo2.png', draw: () => logo(256) },
   { file: 'profile.jpg', draw: () => avatar() },

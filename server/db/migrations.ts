@@ -17,9 +17,10 @@ import vehicleRecords from './migrations/0015-vehicle-records.js'
 import walletLedger from './migrations/0016-wallet-ledger.js'
 import violations from './migrations/0017-violations.js'
 import networkAndStaff from './migrations/0018-network-and-staff.js'
+import warranty from './migrations/0019-warranty.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, vehicleRecords, walletLedger, violations, networkAndStaff]
+export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, vehicleRecords, walletLedger, violations, networkAndStaff, warranty]

@@ -12,9 +12,10 @@ import wallet from './seeds/wallet.js'
 import violations from './seeds/violations.js'
 import network from './seeds/network.js'
 import staff from './seeds/staff.js'
+import warrantyOrders from './seeds/warrantyOrders.js'
 
 /**
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, records, wallet, violations, network, staff]
+export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, records, wallet, violations, network, staff, warrantyOrders]

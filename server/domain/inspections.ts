@@ -30,6 +30,8 @@ export interface InspectionRow {
   id_name: string | null
   id_card: string | null
   pdf_path: string | null
+  /** Add-on items of the record (`cl` codes) once an upgrade was paid; null: those ordered. */
+  if9?: number | null
   created_at: string
   updated_at: string
   finished_at: string | null

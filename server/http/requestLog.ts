@@ -14,7 +14,7 @@ import { pathOf } from './errors.js'
 export const SECRET_MEMBERS = [
   'appToken', 'sessionKey', 'access_token', 'token',
   'code', 'password', 'pwd',
-  'idCard', 'idCardNum', 'idNumber', 'idName', 'sfz',
+  'idCard', 'idCardNum', 'idNumber', 'idName', 'sfz', 'sourceMethod',
   'tel', 'phone', 'mobile',
 ] as const
 

@@ -16,7 +16,7 @@ export interface Routes {
 /** The business domains of the two backends; a new one adds its name here and its folder in routes/. */
 export type DomainName =
   | 'system' | 'account' | 'catalogue' | 'orders' | 'payments' | 'documents' | 'vehicles'
-  | 'wallet' | 'records' | 'network' | 'staff'
+  | 'wallet' | 'records' | 'network' | 'staff' | 'warranty'
 
 /** A business domain: a folder `routes/<name>/` whose index lists its routes. */
 export interface Domain {

@@ -10,9 +10,10 @@ import staff from './staff/index.js'
 import system from './system/index.js'
 import vehicles from './vehicles/index.js'
 import wallet from './wallet/index.js'
+import warranty from './warranty/index.js'
 
 /**
  * The business domains of both backends, one folder each under routes/. A path belongs to
  * exactly one domain.
  */
-export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, records, wallet, network, staff]
+export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, records, wallet, network, staff, warranty]

@@ -348,6 +348,17 @@ export function addPhoto(width = 600, height = 360): string {
     text('拍摄或上传行驶证', { x: width / 2, y: height / 2 + 92, size: 28, colour: '#7D7E80', anchor: 'middle' }))
 }
 
+/** A sample photo of the warranty order: what to photograph, marked as an example. */
+export function samplePhoto(what: Glyph, caption: string, hue: string, width = 480, height = 360): string {
+  return svg(width, height, '',
+    `<rect width="${width}" height="${height}" fill="${shade(hue, 0.88)}"/>` +
+    `<circle cx="${width * 0.82}" cy="${height * 0.1}" r="${height * 0.42}" fill="#FFFFFF" opacity="0.35"/>` +
+    glyph(what, width / 2 - 90, 70, 180, hue, 1.4) +
+    `<rect x="20" y="20" width="92" height="40" rx="20" fill="${hue}"/>` +
+    text('示例', { x: 66, y: 48, size: 22, colour: COLOURS.white, weight: 700, anchor: 'middle' }) +
+    text(caption, { x: width / 2, y: height - 44, size: 28, colour: shade(hue, -0.35), weight: 600, anchor: 'middle' }))
+}
+
 /** The warranty's coverage, shown in the product description. */
 export function warrantyCoverage(width = 780, height = 360): string {
   const parts: [Glyph, string][] = [['engine', '发动机'], ['manual-gearbox', '变速箱'], ['tool', '核心部件'], ['certificate', '全国网点']]
@@ -380,8 +391,8 @@ export function noData(width = 750, height = 1100): string {
 
 // ---- photo slots and the judicial appraisal poster ------------------------------------------
 
-/** What an empty photo slot asks for: an ID card's two sides, a business licence, a storefront. */
-export type PhotoSlot = 'idFront' | 'idBack' | 'licence' | 'storefront'
+/** What an empty photo slot asks for: an ID card's two sides, a business licence, a storefront, a driving licence's two pages. */
+export type PhotoSlot = 'idFront' | 'idBack' | 'licence' | 'storefront' | 'drivingMain' | 'drivingSecond'
 
 /** A five-pointed star of radius r around (cx, cy): the emblem side of an ID card. */
 const star = (cx: number, cy: number, r: number) =>
@@ -402,6 +413,10 @@ export function photoSlot(kind: PhotoSlot, width = 480, height = 300): string {
     licence: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#F3D9D5"/>` +
       icon('license', { x: 186, y: 80, size: 110, colour: '#C3C9D2', stroke: 1.2 }),
     storefront: icon('building-store', { x: 176, y: 62, size: 128, colour: '#C3C9D2', stroke: 1.1 }),
+    drivingMain: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#CFE3D6"/>` +
+      bar(118, 96, 110) + bar(118, 124, 150) + bar(118, 152, 90) + bar(118, 180, 170) + `<circle cx="330" cy="186" r="30" fill="none" stroke="#E6B8B0" stroke-width="6"/>`,
+    drivingSecond: `<rect x="${card.x}" y="${card.y}" width="${card.w}" height="30" fill="#CFE3D6"/>` +
+      bar(118, 96, 230) + bar(118, 124, 200) + bar(118, 152, 230) + bar(118, 180, 160) + bar(118, 208, 210),
   }
   const cx = width / 2
   const cy = card.y + card.h / 2 + 6

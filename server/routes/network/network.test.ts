@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
 import { WARRANTY_GOODS_ID } from '../../db/seeds/warranty.js'
+import { registerCustomer } from '../../domain/customers.js'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
@@ -58,12 +59,14 @@ describe('complaints', () => {
 describe('after-sales contract', () => {
   it("names the customer's latest paid warranty and where its contract is read", async () => {
     const s = await testServer()
-    s.signIn(DEMO_CUSTOMER_ID)
     const { db, now, tx, orderPaid } = s.app.ctx
-    const contract = () => s.json(`/prod-api/testing/orderApi/warrantyDetails?customerId=${DEMO_CUSTOMER_ID}`)
+    // a new customer: the demo customer's seeds hold a paid warranty already
+    const customerId = registerCustomer(db, '13622223333', now()).customer_id
+    s.signIn(customerId)
+    const contract = () => s.json(`/prod-api/testing/orderApi/warrantyDetails?customerId=${customerId}`)
     expect(await contract()).toMatchObject({ code: 200, data: null })
 
-    const order = (goodsId: string, title: string) => createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId, title, amount: 1980 }, now())
+    const order = (goodsId: string, title: string) => createOrder(db, { customerId, orderType: ORDER_TYPE.warranty, goodsId, title, amount: 1980 }, now())
     const unpaid = order(WARRANTY_GOODS_ID, '福享延保')
     const vip = order('1', 'VIP会员')
     tx(() => markOrderPaid(db, vip.id, 'wallet', now(), orderPaid))

@@ -171,7 +171,7 @@ describe('order creation', () => {
   it.each([
     ['tel', inspection({ tel: '1380013800' }), 'tel'],
     ['progress', inspection({ progress: '' }), 'progress'],
-    ['orderType', inspection({ orderType: 1 }), 'orderType'],
+    ['orderType', inspection({ orderType: 2 }), 'orderType'], // 1 is a warranty order's kind
   ])('answers a malformed %s with a clear message', async (_field, body, field) => {
     const s = await server()
     const reply = await s.json('/api/createOrder', body)

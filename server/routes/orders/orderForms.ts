@@ -4,9 +4,12 @@ import { findGoods, findSpec, shopper, visibleTo } from '../../domain/goods.js'
 import { areaTree } from '../../domain/regions.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, object, oneOf } from '../../http/schema.js'
+import { id, object, oneOf, T, type Static } from '../../http/schema.js'
 import type { AppContext } from '../../context.js'
 import type { Routes } from '../group.js'
+import { ORDER_TYPE } from '../../domain/orders.js'
+import { validated } from '../../http/validate.js'
+import { createWarrantyOrder, warrantyOrderBody } from '../warranty/orders.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
 import { isAssessGoods } from './pricing.js'
 
@@ -18,6 +21,14 @@ function heldCoupons(ctx: AppContext, customerId: string, kind?: 'inspection' | 
   const customer = findCustomer(ctx.db, customerId) ?? refuse('用户不存在')
   return couponGroups(ctx.db, customer.customer_id, kind).filter((g) => g.count > 0)
 }
+
+/** Either kind's creation body; whose order and of which kind are declared for both. */
+const creationBody = T.Unsafe<Static<typeof assessOrderBody> | Static<typeof warrantyOrderBody>>({
+  type: 'object',
+  required: ['userId', 'orderType'],
+  properties: { userId: id, orderType: oneOf(ORDER_TYPE.inspection, ORDER_TYPE.warranty) },
+  anyOf: [assessOrderBody, warrantyOrderBody],
+})
 
 export default {
   main: async (app, ctx) => {
@@ -42,8 +53,17 @@ export default {
       return ok({ cts })
     })
 
-    app.post('/api/createOrder', { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' }, schema: { body: assessOrderBody } }, async (req) => {
-      const order = ctx.tx(() => createAssessOrder(ctx, req.body))
+    // Inspection and valuation orders (kind 4) and warranty orders (kind 1). The body is held to
+    // the schema of its kind here, so that a refusal names what is wrong with that kind's body.
+    app.post('/api/createOrder', {
+      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
+      schema: { body: creationBody },
+      attachValidation: true,
+    }, async (req) => {
+      const warranty = req.body?.orderType === ORDER_TYPE.warranty
+      const order = warranty
+        ? ctx.tx(() => createWarrantyOrder(ctx, validated(req, warrantyOrderBody, req.body)))
+        : ctx.tx(() => createAssessOrder(ctx, validated(req, assessOrderBody, req.body)))
       return ok(order.id)
     })
   },

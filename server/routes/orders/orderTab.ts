@@ -4,29 +4,29 @@ import {
   setAgreementCustomer, visibleCustomers,
 } from '../../domain/inspections.js'
 import { cancelOrder, getOrder, ORDER_TYPE } from '../../domain/orders.js'
+import { findWarrantyOrder, specNamesOf, warrantyProgress } from '../../domain/warranties.js'
 import { mgmtOk, mgmtRows, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, int, object, paging, text } from '../../http/schema.js'
-import { idNumberCheckDigit } from '../../sandbox/recognition/checkDigits.js'
+import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import type { Routes } from '../group.js'
 
 // The orders tab: the customer's inspection and valuation orders a page at a time, an
 // order's detail with its progress, the contract's customer data, and cancelling an unpaid order.
-
-/** An 18-character resident ID number with a valid check digit, or an old 15-digit one. */
-function isIdNumber(s: string): boolean {
-  return /^\d{15}$/.test(s) || idNumberCheckDigit(s) === s[17]
-}
 
 export default {
   main: async (app, ctx) => {
     app.get('/api/getAssessDetailsByOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
       const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
       const inspection = findInspectionByOrder(ctx.db, order.id)
+      const warranty = findWarrantyOrder(ctx.db, order.id)
       const list = inspection
         ? progressEntries(ctx.db, inspection.id)
-        : [order.paid_at && { name: '支付成功', createTime: order.paid_at }, { name: '订单已提交', createTime: order.created_at }].filter(Boolean)
-      return ok({ order: orderDetailRecord(ctx.db, order), list })
+        : warranty
+          ? warrantyProgress(ctx.db, warranty)
+          : [order.paid_at && { name: '支付成功', createTime: order.paid_at }, { name: '订单已提交', createTime: order.created_at }].filter(Boolean)
+      const record = orderDetailRecord(ctx.db, order)
+      return ok({ order: warranty ? { ...record, specificationValue: specNamesOf(ctx.db, warranty) } : record, list })
     })
 
     app.get('/api/cancelOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {

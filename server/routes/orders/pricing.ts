@@ -31,6 +31,12 @@ export function addOnPrice(db: Db, cl: number): number {
   return 0
 }
 
+/**
+ * The inspection upgrade, kind 3: the add-on items an inspection (`cl` of what it has) still
+ * lacks: both, with the reduction, or the one missing.
+ */
+export const upgradePrice = (db: Db, itemsHad: number): number => addOnPrice(db, itemsHad === 0 ? 3 : 1)
+
 /** What the customer pays: never below 0, since a coupon larger than the order is not refunded. */
 export const payable = (orderAmount: number, couponAmount: number) => Math.max(0, cents(orderAmount - couponAmount))
 

@@ -27,3 +27,8 @@ export function idNumberCheckDigit(id: string): string | null {
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(id[i]), 0)
   return '10X98765432'[sum % 11]
 }
+
+/** An 18-character resident ID number with a valid check digit, or an old 15-digit one. */
+export function isIdNumber(s: string): boolean {
+  return /^\d{15}$/.test(s) || idNumberCheckDigit(s) === s[17]
+}
