@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { avatarFileName, createApi, formBody, parseLicenceMsg } from './addProto'
 import { settings } from './settings'
 import { createStore } from './store'
-import { settle } from './platform/test/harness'
+import { mountPage, settle } from './platform/test/harness'
+import { definePage } from './platform/page'
 import { createTestPlatform } from './platform/test/testPlatform'
 
 function setup() {
@@ -68,6 +69,49 @@ describe('request operations', () => {
     expect(next).not.toHaveBeenCalled()
     expect(platform.loading).toBeNull()
     expect(platform.toasts).toEqual([])
+  })
+})
+
+describe('a sign-in the backend has ended', () => {
+  const ended = { code: 401, msg: '登录已失效，请重新登录', signedOut: true }
+  const signedIn = { userId: '1600000000000000001', sessionKey: 'old-key', customer: { customerId: '1600000000000000001' }, appversion: '1.0.44' }
+  const page = definePage({ data: () => ({ replies: [] as unknown[] }), methods: { ask(path: string) { this.get(path).then((r) => this.replies.push(r)) } } })
+
+  it('signs the customer out once, at the sign-in page, and gives the pages no refusal to show', async () => {
+    const m = mountPage(page, { storage: signedIn })
+    m.tp.showLoading({ title: '保存中', mask: true })
+    m.page.ask('/api/a')
+    m.page.ask('/api/b')
+    m.page.ask('/api/c')
+    m.tp.requests[0].respond(ended, 401)
+    m.tp.requests[1].respond({ ...ended, msg: '请先登录' }, 401)
+    await settle()
+    // a new sign-in meanwhile: a refusal of the old one changes nothing
+    m.tp.storage.set('userId', '1600000000000000001')
+    m.tp.storage.set('sessionKey', 'new-key')
+    m.tp.requests[2].respond(ended, 401)
+    await settle()
+    expect(m.page.replies).toEqual([])
+    expect(m.shell.navigations).toEqual([{ op: 'reLaunch', url: 'pages/login/index' }])
+    expect(m.tp.toasts.map((t) => t.title)).toEqual(['登录已失效，请重新登录'])
+    expect(m.tp.loading).toBeNull()
+    expect(m.tp.storage.get('customer')).toBe('')
+    expect(m.tp.storage.get('appversion')).toBe('') // as "注销" leaves it
+  })
+
+  it.each([
+    ['the day token\'s refusal', signedIn, { code: 401, msg: 'appToken 无效或缺失' }],
+    ['a 401 without the marker', signedIn, { code: 401, msg: '登录已失效，请重新登录' }],
+    ['a marker on another code', signedIn, { code: 403, msg: '无权查看', signedOut: true }],
+    ['a guest\'s refusal', {}, { code: 401, msg: '请先登录', signedOut: true }],
+  ])('hands %s to its page as it is', async (_case, storage, reply) => {
+    const m = mountPage(page, { storage })
+    m.page.ask('/api/a')
+    m.tp.requests[0].respond(reply, 401)
+    await settle()
+    expect(m.page.replies).toEqual([reply])
+    expect(m.shell.navigations).toEqual([])
+    expect(m.tp.storage.get('userId')).toBe((storage as { userId?: string }).userId ?? '')
   })
 })
 

@@ -3,12 +3,22 @@
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
-import { SESSION_KEY } from './defaults'
+import { SESSION_KEY, SIGNED_OUT } from './defaults'
 
 /** Every request, upload and download runs under this limit. */
 export const NETWORK_TIMEOUT_MS = 60000
 
-export interface ApiDeps { platform: Platform; store: Store; settings: Settings }
+export interface ApiDeps {
+  platform: Platform
+  store: Store
+  settings: Settings
+  /**
+   * The backend refused a request because its sign-in is over (see `isSignedOutReply`), and the
+   * customer is still signed in as when it was sent; gets the refusal's `msg`. Without it such a
+   * reply reaches its page as any other.
+   */
+  signedOut?: (msg: string) => void
+}
 
 export type Body = Record<string, unknown>
 
@@ -77,17 +87,38 @@ export function toastText(value: unknown): string {
   return typeof value === 'string' && value.trim() ? value : ''
 }
 
-export function createApi({ platform, store, settings }: ApiDeps) {
-  const send = (req: Omit<HttpRequest, 'timeout'>): Promise<any> =>
-    platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
-      (reply) => reply.data,
+/**
+ * A refusal that ends the sign-in: code 401 with the backend's signed-out marker (no session key,
+ * or one the backend no longer knows). The day token's refusal is 401 too, without the marker.
+ */
+export function isSignedOutReply(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)[SIGNED_OUT] === true
+    && Number((reply as Record<string, unknown>).code) === 401
+}
+
+export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
+  const sessionKey = () => platform.storage.get(SESSION_KEY)
+  /** Who the requests are sent for: the stored sign-in (key and id), compared when a refusal comes back. */
+  const signIn = () => `${String(sessionKey() ?? '')}\n${String(platform.storage.get('userId') ?? '')}`
+  const send = (req: Omit<HttpRequest, 'timeout'>): Promise<any> => {
+    const sentFor = signIn()
+    return platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
+      (reply) => {
+        // The sign-in is over: the customer is signed out once (by the first such reply; the others
+        // of that sign-in, and any of an older one, find it gone), and no page gets the refusal.
+        if (signedOut && sentFor !== '\n' && isSignedOutReply(reply.data)) {
+          if (signIn() === sentFor) signedOut(toastText((reply.data as { msg?: unknown }).msg))
+          return never()
+        }
+        return reply.data
+      },
       () => {
         // No reply reaches the page; an overlay it opened must not stay up for good.
         platform.hideLoading()
         return never()
       },
     )
-  const sessionKey = () => platform.storage.get(SESSION_KEY)
+  }
   const main = (path: string) => settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
   const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'

@@ -30,3 +30,8 @@ export const DEFAULT_PROVIDER_REPORT_SITE = `https://m.${DEFAULT_PROVIDER_HOST_F
  * customer record) and sent as this query member on every backend request, before `appToken`.
  */
 export const SESSION_KEY = 'sessionKey'
+/**
+ * The member a backend adds, set to true, to a refusal (code 401) that ends the sign-in: the
+ * session key is missing, unknown or ended. The day token's refusal, also 401, lacks it.
+ */
+export const SIGNED_OUT = 'signedOut'

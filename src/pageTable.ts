@@ -31,6 +31,7 @@ const MALL = 'pages/pagesA/shop/mall'
 const AGREEMENT = 'pages/pagesC/xieyi/agreement'
 const REPORT_QUERY = 'pages/pagesB/carcondition/reportQuery'
 const LICENCE_PHOTO = 'pages/pagesB/Postproduction/licencePhoto'
+const CITY_PICKER = 'pages/pagesD/cityPicker'
 
 const rows = [
   { route: 'pages/index/index', title: '岚驰检车服务平台', pullDown: true, bar: { kind: 'orange', background: '#FF6400' }, isTabBar: true, isQuit: true },
@@ -96,8 +97,8 @@ const rows = [
   { route: 'pages/pagesD/sfjd/index', title: '司法鉴定', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/orderList/material', title: '质保资料', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' } },
+  { route: 'pages/pagesD/customer/adduserCity', title: '选择省市', pullDown: true, bar: { kind: 'standard' }, screen: { path: CITY_PICKER, params: { picker: 'verification' } } },
+  { route: 'pages/pagesD/outlets/outletsCity', title: '站点城市选择', pullDown: true, bar: { kind: 'standard' }, screen: { path: CITY_PICKER, params: { picker: 'outlets' } } },
   { route: 'pages/pagesD/outlets/index', title: '维修站点', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
 ] as const satisfies readonly PageRow[]
 

@@ -135,13 +135,15 @@ describe('sessions', () => {
     const { sessionKey, data } = await signIn(s, '13912340000')
     const profile = (key: string) => s.form('/api/userInfo', { userId: data.customerId }, { session: key })
     expect((await profile(sessionKey)).code).toBe(0)
-    expect(await profile('forged-key')).toEqual({ code: 401, msg: '登录已失效，请重新登录' })
+    expect(await profile('forged-key')).toEqual({ code: 401, msg: '登录已失效，请重新登录', signedOut: true })
+    // the marker tells the app its sign-in is over; the day token's refusal (also 401) has none
+    expect(await s.form('/api/userInfo', { userId: data.customerId }, { session: null })).toEqual({ code: 401, msg: '请先登录', signedOut: true })
     s.advance(59 * 60 * 1000)
     expect((await profile(sessionKey)).code).toBe(0) // a use keeps it alive
     s.advance(59 * 60 * 1000)
     expect((await profile(sessionKey)).code).toBe(0)
     s.advance(61 * 60 * 1000)
-    expect(await profile(sessionKey)).toEqual({ code: 401, msg: '登录已失效，请重新登录' })
+    expect(await profile(sessionKey)).toEqual({ code: 401, msg: '登录已失效，请重新登录', signedOut: true })
     // only the key's digest is kept
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE key_digest = ?').pluck().get(sessionKey)).toBe(0)
   })

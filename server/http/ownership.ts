@@ -6,6 +6,7 @@ import { noticeOwner } from '../domain/notices.js'
 import { getOrder } from '../domain/orders.js'
 import { findReport } from '../records/reports.js'
 import { refuse } from './refusal.js'
+import { SIGNED_OUT } from '../../src/defaults.js'
 
 // Who may act: every route declares, in its config, whom it acts for. A route that acts for a
 // customer names where the request says who that is (`userId`, `customerId`, an order's or an
@@ -77,6 +78,11 @@ function idOf(value: unknown): string | null {
 const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 export const NOT_SIGNED_IN = '请先登录'
+/**
+ * What tells the app that a refusal ends its sign-in (no session key, or one unknown or idle too
+ * long), unlike the day token's refusal, which carries the same code 401.
+ */
+const SIGNED_OUT_REPLY = { [SIGNED_OUT]: true } as const
 export const SESSION_ENDED = '登录已失效，请重新登录'
 const REFUSED: Record<OwnerKind, string> = {
   customer: '无权查看或修改其他用户的信息',
@@ -105,9 +111,9 @@ export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
     if (actsFor.optional && named.every(([, v]) => absent(v))) return
 
     const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY_MEMBER]
-    if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401)
+    if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401, SIGNED_OUT_REPLY)
     const signedIn = typeof key === 'string' ? ctx.sessions.customerOf(key) : undefined
-    if (!signedIn) refuse(SESSION_ENDED, 401, 401)
+    if (!signedIn) refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)
 
     for (const [kind, value] of named) {
       const id = idOf(value)

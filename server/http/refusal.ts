@@ -8,6 +8,8 @@ export class Refusal extends Error {
     message: string,
     readonly code = 500,
     readonly statusCode = 200,
+    /** Members the reply carries beside `code` and `msg` (the signed-out marker). */
+    readonly more: Readonly<Record<string, unknown>> = {},
   ) {
     super(message)
     this.name = 'Refusal'
@@ -15,6 +17,6 @@ export class Refusal extends Error {
 }
 
 /** Throws a Refusal; reads well in guards: `row ?? refuse('订单不存在')`. */
-export function refuse(msg: string, code = 500, statusCode = 200): never {
-  throw new Refusal(msg, code, statusCode)
+export function refuse(msg: string, code = 500, statusCode = 200, more?: Readonly<Record<string, unknown>>): never {
+  throw new Refusal(msg, code, statusCode, more)
 }

@@ -1,6 +1,7 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
-import type { PageApi } from '../platform/page'
+import type { PageApi, Shell } from '../platform/page'
+import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
 
 export const PHONE_SIGN_IN = 'pages/login/index'
@@ -58,4 +59,19 @@ export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Tar
     page.userId = userId
   }
   return refreshProfile(page, userId)
+}
+
+/** How long the customer reads why they are asked to sign in again. */
+const SIGNED_OUT_TOAST_MS = 2000
+
+/**
+ * The backend ended the sign-in (the session key is missing, unknown or ended; the backend
+ * client tells it by the reply): the customer is signed out as "注销" signs out, every stored key
+ * going, and starts again at the sign-in page, told why once.
+ */
+export function endSignIn(platform: Platform, shell: Pick<Shell, 'reLaunch'>, msg: string): void {
+  platform.storage.clear()
+  platform.hideLoading()
+  shell.reLaunch(PHONE_SIGN_IN)
+  platform.toast({ title: msg || '登录已失效，请重新登录', duration: SIGNED_OUT_TOAST_MS })
 }

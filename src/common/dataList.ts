@@ -49,6 +49,8 @@ export interface RowsPage<Row> { rows: Row[]; total: unknown }
 
 export interface PageFetch<T> {
   paging: Paging
+  /** Rows of the page's reply that the list holds already (they lead the page): dropped. */
+  skip?: number
   done: ListDone
   /** true for `load` (append), false for `refresh` (replace). */
   append: boolean
@@ -69,7 +71,7 @@ export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
     if (f.done.isCurrent?.() === false) return
     const got = f.read(reply)
     if (!got) return f.done.failed?.()
-    const received = Array.isArray(got.rows) ? got.rows : []
+    const received = (Array.isArray(got.rows) ? got.rows : []).slice(f.append ? f.skip ?? 0 : 0)
     const rows = f.append ? [...f.rows(), ...received] : received
     const total = Number(got.total) || 0
     f.setRows(rows, total)
@@ -86,18 +88,37 @@ interface ListHost { requestRows(paging: Paging): Promise<unknown> }
  */
 export function pagedList<Row>(read: (reply: any) => RowsPage<Row> | null, pageSize = PAGE_SIZE) {
   return definePieceFor<ListHost>()({
-    data: () => ({ list: [] as Row[], total: 0, dataList: createListControl(pageSize) }),
+    data: () => ({ list: [] as Row[], total: 0, dataList: createListControl(pageSize), rowsRemoved: 0 }),
     methods: {
+      /**
+       * Takes the rows the backend has just removed (a deleted message) out of the list in place.
+       * The backend's later rows move up by as many, so from now on the next page is counted from
+       * the rows held: none is skipped, and none is shown twice.
+       */
+      removeRows(removed: (row: Row) => boolean): void {
+        const kept = this.list.filter((row) => !removed(row))
+        this.rowsRemoved += this.list.length - kept.length
+        this.total = Math.max(0, this.total - (this.list.length - kept.length))
+        this.list = kept
+      },
       /** The control's `load`: the next page, appended. */
       loadRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, true) },
       /** The control's `refresh`: the first page, in place of the held rows. */
       refreshRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, false) },
       fetchRows(paging: Paging, done: ListDone, append: boolean): Promise<void> {
+        // after a removal the page holding the first row not held is asked for, less what is held of it
+        const held = this.list.length
+        const shifted = append && this.rowsRemoved > 0
+        const asked = shifted ? { pageNum: Math.floor(held / paging.pageSize) + 1, pageSize: paging.pageSize } : paging
         return fetchPage<Row>({
-          paging, done, append, read,
+          paging: asked, done, append, read, skip: shifted ? held % paging.pageSize : 0,
           request: (p) => this.requestRows(p),
           rows: () => this.list,
-          setRows: (rows, total) => { this.list = rows; this.total = total },
+          setRows: (rows, total) => {
+            this.list = rows
+            this.total = total
+            if (!append) this.rowsRemoved = 0
+          },
         })
       },
     },

@@ -1,9 +1,10 @@
 // The province and city pickers (the outlet list's, the verification's): provinces on the left,
 // the chosen province's cities on the right, loaded at every show and on pull-down. The page
-// says how the provinces are asked for and read; it handles a tapped city itself.
+// says how the provinces are asked for and read; it handles a tapped city itself (both pickers
+// are rows of CITY_PICKERS in src/pages/pagesD/cityPicker.ts, on one screen).
 //
 //   uses: [provinceColumns({ provinces: (reply) => reply?.data, citiesOf: (p) => p.points, provinceName: (p) => p.sheng, cityName: (c) => c.shi })],
-//   methods: { requestProvinces() { return this.get('/api/point') }, pickCity(city) { ... } },
+//   methods: { requestProvinces() { return this.get('/api/point') }, pickCity(index) { ... } },
 //   <ProvinceCityColumns :provinces="page.provinceNames" :cities="page.cityNames" :chosen="page.province" @province="page.pickProvince" ... />
 import { definePieceFor } from '../platform/page'
 import { isRecord, recordsOf } from './replies'

@@ -85,6 +85,24 @@ describe('paged list control', () => {
     expect(l.asked()).toEqual(['1', '2', '1', '1', '2'])
   })
 
+  it('loses no row and shows none twice when a row is removed in place before the next page', async () => {
+    const l = listPage()
+    await flushPromises()
+    await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 25 })
+    await l.answer('2', { code: 500, msg: '服务器繁忙' }) // the list waits for a scroll
+    l.page.removeRows((r) => r.id === '3') // deleted on the backend too: its later rows move up by one
+    const backend = rowsOf(1, 25).filter((r) => r.id !== '3')
+    const pageOf = (n: number) => ({ code: 200, rows: backend.slice((n - 1) * 10, n * 10), total: backend.length })
+    await l.wrapper.find('.van-pull-refresh').trigger('touchmove')
+    await flushPromises()
+    await l.answer('1', pageOf(1))
+    await l.answer('2', pageOf(2))
+    await l.answer('3', pageOf(3))
+    expect(l.shown()).toEqual(backend.map((r) => r.id))
+    expect([l.page.total, l.asked()]).toEqual([24, ['1', '2', '1', '2', '3']])
+    expect(l.wrapper.text()).toContain('没有更多了')
+  })
+
   it('ends the list at a next page that brings no rows, whatever total the backend reports', async () => {
     const l = listPage()
     await flushPromises()

@@ -4,6 +4,7 @@
 // overlays. Logic never touches the DOM: all of that goes through the platform.
 import { computed, markRaw, reactive } from 'vue'
 import { createApi, type Api, type UploadOptions } from '../addProto'
+import { endSignIn } from '../common/common'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
 import type { LoadingOptions, ModalOptions, ModalResult, Platform, Query } from './types'
@@ -168,7 +169,7 @@ export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, inf
 
 export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId, params = {} } = ctx
-  const api = createApi({ platform, store, settings })
+  const api = createApi({ platform, store, settings, signedOut: (msg) => endSignIn(platform, shell, msg) })
   const fields: Record<string, unknown> = { noClick: true }
   const owner = new Map<string, string>([['noClick', 'every page']])
   /** One name, one member: a piece and its page (or two pieces) never share a name unnoticed. */

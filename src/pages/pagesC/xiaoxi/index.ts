@@ -40,8 +40,7 @@ export default definePage({
     remove(n: Notice): void {
       this.get('/api/delAppNotice?id=' + encodeURIComponent(String(n.id))).then((reply) => {
         if (!isOk(reply)) return this.$alert(reply?.msg)
-        this.list = this.list.filter((x) => x.id !== n.id)
-        this.total = Math.max(0, this.total - 1)
+        this.removeRows((x) => x.id === n.id)
         this.$alert('删除成功')
       })
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
 import logic from './adduser'
-import picker, { provinceCityText } from './adduserCity'
+import { CITY_PICKERS, provinceCityText } from '../cityPicker'
 
 beforeEach(() => { vi.useFakeTimers() })
 afterEach(() => { vi.useRealTimers() })
@@ -143,14 +143,14 @@ describe('province and city picker', () => {
   })
 
   it('shows the first province, switches, and hands the chosen city back', async () => {
-    const m = mountPage(picker, { storage: { userId: ID } })
+    const m = mountPage(CITY_PICKERS.verification, { route: 'pages/pagesD/customer/adduserCity', storage: { userId: ID } })
     const req = m.tp.lastRequest('/api/assessForm')!
     expect(req.url).toContain(`/api/assessForm?userId=${ID}&`)
     req.respond({ code: 0, data: { areas: [{ id: '1', city: '江苏省', areas: [{ id: '11', city: '南京市' }] }, { id: '2', city: '陕西省', areas: [{ id: '21', city: '西安市' }] }] } })
     await settle()
     expect(m.page.cities).toEqual([{ id: '11', city: '南京市' }])
     m.page.pickProvince(1)
-    m.page.pickCity(m.page.cities[0])
+    m.page.pickCity(0)
     expect(m.tp.storage.get('adduserCity')).toBe('陕西省西安市')
     expect(m.shell.lastNavigation()).toMatchObject({ op: 'navigateBack' })
   })

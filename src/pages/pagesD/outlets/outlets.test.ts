@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ListDone } from '../../../common/dataList'
 import { mountPage, settle } from '../../../platform/test/harness'
 import logic, { START_CITY } from './index'
-import picker from './outletsCity'
+import { CITY_PICKERS } from '../cityPicker'
 
 const outlet = (n: number, tel = '029-8832660' + n) => ({ name: `站点${n}`, addr: `西安市雁塔区科技路${n}号`, tel })
 
@@ -61,12 +61,12 @@ describe('repair outlets', () => {
 
 describe('outlet city picker', () => {
   it('shows the first province, switches provinces, and hands a city back', async () => {
-    const m = mountPage(picker)
+    const m = mountPage(CITY_PICKERS.outlets, { route: 'pages/pagesD/outlets/outletsCity' })
     m.tp.lastRequest('/api/point')!.respond({ code: 0, data: [{ sheng: '陕西省', points: [{ shi: '西安市' }, { shi: '咸阳市' }] }, { sheng: '四川省', points: [{ shi: '成都市' }] }, null] })
     await settle()
     expect(m.page.cities).toEqual([{ shi: '西安市' }, { shi: '咸阳市' }])
     m.page.pickProvince(1)
-    m.page.pickCity(m.page.cities[0])
+    m.page.pickCity(0)
     expect(m.tp.storage.get('shiCity')).toBe('成都市')
     expect(m.shell.lastNavigation()).toMatchObject({ op: 'navigateBack' })
   })
