@@ -73,6 +73,11 @@ export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
         }
         const routes: Record<string, string> = {}
         for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path
+        // The entry goes first: the browser opens only a few connections to one host, and
+        // the entry must not wait behind the page's files (its own tag comes later in the page).
+        const entry = [...chunks.values()].find((c) => c.isEntry)
+        const first = entry ? [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index) : []
+        for (const screen of Object.keys(screens)) screens[screen] = [...first, ...screens[screen]]
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
         const script = `<script>${loader(files, screens, routes, entryRoute)}</script>`
         return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
