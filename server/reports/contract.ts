@@ -28,12 +28,18 @@ export function maskIdNumber(n: string | null): string {
   return n.length > 10 ? n.slice(0, 6) + '*'.repeat(n.length - 10) + n.slice(-4) : n
 }
 
-export function contractContent(db: Db, order: OrderRow, m: MaterialsRow, term: ContractTerm): ContractContent {
-  const vin = m.cjh ?? ''
-  const known = vin ? findVinModel(db, vin) : undefined
+/** The model of the car handed in: by its VIN where it is known, else as its inspection order names it. */
+export function contractModel(db: Db, m: Pick<MaterialsRow, 'cjh' | 'attstr3'>): string {
+  const known = m.cjh ? findVinModel(db, m.cjh) : undefined
+  if (known) return known.record.name
   const inspectionOrder = getOrder(db, findInspection(db, m.attstr3)?.order_id)
   const inspected = inspectionOrder ? orderDetails(inspectionOrder) : {}
-  const model = known ? known.record.name : String(inspected.carType ?? inspected.modelName ?? '')
+  return String(inspected.carType ?? inspected.modelName ?? '')
+}
+
+export function contractContent(db: Db, order: OrderRow, m: MaterialsRow, term: ContractTerm): ContractContent {
+  const vin = m.cjh ?? ''
+  const model = contractModel(db, m)
   return {
     title: '岚驰检车延长质保服务合同',
     facts: [

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
+import { UPGRADABLE_VIN } from '../../db/seeds/warrantyOrders.js'
 import { createOrder, markOrderPaid } from '../../domain/orders.js'
+import { approveWarranty, saveMaterials } from '../../domain/warranties.js'
 import { testServer } from '../../testing/harness.js'
 
 describe('document pages', () => {
@@ -54,6 +56,26 @@ describe('document pages', () => {
       expect(res.statusCode).toBe(status)
       expect(res.headers['content-type']).toContain('text/html')
       expect(res.body).toContain(text)
+    }
+  })
+
+  it('names the buyer, the car and the term of a warranty as its materials hand them in', async () => {
+    const s = await testServer()
+    const { db, now } = s.app.ctx
+    const orderId = db.prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'").pluck().get() as string
+    const inspection = db.prepare('SELECT id FROM inspections WHERE vin = ?').pluck().get(UPGRADABLE_VIN) as string
+    const key = s.signIn(DEMO_CUSTOMER_ID)
+    const open = async () => (await s.app.inject({ method: 'GET', url: `/api/check?orderId=${orderId}&sessionKey=${key}&appToken=${s.token()}` })).body
+    // before any hand-in: the buyer the order names, and no term yet
+    expect(await open()).toMatch(/委托方<\/th><td>李明华<\/td>.*车架号<\/th><td>—<\/td>.*质保资料审核通过后生效/)
+
+    s.app.ctx.tx(() => {
+      saveMaterials(db, orderId, { sfz: 'a,b', xszImg: 'c,d', attstr3: inspection, cjh: UPGRADABLE_VIN, name: '王晓燕', idCardNum: '310104199003071213', addr: '上海', tel: '13912345678', status: 2 }, now())
+      approveWarranty(db, orderId, 'reports/contract.pdf', { startsOn: '2026-09-16', endsOn: '2027-09-15' }, now())
+    })
+    const body = await open()
+    for (const fact of ['委托方</th><td>王晓燕', '联系电话</th><td>139****5678', `车架号</th><td>${UPGRADABLE_VIN}`, '车型</th><td>上汽大众 朗逸', '保障期限</th><td>2026-09-16 至 2027-09-15']) {
+      expect(body).toContain(fact)
     }
   })
 })

@@ -3,8 +3,10 @@ import { facts, noticePage, page, sections, type Section } from '../../documents
 import * as texts from '../../documents/texts.js'
 import { findCustomer } from '../../domain/customers.js'
 import { getOrder, orderDetails } from '../../domain/orders.js'
+import { findMaterials } from '../../domain/warranties.js'
 import { acceptsDayToken } from '../../http/appToken.js'
 import { anyValue, object } from '../../http/schema.js'
+import { contractModel } from '../../reports/contract.js'
 import type { Routes } from '../group.js'
 
 // The agreement pages the app opens in its web view, and the warranty contract of one order.
@@ -49,7 +51,12 @@ export default {
 
       const details = orderDetails(order)
       const customer = findCustomer(ctx.db, order.customer_id)
-      const pick = (...keys: string[]) => keys.map((k) => details[k]).find((v) => v !== undefined && v !== null && v !== '') ?? '—'
+      // the buyer and the car as the warranty materials handed them in (the order itself names only the buyer)
+      const m = findMaterials(ctx.db, order.id)
+      const handedIn = m?.review ? m : undefined
+      const first = (...values: unknown[]) => values.find((v) => v !== undefined && v !== null && v !== '') ?? '—'
+      const pick = (...keys: string[]) => first(...keys.map((k) => details[k]))
+      const tel = first(handedIn?.tel, details.tel, customer?.tel)
       const orderFacts = facts([
         ['合同编号', `LCZB-${order.id}`],
         ['质保产品', order.title || '岚驰质保'],
@@ -57,10 +64,11 @@ export default {
         ['支付状态', STATUS_TEXT[order.status] ?? order.status],
         ['下单时间', order.created_at],
         ['支付时间', order.paid_at ?? '—'],
-        ['委托方', customer?.real_name || customer?.nickname || '—'],
-        ['联系电话', customer ? maskTel(customer.tel) : '—'],
-        ['车架号', pick('vin', 'cjh')],
-        ['车型', pick('ppcxname', 'carName', 'model')],
+        ['委托方', first(handedIn?.name, details.realName, customer?.real_name, customer?.nickname)],
+        ['联系电话', tel === '—' ? tel : maskTel(String(tel))],
+        ['车架号', first(handedIn?.cjh, pick('vin', 'cjh'))],
+        ['车型', first(handedIn && contractModel(ctx.db, handedIn), pick('ppcxname', 'carName', 'model'))],
+        ['保障期限', m?.review === 'approved' && m.starts_on && m.ends_on ? `${m.starts_on} 至 ${m.ends_on}` : '质保资料审核通过后生效'],
       ])
       return html(reply, page(title, orderFacts + sections(texts.warrantyContractTerms())))
     })
