@@ -103,7 +103,7 @@ test.describe('access of the account and service-network pages', () => {
     expect(await findings(page)).toEqual([])
 
     await openApp(page, standIn, 'pages/pagesC/xiaoxi/index')
-    await expect(visiblePage(page).getByText('没有更多了')).toBeVisible()
+    await expect(visiblePage(page).getByText('没有更多数据了')).toBeVisible()
     expect(await findings(page)).toEqual([])
   })
 })
