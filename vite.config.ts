@@ -30,7 +30,8 @@ export default defineConfig(({ mode }) => {
       routePreload({ 'pages/index/index': [homeBanner] }),
       precompress(),
     ],
-    define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+    // every component here is written with setup(): Vue's options API is left out of the build
+    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
     server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
     // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.
     build: { assetsDir: '_app', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },

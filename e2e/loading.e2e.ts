@@ -75,3 +75,18 @@ test.describe('loading', () => {
     expect(seen.filter((r) => r.path.startsWith('/_app/'))).toEqual([])
   })
 })
+
+test.describe('the built files', () => {
+  test('travel precompressed, hashed ones cached for good, and the entry styles carry no inlined font', async ({ page, standIn }) => {
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; css?: string[]; isEntry?: boolean }>
+    const entry = Object.values(manifest).find((c) => c.isEntry)!
+    for (const [path, cache] of [['/', 'no-cache'], ['/' + entry.file, 'public, max-age=31536000, immutable'], ['/' + entry.css![0], 'public, max-age=31536000, immutable']]) {
+      const reply = await page.request.get(standIn.url + path, { headers: { 'accept-encoding': 'br, gzip' } })
+      expect(reply.headers()['content-encoding'], path).toBe('br')
+      expect(reply.headers()['cache-control'], path).toBe(cache)
+    }
+    const css = await (await page.request.get(standIn.url + '/' + entry.css![0])).text()
+    expect(css).not.toContain('data:font')
+    expect(css).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)
+  })
+})

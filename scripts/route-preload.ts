@@ -5,11 +5,19 @@
 // the screen itself names, before the entry has even arrived.
 import type { Plugin } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
+import { SCREEN_LINKS } from '../src/platform/shell/screenLinks.ts'
 
 interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
 /** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
 const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
+
+/** The routes of the page table a screen names in its code: where it can lead (for prefetching). */
+const ROUTE = /["'`](pages\/[\w/-]+)/g
+
+function routesOf(chunk: Chunk, known: Set<string>): string[] {
+  return [...new Set([...chunk.code.matchAll(ROUTE)].map((m) => m[1]).filter((r) => known.has(r)))]
+}
 
 function picturesOf(chunk: Chunk): string[] {
   return [...new Set([...chunk.code.matchAll(PICTURE)].map((m) => m[1]))]
@@ -34,10 +42,14 @@ function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css:
   return { js, css: [...css] }
 }
 
-/** The inline script: `files` lists every file once, `screens` names them by index per screen, `routes` maps a route to its screen. */
-function loader(files: string[], screens: Record<string, number[]>, routes: Record<string, string>, entry: string): string {
-  const data = JSON.stringify({ f: files, s: screens, r: routes })
-  return `(function(d){var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};`
+/**
+ * The inline script: `files` lists every file once, `screens` names them by index per screen,
+ * `routes` maps a route to its screen; `links` (the routes each screen leads to) is left for
+ * the shell, which prefetches them once a page has settled.
+ */
+function loader(files: string[], screens: Record<string, number[]>, routes: Record<string, string>, links: Record<string, string[]>, entry: string): string {
+  const data = JSON.stringify({ f: files, s: screens, r: routes, l: links })
+  return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};`
     + `var s=d.s[d.r[h]||h];if(!s)return;for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
     + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}`
     + `l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}})(${data})`
@@ -60,12 +72,16 @@ export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
           return at >= 0 ? at : files.push(file) - 1
         }
         const screens: Record<string, number[]> = {}
+        const links: Record<string, string[]> = {}
+        const known = new Set(pageRows.map((row) => row.route))
         for (const chunk of chunks.values()) {
           const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!screen) continue
           const { js, css } = filesOf(chunk, chunks)
           // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
           screens[screen] = [...css, ...js, ...picturesOf(chunk)].map(index)
+          const leads = routesOf(chunk, known).filter((r) => r !== screen)
+          if (leads.length) links[screen] = leads
         }
         for (const [route, list] of Object.entries(pictures)) {
           const screen = pageRows.find((row) => row.route === route)?.screen?.path ?? route
@@ -73,8 +89,13 @@ export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
         }
         const routes: Record<string, string> = {}
         for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path
+        // The entry goes first: the browser opens only a few connections to one host, and
+        // the entry must not wait behind the page's files (its own tag comes later in the page).
+        const entry = [...chunks.values()].find((c) => c.isEntry)
+        const first = entry ? [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index) : []
+        for (const screen of Object.keys(screens)) screens[screen] = [...first, ...screens[screen]]
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
-        const script = `<script>${loader(files, screens, routes, entryRoute)}</script>`
+        const script = `<script>${loader(files, screens, routes, links, entryRoute)}</script>`
         return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
       },
     },

@@ -11,6 +11,7 @@ import { inTransaction } from './db/open.js'
 import { installTokenCheck } from './http/appToken.js'
 import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
+import { lazyValidators } from './http/lazyValidation.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
 import { createLogger, RequestLog } from './http/requestLog.js'
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
       frameworkError(err, request, reply)
       requestLog.requestCompleted(null, request, reply)
     },
+    schemaController: { compilersFactory: lazyValidators() },
     ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
   const routeTable: RouteEntry[] = []

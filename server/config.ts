@@ -124,6 +124,16 @@ function oneOf<const V extends string>(text: string | undefined, name: string, v
 }
 
 /** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */
+/**
+ * The time zone `npm start` keeps the stand-in's clock in: the backend writes its date-time
+ * texts ("2026-12-23 09:41:07") in the service's own time, so unless TZ is set the process
+ * follows SERVICE_TZ rather than the machine's zone.
+ */
+export function processTimeZone(env: Env = process.env): string | undefined {
+  if (fromEnv(env, 'TZ')) return undefined
+  return checkTimeZone(fromEnv(env, 'SERVICE_TZ') ?? DEFAULT_SERVICE_TIME_ZONE)
+}
+
 export function listenAddress(env: Env = process.env): { port: number; host: string } {
   const text = fromEnv(env, 'PORT') ?? '8080'
   const port = Number(text)

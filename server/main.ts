@@ -2,7 +2,7 @@ import { startedAt } from './startClock.js'
 import { resolve } from 'node:path'
 import { buildServer } from './app.js'
 import { buildAppIfStale } from './build-if-stale.js'
-import { listenAddress } from './config.js'
+import { listenAddress, processTimeZone } from './config.js'
 
 // `npm start`: build the app when stale, open the database in DATA_DIR (migrated, seeded on
 // first start), serve everything on HOST:PORT (127.0.0.1:8080).
@@ -11,6 +11,8 @@ const root = resolve('.')
 const staticDir = resolve(root, 'dist')
 
 try {
+  const zone = processTimeZone()
+  if (zone) process.env.TZ = zone
   const { port, host } = listenAddress()
   buildAppIfStale(root, staticDir)
   const app = await buildServer({ staticDir })

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import PDFDocument from 'pdfkit'
+import { createRequire } from 'node:module'
 import type { ReportContent } from './content.js'
 
 // The report as a PDF. Chinese text needs a CJK font: FONT_PATH (with FONT_NAME for a font
@@ -22,12 +22,17 @@ export function findCjkFont(configured: { path?: string; name?: string } = {}, k
   return known.find((f) => existsSync(f.path)) ?? null
 }
 
+// pdfkit (and its font machinery) loads with the first PDF: a start of the stand-in does not need it
+const require = createRequire(import.meta.url)
+let PDFDocument: typeof import('pdfkit') | undefined
+const pdfKit = () => (PDFDocument ??= require('pdfkit') as typeof import('pdfkit'))
+
 const ORANGE = '#FF8000'
 const GREY = '#666666'
 
 /** An A4 document of ours in the CJK font (or the built-in one), with what draws text in it. */
 export function startPdf(title: string, font: CjkFont | null) {
-  const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: title, Author: 'Lanchi Jianche' } })
+  const doc = new (pdfKit())({ size: 'A4', margin: 50, info: { Title: title, Author: 'Lanchi Jianche' } })
   const chunks: Buffer[] = []
   doc.on('data', (c: Buffer) => chunks.push(c))
   const finished = new Promise<Buffer>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { findVinModel } from '../../domain/vinModels.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
-import { id, object, oneOf, paging, T } from '../../http/schema.js'
+import { id, object, oneOf, paging, text } from '../../http/schema.js'
 import { originOf } from '../../http/origin.js'
 import { batteryRecord } from '../../records/content.js'
 import { REPORT_STATUS, REPORT_TYPE } from '../../records/kinds.js'
@@ -31,14 +31,14 @@ export default {
       schema: {
         querystring: object({ userId: id, ...paging }, {
           type: oneOf(REPORT_TYPE.maintenance, REPORT_TYPE.claims, REPORT_TYPE.comprehensive, REPORT_TYPE.battery),
-          // a whole VIN or a part of one
-          vin: T.String({ pattern: '^[A-Za-z0-9]{0,17}$' }),
+          // what the customer typed in the search box: a VIN, a part of one, or text no VIN holds
+          vin: text(50),
         }),
       },
     }, async (request) => {
       const q = request.query
       finishDueReports(ctx.db, ctx.now())
-      const { rows, total } = historyPage(ctx.db, { customerId: q.userId, type: q.type, vin: q.vin, pageNum: q.pageNum, pageSize: q.pageSize })
+      const { rows, total } = historyPage(ctx.db, { customerId: q.userId, type: q.type, vin: q.vin?.trim(), pageNum: q.pageNum, pageSize: q.pageSize })
       const origin = originOf(request)
       return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
     })

@@ -140,6 +140,10 @@ describe('bought reports', () => {
     expect(all.data.rows.map((r: { createTime: string }) => r.createTime)).toEqual([...all.data.rows.map((r: { createTime: string }) => r.createTime)].sort().reverse())
     expect((await history(s, 'type=2&pageNum=1&pageSize=10')).data.rows.map((r: { vin: string }) => r.vin)).toEqual([VINS.h6, VINS.roma, VINS.eClass])
     expect((await history(s, 'type=2&vin=4zg8&pageNum=1&pageSize=10')).data.rows).toMatchObject([{ vin: VINS.eClass, status: 1 }])
+    // the search box takes any text: what no VIN holds finds nothing, rather than failing the list
+    for (const typed of [' 4zg8 ', '4ZG8 DB', '大众']) {
+      expect(await history(s, `type=2&vin=${encodeURIComponent(typed)}&pageNum=1&pageSize=10`), typed).toMatchObject({ code: 0, data: { total: typed === ' 4zg8 ' ? 1 : 0 } })
+    }
     expect((await history(s, 'type=1&pageNum=2&pageSize=1')).data).toMatchObject({ total: 2, rows: [{ vin: VINS.lavida }] })
     const comprehensive = (await history(s, 'type=3&pageNum=1&pageSize=10')).data.rows[0]
     expect(comprehensive).toMatchObject({ orderId: '', orderNo: 'ZHCK202605120001', amount: 88 })

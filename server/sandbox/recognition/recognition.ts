@@ -3,7 +3,7 @@ import type { PictureWorker } from '../../pictures/pictureWorker.js'
 import { refuseOversizedPicture } from '../../pictures/size.js'
 import type { UploadStore } from '../uploads/store.js'
 import { sha256, UPLOAD_PATH } from '../uploads/store.js'
-import { distance, fingerprint, SAME_LOOK } from './fingerprint.js'
+import { distance, fingerprint, SAME_LOOK, type Fingerprint } from './fingerprint.js'
 import { SAMPLES, sampleBytes, type DocumentKind, type Sample } from './samples.js'
 
 // Recognition of driving licences and ID cards: the record registered for exactly these
@@ -48,13 +48,15 @@ export function createRecognition(db: Db, uploads: UploadStore, pictures: Pictur
   const samples = SAMPLES.map((s) => ({ ...s, bytes: sampleBytes(s) }))
   db.transaction(() => samples.forEach((s) => register(s.bytes, s.kind, s.title, s.fields)))()
   const sampleByName = new Map(samples.map((s) => [s.name, s.bytes]))
-  const looks = samples.map((s) => ({ sample: s, look: fingerprint(s.bytes)! }))
+  // decoded at the first recognition, not at every start
+  let looks: { sample: (typeof samples)[number]; look: Fingerprint }[] | undefined
+  const sampleLooks = () => (looks ??= samples.map((s) => ({ sample: s, look: fingerprint(s.bytes)! })))
 
   const lookalike = async (bytes: Buffer): Promise<Recognised | undefined> => {
     const look = await pictures.fingerprint(bytes)
     if (!look) return undefined
     let best: { sample: (typeof samples)[number]; d: number } | undefined
-    for (const l of looks) {
+    for (const l of sampleLooks()) {
       const d = distance(look, l.look)
       if (d < SAME_LOOK && (!best || d < best.d)) best = { sample: l.sample, d }
     }

@@ -1,13 +1,14 @@
 // The running app: one page stack, the live page instances, and the shell services
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
-import { loadScreen, tabs } from '../../pages'
+import { findPage, loadScreen, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
 import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
+import { linksOf } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live { logic: PageLogic; page: any; loaded: boolean }
@@ -25,7 +26,7 @@ export interface Runtime {
   platform: Platform
   attach(entry: PageEntry, logic: PageLogic): any
   pullDown(entry: PageEntry): void
-  /** The screen of the page on screen has arrived (it mounts at once); after the first, the pages underneath and the tabs follow when idle. */
+  /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
 }
 
@@ -38,6 +39,13 @@ export function createRuntime(base: Platform): Runtime {
   const showPending = new Set<number>()
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
+  const prefetched = new Set<string>()
+  const prefetch = (route: string) => {
+    const screen = findPage(route)?.screen?.path ?? route
+    if (prefetched.has(screen)) return
+    prefetched.add(screen)
+    void loadScreen(route).catch(() => prefetched.delete(screen))
+  }
   const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
 
   const stack = new PageStack({
@@ -90,14 +98,18 @@ export function createRuntime(base: Platform): Runtime {
       if (showPending.delete(entry.id) && stack.top?.id === entry.id) runShow(logic, page)
       return page
     },
-    rendered() {
-      if (settling) return
+    rendered(entry) {
+      // Once the page on screen has settled, the screens it leads to load, so that its first
+      // tap finds them ready; after the first page, also the home tab under a deep link (with
+      // its update check) may render, and the tabs' screens load.
+      const first = !settling
       settling = true
-      // The first page is on screen: once it has settled, the home tab under a deep link (with its
-      // update check) may render, and the tabs' screens load, so that a tap on a tab shows it at once.
       whenSettled(() => requests.inFlight, () => {
-        ui.background = true
-        for (const tab of tabs) void loadScreen(tab.route).catch(() => undefined)
+        if (first) {
+          ui.background = true
+          for (const tab of tabs) prefetch(tab.route)
+        }
+        for (const route of linksOf(entry.row.screen?.path ?? entry.route)) prefetch(route)
       })
     },
     pullDown(entry) {

@@ -18,6 +18,10 @@ describe('model recognition', () => {
     expect(imported.find((r) => r.label === '是否国产')?.value).toBe('否')
     expect(imported.find((r) => r.label === 'VIN是否符合规则')?.value).toBe('否')
     expect(imported.some((r) => r.label === '车型组ID')).toBe(false)
+
+    // codes sent as texts mean the same; a missing code is no 0
+    const yesNo = (m: Record<string, unknown>) => specGroups(m).flat().filter((r) => r.label === 'VIN是否符合规则' || r.label === '是否国产').map((r) => r.value)
+    expect([yesNo({ iscorrect: '1', isimport: '0' }), yesNo({ iscorrect: null, isimport: null }), yesNo({})]).toEqual([['是', '是'], ['否', '否'], ['否', '否']])
   })
 
   it('looks up the VIN of a new licence reading once, then forgets the reading', async () => {
@@ -53,18 +57,19 @@ describe('licence photo pages', () => {
   it.each(pages)('%s: a licence read goes back under its key; an unreadable one toasts why and stays', async (name, key) => {
     const m = mountPage(licencePhoto, { route: `pages/pagesB/Postproduction/${name}` })
     m.tp.pickedImages = ['/tmp/licence.png']
-    const readAs = async (msg: unknown) => {
+    const readAs = async (reply: unknown) => {
       m.page.shibie()
       await settle()
       m.tp.uploads[m.tp.uploads.length - 1].respond(JSON.stringify({ url: '/uploads/l.png' }))
       await settle()
-      m.tp.lastRequest('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=%2Fuploads%2Fl.png')!.respond({ code: 200, msg })
+      m.tp.lastRequest('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=%2Fuploads%2Fl.png')!.respond(typeof reply === 'string' ? { code: 200, msg: reply } : reply)
       await settle()
     }
     await readAs(JSON.stringify({ status: 0, error_msg: '未识别到行驶证信息' }))
     expect([m.tp.lastToast(), m.tp.storage.get(key), m.shell.navigations]).toEqual(['未识别到行驶证信息', '', []])
-    await readAs('not json')
-    expect(m.tp.toasts).toHaveLength(1)
+    // a refusal is no reading: its own message is shown
+    await readAs({ code: 429, msg: '操作过于频繁，请30秒后再试' })
+    expect([m.tp.lastToast(), m.tp.toasts.length, m.shell.navigations]).toEqual(['操作过于频繁，请30秒后再试', 2, []])
     await readAs(JSON.stringify({ status: 1, data: { vin: VIN } }))
     expect(m.tp.storage.get(key)).toEqual({ vin: VIN })
     expect(m.shell.lastNavigation()).toMatchObject({ op: 'navigateBack' })

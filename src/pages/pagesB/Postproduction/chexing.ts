@@ -12,7 +12,11 @@ const plain = (field: string) => (m: ModelRecord) => {
   const v = m[field]
   return v === undefined || v === null || v === '' || v === 0 ? '' : String(v)
 }
-const yesWhen = (field: string, yes: unknown) => (m: ModelRecord) => (m[field] === yes ? '是' : '否')
+/** "是" when the field holds the code, as a number or as its text ("0" is 0; null is not). */
+const yesWhen = (field: string, yes: number) => (m: ModelRecord) => {
+  const v = m[field]
+  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() === String(yes) ? '是' : '否'
+}
 
 type Spec = [label: string, read: (m: ModelRecord) => string, shownWhen?: (m: ModelRecord) => boolean]
 

@@ -11,7 +11,8 @@ export default definePage({
     shibie(): void {
       this.$upload({}).then((url) => this.$readLicence(url)).then((reply) => {
         const reading = parseLicenceMsg(reply)
-        if (!reading) return
+        // a refusal (too many photos, a service fault) carries no reading, only its reason
+        if (!reading) return this.$alert(reply?.msg)
         if (String(reading.status) === '1' && isRecord(reading.data)) {
           this.setStorageSync(this.$params.handOver, reading.data)
           this.navigateBack()

@@ -39,15 +39,19 @@ function readHistory(reply: any) {
 export default definePage({
   uses: [pagedList(readHistory)],
   data: () => ({ type: null as string | null, vin: '' }),
+  computed: {
+    /** What is searched for: the box's text without the spaces a pasted VIN often brings. */
+    searched(): string { return this.vin.trim() },
+  },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
       let query = `userId=${encodeURIComponent(text(this.getStorageSync('userId')))}`
-      if (this.vin !== '') query += `&vin=${encodeURIComponent(this.vin)}`
+      if (this.searched !== '') query += `&vin=${encodeURIComponent(this.searched)}`
       if (this.type !== null) query += `&type=${encodeURIComponent(this.type)}`
       return this.get(`/api/historySearch?${query}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
     },
     search(): void {
-      if (this.vin === '') return this.$alert('请输入VIN码查询')
+      if (this.searched === '') return this.$alert('请输入VIN码查询')
       this.dataList.refreshData()
     },
     /** A row's tap, by its state and kind. */

@@ -29,6 +29,13 @@ describe('report history', () => {
     m.page.vin = 'LE4'
     m.page.search()
     expect(m.page.dataList.refreshRequests).toBe(1)
+    // a pasted VIN often carries spaces: they are not searched for, and spaces alone are no search
+    m.page.vin = ' LE4ZG8 '
+    page(1)
+    expect(m.tp.lastRequest('historySearch')!.url).toContain(`?userId=${USER_ID}&vin=LE4ZG8&type=2&`)
+    m.page.vin = '  '
+    m.page.search()
+    expect([m.tp.toasts.length, m.page.dataList.refreshRequests]).toEqual([2, 1])
   })
 
   it('reads rows and total from data, and keeps its rows on a reply without data', async () => {
@@ -69,6 +76,10 @@ describe('report viewers', () => {
     m.unload()
     expect(m.tp.storage.get('setReportUrl')).toBe('')
     expect(mountPage(web, { query: { id: '7' }, storage: { setReportUrl: PAGE } }).page.src).toBe(PAGE)
+    // the web view shows web pages only: an address that would run script in the app is not opened
+    for (const address of ['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
+      expect(mountPage(web, { query: { id: '7' }, storage: { setReportUrl: address } }).page.src, address).toBe('')
+    }
   })
 
   it('show a picture report only at a picture address, zoomable', () => {

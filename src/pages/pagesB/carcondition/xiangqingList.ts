@@ -14,7 +14,9 @@ export default definePage({
     if (fragment && address.includes(fragment)) {
       const path = withSessionKey(`/api/insReport?id=${encodeURIComponent(query.id ?? '')}`, this.getStorageSync(SESSION_KEY))
       this.src = this.$settings.mainApiBase + withToken(path, this.$store.state.appToken)
-    } else {
+    } else if (/^https?:\/\//i.test(address)) {
+      // a report address comes from the backend; only a web page may fill the web view (a
+      // javascript: or data: address would run in the app, beside its sign-in)
       this.src = address
     }
   },
