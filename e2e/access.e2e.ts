@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { UPGRADABLE_VIN } from '../server/db/seeds/warrantyOrders'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 // axe-core on the pages most customers see. A critical finding fails, and so does a serious one,
@@ -85,3 +86,28 @@ test.describe('access of the vehicle-record pages', () => {
     expect(await findings(page)).toEqual([])
   })
 })
+
+test.describe('access of the warranty pages', () => {
+  test('the warranty orders, an order, its materials and the inspection upgrade', async ({ page, standIn }) => {
+    const { db } = standIn.app.ctx
+    const waiting = db.prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'").pluck().get() as string
+    const inspectionOrder = db.prepare('SELECT order_id FROM inspections WHERE vin = ?').pluck().get(UPGRADABLE_VIN) as string
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/pagesD/orderList/zbList')
+    await expect(visiblePage(page).getByText('没有更多了')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await visiblePage(page).locator(`[data-order="${waiting}"]`).click()
+    await expect(visiblePage(page).getByText('订单已提交')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, `pages/pagesD/orderList/material?orderId=${waiting}`)
+    await expect(visiblePage(page).getByRole('button', { name: '提交审核' })).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, `pages/pagesA/pay/assdetailAll?orderId=${inspectionOrder}&acount=0`)
+    await expect(visiblePage(page).getByText('限时优惠')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+  })
+})
+

@@ -17,6 +17,8 @@ const newestOrder = (standIn: StandIn) => {
 async function fillOrder(page: Page, standIn: StandIn) {
   await signInAs(page, standIn)
   await openApp(page, standIn, `pages/pagesA/shop/jcDetails?goodsId=${PRODUCT}`)
+  // the amount the order page shows and charges, not the customer's rated price (2016)
+  await expect(visiblePage(page).getByTestId('product-price')).toHaveText('￥1680.00')
   await visiblePage(page).getByRole('button', { name: '立即购买' }).click()
   const v = visiblePage(page)
   await expect(v).toHaveAttribute('data-route', 'pages/pagesA/pay/orderzb')

@@ -99,8 +99,8 @@ describe('product page by id', () => {
       m.tp.lastRequest('/api/goodsDetails')!.respond(reply({ goods: { ...reply().data.goods, goodsGroup: group } }))
       await settle()
       expect(m.page.optionsOf('是否新车').map((o) => o.name)).toEqual(['非新车'])
-      // the customer's rate applies to warranty products only; an inspection product shows its price
-      expect([m.page.priceText, m.page.price2Text]).toEqual(group === '4' ? ['2980.00', '50.00'] : ['3576.00', '60.00'])
+      // the price the order page will show and charge, whatever the customer's rate (1.2 here)
+      expect([m.page.priceText, m.page.price2Text]).toEqual(['2980.00', '50.00'])
       m.page.buy()
       expect(m.shell.lastNavigation()!.url).toBe(`/pages/pagesA/pay/${target}?goodsId=1396775032411172864&speId=1561611783154741302&goodsPrice=2980`)
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paidText, rowAction, rowPicture, stateText, type WarrantyRow } from './zbList'
+import { mountPage } from '../../../platform/test/harness'
+import zbList, { paidText, rowAction, rowPicture, stateText, type WarrantyRow } from './zbList'
 
 describe('a warranty order row', () => {
   it.each([
@@ -21,5 +22,22 @@ describe('a warranty order row', () => {
     ['安心福享延保', '/static/zb/fu.png'], ['安心延保', '/static/zb/an.png'], ['惠选延保', '/static/zb/hui.png'], ['岚驰延保', 'http://h/p.png'],
   ])('%s shows %s', (goodsName, picture) => {
     expect(rowPicture({ goodsName, goodsPicture: '/p.png' }, 'http://h')).toBe(picture)
+  })
+})
+
+describe('the warranty order list', () => {
+  it('starts over when the customer comes back from the materials, and keeps its rows after an order detail', () => {
+    const m = mountPage(zbList, { storage: { userId: '1600000000000000001' } })
+    const refreshes = () => m.page.dataList.refreshRequests
+    const row = { orderId: '1900000000000000001', orderStatus: 1, goodsId: '1561611783154741249' }
+    m.page.openDetail(row)
+    m.show()
+    expect(refreshes()).toBe(0)
+    m.page.openMaterials(row)
+    expect(m.shell.lastNavigation()!.url).toBe('/pages/pagesD/orderList/material?orderId=1900000000000000001&goodsId=1561611783154741249')
+    m.show()
+    m.page.openDetail(row)
+    m.show()
+    expect(refreshes()).toBe(1)
   })
 })

@@ -57,7 +57,7 @@ function readWarrantyOrders(reply: any) {
 
 export default definePage({
   uses: [pagedList(readWarrantyOrders)],
-  data: () => ({ shown: false }),
+  data: () => ({ materialsOpened: false }),
   methods: {
     requestRows(p: Paging): Promise<unknown> {
       const userId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
@@ -67,12 +67,15 @@ export default definePage({
       this.navigateTo(url('pages/order/orderDetail', { type: 1, orderId: row.orderId ?? '' }))
     },
     openMaterials(row: WarrantyRow): void {
+      this.materialsOpened = true
       this.navigateTo(url('pages/pagesD/orderList/material', { orderId: row.orderId ?? '', goodsId: row.goodsId ?? '' }))
     },
   },
   onShow() {
-    // back from the materials, a hand-in has changed its order's state: show it
-    if (this.shown) this.dataList.refreshData()
-    this.shown = true
+    // back from the materials, a hand-in may have changed its order's state: show it; back from
+    // an order's detail nothing has changed, and the rows already loaded (and the place in them) stay
+    if (!this.materialsOpened) return
+    this.materialsOpened = false
+    this.dataList.refreshData()
   },
 })
