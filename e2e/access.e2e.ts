@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { UPGRADABLE_VIN } from '../server/db/seeds/warrantyOrders'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
+import { anyPhoto, takePhoto } from './support/photos'
 
 // axe-core on the pages most customers see. A critical finding fails, and so does a serious one,
 // except a low contrast where one of the two colours is a colour of the app's design (the orange
@@ -111,3 +112,23 @@ test.describe('access of the warranty pages', () => {
   })
 })
 
+test.describe('access of the account and service-network pages', () => {
+  test('the verification form with a photo, a city picker and the end of the messages', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    await openApp(page, standIn, 'pages/pagesD/customer/adduser')
+    await visiblePage(page).getByRole('button', { name: '去实名认证' }).click()
+    const front = visiblePage(page).getByRole('button', { name: '上传实控人身份证正面' })
+    await takePhoto(page, front, anyPhoto())
+    await expect(visiblePage(page).getByRole('button', { name: '预览图片' })).toBeVisible()
+    await expect(page.locator('.van-toast')).toBeHidden() // the "上传中" overlay has gone
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, 'pages/pagesD/outlets/outletsCity')
+    await expect(visiblePage(page).getByRole('button', { name: '西安市' })).toBeVisible()
+    expect(await findings(page)).toEqual([])
+
+    await openApp(page, standIn, 'pages/pagesC/xiaoxi/index')
+    await expect(visiblePage(page).getByText('没有更多数据了')).toBeVisible()
+    expect(await findings(page)).toEqual([])
+  })
+})

@@ -9,6 +9,9 @@ test('the outlet list changes from 西安市 to a city picked in the picker, and
   await expect(list.locator('.count')).toHaveText('西安市总有20个站点')
   await expect(list.locator('.outlet')).toHaveCount(15)
   await expect(list.locator('.outlet').first()).toContainText('西安市雁塔区科技二路72号')
+  await list.locator('.outlet').last().scrollIntoViewIfNeeded() // the next page comes at the end of the list
+  await expect(list.locator('.outlet')).toHaveCount(20)
+  await expect(list.getByText('没有更多数据了')).toBeVisible()
 
   await list.getByRole('button', { name: /城市:/ }).click()
   const picker = visiblePage(page)

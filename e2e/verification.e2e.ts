@@ -15,7 +15,7 @@ async function upload(page: Page, caption: string, file: ReturnType<typeof sampl
   const chooser = page.waitForEvent('filechooser')
   await tile.click()
   await (await chooser).setFiles(file)
-  await expect(tile.locator('img')).toHaveAttribute('src', /\/uploads\//)
+  await expect(tile).toHaveAttribute('src', /\/uploads\//)
 }
 
 const review = (standIn: StandIn, decision: 'approve' | 'reject', body: object) =>
@@ -43,7 +43,7 @@ test('a personal verification goes under review, comes back rejected with its re
   await expect(form.getByLabel('电话')).toHaveValue('13800138000')
   await form.getByRole('button', { name: /性别/ }).click()
   await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-  await expect(form.getByLabel('性别')).toHaveValue('男')
+  await expect(form.getByRole('button', { name: '性别：男' })).toHaveText('男')
   await form.getByLabel('年龄').fill('35')
   await form.getByLabel('店铺地址').fill('西安市未央区凤城八路168号')
   await upload(page, '身份证正面', sample('idcard-front.png'))

@@ -26,9 +26,13 @@ export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength,
 /** Text or null (pages send null for fields the customer left empty). */
 export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
 
-/** A number, a short text or null: values a page copies from a record as it holds them (coordinates, business ids). */
+/**
+ * A number, a short text or null: values a page copies from a record as it holds them (coordinates,
+ * business ids). Null is the first choice: the validator's type coercion would make it the first
+ * choice's value, and a number first turned an unknown position into 0, 0 (it makes 0 and "" null).
+ */
 export const numberOrText = (maxLength = 40) =>
-  Type.Unsafe<number | string | null>({ anyOf: [{ type: 'number' }, { type: 'string', maxLength }, { type: 'null' }] })
+  Type.Unsafe<number | string | null>({ anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength }] })
 
 /**
  * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to

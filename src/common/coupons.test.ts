@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponPercentage, couponPicture, couponTotal, handedBackCoupon, preselectCoupon } from './coupons'
+import { couponLabel, couponPercentage, couponPicture, couponTotal, handedBackCoupon, preselectCoupon } from './coupons'
 
 describe('coupon rules', () => {
   it.each([
@@ -12,6 +12,12 @@ describe('coupon rules', () => {
     [369, '269'], [569, '469'], [769, '669'], [1299, '1299'], [3399, '3399'], [100, 'else'], ['369', '269'],
   ])('a %s coupon has the %s picture', (amount, file) => {
     expect(couponPicture(amount)).toBe(`/lanchiShopAssess/image/couponImage/${file}.png`)
+  })
+
+  it.each([
+    [50, false, '50元优惠券'], [369, false, ''], [3399, false, ''], [100, true, '100元评估券'], [null, false, ''], [undefined, true, ''], ['', false, ''],
+  ])('a card of %o (valuation %s) reads "%s"', (amount, valuation, label) => {
+    expect(couponLabel({ amount }, valuation)).toBe(label)
   })
 
   it.each([

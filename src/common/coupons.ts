@@ -38,6 +38,8 @@ export const isValuationCoupon = (c: { id?: unknown }) => VALUATION_COUPON_KINDS
  * coupon "N元评估券", any other below 369 "N元优惠券".
  */
 export function couponLabel(c: { amount?: unknown }, valuation: boolean): string {
+  // a kind without a face value shows its picture alone, never "null元优惠券"
+  if (c.amount === undefined || c.amount === null || c.amount === '' || !Number.isFinite(Number(c.amount))) return ''
   if (valuation) return `${c.amount}元评估券`
   return Number(c.amount) < 369 ? `${c.amount}元优惠券` : ''
 }

@@ -18,6 +18,11 @@ describe('balance history rows', () => {
     [12, 8, '其他', '+8', undefined],
     [5, null, '充值', '', undefined],
     ['5', '0.1', '充值', '+0.1', undefined],
+    // a type that is no number is no known type, not type 0 ("客服兑券") or 1
+    [null, 5, '其他', '+5', undefined],
+    ['', -5, '其他', '-5', undefined],
+    [true, 5, '其他', '+5', undefined],
+    ['1e1', 5, '其他', '+5', undefined],
   ])('type %s of %s reads "%s" %s', (type, amount, text, signed, colour) => {
     expect(entryLine(type, amount)).toEqual({ text, amount: signed, colour })
   })

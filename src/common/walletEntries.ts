@@ -49,8 +49,14 @@ export const ENTRY = {
   simpleInspection: 17,
 } as const satisfies Record<string, EntryType>
 
+/** The table's row of a type sent as a number or a text of digits; none for anything else (null is no type 0). */
+function entryType(type: unknown): { text: string; kind: EntryKind } | undefined {
+  const key = typeof type === 'number' ? type : typeof type === 'string' && /^\s*\d+\s*$/.test(type) ? Number(type) : NaN
+  return Number.isInteger(key) ? (ENTRY_TYPES as Record<number, { text: string; kind: EntryKind }>)[key] : undefined
+}
+
 export function entryKind(type: unknown): EntryKind | undefined {
-  return (ENTRY_TYPES as Record<number, { kind: EntryKind }>)[Number(type)]?.kind
+  return entryType(type)?.kind
 }
 
 /** The colours of a history row's amount: minus entries orange, corrections a deeper orange. */
@@ -65,7 +71,7 @@ export interface EntryLine { text: string; amount: string; colour?: string }
  * "其他" with the amount's own sign, so no movement is hidden or signed wrongly.
  */
 export function entryLine(type: unknown, distributionAmount: unknown): EntryLine {
-  const known = (ENTRY_TYPES as Record<number, { text: string; kind: EntryKind }>)[Number(type)]
+  const known = entryType(type)
   const value = distributionAmount === null || distributionAmount === undefined || distributionAmount === '' ? NaN : Number(distributionAmount)
   const size = Number.isFinite(value) ? trim(Math.abs(value)) : ''
   const kind = known?.kind ?? 'correction'

@@ -18,7 +18,8 @@ describe('real-name verification', () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
     expect((await record(s)).status).toBe(9)
-    expect(await s.json('/api/updateCustomer', personal)).toMatchObject({ code: 0, data: { status: 8, rzlx: 1, yyzz: null, realName: '岚驰二手车' } })
+    // the shop's unknown position stays unknown (not the point 0, 0)
+    expect(await s.json('/api/updateCustomer', personal)).toMatchObject({ code: 0, data: { status: 8, rzlx: 1, yyzz: null, realName: '岚驰二手车', latitude: null, longitude: null } })
 
     expect(await review(s, 'reject', { customerId: DEMO_CUSTOMER_ID, reason: '  门头照不清晰 ' })).toMatchObject({ code: 0, data: { status: 7, failRemark: '门头照不清晰' } })
     expect(await review(s, 'approve', { customerId: DEMO_CUSTOMER_ID })).toMatchObject({ msg: '该用户没有待审核的实名认证' })

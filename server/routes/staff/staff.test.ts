@@ -26,6 +26,9 @@ describe('staff', () => {
     const { rows } = await list(s)
     expect(rows.map((r: { customerId: string }) => r.customerId)).toEqual([...DEALER_STAFF_IDS])
     expect(rows[0]).toEqual({ customerId: DEALER_STAFF_IDS[0], headimgurl: '', realName: '刘洋', nickname: '', tel: '15800158001' })
+    // a stored record without a market asks for the business's staff of any market
+    const anyMarket = await s.json('/prod-api/cust/customer/listByApp', { realName: null, tel: null, isGuide: null, deptId: null, bid: DEALER_CUSTOMER_ID, marketId: null })
+    expect(anyMarket.rows).toHaveLength(DEALER_STAFF_IDS.length)
   })
 
   it("creates a new number's account with the dealer's business data and no balance of the form's", async () => {

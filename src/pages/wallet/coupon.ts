@@ -18,11 +18,12 @@ export default definePage({
       const customerId = String(storedCustomer(this).customerId ?? '')
       this.get1(`/cust/customer2/getTicketByCustomer?customerId=${encodeURIComponent(customerId)}`).then((reply) => {
         this.loaded = true
-        if (!isOk200(reply) || !Array.isArray(reply.data)) {
+        if (!isOk200(reply)) {
           this.failed = true
           this.$alert(reply?.msg || LOAD_FAILED)
           return
         }
+        // a success without a list holds no coupons (and its "操作成功" is no failure to show)
         this.failed = false
         this.list = recordsOf<CouponRecord>(reply.data).map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
       })

@@ -15,12 +15,15 @@ describe('complaints and suggestions', () => {
     [{ tel: '' }, '请输入联系方式'],
     [{ tel: '  ' }, '请输入联系方式'],
     [{ complaintConten: '' }, '请输入投诉内容'],
-  ])('stops at %o with "%s" and sends nothing', (patch, toast) => {
+  ])('stops at %o with "%s" and sends nothing; the completed form goes at once', (patch, toast) => {
     const m = mount()
     Object.assign(m.page, filled, patch)
     m.page.submit()
     expect(m.tp.lastToast()).toBe(toast)
     expect(m.tp.lastRequest('/api/addTousu')).toBeUndefined()
+    Object.assign(m.page, filled)
+    m.page.submit()
+    expect(m.tp.lastRequest('/api/addTousu')).toBeDefined()
   })
 
   it('files the complaint with every value as typed, the name too, once, and goes back 2000 ms later', async () => {
@@ -50,6 +53,19 @@ describe('complaints and suggestions', () => {
     await settle()
     expect(m.tp.lastToast()).toBe('请选择投诉类型')
     expect(m.page.complaintConten).toBe(filled.complaintConten)
+    m.page.submit()
+    expect(m.tp.requests.filter((r) => r.url.includes('/api/addTousu'))).toHaveLength(2)
+  })
+
+  it('sends again, once the guard has passed, a complaint whose request failed in transport', async () => {
+    const m = mount()
+    Object.assign(m.page, filled)
+    m.page.submit()
+    m.tp.lastRequest('/api/addTousu')!.fail()
+    await settle()
+    m.page.submit()
+    expect(m.tp.requests.filter((r) => r.url.includes('/api/addTousu'))).toHaveLength(1)
+    vi.advanceTimersByTime(4000)
     m.page.submit()
     expect(m.tp.requests.filter((r) => r.url.includes('/api/addTousu'))).toHaveLength(2)
   })

@@ -18,17 +18,24 @@ export default definePage({
     complaintConten: '',
     name: '',
     tel: '',
-    /** A complaint is on its way or filed: a second tap must not file it twice. */
-    sending: false,
+    /** The complaint is filed: the page is on its way back, and a tap files nothing more. */
+    filed: false,
     backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
   methods: {
     choose(text: string): void { this.radioText = text },
+    /**
+     * "提交": the checks, then the complaint through the double-tap guard, so one on its way is not
+     * filed twice, and one whose request failed in transport may be sent again once the window has passed.
+     */
     submit(): void {
-      if (this.sending) return
+      if (this.filed) return
       if (this.radioText === '') return this.$alert('请选择投诉类型')
       if (blank(this.tel)) return this.$alert('请输入联系方式')
       if (blank(this.complaintConten)) return this.$alert('请输入投诉内容')
+      this.$noMultipleClicks(() => this.file())
+    },
+    file(): void {
       const query = new URLSearchParams({
         marketId: String(this.$store.state.marketId ?? ''),
         title: this.radioText,
@@ -38,12 +45,12 @@ export default definePage({
         // the name the customer gives; a backend that does not know the member ignores it
         name: this.name,
       })
-      this.sending = true
       this.get('/api/addTousu?' + query.toString().replace(/\+/g, '%20')).then((reply) => {
         if (!isOk(reply)) {
-          this.sending = false
+          this.noClick = true // a refused complaint may be corrected and sent again at once
           return this.$alert(reply?.msg)
         }
+        this.filed = true
         this.$alert('提交成功')
         this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
       })

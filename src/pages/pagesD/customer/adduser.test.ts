@@ -36,6 +36,11 @@ describe('real-name verification: opening', () => {
     expect([m.page.show, m.page.panel, m.page.submitText]).toEqual([true, null, submit])
   })
 
+  it.each([null, '', 'x'])('a stored state of %o is no state 0: the form at once, without a button', async (status) => {
+    const m = await open({ status })
+    expect([m.page.show, m.page.panel, m.page.submitText]).toEqual([true, null, null])
+  })
+
   it.each([
     ['证件照片模糊', '审核失败：证件照片模糊'],
     ['', '审核失败：身份证和本人姓名匹配不上'],
@@ -115,6 +120,14 @@ describe('real-name verification: submitting', () => {
     m.tp.lastRequest('/api/updateCustomer')!.respond({ code: 500, msg: '图片地址无效' })
     await settle()
     expect([m.tp.lastToast(), m.page.userName, m.page.photos.idimg1]).toEqual(['图片地址无效', '岚驰二手车', 'http://h/uploads/a.jpg'])
+  })
+
+  it('closes the overlay for a refusal that brings no reason', async () => {
+    const m = await filled()
+    m.page.submit()
+    m.tp.lastRequest('/api/updateCustomer')!.respond({ code: 500 })
+    await settle()
+    expect([m.tp.loading, m.tp.toasts]).toEqual([null, []])
   })
 
   it('uploads into a slot, previews it, and forgets the picked city when it closes', async () => {

@@ -40,6 +40,9 @@ const empty = (v: unknown) => v === null || v === undefined || String(v).trim() 
 
 const LEAVE_AFTER_MS = 1000
 
+/** The stored review state; anything but a number or a text of digits is no state (null is not 0, "verified"). */
+const reviewState = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim())) ? Number(v) : NaN)
+
 export default definePage({
   data: () => ({
     status: UNDER_REVIEW as number,
@@ -146,7 +149,11 @@ export default definePage({
       }
       this.showLoading({ title: '保存中', mask: true })
       this.post2('/api/updateCustomer', body).then((reply) => {
-        if (!isOk(reply)) return this.$alert(reply?.msg)
+        if (!isOk(reply)) {
+          // the reason takes the overlay's place; a refusal without one must not leave it up
+          this.hideLoading()
+          return this.$alert(reply?.msg)
+        }
         this.$alert('上传成功', 1500)
         // the profile refresh stores the record under review
         refreshProfile(this, userId).then(() => {
@@ -158,7 +165,7 @@ export default definePage({
   },
   onLoad() {
     const c = storedCustomer(this)
-    this.status = Number(c.status)
+    this.status = reviewState(c.status)
     if (STATE_PANELS[this.status]) {
       this.show = false
       this.statusShow = true
