@@ -7,8 +7,13 @@ export * from './pageTable'
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
+const screenOf = (route: string) => screens[`./${findPage(route)?.screen?.path ?? route}.vue`]
+
+/** Whether the route's screen (its own or the shared one its row names) exists. */
+export const hasScreen = (route: string): boolean => screenOf(route) !== undefined
+
 /** Loads a page's screen; a route whose screen is not built yet gets the placeholder screen. */
 export function loadScreen(route: string): Promise<{ default: Component }> {
-  const load = screens[`./${findPage(route)?.screen?.path ?? route}.vue`]
+  const load = screenOf(route)
   return load ? load() : import('./platform/shell/PendingScreen.vue')
 }
