@@ -13,10 +13,10 @@ function chunkOf(screen: string): string {
   return manifest[`src/${screen}.vue`].file
 }
 
-/** The moment a page's screen first draws something (the page's clock is pinned, so the road's own clock counts). */
+/** The moment a page's screen first draws something (the page's clock is pinned, so the road's own monotonic timer counts). */
 async function watchRendered(page: Page, route: string): Promise<() => number | undefined> {
   let at: number | undefined
-  await page.exposeFunction('screenRendered', () => { at ??= Date.now() })
+  await page.exposeFunction('screenRendered', () => { at ??= performance.now() })
   await page.addInitScript((r) => {
     new MutationObserver((_m, observer) => {
       if (document.querySelector(`section.page-frame[data-route="${r}"] .page-body > *`)) {
@@ -31,7 +31,7 @@ async function watchRendered(page: Page, route: string): Promise<() => number | 
 /** Every address the stand-in is asked for, with the moment it arrived. */
 function arrivals(standIn: StandIn) {
   const seen: { path: string; at: number }[] = []
-  standIn.app.server.on('request', (req: { url?: string }) => seen.push({ path: (req.url ?? '').split('?')[0], at: Date.now() }))
+  standIn.app.server.on('request', (req: { url?: string }) => seen.push({ path: (req.url ?? '').split('?')[0], at: performance.now() }))
   return seen
 }
 

@@ -4,7 +4,7 @@ import { SAMPLES, sampleBytes } from '../server/sandbox/recognition/samples'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 // Model recognition: from the home tab's tile to the licence photo, and the model of the
-// licence's VIN with its specification.
+// licence's VIN with its model data.
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const sample = (name: string) => SAMPLES.find((s) => s.name === name)!
@@ -27,7 +27,7 @@ test.describe('model recognition', () => {
     await signInAs(page, standIn)
   })
 
-  test('the home tile opens it; a photographed licence shows its model and specification', async ({ page, standIn }) => {
+  test('the home tile opens it; a photographed licence shows its model and its data', async ({ page, standIn }) => {
     await openApp(page, standIn)
     await visiblePage(page).getByText('车型识别').click()
     const v = visiblePage(page)

@@ -24,9 +24,10 @@ export interface MovableClock {
 }
 
 function movableClock(start: Date): MovableClock {
-  let offset = start.getTime() - Date.now()
+  // runs on by the monotonic timer from the pinned instant: the wall clock is never read
+  let offset = start.getTime() - performance.now()
   return {
-    now: () => new Date(Date.now() + offset),
+    now: () => new Date(performance.now() + offset),
     advance: (ms) => { offset += ms },
   }
 }

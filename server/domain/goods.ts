@@ -1,7 +1,7 @@
 import type { Db } from '../db/open.js'
 import { findCustomer } from './customers.js'
 
-// The catalogue's products and their combinations (specifications), as the malls, the product
+// The catalogue's products and their combinations (规格), as the malls, the product
 // pages and the order routes read them.
 
 /** Product groups of the inspection and valuation order pages. */

@@ -119,7 +119,7 @@ export function rejectWarranty(db: Db, orderId: string, note: string, now: Date)
     WHERE order_id = ? AND review = 'pending'`).run(note, dateTimeText(now), orderId).changes > 0
 }
 
-/** The warranty's term from its specification ("2年/4万公里": two years from the approval day). */
+/** The warranty's term from its chosen combination ("2年/4万公里": two years from the approval day). */
 export function warrantyTerm(specNames: string, approvedOn: Date): ContractTerm {
   const years = Number(/(\d+)\s*年/.exec(specNames)?.[1] ?? 1) || 1
   const end = new Date(approvedOn)
@@ -137,7 +137,7 @@ export const specNamesOf = (db: Db, order: OrderRow): string | null =>
 const addressOf = (origin: string, path: string | null) => (path ? `${origin}/${path.replace(/^\//, '')}` : null)
 
 /**
- * A warranty order as the app reads it: the list row (state, product, specification, time,
+ * A warranty order as the app reads it: the list row (state, product, combination, time,
  * amount, contract address) with the buyer, the vehicle and the term once they are known.
  */
 export function warrantyOrderRow(db: Db, order: OrderRow, origin: string) {

@@ -1,5 +1,5 @@
 // Model recognition: the VIN read from a driving-licence photo is looked up, and the model
-// is shown with its specification in five groups.
+// is shown with its model data in five groups.
 import { isOk200 } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
@@ -20,7 +20,7 @@ const yesWhen = (field: string, yes: number) => (m: ModelRecord) => {
 
 type Spec = [label: string, read: (m: ModelRecord) => string, shownWhen?: (m: ModelRecord) => boolean]
 
-/** The specification rows, by group, in the order shown. */
+/** The model-data rows, by group, in the order shown. */
 const SPEC_GROUPS: Spec[][] = [
   [['品牌车型', plain('name')], ['生产日期', plain('yeartype')], ['制造商', plain('manufacturer')], ['厂商指导价', plain('price')]],
   [['发动机', plain('engine')], ['排量', plain('displacement')], ['环境标准', plain('environmentalstandards')], ['燃油动力', plain('fueltype')],
