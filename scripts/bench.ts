@@ -20,6 +20,9 @@ import { CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn }
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** BENCH_ONLY=navigations (or a comma list of entry, start, loads, navigations, heap) runs only those measures. */
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
+const runs = (measure: string) => !ONLY || ONLY.has(measure)
 const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5 }
 
 const PAGES: BenchPage[] = [
@@ -103,14 +106,18 @@ function startUp(dataDir: string): Promise<number> {
 }
 
 async function main() {
-  const kb = entrySizeKb('dist')
-  report(`entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`, kb <= budgets.entryKb)
+  if (runs('entry')) {
+    const kb = entrySizeKb('dist')
+    report(`entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`, kb <= budgets.entryKb)
+  }
 
-  const startDir = mkdtempSync(join(tmpdir(), 'lanchi-bench-start-'))
-  await startUp(startDir) // the first start creates and seeds the database
-  const starts = [await startUp(startDir), await startUp(startDir), await startUp(startDir)]
-  rmSync(startDir, { recursive: true, force: true })
-  report(`stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`, median(starts) <= budgets.startMs)
+  if (runs('start')) {
+    const startDir = mkdtempSync(join(tmpdir(), 'lanchi-bench-start-'))
+    await startUp(startDir) // the first start creates and seeds the database
+    const starts = [await startUp(startDir), await startUp(startDir), await startUp(startDir)]
+    rmSync(startDir, { recursive: true, force: true })
+    report(`stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`, median(starts) <= budgets.startMs)
+  }
 
   // a copy of the build, so the static floors written beside it leave dist/ as the build made it
   const work = mkdtempSync(join(tmpdir(), 'lanchi-bench-'))
@@ -121,9 +128,9 @@ async function main() {
   const signIn: SignIn = (page) => putSignIn(page, app.ctx)
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] })
   try {
-    await loads(browser, url, dist, signIn)
-    await navigations(browser, url, signIn)
-    await heap(browser, url)
+    if (runs('loads')) await loads(browser, url, dist, signIn)
+    if (runs('navigations')) await navigations(browser, url, signIn)
+    if (runs('heap')) await heap(browser, url)
   } finally {
     await browser.close()
     await app.close()

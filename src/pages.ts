@@ -2,6 +2,7 @@
 // chunk per screen, from src/<route>.vue, or from the shared screen its row names.
 import type { Component } from 'vue'
 import { findPage } from './pageTable'
+import { afterPaint } from './common/afterPaint'
 
 export * from './pageTable'
 
@@ -12,8 +13,23 @@ const screenOf = (route: string) => screens[`./${findPage(route)?.screen?.path ?
 /** Whether the route's screen (its own or the shared one its row names) exists. */
 export const hasScreen = (route: string): boolean => screenOf(route) !== undefined
 
-/** Loads a page's screen; a route whose screen is not built yet gets the placeholder screen. */
-export function loadScreen(route: string): Promise<{ default: Component }> {
+type Screen = { default: Component }
+
+/** The screens loaded so far (prefetched while idle, or shown before), by route. */
+const loaded = new Map<string, Screen>()
+
+/**
+ * Loads a page's screen; a route whose screen is not built yet gets the placeholder screen.
+ * A screen loaded before is handed over right after the next paint, so that a tap paints its
+ * frame and bars at once and the screen mounts in the task after, instead of whenever the
+ * module loader gets round to an import it has long finished.
+ */
+export function loadScreen(route: string): Promise<Screen> {
+  const have = loaded.get(route)
+  if (have) return new Promise((done) => afterPaint(() => done(have)))
   const load = screenOf(route)
-  return load ? load() : import('./platform/shell/PendingScreen.vue')
+  return (load ? load() : import('./platform/shell/PendingScreen.vue')).then((screen) => {
+    loaded.set(route, screen)
+    return screen
+  })
 }

@@ -45,13 +45,19 @@ function listPage() {
     await flushPromises()
   }
   const shown = () => wrapper.findAll('.row').map((r) => r.text())
-  return { m, page, wrapper, asked, answer, shown }
+  /** The screen's first frame has painted: the list has had its first look. */
+  const painted = async () => {
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(20)
+    else await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+    await flushPromises()
+  }
+  return { m, page, wrapper, asked, answer, shown, painted }
 }
 
 describe('paged list control', () => {
   it('loads the first page when shown, appends the next ones while the end is in view, and stops at the total', async () => {
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     expect(l.m.tp.requests[0].url).toContain('/rows?pageNum=1&pageSize=10')
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 25 })
     expect(l.asked()).toEqual(['1', '2'])
@@ -64,7 +70,7 @@ describe('paged list control', () => {
 
   it('starts over on refreshData, dropping a next page still on its way and asking for no other meanwhile', async () => {
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 30 })
     expect(l.asked()).toEqual(['1', '2']) // page 2 is on its way
     l.page.dataList.refreshData()
@@ -87,7 +93,7 @@ describe('paged list control', () => {
 
   it('loses no row and shows none twice when a row is removed in place before the next page', async () => {
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 25 })
     await l.answer('2', { code: 500, msg: '服务器繁忙' }) // the list waits for a scroll
     l.page.removeRows((r) => r.id === '3') // deleted on the backend too: its later rows move up by one
@@ -105,7 +111,7 @@ describe('paged list control', () => {
 
   it('ends the list at a next page that brings no rows, whatever total the backend reports', async () => {
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     await l.answer('1', { code: 200, rows: rowsOf(1, 1), total: 30 })
     await l.answer('2', { code: 200, rows: [], total: 30 })
     expect([l.shown(), l.asked()]).toEqual([['1'], ['1', '2']])
@@ -114,7 +120,7 @@ describe('paged list control', () => {
 
   it('shows the empty text, not the end text, for a list without rows', async () => {
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     await l.answer('1', { code: 200, rows: [], total: 0 })
     expect(l.wrapper.text()).toContain('暂无数据了')
     expect(l.wrapper.text()).not.toContain('没有更多了')
@@ -123,7 +129,7 @@ describe('paged list control', () => {
   it('keeps the rows on a failed reply and asks for that same page again on the next scroll, or a tap once a page never came back', async () => {
     vi.useFakeTimers()
     const l = listPage()
-    await flushPromises()
+    await l.painted()
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 20 })
     await l.answer('2', { code: 500, msg: '服务器繁忙' })
     expect([l.shown().length, l.page.list.length, l.asked()]).toEqual([10, 10, ['1', '2']])
