@@ -1,0 +1,55 @@
+// After the app's build, renders its home tab (src/firstScreen.ts, built for Node) into
+// index.html's #app, marked as the first screen, with the script that drops it for another
+// address, and compresses index.html again.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { build, type Plugin, type ResolvedConfig } from 'vite'
+import { entryRoute, pageRows } from '../src/pageTable.ts'
+import { FIRST_SCREEN, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
+import { precompressFile } from './precompress.ts'
+import { chunksOf, filesOf } from './route-preload.ts'
+
+export function firstScreen(): Plugin {
+  let config: ResolvedConfig
+  /** The home screen's styles: the first screen is drawn with them, as the app draws it. */
+  let styles: string[] = []
+  return {
+    name: 'first-screen',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    configResolved(resolved) { config = resolved },
+    writeBundle(_options, bundle) {
+      const chunks = chunksOf(bundle)
+      const screen = pageRows.find((row) => row.route === entryRoute)?.screen?.path ?? entryRoute
+      const home = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${screen}.vue`))
+      if (!home) throw new Error(`no chunk for the screen of ${entryRoute}`)
+      styles = filesOf(home, chunks).css
+    },
+    async closeBundle() {
+      const out = mkdtempSync(join(tmpdir(), 'lanchi-first-screen-'))
+      try {
+        await build({
+          configFile: config.configFile,
+          mode: config.mode,
+          logLevel: 'warn',
+          // everything bundled, so the controls' style imports are handled as the app's are
+          ssr: { noExternal: true },
+          define: { __FIRST_SCREEN__: 'true' },
+          build: { ssr: resolve(config.root, 'src/firstScreen.ts'), outDir: out, emptyOutDir: true, manifest: false, ssrManifest: false, reportCompressedSize: false },
+        })
+        const { renderFirstScreen } = await import(pathToFileURL(join(out, 'firstScreen.js')).href) as { renderFirstScreen(): Promise<string> }
+        const html = await renderFirstScreen()
+        const file = resolve(config.root, config.build.outDir, 'index.html')
+        const page = readFileSync(file, 'utf8')
+        if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to render the first screen into')
+        // after the entry's stylesheet, where the app's loader would add them
+        const links = styles.map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`).join('\n    ')
+        writeFileSync(file, page.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `<div id="app" ${FIRST_SCREEN}>${html}</div>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
+        precompressFile(file)
+      } finally {
+        rmSync(out, { recursive: true, force: true })
+      }
+    },
+  }
+}

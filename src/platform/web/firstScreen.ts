@@ -1,0 +1,55 @@
+// The build renders the home tab into index.html (src/firstScreen.ts), so it shows before
+// any script has run. The app renders into a detached element meanwhile and takes the
+// first screen's place once its own first page has mounted: the two never share the
+// document. A tap on the first screen before then is kept, and the last one is given to
+// the app's own element at the same place.
+
+/** On #app when it holds the build's rendering; index.html's script drops it for another address. */
+export const FIRST_SCREEN = 'data-first-screen'
+
+/** The element children's indexes from `root` down to `node`. */
+function pathOf(root: Element, node: Node | null): number[] | null {
+  const path: number[] = []
+  let el = node instanceof Element ? node : node?.parentElement ?? null
+  while (el && el !== root) {
+    const parent: Element | null = el.parentElement
+    if (!parent) return null
+    path.unshift(Array.prototype.indexOf.call(parent.children, el))
+    el = parent
+  }
+  return el === root ? path : null
+}
+
+function follow(root: Element, path: number[]): Element | null {
+  let el: Element | null = root
+  for (const i of path) el = el?.children[i] ?? null
+  return el
+}
+
+/** #app while it holds the first screen: index.html's script keeps the last tap's target on it. */
+interface FirstScreenRoot extends HTMLElement { firstTap?: EventTarget | null }
+
+/** Where the app mounts: #app itself, or, while it holds the first screen, a detached stand-in for it. */
+export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>): HTMLElement {
+  if (!root.hasAttribute(FIRST_SCREEN)) return root
+  const live = document.createElement('div')
+  live.id = root.id
+  void firstRendered.then(() => {
+    const tapped = pathOf(root, root.firstTap instanceof Node ? root.firstTap : null)
+    root.replaceWith(live)
+    const target = tapped && follow(live, tapped)
+    if (target instanceof HTMLElement) target.click()
+  })
+  return live
+}
+
+/**
+ * index.html's script after #app: an address naming another page than the home tab drops the
+ * first screen before it is drawn, and that page renders first; on the home tab, taps on the
+ * first screen do nothing but are remembered (the last one) for the app.
+ */
+export function keepFirstScreenScript(homeRoute: string): string {
+  return `(function(a){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];`
+    + `if(h&&h!==${JSON.stringify(homeRoute)}){a.removeAttribute(${JSON.stringify(FIRST_SCREEN)});a.textContent='';return}`
+    + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)})(document.getElementById('app'))`
+}
