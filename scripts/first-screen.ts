@@ -1,13 +1,13 @@
-// After the app's build, renders its home tab (src/firstScreen.ts, built for Node) into
-// index.html's #app, marked as the first screen, with the script that drops it for another
-// address, and compresses index.html again.
+// After the app's build, renders its home tab (src/firstScreen.ts, built for Node) into a
+// template after index.html's #app, with the script that shows it on the home tab, and
+// compresses index.html again.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
-import { FIRST_SCREEN, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
+import { FIRST_SCREEN_TEMPLATE, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
 import { precompressFile } from './precompress.ts'
 import { chunksOf, filesOf } from './route-preload.ts'
 
@@ -45,7 +45,7 @@ export function firstScreen(): Plugin {
         if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to render the first screen into')
         // after the entry's stylesheet, where the app's loader would add them
         const links = styles.map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`).join('\n    ')
-        writeFileSync(file, page.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `<div id="app" ${FIRST_SCREEN}>${html}</div>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
+        writeFileSync(file, page.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
         precompressFile(file)
       } finally {
         rmSync(out, { recursive: true, force: true })

@@ -61,11 +61,12 @@ function loader(data: { files: string[]; screens: Record<string, number[]>; rout
   const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, e: entry, w: firstScreen })
   return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
     + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.crossOrigin='';l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
-    + `function preload(){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
-    + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else if(/\\.js$/.test(f)){l.rel='modulepreload'}else{l.rel='preload';l.as='image'}add(l,f)}}`
+    + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
+    + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload'}else if(!others)continue;`
+    + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='preload';l.as='image'}add(l,f)}}`
     + `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}`
-    + `if(d.w&&h===${JSON.stringify(entryRoute)}){addEventListener('load',function(){preload();start()})}`
-    + `else{preload();if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
+    + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);addEventListener('load',function(){preload(true,false);start()})}`
+    + `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
 }
 
 /**

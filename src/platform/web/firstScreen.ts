@@ -4,7 +4,7 @@
 // document. A tap on the first screen before then is kept, and the last one is given to
 // the app's own element at the same place.
 
-/** On #app when it holds the build's rendering; index.html's script drops it for another address. */
+/** On #app when it holds the build's rendering (index.html's script puts it there on the home tab). */
 export const FIRST_SCREEN = 'data-first-screen'
 
 /** The element children's indexes from `root` down to `node`. */
@@ -43,13 +43,18 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
   return live
 }
 
+/** The template after #app that holds the build's rendering. */
+export const FIRST_SCREEN_TEMPLATE = 'first-screen'
+
 /**
- * index.html's script after #app: an address naming another page than the home tab drops the
- * first screen before it is drawn, and that page renders first; on the home tab, taps on the
- * first screen do nothing but are remembered (the last one) for the app.
+ * index.html's script after the template: on the home tab it puts the first screen into #app,
+ * where taps do nothing but are remembered (the last one) for the app. The template keeps it
+ * inert until then, so that an address naming another page neither draws it nor fetches its
+ * pictures, and that page renders first.
  */
 export function keepFirstScreenScript(homeRoute: string): string {
-  return `(function(a){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];`
-    + `if(h&&h!==${JSON.stringify(homeRoute)}){a.removeAttribute(${JSON.stringify(FIRST_SCREEN)});a.textContent='';return}`
-    + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)})(document.getElementById('app'))`
+  return `(function(a,t){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];`
+    + `if(!h||h===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');a.appendChild(t.content);`
+    + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})`
+    + `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
 }
