@@ -69,6 +69,7 @@ test.describe('loading', () => {
   })
 
   test('the home tab is in the page itself: drawn before the app runs, and a tap made meanwhile is carried out once it runs', async ({ page, standIn }) => {
+    const seen = arrivals(standIn)
     const release = await holdEntry(page)
     await openApp(page, standIn)
     const home = visiblePage(page)
@@ -76,6 +77,10 @@ test.describe('loading', () => {
     await expect(home.getByText('事故排查')).toBeVisible()
     await expect(home.locator('.home-banner')).toHaveJSProperty('complete', true)
     expect(await page.locator('#app').getAttribute('data-first-screen')).toBe('')
+    // each picture is asked for once: the page's early requests for them are the ones its pictures use
+    const pictures = seen.filter((r) => r.path.startsWith('/static/')).map((r) => r.path)
+    expect(pictures.length).toBeGreaterThan(10)
+    expect(pictures).toEqual([...new Set(pictures)])
 
     await home.getByText('事故排查').click()
     release()

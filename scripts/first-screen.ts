@@ -7,13 +7,13 @@ import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
-import { FIRST_SCREEN_TEMPLATE, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
+import { FIRST_SCREEN_STYLE, FIRST_SCREEN_TEMPLATE, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
 import { precompressFile } from './precompress.ts'
 import { chunksOf, filesOf } from './route-preload.ts'
 
 export function firstScreen(): Plugin {
   let config: ResolvedConfig
-  /** The home screen's styles: the first screen is drawn with them, as the app draws it. */
+  /** The home screen's style files: the first screen is drawn with them, as the app draws it. */
   let styles: string[] = []
   return {
     name: 'first-screen',
@@ -39,13 +39,17 @@ export function firstScreen(): Plugin {
           build: { ssr: resolve(config.root, 'src/firstScreen.ts'), outDir: out, emptyOutDir: true, manifest: false, ssrManifest: false, reportCompressedSize: false },
         })
         const { renderFirstScreen } = await import(pathToFileURL(join(out, 'firstScreen.js')).href) as { renderFirstScreen(): Promise<string> }
-        const html = await renderFirstScreen()
+        let html = await renderFirstScreen()
         const file = resolve(config.root, config.build.outDir, 'index.html')
         const page = readFileSync(file, 'utf8')
         if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to render the first screen into')
-        // after the entry's stylesheet, where the app's loader would add them
-        const links = styles.map((css) => `<link rel="stylesheet" crossorigin href="./${css}">`).join('\n    ')
-        writeFileSync(file, page.replace('</head>', `  ${links}\n  </head>`).replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
+        // The home screen's styles go into the template with it: they apply as it is shown, after the
+        // entry's stylesheet, and cost a deep link neither a request nor a wait (the app's loader
+        // brings the same files when the home screen loads).
+        const css = styles.map((name) => readFileSync(resolve(config.root, config.build.outDir, name), 'utf8')).join('\n')
+        if (/url\(\s*['"]?(?!data:|https?:|\/)/.test(css)) throw new Error('a first-screen style names a file relative to its stylesheet')
+        html = `<style id="${FIRST_SCREEN_STYLE}">${css}</style>${html}`
+        writeFileSync(file, page.replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
         precompressFile(file)
       } finally {
         rmSync(out, { recursive: true, force: true })

@@ -60,10 +60,11 @@ export function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[
 function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
   const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, e: entry, w: firstScreen })
   return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
-    + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.crossOrigin='';l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
+    // scripts and styles are fetched in CORS mode (as the entry's loader asks for them), pictures as <img> does
+    + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
     + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
-    + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload'}else if(!others)continue;`
-    + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='preload';l.as='image'}add(l,f)}}`
+    + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload';l.crossOrigin=''}else if(!others)continue;`
+    + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else{l.rel='preload';l.as='image'}add(l,f)}}`
     + `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}`
     + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);addEventListener('load',function(){preload(true,false);start()})}`
     + `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`

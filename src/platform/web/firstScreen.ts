@@ -37,14 +37,17 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
   void firstRendered.then(() => {
     const tapped = pathOf(root, root.firstTap instanceof Node ? root.firstTap : null)
     root.replaceWith(live)
+    // the home screen's own stylesheets are in by now (its chunk waits for them)
+    document.getElementById(FIRST_SCREEN_STYLE)?.remove()
     const target = tapped && follow(live, tapped)
     if (target instanceof HTMLElement) target.click()
   })
   return live
 }
 
-/** The template after #app that holds the build's rendering. */
+/** The template after #app that holds the build's rendering, led by its styles. */
 export const FIRST_SCREEN_TEMPLATE = 'first-screen'
+export const FIRST_SCREEN_STYLE = 'first-screen-style'
 
 /**
  * index.html's script after the template: on the home tab it puts the first screen into #app,
@@ -54,7 +57,8 @@ export const FIRST_SCREEN_TEMPLATE = 'first-screen'
  */
 export function keepFirstScreenScript(homeRoute: string): string {
   return `(function(a,t){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];`
-    + `if(!h||h===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');a.appendChild(t.content);`
+    + `if(!h||h===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');`
+    + `a.before(t.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(t.content);`
     + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})`
     + `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
 }
