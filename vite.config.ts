@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appPictures } from './scripts/app-pictures.ts'
+import { firstScreen } from './scripts/first-screen.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { routePreload } from './scripts/route-preload.ts'
@@ -27,8 +28,9 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(),
       appPictures(),
-      routePreload({ 'pages/index/index': [homeBanner] }),
+      routePreload({ 'pages/index/index': [homeBanner] }, true),
       precompress(),
+      firstScreen(),
     ],
     // every component here is written with setup(): Vue's options API is left out of the build
     define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },

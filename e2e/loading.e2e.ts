@@ -7,10 +7,20 @@ import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './su
 
 const UPDATE_CHECK = '/lanchiauto/checkShopVersion'
 
+const manifest = () => JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+
 /** The built file of a screen, from the build's manifest. */
-function chunkOf(screen: string): string {
-  const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  return manifest[`src/${screen}.vue`].file
+const chunkOf = (screen: string): string => manifest()[`src/${screen}.vue`].file
+
+/** Holds the app's entry script until the returned function is called. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((done) => { release = done })
+  await page.route(`**/${manifest()['index.html'].file}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
 }
 
 /** The moment a page's screen first draws something (the page's clock is pinned, so the road's own monotonic timer counts). */
@@ -58,6 +68,37 @@ test.describe('loading', () => {
     await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
   })
 
+  test('the home tab is in the page itself: drawn before the app runs, and a tap made meanwhile is carried out once it runs', async ({ page, standIn }) => {
+    const seen = arrivals(standIn)
+    const release = await holdEntry(page)
+    await openApp(page, standIn)
+    const home = visiblePage(page)
+    await expect(home).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(home.getByText('事故排查')).toBeVisible()
+    await expect(home.locator('.home-banner')).toHaveJSProperty('complete', true)
+    expect(await page.locator('#app').getAttribute('data-first-screen')).toBe('')
+    // each picture is asked for once: the page's early requests for them are the ones its pictures use
+    const pictures = seen.filter((r) => r.path.startsWith('/static/')).map((r) => r.path)
+    expect(pictures.length).toBeGreaterThan(10)
+    expect(pictures).toEqual([...new Set(pictures)])
+
+    await home.getByText('事故排查').click()
+    release()
+    // the package's tap, for a guest: sign in first
+    await expect(page.getByText('您未登录，请登录后在使用')).toBeVisible()
+    await expect(page.locator('#app[data-first-screen]')).toHaveCount(0)
+  })
+
+  test('a deep link never shows the home tab drawn into the page', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    const release = await holdEntry(page)
+    await page.goto(standIn.url + '/#/pages/order/index', { waitUntil: 'commit' })
+    await page.waitForLoadState('domcontentloaded')
+    await expect(page.locator('#app')).toBeEmpty()
+    release()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/order/index')
+  })
+
   test('a second visit to the home tab asks for no hashed file', async ({ page, standIn, context, roadStart }) => {
     const seen = arrivals(standIn)
     await openApp(page, standIn)
@@ -65,6 +106,8 @@ test.describe('loading', () => {
     // the tabs' screens are fetched when the browser is idle
     const tabChunks = ['pages/order/index', 'pages/mine/index'].map((s) => '/' + chunkOf(s))
     await expect.poll(() => tabChunks.filter((c) => seen.some((r) => r.path === c)).length).toBe(2)
+    // with them went the screens the home tab leads to
+    await page.waitForLoadState('networkidle')
 
     seen.length = 0
     const again = await context.newPage()

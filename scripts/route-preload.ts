@@ -3,11 +3,12 @@
 // one), looks up the files of that route's screen and preloads each of its scripts and styles
 // (as the entry's own loader asks for them, so it finds them on their way) and the pictures
 // the screen itself names, before the entry has even arrived.
+import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
 import { SCREEN_LINKS } from '../src/platform/shell/screenLinks.ts'
 
-interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+export interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
 /** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
 const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
@@ -23,8 +24,15 @@ function picturesOf(chunk: Chunk): string[] {
   return [...new Set([...chunk.code.matchAll(PICTURE)].map((m) => m[1]))]
 }
 
+/** The build's script chunks by file name. */
+export function chunksOf(bundle: OutputBundle): Map<string, Chunk> {
+  const chunks = new Map<string, Chunk>()
+  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk)
+  return chunks
+}
+
 /** The files a screen needs beyond the entry: its chunk, the chunks it imports, and their styles. */
-function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css: string[] } {
+export function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css: string[] } {
   const js: string[] = []
   const css = new Set<string>()
   const seen = new Set<string>()
@@ -45,18 +53,28 @@ function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[]; css:
 /**
  * The inline script: `files` lists every file once, `screens` names them by index per screen,
  * `routes` maps a route to its screen; `links` (the routes each screen leads to) is left for
- * the shell, which prefetches them once a page has settled.
+ * the shell, which prefetches them once a page has settled. It starts the entry itself, once
+ * the page is parsed; when the home tab is opened and the build drew it into the page
+ * (`firstScreen`), only once its pictures are in, so that they have the link to themselves.
  */
-function loader(files: string[], screens: Record<string, number[]>, routes: Record<string, string>, links: Record<string, string[]>, entry: string): string {
-  const data = JSON.stringify({ f: files, s: screens, r: routes, l: links })
-  return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entry)};`
-    + `var s=d.s[d.r[h]||h];if(!s)return;for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
-    + `if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else if(/\\.js$/.test(f)){l.rel='modulepreload';l.crossOrigin=''}else{l.rel='preload';l.as='image'}`
-    + `l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}})(${data})`
+function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
+  const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, e: entry, w: firstScreen })
+  return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
+    // scripts and styles are fetched in CORS mode (as the entry's loader asks for them), pictures as <img> does
+    + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
+    + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
+    + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload';l.crossOrigin=''}else if(!others)continue;`
+    + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else{l.rel='preload';l.as='image'}add(l,f)}}`
+    + `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}`
+    + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);addEventListener('load',function(){preload(true,false);start()})}`
+    + `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
 }
 
-/** `pictures`: further pictures of a route's first screen that its code names only at run time (a setting). */
-export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
+/**
+ * `pictures`: further pictures of a route's first screen that its code names only at run time (a setting);
+ * `firstScreen`: the build draws the home tab into index.html (scripts/first-screen.ts).
+ */
+export function routePreload(pictures: Record<string, string[]> = {}, firstScreen = false): Plugin {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -64,8 +82,7 @@ export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const chunks = new Map<string, Chunk>()
-        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk)
+        const chunks = chunksOf(ctx.bundle)
         const files: string[] = []
         const index = (file: string) => {
           const at = files.indexOf(file)
@@ -90,13 +107,17 @@ export function routePreload(pictures: Record<string, string[]> = {}): Plugin {
         const routes: Record<string, string> = {}
         for (const row of pageRows) if (row.screen) routes[row.route] = row.screen.path
         // The entry goes first: the browser opens only a few connections to one host, and
-        // the entry must not wait behind the page's files (its own tag comes later in the page).
+        // the entry must not wait behind the page's files.
         const entry = [...chunks.values()].find((c) => c.isEntry)
-        const first = entry ? [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index) : []
+        if (!entry) throw new Error('the build has no entry chunk')
+        const first = [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index)
         for (const screen of Object.keys(screens)) screens[screen] = [...first, ...screens[screen]]
+        // The loader starts the entry: the build's own tag for it goes.
+        const tag = new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${entry.fileName}"[^>]*></script>`)
+        if (!tag.test(html)) throw new Error(`index.html has no script tag for ${entry.fileName}`)
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
-        const script = `<script>${loader(files, screens, routes, links, entryRoute)}</script>`
-        return html.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
+        const script = `<script>${loader({ files, screens, routes, links }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
+        return html.replace(tag, '').replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
       },
     },
   }

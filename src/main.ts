@@ -6,11 +6,12 @@ import { entryRoute } from './pages'
 import AppShell from './platform/shell/AppShell.vue'
 import { syncHistory } from './platform/shell/history'
 import { createRuntime } from './platform/shell/runtime'
+import { mountPoint } from './platform/web/firstScreen'
 import { webPlatform } from './platform/web/webPlatform'
 import { store } from './store'
 
 App.onLaunch(store)
 const runtime = createRuntime(webPlatform)
 const history = syncHistory(runtime.stack)
-createApp(AppShell, { runtime }).mount('#app')
+createApp(AppShell, { runtime }).mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
 history.start(entryRoute)

@@ -8,8 +8,12 @@ const pick = (name: string, fallback: string): string => {
   return v === undefined || v === '' ? fallback : v
 }
 
-/** The stand-in serves the app and both backends from one origin. */
-const sameOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin : 'http://127.0.0.1:8080'
+/**
+ * The stand-in serves the app and both backends from one origin. The build's rendering of the
+ * first screen names that origin's files by their paths, as the page it goes into finds them.
+ */
+const sameOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin
+  : typeof __FIRST_SCREEN__ !== 'undefined' ? '' : 'http://127.0.0.1:8080'
 
 const mainApiBase = pick('VITE_MAIN_API_BASE', sameOrigin)
 

@@ -28,6 +28,10 @@ export interface Runtime {
   pullDown(entry: PageEntry): void
   /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
+  /** A screen on screen has mounted. */
+  screenMounted(): void
+  /** Settles once the first page's screen has mounted. */
+  firstRendered: Promise<void>
 }
 
 
@@ -46,6 +50,8 @@ export function createRuntime(base: Platform): Runtime {
     prefetched.add(screen)
     void loadScreen(route).catch(() => prefetched.delete(screen))
   }
+  let firstMounted = () => {}
+  const firstRendered = new Promise<void>((done) => { firstMounted = done })
   const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
 
   const stack = new PageStack({
@@ -86,7 +92,8 @@ export function createRuntime(base: Platform): Runtime {
   }
 
   return {
-    stack, shell, ui, platform,
+    stack, shell, ui, platform, firstRendered,
+    screenMounted: () => firstMounted(),
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
