@@ -26,7 +26,7 @@ const loaded = new Map<string, Screen>()
  */
 export function loadScreen(route: string): Promise<Screen> {
   const have = loaded.get(route)
-  if (have) return new Promise((done) => afterPaint(() => done(have)))
+  if (have) return import.meta.env.SSR ? Promise.resolve(have) : new Promise((done) => afterPaint(() => done(have)))
   const load = screenOf(route)
   return (load ? load() : import('./platform/shell/PendingScreen.vue')).then((screen) => {
     loaded.set(route, screen)
