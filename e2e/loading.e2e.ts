@@ -29,7 +29,7 @@ async function watchRendered(page: Page, route: string): Promise<() => number | 
   await page.exposeFunction('screenRendered', () => { at ??= performance.now() })
   await page.addInitScript((r) => {
     new MutationObserver((_m, observer) => {
-      if (document.querySelector(`section.page-frame[data-route="${r}"] .page-body > *`)) {
+      if (document.querySelector(`section.page-frame[data-route="${r}"]:not([aria-busy]) .page-body > *`)) {
         ;(window as any).screenRendered()
         observer.disconnect()
       }

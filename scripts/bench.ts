@@ -76,7 +76,7 @@ async function heap(browser: Browser, url: string) {
   }
   const roundTrip = async () => {
     await page.evaluate(() => { location.hash = '#/pages/pagesC/aboutUs/index' })
-    await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"] .page-body > *').first().waitFor()
+    await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]:not([aria-busy]) .page-body > *').first().waitFor()
     await page.goBack()
     await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]').waitFor({ state: 'detached' })
   }

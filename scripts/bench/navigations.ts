@@ -39,7 +39,8 @@ async function timeTap(browser: Browser, url: string, nav: Navigation, signIn: S
       for (;;) {
         await new Promise((r) => requestAnimationFrame(() => r(null)))
         const frame = [...document.querySelectorAll<HTMLElement>(`section.page-frame[data-route="${to}"]`)].find((f) => f.style.display !== 'none')
-        if (frame?.querySelector('.page-body > *')) return performance.now() - start
+        // the frame is busy until its screen has mounted (a pull-down page's body has its own wrapper before that)
+        if (frame && !frame.hasAttribute('aria-busy') && frame.querySelector('.page-body > *')) return performance.now() - start
         if (performance.now() - start > 5000) return Infinity
       }
     }, { tap: nav.tap, to: nav.to })
