@@ -2,7 +2,6 @@
 // chunk per screen, from src/<route>.vue, or from the shared screen its row names.
 import type { Component } from 'vue'
 import { findPage } from './pageTable'
-import { afterPaint } from './common/afterPaint'
 
 export * from './pageTable'
 
@@ -20,13 +19,13 @@ const loaded = new Map<string, Screen>()
 
 /**
  * Loads a page's screen; a route whose screen is not built yet gets the placeholder screen.
- * A screen loaded before is handed over right after the next paint, so that a tap paints its
- * frame and bars at once and the screen mounts in the task after, instead of whenever the
+ * A screen loaded before (prefetched while idle, or shown before) is handed over at once, so
+ * that it mounts in the tap's own task and is drawn with its frame, instead of whenever the
  * module loader gets round to an import it has long finished.
  */
 export function loadScreen(route: string): Promise<Screen> {
   const have = loaded.get(route)
-  if (have) return import.meta.env.SSR ? Promise.resolve(have) : new Promise((done) => afterPaint(() => done(have)))
+  if (have) return Promise.resolve(have)
   const load = screenOf(route)
   return (load ? load() : import('./platform/shell/PendingScreen.vue')).then((screen) => {
     loaded.set(route, screen)

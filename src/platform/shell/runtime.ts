@@ -115,6 +115,9 @@ export function createRuntime(base: Platform): Runtime {
         if (first) {
           ui.background = true
           for (const tab of tabs) prefetch(tab.route)
+          // The first date text in the phone's locale starts the locale data (tens of ms on a slow
+          // phone): paid now, while idle, rather than by the first page that writes one (the malls).
+          new Date(0).toLocaleDateString()
         }
         for (const route of linksOf(entry.row.screen?.path ?? entry.route)) prefetch(route)
       })

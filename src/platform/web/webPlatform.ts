@@ -3,6 +3,7 @@
 // services do not exist here, so pages take their "not supported" path.
 import { createApp } from 'vue'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
+import { painted } from '../../common/afterPaint'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
 import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadReply, UploadRequest } from '../types'
@@ -43,9 +44,12 @@ function readBody(text: string, contentType: string | null): unknown {
 }
 
 async function request(req: HttpRequest): Promise<HttpReply> {
+  // A request goes out once the frame being drawn is on screen: the requests a page makes as it
+  // opens (each fetch costs the main thread a little) never hold up the frame that shows it.
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), req.timeout)
   try {
+    await painted()
     const res = await fetch(req.url, {
       method: req.method,
       body: req.body,
