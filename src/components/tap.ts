@@ -26,6 +26,10 @@ export const vTap: ObjectDirective<HTMLElement, unknown, string, TapRole> = {
     keyHandlers.set(el, onKey)
     el.addEventListener('keydown', onKey)
   },
+  // the build's rendering of the first screen carries the same role and tab stop
+  getSSRProps(binding) {
+    return { role: binding.arg ?? 'button', tabindex: 0 }
+  },
   beforeUnmount(el) {
     const onKey = keyHandlers.get(el)
     if (onKey) el.removeEventListener('keydown', onKey)
