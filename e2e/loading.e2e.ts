@@ -106,8 +106,9 @@ test.describe('loading', () => {
     // the tabs' screens are fetched when the browser is idle
     const tabChunks = ['pages/order/index', 'pages/mine/index'].map((s) => '/' + chunkOf(s))
     await expect.poll(() => tabChunks.filter((c) => seen.some((r) => r.path === c)).length).toBe(2)
-    // with them went the screens the home tab leads to
+    // with them went the screens the home tab leads to, and the tabs' own pictures
     await page.waitForLoadState('networkidle')
+    expect(seen.map((r) => r.path)).toContain('/static/mine/order_zb.png')
 
     seen.length = 0
     const again = await context.newPage()

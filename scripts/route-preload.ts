@@ -6,7 +6,7 @@
 import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
 import { entryRoute, pageRows } from '../src/pageTable.ts'
-import { SCREEN_LINKS } from '../src/platform/shell/screenLinks.ts'
+import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
 
 export interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
@@ -53,13 +53,14 @@ export function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[
 /**
  * The inline script: `files` lists every file once, `screens` names them by index per screen,
  * `routes` maps a route to its screen; `links` (the routes each screen leads to) is left for
- * the shell, which prefetches them once a page has settled. It starts the entry itself, once
+ * the shell, which prefetches them once a page has settled, and so are `pictures` (those each
+ * screen's code names), which the shell fetches ahead for the tabs. It starts the entry itself, once
  * the page is parsed; when the home tab is opened and the build drew it into the page
  * (`firstScreen`), only once its pictures are in, so that they have the link to themselves.
  */
-function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
-  const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, e: entry, w: firstScreen })
-  return `(function(d){window.${SCREEN_LINKS}=d.l;var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
+function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]>; pictures: Record<string, number[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
+  const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, p: data.pictures, e: entry, w: firstScreen })
+  return `(function(d){window.${SCREEN_LINKS}=d.l;var p=window.${SCREEN_PICTURES}={};for(var k in d.p)p[k]=d.p[k].map(function(i){return d.f[i]});var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
     // scripts and styles are fetched in CORS mode (as the entry's loader asks for them), pictures as <img> does
     + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
     + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
@@ -90,13 +91,17 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
         }
         const screens: Record<string, number[]> = {}
         const links: Record<string, string[]> = {}
+        const screenPictures: Record<string, number[]> = {}
         const known = new Set(pageRows.map((row) => row.route))
         for (const chunk of chunks.values()) {
           const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!screen) continue
           const { js, css } = filesOf(chunk, chunks)
           // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
-          screens[screen] = [...css, ...js, ...picturesOf(chunk)].map(index)
+          // the pictures the screen's code names, and the code it imports (its rows, its cards)
+          const named = [...new Set(js.flatMap((file) => picturesOf(chunks.get(file)!)))]
+          screens[screen] = [...css, ...js, ...named].map(index)
+          screenPictures[screen] = named.map(index)
           const leads = routesOf(chunk, known).filter((r) => r !== screen)
           if (leads.length) links[screen] = leads
         }
@@ -116,7 +121,7 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
         const tag = new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${entry.fileName}"[^>]*></script>`)
         if (!tag.test(html)) throw new Error(`index.html has no script tag for ${entry.fileName}`)
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
-        const script = `<script>${loader({ files, screens, routes, links }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
+        const script = `<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
         return html.replace(tag, '').replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
       },
     },

@@ -8,7 +8,7 @@ import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnloa
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
-import { linksOf } from './screenLinks'
+import { linksOf, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live { logic: PageLogic; page: any; loaded: boolean }
@@ -114,7 +114,10 @@ export function createRuntime(base: Platform): Runtime {
       whenSettled(() => requests.inFlight, () => {
         if (first) {
           ui.background = true
-          for (const tab of tabs) prefetch(tab.route)
+          for (const tab of tabs) {
+            prefetch(tab.route)
+            warmPictures(findPage(tab.route)?.screen?.path ?? tab.route)
+          }
           // The first date text in the phone's locale starts the locale data (tens of ms on a slow
           // phone): paid now, while idle, rather than by the first page that writes one (the malls).
           new Date(0).toLocaleDateString()

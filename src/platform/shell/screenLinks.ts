@@ -9,3 +9,25 @@ export function linksOf(screen: string): readonly string[] {
   const links = (globalThis as Record<string, unknown>)[SCREEN_LINKS] as Record<string, string[]> | undefined
   return links?.[screen] ?? []
 }
+
+/** Under this global: the app's own pictures each screen's code names. */
+export const SCREEN_PICTURES = '__lanchiScreenPictures'
+
+/** Pictures fetched ahead, held so that they stay in the page's memory cache. */
+const warmed = new Map<string, HTMLImageElement>()
+
+/**
+ * Fetches a screen's pictures ahead (the tabs', while idle), so that opening it draws them from
+ * memory instead of taking in a response for each while its first frame waits.
+ */
+export function warmPictures(screen: string): void {
+  const pictures = (globalThis as Record<string, unknown>)[SCREEN_PICTURES] as Record<string, string[]> | undefined
+  if (typeof Image !== 'function') return
+  for (const src of pictures?.[screen] ?? []) {
+    if (warmed.has(src)) continue
+    const img = new Image()
+    img.decoding = 'async'
+    img.src = src
+    warmed.set(src, img)
+  }
+}
