@@ -83,10 +83,12 @@ test.describe('loading', () => {
     expect(pictures).toEqual([...new Set(pictures)])
 
     await home.getByText('事故排查').click()
+    await home.evaluate((frame) => { frame.scrollTop = 120 })
     release()
     // the package's tap, for a guest: sign in first
     await expect(page.getByText('您未登录，请登录后在使用')).toBeVisible()
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(0)
+    expect(await visiblePage(page).evaluate((frame) => frame.scrollTop)).toBe(120)
   })
 
   test('a deep link never shows the home tab drawn into the page', async ({ page, standIn }) => {

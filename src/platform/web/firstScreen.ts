@@ -2,7 +2,7 @@
 // any script has run. The app renders into a detached element meanwhile and takes the
 // first screen's place once its own first page has mounted: the two never share the
 // document. A tap on the first screen before then is kept, and the last one is given to
-// the app's own element at the same place.
+// the app's own element at the same place; the page keeps where it was scrolled to.
 
 /** On #app when it holds the build's rendering (index.html's script puts it there on the home tab). */
 export const FIRST_SCREEN = 'data-first-screen'
@@ -36,7 +36,10 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
   live.id = root.id
   void firstRendered.then(() => {
     const tapped = pathOf(root, root.firstTap instanceof Node ? root.firstTap : null)
+    // where the customer had scrolled the first screen to, the app's page stays
+    const scrolled = [...root.querySelectorAll('.page-frame')].map((frame) => frame.scrollTop)
     root.replaceWith(live)
+    live.querySelectorAll('.page-frame').forEach((frame, i) => { if (scrolled[i]) frame.scrollTop = scrolled[i] })
     // the home screen's own stylesheets are in by now (its chunk waits for them)
     document.getElementById(FIRST_SCREEN_STYLE)?.remove()
     const target = tapped && follow(live, tapped)
