@@ -49,6 +49,7 @@ export function firstScreen(): Plugin {
         const css = styles.map((name) => readFileSync(resolve(config.root, config.build.outDir, name), 'utf8')).join('\n')
         if (/url\(\s*['"]?(?!data:|https?:|\/)/.test(css)) throw new Error('a first-screen style names a file relative to its stylesheet')
         html = `<style id="${FIRST_SCREEN_STYLE}">${css}</style>${html}`
+        if (/<\/(template|script)/i.test(html)) throw new Error('the first screen would end its template early')
         writeFileSync(file, page.replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
         precompressFile(file)
       } finally {
