@@ -91,6 +91,15 @@ test.describe('loading', () => {
     expect(await visiblePage(page).evaluate((frame) => frame.scrollTop)).toBe(120)
   })
 
+  test('a first-screen picture whose host never answers holds the app back only a moment', async ({ page, standIn }) => {
+    await page.route('**/image/banner.png', () => {}) // never answered
+    await page.goto(standIn.url + '/', { waitUntil: 'commit' })
+    await expect(visiblePage(page).getByText('事故排查')).toBeVisible()
+    await expect(page.locator('#app[data-first-screen]')).toHaveCount(0)
+    await page.getByRole('tab', { name: '订 单' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(order\/index|login\/bdlogin)$/)
+  })
+
   test('a deep link never shows the home tab drawn into the page', async ({ page, standIn }) => {
     await signInAs(page, standIn)
     const release = await holdEntry(page)

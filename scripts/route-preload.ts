@@ -50,13 +50,17 @@ export function filesOf(start: Chunk, chunks: Map<string, Chunk>): { js: string[
   return { js, css: [...css] }
 }
 
+/** How long the home tab's entry waits at most for the first screen's pictures. */
+const FIRST_SCREEN_LONGEST_WAIT_MS = 2500
+
 /**
  * The inline script: `files` lists every file once, `screens` names them by index per screen,
  * `routes` maps a route to its screen; `links` (the routes each screen leads to) is left for
  * the shell, which prefetches them once a page has settled, and so are `pictures` (those each
  * screen's code names), which the shell fetches ahead for the tabs. It starts the entry itself, once
  * the page is parsed; when the home tab is opened and the build drew it into the page
- * (`firstScreen`), only once its pictures are in, so that they have the link to themselves.
+ * (`firstScreen`), only once its pictures are in, so that they have the link to themselves
+ * (or after FIRST_SCREEN_LONGEST_WAIT_MS, should a picture's host not answer).
  */
 function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]>; pictures: Record<string, number[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
   const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, p: data.pictures, e: entry, w: firstScreen })
@@ -67,7 +71,8 @@ function loader(data: { files: string[]; screens: Record<string, number[]>; rout
     + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload';l.crossOrigin=''}else if(!others)continue;`
     + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else{l.rel='preload';l.as='image'}add(l,f)}}`
     + `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}`
-    + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);addEventListener('load',function(){preload(true,false);start()})}`
+    + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);var go=function(){if(go.done)return;go.done=1;preload(true,false);start()};`
+    + `addEventListener('load',go);setTimeout(go,${FIRST_SCREEN_LONGEST_WAIT_MS})}`
     + `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
 }
 
