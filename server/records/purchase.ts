@@ -1,5 +1,6 @@
 import { testVin } from '../../src/common/rules.js'
 import type { AppContext } from '../context.js'
+import { sameAmount } from '../domain/money.js'
 import { getOrder, markOrderPaid, type OrderRow } from '../domain/orders.js'
 import { BalanceError, chargeForOrder, refundOrderToWallet } from '../domain/wallet.js'
 import { refuse } from '../http/refusal.js'
@@ -26,8 +27,6 @@ export interface ReportAsk {
   /** The wallet pays the order now, in the report's transaction (the maintenance page's wallet row). */
   payFromWallet?: boolean
 }
-
-const sameAmount = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
 
 function checkedOrder(ctx: AppContext, ask: ReportAsk): OrderRow {
   const order = getOrder(ctx.db, ask.orderId)

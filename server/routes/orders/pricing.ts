@@ -2,6 +2,7 @@ import { BRAND_RULES, rulePrice } from '../../../src/common/reportPrices.js'
 import type { Db } from '../../db/open.js'
 import type { CustomerRow } from '../../domain/customers.js'
 import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
+import { sameAmount } from '../../domain/money.js'
 import { ORDER_TYPE } from '../../domain/orders.js'
 import { INSPECTION_GROUP, numberSetting, VALUATION_GROUP, type GoodsRow, type SpecRow } from '../../domain/goods.js'
 import { refuse } from '../../http/refusal.js'
@@ -15,7 +16,7 @@ export const cents = (n: number) => Math.round(n * 100) / 100
 
 /** Refuses an amount a page sent that is not the price; absent amounts are not compared. */
 export function refuseOtherAmount(sent: number | undefined, price: number, msg = '订单金额有误，请返回重新下单'): void {
-  if (sent !== undefined && Math.round(sent * 100) !== Math.round(price * 100)) refuse(msg)
+  if (sent !== undefined && !sameAmount(sent, price)) refuse(msg)
 }
 
 /** A warranty (or other product) order, kind 1: the list price of the chosen combination. */

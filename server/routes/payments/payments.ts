@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
+import { sameAmount } from '../../domain/money.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
@@ -12,8 +13,6 @@ import type { Routes } from '../group.js'
 // info, and the order is marked paid when the cashier confirms (as a provider's notice would).
 
 const PAYMENT_KIND = 'order'
-
-const sameAmount = (a: number, b: number) => Math.round(a * 100) === Math.round(b * 100)
 
 /** The customer's unpaid order, or a clear refusal. The amount the app pays must be the order's. */
 function payableOrder(ctx: AppContext, orderId: string, customerId: string | undefined, paying: number): OrderRow {

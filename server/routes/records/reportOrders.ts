@@ -1,4 +1,5 @@
 import { findCustomer } from '../../domain/customers.js'
+import { sameAmount } from '../../domain/money.js'
 import { markOrderPaid, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
@@ -22,7 +23,7 @@ export default {
       const b = request.body
       const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
       const prices = maintenanceReportPrices(ctx.db, customer, ctx.now())
-      const price = prices.find((p) => Math.round(p * 100) === Math.round(b.price * 100)) ?? refuse(PRICE_CHANGED)
+      const price = prices.find((p) => sameAmount(p, b.price)) ?? refuse(PRICE_CHANGED)
       const order = ctx.tx(() => placeOrder(ctx.db, {
         customerId: customer.customer_id, orderType: ORDER_TYPE.maintenanceReport, title: '维保记录查询', amount: price,
         details: { merchantType: b.merchantType ?? null },
