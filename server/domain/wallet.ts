@@ -1,6 +1,9 @@
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
+import { selectPage } from '../db/paging.js'
+import type { Paging } from '../http/schema.js'
 import { ENTRY, ENTRY_TYPES, entryKind, type ChargeType, type CreditType, type EntryType } from '../../src/common/walletEntries.js'
+import { isValuation } from './inspections.js'
 import { markOrderPaid, ORDER_TYPE, orderDetails, type OrderPaidListeners, type OrderRow } from './orders.js'
 import { dateTimeText } from './time.js'
 
@@ -111,9 +114,6 @@ export function correctWalletTo(db: Db, customerId: string, balance: number, now
   return change === 0 ? null : correctWallet(db, customerId, change / 100, now, remark)
 }
 
-/** The inspection kinds (`asstype`) of the valuations: ordinary and precise. */
-const VALUATION_KINDS = [14, 15]
-
 /** The report orders' charges and the refunds that undo them (a battery report is a condition report). */
 const REPORT_ENTRIES: Record<number, { charge: ChargeType; refund: CreditType }> = {
   [ORDER_TYPE.maintenanceReport]: { charge: ENTRY.maintenanceQuery, refund: ENTRY.maintenanceQueryRefund },
@@ -125,7 +125,7 @@ const REPORT_ENTRIES: Record<number, { charge: ChargeType; refund: CreditType }>
 export function paymentEntryType(order: OrderRow): ChargeType {
   if (isMembershipOrder(order)) return ENTRY.membership
   if (order.order_type === ORDER_TYPE.inspection) {
-    return VALUATION_KINDS.includes(Number(orderDetails(order).asstype)) ? ENTRY.valuation : ENTRY.inspection
+    return isValuation(Number(orderDetails(order).asstype)) ? ENTRY.valuation : ENTRY.inspection
   }
   return REPORT_ENTRIES[order.order_type]?.charge ?? ENTRY.purchase
 }
@@ -149,11 +149,13 @@ export function isMembershipOrder(order: OrderRow): boolean {
 export interface HistoryRow { type: EntryType; createDate: string; distributionAmount: number }
 
 /** One page of a customer's entries, the latest first, and how many there are. */
-export function walletHistory(db: Db, customerId: string, page: { pageNum: number; pageSize: number }): { rows: HistoryRow[]; total: number } {
-  const total = db.prepare('SELECT COUNT(*) FROM wallet_entries WHERE customer_id = ?').pluck().get(customerId) as number
-  const entries = db.prepare(`SELECT type, created_at, amount_cents FROM wallet_entries WHERE customer_id = ?
-    ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(customerId, page.pageSize, (page.pageNum - 1) * page.pageSize) as
-    { type: EntryType; created_at: string; amount_cents: number }[]
+export function walletHistory(db: Db, customerId: string, page: Paging): { rows: HistoryRow[]; total: number } {
+  const { rows: entries, total } = selectPage<{ type: EntryType; created_at: string; amount_cents: number }>(db, {
+    select: 'type, created_at, amount_cents',
+    from: 'FROM wallet_entries WHERE customer_id = ?',
+    orderBy: 'created_at DESC, id DESC',
+    params: [customerId],
+  }, page)
   const rows = entries.map((e) => ({
     type: e.type,
     createDate: e.created_at,
