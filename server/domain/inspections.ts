@@ -182,13 +182,13 @@ export function listInspectionOrders(db: Db, q: Paging & { customerIds: string[]
     where.push("i.vin LIKE ? ESCAPE '\\'")
     params.push(`%${escapeLike(vin)}%`)
   }
-  const { rows, total } = selectPage<{ orderId: string }>(db, {
-    select: 'o.id AS orderId',
+  const { rows, total } = selectPage<OrderRow>(db, {
+    select: 'o.*',
     from: `FROM orders o LEFT JOIN inspections i ON i.order_id = o.id WHERE ${where.join(' AND ')}`,
     orderBy: 'o.created_at DESC, o.id DESC',
     params,
   }, q)
-  return { rows: rows.map((r) => orderTabRow(db, getOrder(db, r.orderId)!)), total }
+  return { rows: rows.map((order) => orderTabRow(db, order)), total }
 }
 
 const textOf = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))

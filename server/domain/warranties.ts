@@ -183,15 +183,15 @@ export function latestPaidWarranty(db: Db, customerId: string): OrderRow | undef
 
 /** One page of a customer's warranty orders, newest first; cancelled ones are gone. */
 export function listWarrantyOrders(db: Db, customerId: string, page: Paging, origin: string) {
-  const { rows, total } = selectPage<{ id: string }>(db, {
-    select: 'o.id AS id',
+  const { rows, total } = selectPage<OrderRow>(db, {
+    select: 'o.*',
     from: `FROM orders o JOIN goods g ON g.goods_id = o.goods_id
       WHERE o.customer_id = ? AND o.order_type = ${ORDER_TYPE.warranty} AND o.status != 'cancelled'
         AND g.goods_group IN (${WARRANTY_GROUPS.join(', ')})`,
     orderBy: 'o.created_at DESC, o.id DESC',
     params: [customerId],
   }, page)
-  return { rows: rows.map((r) => warrantyOrderRow(db, getOrder(db, r.id)!, origin)), total }
+  return { rows: rows.map((order) => warrantyOrderRow(db, order, origin)), total }
 }
 
 /** The order detail's time line of a warranty order, newest first. */
