@@ -1,5 +1,5 @@
 import type { Db } from '../db/open.js'
-import { findVinModel } from '../domain/vinModels.js'
+import { findVinModel, type VinModelRow } from '../domain/vinModels.js'
 import { esc } from '../http/escape.js'
 import { claimsReport, maintenanceReport, type Vehicle } from './content.js'
 import { REPORT_TITLE, REPORT_TYPE } from './kinds.js'
@@ -19,8 +19,8 @@ export interface ReportView {
 const km = (n: number) => `${n.toLocaleString('en-US')} km`
 const yuan = (n: number) => `￥${n.toLocaleString('en-US')}`
 
-function maintenanceSection(vin: string, db: Db): ReportView['sections'][number] {
-  const m = maintenanceReport(vin, findVinModel(db, vin))
+function maintenanceSection(vin: string, known: VinModelRow | undefined): ReportView['sections'][number] {
+  const m = maintenanceReport(vin, known)
   return {
     heading: '维保记录',
     summary: [
@@ -33,8 +33,8 @@ function maintenanceSection(vin: string, db: Db): ReportView['sections'][number]
   }
 }
 
-function claimsSection(vin: string, db: Db): ReportView['sections'][number] {
-  const c = claimsReport(vin, findVinModel(db, vin))
+function claimsSection(vin: string, known: VinModelRow | undefined): ReportView['sections'][number] {
+  const c = claimsReport(vin, known)
   return {
     heading: '出险记录',
     summary: [
@@ -55,9 +55,9 @@ function vehicleName(v: Pick<Vehicle, 'name' | 'brand'>): string {
 /** The view of a finished report of kind 1, 2 or 3. */
 export function reportView(db: Db, row: ReportRow): ReportView {
   const known = findVinModel(db, row.vin)
-  const sections = row.type === REPORT_TYPE.claims ? [claimsSection(row.vin, db)]
-    : row.type === REPORT_TYPE.comprehensive ? [maintenanceSection(row.vin, db), claimsSection(row.vin, db)]
-    : [maintenanceSection(row.vin, db)]
+  const sections = row.type === REPORT_TYPE.claims ? [claimsSection(row.vin, known)]
+    : row.type === REPORT_TYPE.comprehensive ? [maintenanceSection(row.vin, known), claimsSection(row.vin, known)]
+    : [maintenanceSection(row.vin, known)]
   return {
     title: REPORT_TITLE[row.type],
     facts: [
@@ -82,6 +82,10 @@ ol{margin:10px 0 0;padding:0;list-style:none}li{padding:8px 0;border-top:1px sol
 li b{display:block;font-weight:600}li span{display:block;color:#555;font-size:14px}
 .empty{color:#888}footer{padding:8px 16px 24px;font-size:12px;color:#999;text-align:center}`
 
+/** A phone-sized page up to its open body, with the reports' style. */
+const pageHead = (title: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>`
+
 const dl = (rows: [string, string][]) => `<dl>${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`
 
 /** The report as a phone-sized web page; `source` names where it was served from. */
@@ -92,8 +96,7 @@ export function reportHtml(view: ReportView, source: string): string {
       : `<p class="empty">${esc(s.empty)}</p>`
     return `<section><h2>${esc(s.heading)}</h2>${dl(s.summary)}${entries}</section>`
   }).join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(view.title)}</title><style>${STYLE}</style></head><body>
+  return `${pageHead(view.title)}
 <header><h1>${esc(view.title)}</h1><p>${esc(source)}</p></header>
 <section><h2>车辆信息</h2>${dl(view.facts)}</section>${sections}
 <footer>${esc(DISCLAIMER)}</footer></body></html>`
@@ -101,8 +104,7 @@ export function reportHtml(view: ReportView, source: string): string {
 
 /** A page that only says why there is no report to show. */
 export function noticeHtml(title: string, message: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>
+  return `${pageHead(title)}
 <header><h1>${esc(title)}</h1></header><section><p>${esc(message)}</p></section></body></html>`
 }
 
