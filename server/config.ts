@@ -123,7 +123,6 @@ function oneOf<const V extends string>(text: string | undefined, name: string, v
   return text as V
 }
 
-/** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */
 /**
  * The time zone `npm start` keeps the stand-in's clock in: the backend writes its date-time
  * texts ("2026-12-23 09:41:07") in the service's own time, so unless TZ is set the process
@@ -134,6 +133,7 @@ export function processTimeZone(env: Env = process.env): string | undefined {
   return checkTimeZone(fromEnv(env, 'SERVICE_TZ') ?? DEFAULT_SERVICE_TIME_ZONE)
 }
 
+/** Where `npm start` listens: PORT (8080) on HOST (127.0.0.1). */
 export function listenAddress(env: Env = process.env): { port: number; host: string } {
   const text = fromEnv(env, 'PORT') ?? '8080'
   const port = Number(text)

@@ -75,4 +75,10 @@ export const paging = {
 
 export type Paging = { pageNum: number; pageSize: number }
 
+/** The sort members of the management lists that offer one: by id unless told, newest first unless `asc`. */
+export const sorting = {
+  orderByColumn: Type.Enum(['id', 'createTime'], { default: 'id' }),
+  isAsc: Type.Enum(['asc', 'desc'], { default: 'desc' }),
+}
+
 export type { TSchema }

@@ -3,7 +3,7 @@ import { listNotices } from '../../domain/notices.js'
 import { findCustomer } from '../../domain/customers.js'
 import { mgmtOk, mgmtRows } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, int, object, oneOf, paging, T } from '../../http/schema.js'
+import { id, int, object, oneOf, paging, sorting } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 
 // The management backend's account lists: the customer's notices ("我的消息" and the mine
@@ -17,8 +17,7 @@ export default {
         querystring: object({
           uid: id,
           ...paging,
-          orderByColumn: T.Enum(['id', 'createTime'], { default: 'id' }),
-          isAsc: T.Enum(['asc', 'desc'], { default: 'desc' }),
+          ...sorting,
         }, { status: oneOf(0, 1, '0', '1') }),
       },
     }, async (req) => {

@@ -3,7 +3,7 @@ import { findCustomer } from '../../domain/customers.js'
 import { walletHistory } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, object, paging, T } from '../../http/schema.js'
+import { id, object, paging, sorting } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 
 // The balance history (the wallet's ledger entries) and the coupon use record, a page at a time.
@@ -24,8 +24,7 @@ export default {
         querystring: object({
           customerId: id,
           ...paging,
-          orderByColumn: T.Enum(['id', 'createTime'], { default: 'id' }),
-          isAsc: T.Enum(['asc', 'desc'], { default: 'desc' }),
+          ...sorting,
         }),
       },
     }, async (req) => {
