@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CUSTOMER_ID } from '../db/seeds/core.js'
-import { addNotice } from '../domain/notices.js'
-import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
 import type { RouteEntry } from '../routes/group.js'
-import { testServer, type TestServer } from '../testing/harness.js'
+import { testServer } from '../testing/harness.js'
+import { holdings } from '../testing/holdings.js'
 import { ownerSources, type OwnerKind } from './ownership.js'
-import { VINS } from '../db/seeds/vinModels.js'
-import { recordReport } from '../records/reports.js'
 
 // The bad-input corpus, fed to every member of every route the server has registered: values a
 // page never sends must get a clear 400 (or the route's own refusal), never a 5xx, and a number
@@ -61,23 +58,13 @@ const urlOf = (route: RouteEntry, query: Record<string, unknown>, raw?: [string,
   return params.size ? `${path}?${params}` : path
 }
 
-async function demoIds(s: TestServer): Promise<Record<OwnerKind, string>> {
-  const { db, now, tx, orderPaid } = s.app.ctx
-  const order = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, amount: 369, details: {} }, now())
-  tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
-  const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
-  const report = recordReport(db, { customerId: DEMO_CUSTOMER_ID, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)
-  const notice = String(addNotice(db, DEMO_CUSTOMER_ID, '测试消息', '内容', now()))
-  return { customer: DEMO_CUSTOMER_ID, order: order.id, inspection, report: report.id, notice }
-}
-
 describe('the bad-input corpus against every route', () => {
   it('gets no 5xx, no unescaped echo, and a refusal naming the member for every number that is not finite', async () => {
     // thousands of requests from one client address, many of them orders and sign-ins
     const many = 1_000_000
     const s = await testServer({ limits: { ordersPerMinute: many, signInsPerMinute: many, picturesPerMinute: many, unpaidOrders: many } })
     s.signIn(DEMO_CUSTOMER_ID)
-    const ids = await demoIds(s)
+    const ids = holdings(s, DEMO_CUSTOMER_ID)
     const faults: string[] = []
     const check = (what: string, res: { statusCode: number; body: string; headers: Record<string, unknown> }, member?: string, mustRefuse = false) => {
       if (res.statusCode >= 500) faults.push(`${what}: ${res.statusCode} ${res.body.slice(0, 80)}`)

@@ -2,12 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { RouteModule } from '../context.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../db/seeds/core.js'
 import { registerCustomer } from '../domain/customers.js'
-import { addNotice } from '../domain/notices.js'
-import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
-import { VINS } from '../db/seeds/vinModels.js'
-import { recordReport } from '../records/reports.js'
 import type { RouteEntry } from '../routes/group.js'
 import { testServer, type TestServer } from '../testing/harness.js'
+import { holdings } from '../testing/holdings.js'
 import { ok } from './envelope.js'
 import { ownerSources, type OwnerKind } from './ownership.js'
 import { object, id } from './schema.js'
@@ -38,17 +35,6 @@ function declarationFaults(routes: readonly RouteEntry[]): string[] {
       .filter(([, source]) => !(source.startsWith('body.') ? body : query).includes(source.split('.')[1]))
       .map(([, source]) => `${method} ${url} acts for ${source}, which its schema does not declare`)
   })
-}
-
-/** A customer with a paid inspection order, a battery report and a notice: the ids the walk puts into requests. */
-function holdings(s: TestServer, customerId: string): Record<OwnerKind, string> {
-  const { db, now, tx, orderPaid } = s.app.ctx
-  const order = createOrder(db, { customerId, orderType: ORDER_TYPE.inspection, amount: 369, details: { asstype: 1 } }, now())
-  tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
-  const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
-  const report = recordReport(db, { customerId, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)
-  const notice = String(addNotice(db, customerId, '测试消息', '内容', now()))
-  return { customer: customerId, order: order.id, inspection, report: report.id, notice }
 }
 
 /** A request to a route whose named sources hold the given ids (nothing else: the check comes first). */
