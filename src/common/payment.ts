@@ -29,6 +29,7 @@ import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
+import { text } from './replies'
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
@@ -137,8 +138,7 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
 
 /** The order id of a creation reply, always as text. */
 export function orderIdOf(reply: any): string {
-  const id = reply?.data
-  return id === undefined || id === null ? '' : String(id)
+  return text(reply?.data)
 }
 
 export function afterPayFor(member: PaymentMember, channel: Channel): AfterPay {

@@ -7,7 +7,7 @@
 //   methods: { requestProvinces() { return this.get('/api/point') }, pickCity(index) { ... } },
 //   <ProvinceCityColumns :provinces="page.provinceNames" :cities="page.cityNames" :chosen="page.province" @province="page.pickProvince" ... />
 import { definePieceFor } from '../platform/page'
-import { isRecord, recordsOf } from './replies'
+import { isRecord, recordsOf, text } from './replies'
 
 interface ProvinceHost { requestProvinces(): Promise<unknown> }
 
@@ -22,7 +22,6 @@ export interface ProvinceReading<P, C> {
 }
 
 export function provinceColumns<P extends object, C extends object>(r: ProvinceReading<P, C>) {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return definePieceFor<ProvinceHost>()({
     data: () => ({ areas: [] as P[], cities: [] as C[], province: 0 }),
     computed: {

@@ -1,6 +1,9 @@
 // Reading lists out of backend replies: a page keeps only the entries that are records, so a
 // null or a stray text inside a list never breaks the screen that draws it.
 
+/** A reply's value as text: absent or null is the empty text. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
 export const isRecord = (v: unknown): v is Record<string, any> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
 

@@ -2,6 +2,7 @@
 // sends them and any member may be missing, so every rule reads defensively and compares
 // loosely (the backend may send numbers as texts).
 import { url } from '../../platform/url'
+import { text } from '../../common/replies'
 
 
 export interface OrderRow {
@@ -53,7 +54,7 @@ export function packagePicture(row: OrderRow): { src: string; narrow: boolean } 
   return { src: BASIC_PICTURE, narrow: false }
 }
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { text }
 
 export const modelText = (row: OrderRow) => text(row.modelName || row.carType)
 

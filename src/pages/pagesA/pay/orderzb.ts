@@ -39,8 +39,6 @@ export function orderError(f: WarrantyForm): string | null {
   return null
 }
 
-/** The amount as shown: yuan with two decimals. */
-export const yuan = (n: unknown): string => (Number.isFinite(Number(n)) ? Number(n) : 0).toFixed(2)
 
 const member = paymentMember('pages/pagesA/pay/orderzb')
 

@@ -1,5 +1,6 @@
 // What the two product pages share: loading a product, the customer's price rate, the
 // option choice and its priced combination, and the description's images fitted to the page.
+import { yuan } from '../../../common/money'
 import { definePieceFor } from '../../../platform/page'
 
 export const NEW_CAR_OPTION = '新车（36个月内）'
@@ -32,8 +33,7 @@ export function fitImages(html: unknown): string {
 
 /** The price shown: the price times the rate, with two decimals. */
 export function shownPrice(price: unknown, rate: unknown): string {
-  const n = Number(price) * Number(rate)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return yuan(Number(price) * Number(rate))
 }
 
 /** The "原价" line shows only for a combination with a second price; none, empty or 0 shows no line. */

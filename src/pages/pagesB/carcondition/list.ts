@@ -1,6 +1,6 @@
 // The report history: the customer's bought reports of one kind, ten at a time, optionally
 // narrowed to a VIN, and the viewer that fits each finished report.
-import { isRecord, recordsOf } from '../../../common/replies'
+import { isRecord, recordsOf, text } from '../../../common/replies'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -22,8 +22,6 @@ export const KIND_NAMES: Record<string, string> = { 1: '维保', 2: '车险', 3:
 export const STATE_NAMES: Record<string, string> = { 0: '查询中', 1: '成功', 2: '成功无数据', 3: '', 4: '失败' }
 /** A report delivered as one picture is at an address holding this. */
 export const PICTURE_REPORT = '/banma/'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** "订单编号：" shows the order id, else the order number. */
 export const orderNumber = (row: ReportRow) => text(row.orderId) || text(row.orderNo)

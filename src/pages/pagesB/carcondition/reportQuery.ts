@@ -8,6 +8,7 @@ import { formBody, NETWORK_TIMEOUT_MS, parseLicenceMsg, withSessionKey } from '.
 import { isOk, isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
+import { yuan } from '../../../common/money'
 import { brandPrice } from '../../../common/reportPrices'
 import { recordsOf } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
@@ -168,11 +169,6 @@ export const REPORT_QUERIES = {
 
 export type ReportQueryName = keyof typeof REPORT_QUERIES
 
-/** A price as the pages hold it: text with two decimals ("0.00" for a value that is no number). */
-export function twoDecimals(value: unknown): string {
-  const n = Number(value)
-  return (Number.isFinite(n) ? n : 0).toFixed(2)
-}
 
 /** Sends a request the page builds itself: to a full address, with the session key but no day token in the query. */
 function sendDirect(page: PageApi, base: string, req: { path: string; json: boolean; body: Record<string, unknown> }): Promise<any> {
@@ -220,8 +216,8 @@ export function reportQueryPage(kind: ReportQueryKind) {
         const customer = storedCustomer(this)
         this.totalprice = toAmount(customer.balance)
         this.get(kind.prices.path).then((prices) => {
-          const member = twoDecimals(prices?.data?.[kind.prices.member])
-          const plain = twoDecimals(prices?.data?.[kind.prices.plain])
+          const member = yuan(prices?.data?.[kind.prices.member])
+          const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
           this.amount2 = plain
           const query = `vipType=${kind.vipType}&customerId=${encodeURIComponent(String(customer.customerId ?? ''))}`
