@@ -16,7 +16,7 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../e2e/support/chromium'
 import { putSignIn } from '../e2e/support/signIn'
 import { entrySizeKb } from './bench/manifest'
-import { CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
+import { appAddress, CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -42,7 +42,7 @@ const ms = (v: number) => `${Math.round(v)} ms`
 async function loads(browser: Browser, url: string, dist: string, signIn: SignIn) {
   for (const page of PAGES) {
     const floor = await writeFloor(browser, url, dist, page, signIn)
-    const app = url + '/' + (page.address ? '#/' + page.address : '')
+    const app = appAddress(url, page.address)
     for (const condition of CONDITIONS) {
       const appTimes: number[] = []
       const floorTimes: number[] = []

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
-import { entryRoute, pageRows } from '../src/pageTable.ts'
+import { entryRoute, screenPathOf } from '../src/pageTable.ts'
 import { FIRST_SCREEN_STYLE, FIRST_SCREEN_TEMPLATE, keepFirstScreenScript } from '../src/platform/web/firstScreen.ts'
 import { precompressFile } from './precompress.ts'
 import { chunksOf, filesOf } from './route-preload.ts'
@@ -21,7 +21,7 @@ export function firstScreen(): Plugin {
     configResolved(resolved) { config = resolved },
     writeBundle(_options, bundle) {
       const chunks = chunksOf(bundle)
-      const screen = pageRows.find((row) => row.route === entryRoute)?.screen?.path ?? entryRoute
+      const screen = screenPathOf(entryRoute)
       const home = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/src/${screen}.vue`))
       if (!home) throw new Error(`no chunk for the screen of ${entryRoute}`)
       styles = filesOf(home, chunks).css

@@ -5,8 +5,9 @@
 // the screen itself names, before the entry has even arrived.
 import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
-import { entryRoute, pageRows } from '../src/pageTable.ts'
+import { entryRoute, pageRows, screenPathOf } from '../src/pageTable.ts'
 import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
+import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
 
 export interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
 
@@ -64,7 +65,7 @@ const FIRST_SCREEN_LONGEST_WAIT_MS = 2500
  */
 function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]>; pictures: Record<string, number[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
   const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, p: data.pictures, e: entry, w: firstScreen })
-  return `(function(d){window.${SCREEN_LINKS}=d.l;var p=window.${SCREEN_PICTURES}={};for(var k in d.p)p[k]=d.p[k].map(function(i){return d.f[i]});var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)};`
+  return `(function(d){window.${SCREEN_LINKS}=d.l;var p=window.${SCREEN_PICTURES}={};for(var k in d.p)p[k]=d.p[k].map(function(i){return d.f[i]});var h=${addressRouteScript(entryRoute)};`
     // scripts and styles are fetched in CORS mode (as the entry's loader asks for them), pictures as <img> does
     + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
     + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
@@ -111,7 +112,7 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
           if (leads.length) links[screen] = leads
         }
         for (const [route, list] of Object.entries(pictures)) {
-          const screen = pageRows.find((row) => row.route === route)?.screen?.path ?? route
+          const screen = screenPathOf(route)
           screens[screen] = [...(screens[screen] ?? []), ...list.map(index)]
         }
         const routes: Record<string, string> = {}

@@ -130,3 +130,8 @@ const byRoute = new Map(pageRows.map((row) => [row.route, row]))
 export function findPage(route: string): PageRow | undefined {
   return byRoute.get(route)
 }
+
+/** The screen a route is drawn by (src/<path>.vue): the shared one its row names, or its own. */
+export function screenPathOf(route: string): string {
+  return findPage(route)?.screen?.path ?? route
+}

@@ -59,13 +59,22 @@ function readyWatch(page: BenchPage): string {
 
 export type SignIn = (page: Page) => Promise<void>
 
+/** The app's address of a route and query (#/...); the home tab's for none. */
+export const appAddress = (base: string, address: string) => base + '/' + (address ? '#/' + address : '')
+
+/** A new phone that is signed in if the page needs it and marks the moment the page is ready. */
+async function readyPhone(browser: Browser, page: BenchPage, signIn: SignIn): Promise<{ context: BrowserContext; tab: Page }> {
+  const context = await newPhone(browser)
+  const tab = await context.newPage()
+  if (page.signedIn) await signIn(tab)
+  await tab.addInitScript(readyWatch(page))
+  return { context, tab }
+}
+
 /** One load from an empty cache under a condition: milliseconds from navigation start to ready. */
 export async function timeLoad(browser: Browser, url: string, page: BenchPage, condition: Condition, signIn: SignIn): Promise<number> {
-  const context = await newPhone(browser)
+  const { context, tab } = await readyPhone(browser, page, signIn)
   try {
-    const tab = await context.newPage()
-    if (page.signedIn) await signIn(tab)
-    await tab.addInitScript(readyWatch(page))
     const cdp = await context.newCDPSession(tab)
     await condition.apply(cdp)
     await tab.goto(url, { waitUntil: 'commit' })
@@ -86,12 +95,9 @@ export function newPhone(browser: Browser): Promise<BrowserContext> {
  * files are. Returns its address.
  */
 export async function writeFloor(browser: Browser, base: string, dist: string, page: BenchPage, signIn: SignIn): Promise<string> {
-  const context = await newPhone(browser)
+  const { context, tab } = await readyPhone(browser, page, signIn)
   try {
-    const tab = await context.newPage()
-    if (page.signedIn) await signIn(tab)
-    await tab.addInitScript(readyWatch(page))
-    await tab.goto(base + '/' + (page.address ? '#/' + page.address : ''))
+    await tab.goto(appAddress(base, page.address))
     await tab.waitForFunction(() => (window as any).__ready)
     const body = await tab.evaluate(() => {
       const app = document.getElementById('app')!.cloneNode(true) as HTMLElement

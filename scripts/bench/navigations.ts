@@ -1,7 +1,7 @@
 // Tap-to-rendered: from a tap on a tab, a tile, a card or a row until the page it opens has drawn
 // its screen, on a 4x-slowed CPU, in an app that was opened at the tap's page and then left idle.
 import type { Browser } from '@playwright/test'
-import { newPhone, type SignIn } from './loads'
+import { appAddress, newPhone, type SignIn } from './loads'
 
 export interface Navigation {
   name: string
@@ -27,7 +27,7 @@ async function timeTap(browser: Browser, url: string, nav: Navigation, signIn: S
   try {
     const page = await context.newPage()
     await signIn(page)
-    await page.goto(url + '/' + (nav.from ? '#/' + nav.from : ''))
+    await page.goto(appAddress(url, nav.from))
     await page.locator(nav.tap).first().waitFor()
     // let the start-up's idle work (the tabs' screens, the home tab beneath) finish first
     await page.evaluate(() => new Promise((done) => requestIdleCallback(() => setTimeout(done, 300), { timeout: 3000 })))

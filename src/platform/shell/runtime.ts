@@ -1,7 +1,7 @@
 // The running app: one page stack, the live page instances, and the shell services
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
-import { findPage, loadScreen, tabs } from '../../pages'
+import { loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
 import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
@@ -43,14 +43,9 @@ export function createRuntime(base: Platform): Runtime {
   const showPending = new Set<number>()
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
-  const prefetched = new Set<string>()
-  const prefetch = (route: string) => {
-    const screen = findPage(route)?.screen?.path ?? route
-    if (prefetched.has(screen)) return
-    prefetched.add(screen)
-    void loadScreen(route).catch(() => prefetched.delete(screen))
-  }
-  let firstMounted = () => {}
+  // loadScreen keeps what it has loaded (a failed chunk is asked for again next time)
+  const prefetch = (route: string) => { void loadScreen(route).catch(() => {}) }
+  let firstMounted!: () => void
   const firstRendered = new Promise<void>((done) => { firstMounted = done })
   const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
 
@@ -93,7 +88,7 @@ export function createRuntime(base: Platform): Runtime {
 
   return {
     stack, shell, ui, platform, firstRendered,
-    screenMounted: () => firstMounted(),
+    screenMounted: firstMounted,
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
@@ -116,13 +111,13 @@ export function createRuntime(base: Platform): Runtime {
           ui.background = true
           for (const tab of tabs) {
             prefetch(tab.route)
-            warmPictures(findPage(tab.route)?.screen?.path ?? tab.route)
+            warmPictures(screenPathOf(tab.route))
           }
           // The first date text in the phone's locale starts the locale data (tens of ms on a slow
           // phone): paid now, while idle, rather than by the first page that writes one (the malls).
           new Date(0).toLocaleDateString()
         }
-        for (const route of linksOf(entry.row.screen?.path ?? entry.route)) prefetch(route)
+        for (const route of linksOf(screenPathOf(entry.route))) prefetch(route)
       })
     },
     pullDown(entry) {

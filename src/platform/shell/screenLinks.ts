@@ -3,15 +3,16 @@
 // settled, so the first tap on a tile, a card or a row finds its screen loaded.
 
 export const SCREEN_LINKS = '__lanchiScreenLinks'
-
-/** The routes a screen leads to (none when the page was not loaded from a build's index.html). */
-export function linksOf(screen: string): readonly string[] {
-  const links = (globalThis as Record<string, unknown>)[SCREEN_LINKS] as Record<string, string[]> | undefined
-  return links?.[screen] ?? []
-}
-
 /** Under this global: the app's own pictures each screen's code names. */
 export const SCREEN_PICTURES = '__lanchiScreenPictures'
+
+/** A screen's row of one of those tables (none when the page was not loaded from a build's index.html). */
+function fromBuild(table: string, screen: string): readonly string[] {
+  return ((globalThis as Record<string, unknown>)[table] as Record<string, string[]> | undefined)?.[screen] ?? []
+}
+
+/** The routes a screen leads to. */
+export const linksOf = (screen: string): readonly string[] => fromBuild(SCREEN_LINKS, screen)
 
 /** Pictures fetched ahead, held so that they stay in the page's memory cache. */
 const warmed = new Map<string, HTMLImageElement>()
@@ -21,9 +22,8 @@ const warmed = new Map<string, HTMLImageElement>()
  * memory instead of taking in a response for each while its first frame waits.
  */
 export function warmPictures(screen: string): void {
-  const pictures = (globalThis as Record<string, unknown>)[SCREEN_PICTURES] as Record<string, string[]> | undefined
   if (typeof Image !== 'function') return
-  for (const src of pictures?.[screen] ?? []) {
+  for (const src of fromBuild(SCREEN_PICTURES, screen)) {
     if (warmed.has(src)) continue
     const img = new Image()
     img.decoding = 'async'

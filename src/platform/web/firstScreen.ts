@@ -52,6 +52,11 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
 export const FIRST_SCREEN_TEMPLATE = 'first-screen'
 export const FIRST_SCREEN_STYLE = 'first-screen-style'
 
+/** index.html's scripts' expression for the route the address names (#/route?query), the home tab without one. */
+export function addressRouteScript(homeRoute: string): string {
+  return `(location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(homeRoute)})`
+}
+
 /**
  * index.html's script after the template: on the home tab it puts the first screen into #app,
  * where taps do nothing but are remembered (the last one) for the app. The template keeps it
@@ -59,8 +64,7 @@ export const FIRST_SCREEN_STYLE = 'first-screen-style'
  * pictures, and that page renders first.
  */
 export function keepFirstScreenScript(homeRoute: string): string {
-  return `(function(a,t){var h=location.hash.replace(/^#\\/?/,'').split('?')[0];`
-    + `if(!h||h===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');`
+  return `(function(a,t){if(${addressRouteScript(homeRoute)}===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');`
     + `a.before(t.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(t.content);`
     + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})`
     + `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
