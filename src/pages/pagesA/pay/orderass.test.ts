@@ -113,6 +113,22 @@ describe('inspection order page', () => {
     expect(m.page).toMatchObject({ couponId: 0, couponName: '不使用优惠券', price1: 869, showTs: false })
   })
 
+  it('prices an add-on ticked before the add-on prices arrived once they do', async () => {
+    const m = mountPage(logic, { lazy: true, query: { goodsId: '1372021220228247552', speId: '432' }, storage: { userId: customer.customerId, customer } })
+    m.tp.responder = (req) => {
+      if (req.url.includes('/api/orderass')) return { code: 0, data: { goods: { goodsPrice: 369, goodsName: '事故排查', goodsPicture: '/p.png', goodsGroup: 4 }, customer, areas } }
+      if (req.url.includes('/api/getTicket')) return { code: 0, data: { cts: [] } }
+      return undefined // the add-on prices are still on their way
+    }
+    m.load()
+    await settle()
+    m.page.toggleAddOn(1)
+    expect(m.page).toMatchObject({ addPrice: 0, price2: 369 })
+    m.tp.lastRequest('/api/moneyConfig')!.respond({ code: 0, data: { another: 300, diff: 100 } })
+    await settle()
+    expect(m.page).toMatchObject({ addPrice: 300, price2: 669, price1: 669 })
+  })
+
   it('weighs a handed-back coupon against the package with its add-ons, as the backend prices the order', async () => {
     const m = await open(369, [])
     m.page.toggleAddOn(1)

@@ -83,6 +83,10 @@ export default definePage({
       const i = this.checkArr.indexOf(item)
       if (i >= 0) this.checkArr.splice(i, 1)
       else this.checkArr.push(item)
+      this.priceAddOns()
+    },
+    /** The chosen add-ons' price, the order amount with it, and the total after the coupon. */
+    priceAddOns() {
       Object.assign(this, addOnPricing(this.checkArr, this.another, this.diff))
       this.price2 = this.price + this.addPrice
       Object.assign(this, couponTotal(this.price2, this.couponAmount))
@@ -132,6 +136,8 @@ export default definePage({
       if (!isOkEither(res)) return
       this.diff = Number(res.data?.diff) || 0
       this.another = Number(res.data?.another) || 0
+      // add-ons ticked before their prices arrived are priced now
+      if (this.checkArr.length) this.priceAddOns()
     })
   },
 })
