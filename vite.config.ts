@@ -13,7 +13,23 @@ import { HOME_BANNER_PATH } from './src/defaults.ts'
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 /** The stand-in backend that `npm run dev` talks to. */
 const backend = process.env.BACKEND ?? 'http://127.0.0.1:8080'
-const backendPaths = ['/api', '/weChat', '/common', '/profile', '/static2', '/system', '/lanchiauto', '/prod-api', '/assets', '/sandbox', '/uploads', '/cz', '/fa2', '/sm2', '/ht']
+const backendPaths = [
+  '/api',
+  '/weChat',
+  '/common',
+  '/profile',
+  '/static2',
+  '/system',
+  '/lanchiauto',
+  '/prod-api',
+  '/assets',
+  '/sandbox',
+  '/uploads',
+  '/cz',
+  '/fa2',
+  '/sm2',
+  '/ht',
+]
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')

@@ -8,11 +8,32 @@ import { anyPhoto, takePhoto } from './support/photos'
 // except a low contrast where one of the two colours is a colour of the app's design (the orange
 // bars, buttons and prices, the selected tab, the white and grey grounds).
 const DESIGN_COLOURS = new Set([
-  '#ffffff', '#000000', '#eeeeee', '#fafafa', '#ff6400', '#ff8000', '#ea6100', '#ff9003', '#ff8200', '#ff6700',
-  '#ff8512', '#ff5500', '#fd8f00', '#dd524d', '#ff0000', '#359efa', '#30a4dd', '#12a557',
+  '#ffffff',
+  '#000000',
+  '#eeeeee',
+  '#fafafa',
+  '#ff6400',
+  '#ff8000',
+  '#ea6100',
+  '#ff9003',
+  '#ff8200',
+  '#ff6700',
+  '#ff8512',
+  '#ff5500',
+  '#fd8f00',
+  '#dd524d',
+  '#ff0000',
+  '#359efa',
+  '#30a4dd',
+  '#12a557',
 ])
 
-interface Finding { rule: string; impact: string; target: string; summary: string }
+interface Finding {
+  rule: string
+  impact: string
+  target: string
+  summary: string
+}
 
 async function findings(page: Page): Promise<Finding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
@@ -22,9 +43,18 @@ async function findings(page: Page): Promise<Finding[]> {
     for (const node of v.nodes) {
       if (v.id === 'color-contrast') {
         const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string }
-        if (DESIGN_COLOURS.has(String(data.fgColor).toLowerCase()) || DESIGN_COLOURS.has(String(data.bgColor).toLowerCase())) continue
+        if (
+          DESIGN_COLOURS.has(String(data.fgColor).toLowerCase()) ||
+          DESIGN_COLOURS.has(String(data.bgColor).toLowerCase())
+        )
+          continue
       }
-      out.push({ rule: v.id, impact: String(v.impact), target: node.target.join(' '), summary: node.failureSummary ?? '' })
+      out.push({
+        rule: v.id,
+        impact: String(v.impact),
+        target: node.target.join(' '),
+        summary: node.failureSummary ?? '',
+      })
     }
   }
   return out
@@ -41,7 +71,10 @@ test.describe('access', () => {
     expect(await findings(page)).toEqual([])
   })
 
-  test('the mine tab, the orders tab, an order and the inspection order form of a signed-in customer', async ({ page, standIn }) => {
+  test('the mine tab, the orders tab, an order and the inspection order form of a signed-in customer', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
     await expect(visiblePage(page).getByText('专享功能')).toBeVisible()
@@ -91,8 +124,14 @@ test.describe('access of the vehicle-record pages', () => {
 test.describe('access of the warranty pages', () => {
   test('the warranty orders, an order, its materials and the inspection upgrade', async ({ page, standIn }) => {
     const { db } = standIn.app.ctx
-    const waiting = db.prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'").pluck().get() as string
-    const inspectionOrder = db.prepare('SELECT order_id FROM inspections WHERE vin = ?').pluck().get(UPGRADABLE_VIN) as string
+    const waiting = db
+      .prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'")
+      .pluck()
+      .get() as string
+    const inspectionOrder = db
+      .prepare('SELECT order_id FROM inspections WHERE vin = ?')
+      .pluck()
+      .get(UPGRADABLE_VIN) as string
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/pagesD/orderList/zbList')
     await expect(visiblePage(page).getByText('没有更多了')).toBeVisible()

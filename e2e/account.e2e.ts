@@ -1,7 +1,10 @@
 import { expect, openApp, signInAs, stored, test, visiblePage } from './support/app'
 
 test.describe('account', () => {
-  test('the mine tab shows the phone as the name, the balance, the coupon total and the unread badge', async ({ page, standIn }) => {
+  test('the mine tab shows the phone as the name, the balance, the coupon total and the unread badge', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
     const mine = visiblePage(page)
@@ -20,12 +23,15 @@ test.describe('account', () => {
     await form.getByLabel('用户名').fill('李雷')
     await form.getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('信息更改成功')).toBeVisible()
-    await expect.poll(async () => (await stored(page, 'customer') as any)?.realName).toBe('李雷')
+    await expect.poll(async () => ((await stored(page, 'customer')) as any)?.realName).toBe('李雷')
     expect(await stored(page, 'customer')).toMatchObject({ nickname: '李雷' })
     await page.screenshot({ path: 'test-results/tuichu.png' })
   })
 
-  test('sign-out empties storage and lands on the one-tap page; back restarts the mine tab at sign-in', async ({ page, standIn }) => {
+  test('sign-out empties storage and lands on the one-tap page; back restarts the mine tab at sign-in', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
     await visiblePage(page).getByText('切换账号').click()

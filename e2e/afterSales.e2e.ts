@@ -3,9 +3,23 @@ import { WARRANTY_GOODS_ID } from '../server/db/seeds/warranty'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../server/domain/orders'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
-test('the after-sales page shows the warranty contract of a customer who holds one and opens it', async ({ page, standIn }) => {
+test('the after-sales page shows the warranty contract of a customer who holds one and opens it', async ({
+  page,
+  standIn,
+}) => {
   const { db, now, tx, orderPaid } = standIn.app.ctx
-  const order = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId: WARRANTY_GOODS_ID, title: '福享延保-发动机变速箱三年保障', amount: 1980, details: { vin: 'LSVAM4183C2184473' } }, now())
+  const order = createOrder(
+    db,
+    {
+      customerId: DEMO_CUSTOMER_ID,
+      orderType: ORDER_TYPE.warranty,
+      goodsId: WARRANTY_GOODS_ID,
+      title: '福享延保-发动机变速箱三年保障',
+      amount: 1980,
+      details: { vin: 'LSVAM4183C2184473' },
+    },
+    now(),
+  )
   tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
 
   await signInAs(page, standIn)

@@ -10,7 +10,6 @@ import { fillOrderForm, pickModel } from './support/orderForm'
 const FIRST_PACKAGE = 'pages/pagesA/pay/orderass?goodsId=1372021220228247552&speId=432'
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
-
 async function openOrder(page: Page, standIn: StandIn, route = FIRST_PACKAGE) {
   await signInAs(page, standIn)
   await openApp(page, standIn, route)
@@ -18,7 +17,10 @@ async function openOrder(page: Page, standIn: StandIn, route = FIRST_PACKAGE) {
 }
 
 test.describe('inspection order', () => {
-  test('the order button refuses without a model and with a model the package does not cover', async ({ page, standIn }) => {
+  test('the order button refuses without a model and with a model the package does not cover', async ({
+    page,
+    standIn,
+  }) => {
     await openOrder(page, standIn)
     const buy = visiblePage(page).getByRole('button', { name: '立即下单' })
     await buy.click()
@@ -30,7 +32,10 @@ test.describe('inspection order', () => {
     await expect(toast(page)).toHaveText('选择的车型与检测单不符')
   })
 
-  test('a series without models says so, and another series can be chosen after going back', async ({ page, standIn }) => {
+  test('a series without models says so, and another series can be chosen after going back', async ({
+    page,
+    standIn,
+  }) => {
     await openOrder(page, standIn)
     await visiblePage(page).getByTestId('model-field').click()
     await visiblePage(page).getByText('劳斯莱斯', { exact: true }).click()
@@ -55,7 +60,10 @@ test.describe('inspection order', () => {
     await page.screenshot({ path: 'test-results/inspection-order.png', fullPage: true })
   })
 
-  test('a coupon above the price gives 0 with the warning; "暂不使用优惠券" restores the price', async ({ page, standIn }) => {
+  test('a coupon above the price gives 0 with the warning; "暂不使用优惠券" restores the price', async ({
+    page,
+    standIn,
+  }) => {
     await openOrder(page, standIn)
     const submit = visiblePage(page).getByTestId('submit-area')
     await expect(submit).toContainText('总计：￥269')
@@ -66,7 +74,10 @@ test.describe('inspection order', () => {
     await visiblePage(page).getByRole('button', { name: '确认' }).click()
     await expect(visiblePage(page).getByTestId('coupon-row')).toContainText('3399优惠券')
     await expect(submit).toContainText('总计：￥0')
-    await expect(submit.getByText('您选择的优惠券额度大于支付额度，下单后不予返还')).toHaveCSS('color', 'rgb(255, 0, 0)')
+    await expect(submit.getByText('您选择的优惠券额度大于支付额度，下单后不予返还')).toHaveCSS(
+      'color',
+      'rgb(255, 0, 0)',
+    )
     await visiblePage(page).getByTestId('coupon-row').click()
     await visiblePage(page).getByRole('button', { name: '暂不使用优惠券' }).click()
     await expect(visiblePage(page).getByTestId('coupon-row')).toContainText('不使用优惠券')
@@ -74,7 +85,10 @@ test.describe('inspection order', () => {
     await expect(submit.getByText('您选择的优惠券额度大于支付额度，下单后不予返还')).toHaveCount(0)
   })
 
-  test('the typical road: package card, model, area, contract, WeChat cashier, pay-success, and the order on the stand-in', async ({ page, standIn }) => {
+  test('the typical road: package card, model, area, contract, WeChat cashier, pay-success, and the order on the stand-in', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn)
     await page.locator('.home-package', { hasText: '事故排查' }).click()
@@ -82,7 +96,13 @@ test.describe('inspection order', () => {
     await expect(visiblePage(page).getByTestId('product-card')).toContainText('￥369.00')
     await pickModel(page, '大众', '朗逸', '2024款 1.5T 舒适型')
     const v = visiblePage(page)
-    await fillOrderForm(page, { name: '李雷', province: '浙江省', city: '杭州市', address: '西湖区文三路 90 号', agree: false })
+    await fillOrderForm(page, {
+      name: '李雷',
+      province: '浙江省',
+      city: '杭州市',
+      address: '西湖区文三路 90 号',
+      agree: false,
+    })
     await v.getByRole('button', { name: '立即下单' }).click()
     await expect(toast(page)).toHaveText('请同意')
     await v.getByTestId('agreement').getByText('阅读并同意').click()
@@ -93,15 +113,31 @@ test.describe('inspection order', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
     await expect(visiblePage(page)).toContainText('¥269')
 
-    const row = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC LIMIT 1').get(DEMO_CUSTOMER_ID) as { id: string }
+    const row = standIn.app.ctx.db
+      .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC LIMIT 1')
+      .get(DEMO_CUSTOMER_ID) as { id: string }
     const order = getOrder(standIn.app.ctx.db, row.id)!
     expect(order).toMatchObject({ status: 'paid', amount: 269, coupon_id: '101', order_type: 4 })
-    expect(orderDetails(order)).toMatchObject({ modelName: '2024款 1.5T 舒适型', brandName: '大众', seriesName: '朗逸', reg: '330000', cit: '330100', couponid: '101', cl: 0 })
-    const left = standIn.app.ctx.db.prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '101' AND status = 'unused'").pluck().get(DEMO_CUSTOMER_ID)
+    expect(orderDetails(order)).toMatchObject({
+      modelName: '2024款 1.5T 舒适型',
+      brandName: '大众',
+      seriesName: '朗逸',
+      reg: '330000',
+      cit: '330100',
+      couponid: '101',
+      cl: 0,
+    })
+    const left = standIn.app.ctx.db
+      .prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '101' AND status = 'unused'")
+      .pluck()
+      .get(DEMO_CUSTOMER_ID)
     expect(left).toBe(0)
   })
 
-  test('the restricted package, shown by the mall to a customer with jr 1, is ordered and paid like the others', async ({ page, standIn }) => {
+  test('the restricted package, shown by the mall to a customer with jr 1, is ordered and paid like the others', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn, STAFF_CUSTOMER_ID)
     await openApp(page, standIn, 'pages/pagesA/shop/jiance')
     await visiblePage(page).getByText('金融专享检测', { exact: true }).click()
@@ -113,7 +149,13 @@ test.describe('inspection order', () => {
     await page.getByTestId('payment-sheet').getByText('微信支付').click()
     await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
-    const row = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC LIMIT 1').get(STAFF_CUSTOMER_ID) as { id: string }
-    expect(getOrder(standIn.app.ctx.db, row.id)).toMatchObject({ status: 'paid', goods_id: '1399694844925882368', spe_id: '439' })
+    const row = standIn.app.ctx.db
+      .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC LIMIT 1')
+      .get(STAFF_CUSTOMER_ID) as { id: string }
+    expect(getOrder(standIn.app.ctx.db, row.id)).toMatchObject({
+      status: 'paid',
+      goods_id: '1399694844925882368',
+      spe_id: '439',
+    })
   })
 })

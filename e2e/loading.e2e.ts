@@ -15,7 +15,9 @@ const chunkOf = (screen: string): string => manifest()[`src/${screen}.vue`].file
 /** Holds the app's entry script until the returned function is called. */
 async function holdEntry(page: Page): Promise<() => void> {
   let release!: () => void
-  const held = new Promise<void>((done) => { release = done })
+  const held = new Promise<void>((done) => {
+    release = done
+  })
   await page.route(`**/${manifest()['index.html'].file}`, async (route) => {
     await held
     await route.continue()
@@ -26,7 +28,9 @@ async function holdEntry(page: Page): Promise<() => void> {
 /** The moment a page's screen first draws something (the page's clock is pinned, so the road's own monotonic timer counts). */
 async function watchRendered(page: Page, route: string): Promise<() => number | undefined> {
   let at: number | undefined
-  await page.exposeFunction('screenRendered', () => { at ??= performance.now() })
+  await page.exposeFunction('screenRendered', () => {
+    at ??= performance.now()
+  })
   await page.addInitScript((r) => {
     new MutationObserver((_m, observer) => {
       if (document.querySelector(`section.page-frame[data-route="${r}"]:not([aria-busy]) .page-body > *`)) {
@@ -41,12 +45,17 @@ async function watchRendered(page: Page, route: string): Promise<() => number | 
 /** Every address the stand-in is asked for, with the moment it arrived. */
 function arrivals(standIn: StandIn) {
   const seen: { path: string; at: number }[] = []
-  standIn.app.server.on('request', (req: { url?: string }) => seen.push({ path: (req.url ?? '').split('?')[0], at: performance.now() }))
+  standIn.app.server.on('request', (req: { url?: string }) =>
+    seen.push({ path: (req.url ?? '').split('?')[0], at: performance.now() }),
+  )
   return seen
 }
 
 test.describe('loading', () => {
-  test('a deep link to the orders tab renders it before the home tab\'s chunk and update check are fetched, which follow', async ({ page, standIn }) => {
+  test("a deep link to the orders tab renders it before the home tab's chunk and update check are fetched, which follow", async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     const seen = arrivals(standIn)
     const renderedAt = await watchRendered(page, 'pages/order/index')
@@ -68,7 +77,10 @@ test.describe('loading', () => {
     await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
   })
 
-  test('the home tab is in the page itself: drawn before the app runs, and a tap made meanwhile is carried out once it runs', async ({ page, standIn }) => {
+  test('the home tab is in the page itself: drawn before the app runs, and a tap made meanwhile is carried out once it runs', async ({
+    page,
+    standIn,
+  }) => {
     const seen = arrivals(standIn)
     const release = await holdEntry(page)
     await openApp(page, standIn)
@@ -83,7 +95,9 @@ test.describe('loading', () => {
     expect(pictures).toEqual([...new Set(pictures)])
 
     await home.getByText('事故排查').click()
-    await home.evaluate((frame) => { frame.scrollTop = 120 })
+    await home.evaluate((frame) => {
+      frame.scrollTop = 120
+    })
     release()
     // the package's tap, for a guest: sign in first
     await expect(page.getByText('您未登录，请登录后在使用')).toBeVisible()
@@ -91,7 +105,10 @@ test.describe('loading', () => {
     expect(await visiblePage(page).evaluate((frame) => frame.scrollTop)).toBe(120)
   })
 
-  test('a first-screen picture whose host never answers holds the app back only a moment', async ({ page, standIn }) => {
+  test('a first-screen picture whose host never answers holds the app back only a moment', async ({
+    page,
+    standIn,
+  }) => {
     await page.route('**/image/banner.png', () => {}) // never answered
     await page.goto(standIn.url + '/', { waitUntil: 'commit' })
     await expect(visiblePage(page).getByText('事故排查')).toBeVisible()
@@ -132,10 +149,20 @@ test.describe('loading', () => {
 })
 
 test.describe('the built files', () => {
-  test('travel precompressed, hashed ones cached for good, and the entry styles carry no inlined font', async ({ page, standIn }) => {
-    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string; css?: string[]; isEntry?: boolean }>
+  test('travel precompressed, hashed ones cached for good, and the entry styles carry no inlined font', async ({
+    page,
+    standIn,
+  }) => {
+    const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
+      string,
+      { file: string; css?: string[]; isEntry?: boolean }
+    >
     const entry = Object.values(manifest).find((c) => c.isEntry)!
-    for (const [path, cache] of [['/', 'no-cache'], ['/' + entry.file, 'public, max-age=31536000, immutable'], ['/' + entry.css![0], 'public, max-age=31536000, immutable']]) {
+    for (const [path, cache] of [
+      ['/', 'no-cache'],
+      ['/' + entry.file, 'public, max-age=31536000, immutable'],
+      ['/' + entry.css![0], 'public, max-age=31536000, immutable'],
+    ]) {
       const reply = await page.request.get(standIn.url + path, { headers: { 'accept-encoding': 'br, gzip' } })
       expect(reply.headers()['content-encoding'], path).toBe('br')
       expect(reply.headers()['cache-control'], path).toBe(cache)

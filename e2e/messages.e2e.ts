@@ -13,7 +13,11 @@ test.describe('messages', () => {
     await expect(messages).toHaveAttribute('data-route', 'pages/pagesC/xiaoxi/index')
     const newest = messages.locator('.notice').filter({ hasText: '质保服务上线' })
     await expect(newest.getByLabel('未读')).toBeVisible()
-    await expect(newest.locator('.line')).toHaveText(['岚驰质保延保服务已上线', '检测合格车辆可在线购买质保', '详情请咨询客服400-800-6688'])
+    await expect(newest.locator('.line')).toHaveText([
+      '岚驰质保延保服务已上线',
+      '检测合格车辆可在线购买质保',
+      '详情请咨询客服400-800-6688',
+    ])
     await newest.click()
     await expect(newest.getByLabel('未读')).toHaveCount(0)
     await expect(messages.getByLabel('未读')).toHaveCount(1)
@@ -36,7 +40,10 @@ test.describe('messages', () => {
     await page.reload()
     await expect(visiblePage(page).locator('.notice')).toHaveCount(4)
     await expect(visiblePage(page).getByText('优惠券到账提醒')).toHaveCount(0)
-    const left = standIn.app.ctx.db.prepare('SELECT COUNT(*) FROM app_notices WHERE customer_id = ? AND deleted = 0').pluck().get(DEMO_CUSTOMER_ID)
+    const left = standIn.app.ctx.db
+      .prepare('SELECT COUNT(*) FROM app_notices WHERE customer_id = ? AND deleted = 0')
+      .pluck()
+      .get(DEMO_CUSTOMER_ID)
     expect(left).toBe(4)
   })
 })

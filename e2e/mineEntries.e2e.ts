@@ -2,7 +2,10 @@ import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 // The mine tab's entries to verification, messages, about, complaints, after-sales and appraisal
 // open their pages, each showing what it is for.
-test('the mine tab opens the verification, messages, about, complaints, after-sales and appraisal pages', async ({ page, standIn }) => {
+test('the mine tab opens the verification, messages, about, complaints, after-sales and appraisal pages', async ({
+  page,
+  standIn,
+}) => {
   await signInAs(page, standIn)
   await openApp(page, standIn, 'pages/mine/index')
   const entries: [label: string, route: string, shows: RegExp][] = [
@@ -22,5 +25,11 @@ test('the mine tab opens the verification, messages, about, complaints, after-sa
   await visiblePage(page).getByText('司法鉴定', { exact: true }).click()
   const poster = visiblePage(page).getByRole('img', { name: '二手车司法鉴定' })
   await expect(poster).toBeVisible()
-  expect(await poster.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth > 0, img.getBoundingClientRect().width])).toEqual([true, true, 390])
+  expect(
+    await poster.evaluate((img: HTMLImageElement) => [
+      img.complete,
+      img.naturalWidth > 0,
+      img.getBoundingClientRect().width,
+    ]),
+  ).toEqual([true, true, 390])
 })

@@ -41,7 +41,14 @@ test.describe('model recognition', () => {
     await expect(v.getByTestId('vin')).toHaveText('车架号 ' + VINS.lavida)
     const spec = v.getByTestId('model-spec')
     await expect(spec).toContainText('品牌车型上汽大众 朗逸 2022款 280TSI DSG 满逸版')
-    for (const row of ['厂商指导价13.99万', '工信部型号SVW7142BRD', 'VIN是否符合规则是', '是否国产是', '车型组ID1031', '*变速箱数据仅供参考']) {
+    for (const row of [
+      '厂商指导价13.99万',
+      '工信部型号SVW7142BRD',
+      'VIN是否符合规则是',
+      '是否国产是',
+      '车型组ID1031',
+      '*变速箱数据仅供参考',
+    ]) {
       await expect(spec).toContainText(row)
     }
     await expect(spec.locator('.spec-row')).toHaveCount(36)
@@ -49,7 +56,7 @@ test.describe('model recognition', () => {
     await page.screenshot({ path: 'test-results/model-recognition.png', fullPage: true })
   })
 
-  test('an unreadable photo toasts the reading\'s message and stays on the photo page', async ({ page, standIn }) => {
+  test("an unreadable photo toasts the reading's message and stays on the photo page", async ({ page, standIn }) => {
     await openApp(page, standIn, 'pages/pagesB/Postproduction/chexing')
     await openPhotoPage(page)
     await pickPhoto(page, 'IMG_0413.png', sampleBytes(sample('idcard-front.png')))
@@ -57,7 +64,7 @@ test.describe('model recognition', () => {
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/Postproduction/break')
   })
 
-  test('a licence whose VIN the lookup does not know shows the lookup\'s message', async ({ page, standIn }) => {
+  test("a licence whose VIN the lookup does not know shows the lookup's message", async ({ page, standIn }) => {
     standIn.app.ctx.db.prepare('DELETE FROM vin_models WHERE vin = ?').run(VINS.tanyue)
     await openApp(page, standIn, 'pages/pagesB/Postproduction/chexing')
     await openPhotoPage(page)

@@ -5,10 +5,15 @@ import { finish, paidOrder, VIN } from './support/orders'
 const shots = process.env.SHOTS_DIR
 
 const rows = (page: Page) => visiblePage(page).locator('.order-row')
-const shot = async (page: Page, name: string) => { if (shots) await page.screenshot({ path: `${shots}/${name}.png` }) }
+const shot = async (page: Page, name: string) => {
+  if (shots) await page.screenshot({ path: `${shots}/${name}.png` })
+}
 
 test.describe('orders tab', () => {
-  test('a paid order is under way, then finished: report, PDF and the contract after the agreement customer', async ({ page, standIn }) => {
+  test('a paid order is under way, then finished: report, PDF and the contract after the agreement customer', async ({
+    page,
+    standIn,
+  }) => {
     const orderId = paidOrder(standIn)
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/order/index')
@@ -34,7 +39,7 @@ test.describe('orders tab', () => {
     await expect(page.getByText('PDF生成成功')).toBeVisible()
     const link = row.getByRole('link', { name: '下载报告' })
     await expect(link).toBeVisible()
-    const pdf = await page.request.get(await link.getAttribute('href') as string)
+    const pdf = await page.request.get((await link.getAttribute('href')) as string)
     expect(pdf.headers()['content-type']).toBe('application/pdf')
     expect((await pdf.body()).subarray(0, 5).toString()).toBe('%PDF-')
 
@@ -67,7 +72,8 @@ test.describe('orders tab', () => {
     const searched: string[] = []
     page.on('request', (r) => {
       const q = new URL(r.url()).searchParams
-      if (r.url().includes('/assessOrderDetails') && q.has('searchValue')) searched.push(`${q.get('searchValue')} ${q.get('pageNum')}`)
+      if (r.url().includes('/assessOrderDetails') && q.has('searchValue'))
+        searched.push(`${q.get('searchValue')} ${q.get('pageNum')}`)
     })
     const box = visiblePage(page).getByPlaceholder('VIN码')
     // the search bar stays in view below the navigation bar while the list scrolls
@@ -92,13 +98,17 @@ test.describe('orders tab', () => {
     await expect(rows(page)).toHaveCount(5)
   })
 
-  test('a next page that brings no rows ends the list, even when the reported total is larger', async ({ page, standIn }) => {
+  test('a next page that brings no rows ends the list, even when the reported total is larger', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     const asked: string[] = []
     await page.route('**/assessOrderDetails?*', (route) => {
       const pageNum = new URL(route.request().url()).searchParams.get('pageNum')!
       asked.push(pageNum)
-      const rows = pageNum === '1' ? [{ orderId: '1561611783154741248', assStatus: 1, asstype: 2, orderAmount: 469 }] : []
+      const rows =
+        pageNum === '1' ? [{ orderId: '1561611783154741248', assStatus: 1, asstype: 2, orderAmount: 469 }] : []
       return route.fulfill({ json: { code: 200, rows, total: 30 } })
     })
     await openApp(page, standIn, 'pages/order/index')
@@ -118,7 +128,12 @@ test.describe('orders tab', () => {
     await expect(detail).toContainText('车辆信息：奥迪 A6L')
     await expect(detail).toContainText(`订单编号：${orderId}`)
     await expect(detail).toContainText('支付金额：569')
-    await expect(detail.locator('.step-name')).toHaveText(['检测完成，报告已出具', '检测师陈师傅已到达现场', '支付成功，等待检测师上门', '订单已提交'])
+    await expect(detail.locator('.step-name')).toHaveText([
+      '检测完成，报告已出具',
+      '检测师陈师傅已到达现场',
+      '支付成功，等待检测师上门',
+      '订单已提交',
+    ])
     await expect(detail.locator('.first-node')).toHaveCount(1)
     await shot(page, 'detail')
   })

@@ -3,7 +3,10 @@ import { expect, openApp, test, visiblePage } from './support/app'
 // The repair outlets open on 西安市; a city comes from the picker or from the phone's position.
 test.use({ geolocation: { latitude: 34.335, longitude: 108.715 }, permissions: ['geolocation'] })
 
-test('the outlet list changes from 西安市 to a city picked in the picker, and to the city of the position', async ({ page, standIn }) => {
+test('the outlet list changes from 西安市 to a city picked in the picker, and to the city of the position', async ({
+  page,
+  standIn,
+}) => {
   await openApp(page, standIn, 'pages/pagesD/outlets/index')
   const list = visiblePage(page)
   await expect(list.locator('.count')).toHaveText('西安市总有20个站点')

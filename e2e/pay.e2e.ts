@@ -5,7 +5,13 @@ import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 
 const WARRANTY = '1561611783154741248'
-const orders = (s: StandIn) => s.app.ctx.db.prepare('SELECT id, status, pay_channel, amount FROM orders WHERE goods_id = ?').all(WARRANTY) as { id: string; status: string; pay_channel: string | null; amount: number }[]
+const orders = (s: StandIn) =>
+  s.app.ctx.db.prepare('SELECT id, status, pay_channel, amount FROM orders WHERE goods_id = ?').all(WARRANTY) as {
+    id: string
+    status: string
+    pay_channel: string | null
+    amount: number
+  }[]
 const balance = (s: StandIn) => findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance
 
 async function openWarrantyFromHome(page: Page, standIn: StandIn) {
@@ -20,7 +26,10 @@ async function openWarrantyFromHome(page: Page, standIn: StandIn) {
 }
 
 test.describe('buying the warranty product', () => {
-  test('with the wallet: the order is paid, the balance falls, and the pay-success page offers the materials', async ({ page, standIn }) => {
+  test('with the wallet: the order is paid, the balance falls, and the pay-success page offers the materials', async ({
+    page,
+    standIn,
+  }) => {
     await openWarrantyFromHome(page, standIn)
     await page.screenshot({ path: 'test-results/pay-sheet.png' })
     await page.getByTestId('payment-sheet').getByText('钱包支付').click()
@@ -45,7 +54,10 @@ test.describe('buying the warranty product', () => {
     expect(balance(standIn)).toBe(5000)
   })
 
-  test('with WeChat Pay, cancelled at the cashier: the order stays unpaid and the page stays', async ({ page, standIn }) => {
+  test('with WeChat Pay, cancelled at the cashier: the order stays unpaid and the page stays', async ({
+    page,
+    standIn,
+  }) => {
     await openWarrantyFromHome(page, standIn)
     await page.getByTestId('payment-sheet').getByText('微信支付').click()
     await page.getByTestId('cashier').getByRole('button', { name: '取消' }).click()

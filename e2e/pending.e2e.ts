@@ -9,14 +9,28 @@ const balance = (s: StandIn) => findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.ba
 
 function unpaidInspection(s: StandIn) {
   const p = INSPECTION_PACKAGES[0]
-  return s.app.ctx.tx(() => createOrder(s.app.ctx.db, {
-    customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, goodsId: p.goodsId, speId: p.speId, title: p.name, amount: p.price,
-    details: { realName: '李先生', tel: '13800138000', asstype: p.asstype },
-  }, s.clock.now()))
+  return s.app.ctx.tx(() =>
+    createOrder(
+      s.app.ctx.db,
+      {
+        customerId: DEMO_CUSTOMER_ID,
+        orderType: ORDER_TYPE.inspection,
+        goodsId: p.goodsId,
+        speId: p.speId,
+        title: p.name,
+        amount: p.price,
+        details: { realName: '李先生', tel: '13800138000', asstype: p.asstype },
+      },
+      s.clock.now(),
+    ),
+  )
 }
 
 test.describe('the pending-payment pages', () => {
-  test('an unpaid inspection order is paid from the wallet on buyassess and leaves the unpaid state', async ({ page, standIn }) => {
+  test('an unpaid inspection order is paid from the wallet on buyassess and leaves the unpaid state', async ({
+    page,
+    standIn,
+  }) => {
     const order = unpaidInspection(standIn)
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
@@ -54,10 +68,21 @@ test.describe('the pending-payment pages', () => {
   })
 
   test('an unpaid warranty order is paid on buyzhibao by Alipay', async ({ page, standIn }) => {
-    const order = standIn.app.ctx.tx(() => createOrder(standIn.app.ctx.db, {
-      customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId: WARRANTY_GOODS_ID, speId: '1561611783154741302', amount: 2980,
-      title: '福享延保-发动机变速箱三年保障', details: { realName: '李先生', tel: '13800138000' },
-    }, standIn.clock.now()))
+    const order = standIn.app.ctx.tx(() =>
+      createOrder(
+        standIn.app.ctx.db,
+        {
+          customerId: DEMO_CUSTOMER_ID,
+          orderType: ORDER_TYPE.warranty,
+          goodsId: WARRANTY_GOODS_ID,
+          speId: '1561611783154741302',
+          amount: 2980,
+          title: '福享延保-发动机变速箱三年保障',
+          details: { realName: '李先生', tel: '13800138000' },
+        },
+        standIn.clock.now(),
+      ),
+    )
     await signInAs(page, standIn)
     await openApp(page, standIn, `pages/pagesA/pay/buyzhibao?orderId=${order.id}&goodsId=${WARRANTY_GOODS_ID}`)
 

@@ -16,7 +16,11 @@ test('a new avatar is picked, scaled down, uploaded and saved', async ({ page, s
   await expect(avatar).toHaveAttribute('src', /\/uploads\//)
   // the picture shows as soon as it is uploaded; the profile save follows it
   const shownSrc = await avatar.getAttribute('src')
-  const savedUrl = () => standIn.app.ctx.db.prepare('SELECT headimgurl FROM customers WHERE customer_id = ?').pluck().get(DEMO_CUSTOMER_ID) as string
+  const savedUrl = () =>
+    standIn.app.ctx.db
+      .prepare('SELECT headimgurl FROM customers WHERE customer_id = ?')
+      .pluck()
+      .get(DEMO_CUSTOMER_ID) as string
   await expect.poll(savedUrl).toBe(shownSrc)
   const saved = savedUrl()
 

@@ -8,9 +8,23 @@ import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 /** The pictures the images show, by the bytes they loaded (two addresses may hold one picture). */
 async function picturesOf(page: Page, images: Locator): Promise<string[]> {
-  await expect.poll(() => images.evaluateAll((all) => all.length > 0 && all.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  await expect
+    .poll(() =>
+      images.evaluateAll(
+        (all) =>
+          all.length > 0 &&
+          all.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    )
+    .toBe(true)
   const sources = await images.evaluateAll((all) => all.map((i) => (i as HTMLImageElement).currentSrc))
-  return Promise.all(sources.map(async (src) => createHash('sha256').update(await (await page.request.get(src)).body()).digest('hex')))
+  return Promise.all(
+    sources.map(async (src) =>
+      createHash('sha256')
+        .update(await (await page.request.get(src)).body())
+        .digest('hex'),
+    ),
+  )
 }
 
 async function expectDistinct(page: Page, images: Locator, count: number) {
@@ -30,7 +44,10 @@ async function shot(page: Page, name: string) {
 }
 
 test.describe('pictures', () => {
-  test('the home, mine and orders tabs show a picture of its own on every tile, entry and tab', async ({ page, standIn }) => {
+  test('the home, mine and orders tabs show a picture of its own on every tile, entry and tab', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn)
     const home = visiblePage(page)
@@ -61,7 +78,10 @@ test.describe('pictures', () => {
     expect(tabIcons.size).toBe(6)
   })
 
-  test('the inspection mall and the payment sheet show a picture of its own on every card and row', async ({ page, standIn }) => {
+  test('the inspection mall and the payment sheet show a picture of its own on every card and row', async ({
+    page,
+    standIn,
+  }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn)
     await visiblePage(page).getByText('更多').click()
@@ -82,7 +102,9 @@ test.describe('pictures', () => {
     await expect(sheet).toBeVisible()
     await expectDistinct(page, sheet.locator('.pay-icon'), 3)
     // the sheet lies over the window's bottom, once it has slid in: the window is the picture
-    await expect.poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom) - window.innerHeight)).toBe(0)
+    await expect
+      .poll(() => sheet.evaluate((el) => Math.round(el.getBoundingClientRect().bottom) - window.innerHeight))
+      .toBe(0)
     await page.screenshot({ path: 'test-results/pictures/payment-sheet.png' })
   })
 })

@@ -14,7 +14,10 @@ async function openHistory(page: Page, standIn: StandIn, type: number) {
   await expect(visiblePage(page).getByText('没有更多数据了')).toBeVisible()
 }
 
-test('a battery report opens in the battery viewer with its radar chart of five axes and its glossaries', async ({ page, standIn }) => {
+test('a battery report opens in the battery viewer with its radar chart of five axes and its glossaries', async ({
+  page,
+  standIn,
+}) => {
   await openHistory(page, standIn, 4)
   await expect(rows(page)).toHaveCount(2)
   const done = rows(page).filter({ hasText: VINS.seal })
@@ -48,7 +51,10 @@ test('a battery report opens in the battery viewer with its radar chart of five 
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/carcondition/list')
 })
 
-test('a maintenance report opens in the web viewer with its records, a picture report in the image viewer', async ({ page, standIn }) => {
+test('a maintenance report opens in the web viewer with its records, a picture report in the image viewer', async ({
+  page,
+  standIn,
+}) => {
   await openHistory(page, standIn, 1)
   await rows(page).filter({ hasText: VINS.lavida }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/carcondition/xiangqingList')
@@ -64,11 +70,16 @@ test('a maintenance report opens in the web viewer with its records, a picture r
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/carcondition/xiangqingListImage')
   const picture = visiblePage(page).getByTestId('report-picture')
   await expect(picture).toHaveAttribute('src', /\/banma\/[0-9a-f]{32}\.svg$/)
-  expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.width]))).toEqual([750, 390])
+  expect(
+    await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.width])),
+  ).toEqual([750, 390])
   await page.screenshot({ path: 'test-results/report-picture.png' })
 })
 
-test('a claims report on the provider site is read from the main backend, a VIN search narrows the list, and a report without data says so', async ({ page, standIn }) => {
+test('a claims report on the provider site is read from the main backend, a VIN search narrows the list, and a report without data says so', async ({
+  page,
+  standIn,
+}) => {
   await openHistory(page, standIn, 2)
   await expect(rows(page)).toHaveCount(3)
   await rows(page).filter({ hasText: VINS.roma }).click()

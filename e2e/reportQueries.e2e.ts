@@ -16,12 +16,18 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const balance = (s: StandIn) => findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance
 /** The report orders of this road (the seeded ones were bought before 2026-09-11). */
 const reportOrders = (s: StandIn) =>
-  s.app.ctx.db.prepare(`SELECT id, status, amount FROM orders WHERE customer_id = ? AND order_type IN (5, 11, 12) AND created_at > '2026-09-11'
-    ORDER BY created_at`).all(DEMO_CUSTOMER_ID) as { id: string; status: string; amount: number }[]
-const reportsFor = (s: StandIn, orderId: string) => s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE order_id = ?').pluck().get(orderId)
+  s.app.ctx.db
+    .prepare(
+      `SELECT id, status, amount FROM orders WHERE customer_id = ? AND order_type IN (5, 11, 12) AND created_at > '2026-09-11'
+    ORDER BY created_at`,
+    )
+    .all(DEMO_CUSTOMER_ID) as { id: string; status: string; amount: number }[]
+const reportsFor = (s: StandIn, orderId: string) =>
+  s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE order_id = ?').pluck().get(orderId)
 
 /** The day token the phone holds on the road's day. */
-const dayToken = (s: StandIn) => tokenOfDay(s.app.ctx.config.tokenSeed, dateIn(s.app.ctx.config.serviceTimeZone, ROAD_START).day)
+const dayToken = (s: StandIn) =>
+  tokenOfDay(s.app.ctx.config.tokenSeed, dateIn(s.app.ctx.config.serviceTimeZone, ROAD_START).day)
 
 /** The licence of 浙A8K9M2 (a 一汽大众, surcharged to 22 yuan from vipLevel 1). */
 const LICENCE = SAMPLES.find((s) => s.fields.vin === VINS.tanyue)!
@@ -32,7 +38,10 @@ async function openQuery(page: Page, standIn: StandIn, route: string) {
   await expect(visiblePage(page).getByRole('button', { name: '历史订单' })).toBeVisible()
 }
 
-test('maintenance: a licence photo gives the VIN and the brand price, the wallet pays it and the history opens', async ({ page, standIn }) => {
+test('maintenance: a licence photo gives the VIN and the brand price, the wallet pays it and the history opens', async ({
+  page,
+  standIn,
+}) => {
   standIn.app.ctx.db.prepare('UPDATE customers SET vip_level = 1 WHERE customer_id = ?').run(DEMO_CUSTOMER_ID)
   await openQuery(page, standIn, 'pages/pagesB/carcondition/weibao')
   const screen = visiblePage(page)
@@ -57,7 +66,7 @@ test('maintenance: a licence photo gives the VIN and the brand price, the wallet
   expect(balance(standIn)).toBe(5000 - 22)
   expect(reportOrders(standIn)).toMatchObject([{ status: 'paid', amount: 22 }])
   // the stored customer follows the wallet
-  expect((await stored(page, 'customer') as { balance: number }).balance).toBe(4978)
+  expect(((await stored(page, 'customer')) as { balance: number }).balance).toBe(4978)
 })
 
 test('maintenance: a typed VIN without a photo is refused before anything is bought', async ({ page, standIn }) => {
@@ -71,7 +80,10 @@ test('maintenance: a typed VIN without a photo is refused before anything is bou
   await expect(page.getByTestId('payment-sheet')).toBeHidden()
 })
 
-test('claims: a typed VIN opens the payment sheet, and a short wallet stops before any order exists', async ({ page, standIn }) => {
+test('claims: a typed VIN opens the payment sheet, and a short wallet stops before any order exists', async ({
+  page,
+  standIn,
+}) => {
   standIn.app.ctx.tx(() => correctWalletTo(standIn.app.ctx.db, DEMO_CUSTOMER_ID, 38.99, standIn.clock.now()))
   await openQuery(page, standIn, 'pages/pagesB/carcondition/chuxian')
   await expect(visiblePage(page).getByText('升级为会员29.00元/次，非会员39.00元/次')).toBeVisible()
@@ -86,7 +98,10 @@ test('claims: a typed VIN opens the payment sheet, and a short wallet stops befo
   expect(balance(standIn)).toBe(38.99)
 })
 
-test('battery: a WeChat payment cancelled at the cashier leaves the order unpaid, and no report is given for it', async ({ page, standIn }) => {
+test('battery: a WeChat payment cancelled at the cashier leaves the order unpaid, and no report is given for it', async ({
+  page,
+  standIn,
+}) => {
   await openQuery(page, standIn, 'pages/pagesB/carcondition/newEnergy')
   await expect(visiblePage(page).getByText('升级为会员39.00元/次，非会员49.00元/次')).toBeVisible()
   await visiblePage(page).locator('input').fill(VINS.smart1)
@@ -101,13 +116,33 @@ test('battery: a WeChat payment cancelled at the cashier leaves the order unpaid
 
   // the report request the page would send after a payment, sent for this unpaid order, and for a paid one with another amount
   const key = String(await stored(page, SESSION_KEY))
-  const ask = (orderId: string, amount: number) => page.evaluate(async ({ orderId, amount, vin, key, token }) => {
-    const res = await fetch(`/prod-api/cust/thirdController/searchBatteryCar300?sessionKey=${encodeURIComponent(key)}`, {
-      method: 'POST', headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userId: '1600000000000000001', vin, type: 4, goon: 0, image: '', amount, orderId, payType: 0, appid: '', appToken: token, acount: 0 }),
-    })
-    return res.json()
-  }, { orderId, amount, vin: VINS.smart1, key, token: dayToken(standIn) })
+  const ask = (orderId: string, amount: number) =>
+    page.evaluate(
+      async ({ orderId, amount, vin, key, token }) => {
+        const res = await fetch(
+          `/prod-api/cust/thirdController/searchBatteryCar300?sessionKey=${encodeURIComponent(key)}`,
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({
+              userId: '1600000000000000001',
+              vin,
+              type: 4,
+              goon: 0,
+              image: '',
+              amount,
+              orderId,
+              payType: 0,
+              appid: '',
+              appToken: token,
+              acount: 0,
+            }),
+          },
+        )
+        return res.json()
+      },
+      { orderId, amount, vin: VINS.smart1, key, token: dayToken(standIn) },
+    )
   standIn.app.ctx.db.prepare("UPDATE orders SET status = 'paid' WHERE id = ?").run(order.id)
   expect(await ask(order.id, 0.01)).toMatchObject({ msg: '查询金额与订单金额不符' })
   standIn.app.ctx.db.prepare("UPDATE orders SET status = 'unpaid' WHERE id = ?").run(order.id)

@@ -8,9 +8,15 @@ test('every route opens by its address without an error', async ({ page, standIn
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
   let pending = 0
-  page.on('request', () => { pending++ })
-  page.on('requestfinished', () => { pending-- })
-  page.on('requestfailed', () => { pending-- })
+  page.on('request', () => {
+    pending++
+  })
+  page.on('requestfinished', () => {
+    pending--
+  })
+  page.on('requestfailed', () => {
+    pending--
+  })
   await signInAs(page, standIn)
   await openApp(page, standIn)
   for (const row of pageRows) {

@@ -5,7 +5,10 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 // A sign-in left unused longer than the stand-in keeps sessions (30 days): every request of the
 // mine tab is refused, and the customer lands on the sign-in page, signed out, told once why.
-test('a sign-in the stand-in has ended signs the customer out at the sign-in page, with one message', async ({ page, standIn }) => {
+test('a sign-in the stand-in has ended signs the customer out at the sign-in page, with one message', async ({
+  page,
+  standIn,
+}) => {
   await signInAs(page, standIn)
   await openApp(page, standIn, 'pages/wallet/index')
   await expect(visiblePage(page).getByTestId('balance')).toHaveText('￥5000')
@@ -22,7 +25,10 @@ test('a sign-in the stand-in has ended signs the customer out at the sign-in pag
   await form.getByLabel('手机号').fill('13800138000')
   await form.getByText('获取验证码').click()
   await form.getByLabel('同意协议').click()
-  const code = await page.evaluate(async (address) => (await (await fetch(address)).json()).data.code, `${standIn.url}/sandbox/sms/outbox?phone=13800138000`)
+  const code = await page.evaluate(
+    async (address) => (await (await fetch(address)).json()).data.code,
+    `${standIn.url}/sandbox/sms/outbox?phone=13800138000`,
+  )
   await form.getByLabel('验证码').fill(code)
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')

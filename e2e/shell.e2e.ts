@@ -27,7 +27,9 @@ test.describe('app shell', () => {
 
   test('an address outside the page table does nothing', async ({ page, standIn }) => {
     await openApp(page, standIn)
-    await page.evaluate(() => { location.hash = '#/pages/nowhere/index' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/nowhere/index'
+    })
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
@@ -36,13 +38,18 @@ test.describe('app shell', () => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/pagesC/aboutUs/index')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesC/aboutUs/index')
-    await page.evaluate(() => { location.hash = '#/pages/mine/index' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/mine/index'
+    })
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/mine/index')
     await expect(page.getByRole('tab', { name: '我 的' })).toHaveAttribute('aria-selected', 'true')
     await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
   })
 
-  test('requests to the main backend carry the session key and, last, the day token, and the stand-in accepts them', async ({ page, standIn }) => {
+  test('requests to the main backend carry the session key and, last, the day token, and the stand-in accepts them', async ({
+    page,
+    standIn,
+  }) => {
     const token = tokenOfDay(DEFAULT_TOKEN_SEED, 16) // the road starts on the 16th in Shanghai
     await signInAs(page, standIn)
     const profile = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/userInfo')

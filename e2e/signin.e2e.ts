@@ -5,11 +5,17 @@ const NEW_TEL = '13612345678'
 
 /** The code the sandbox phone received (read through the browser, like a person would). */
 async function outboxCode(page: Page, url: string, tel: string): Promise<string> {
-  return page.evaluate(async (address) => (await (await fetch(address)).json()).data.code, `${url}/sandbox/sms/outbox?phone=${tel}`)
+  return page.evaluate(
+    async (address) => (await (await fetch(address)).json()).data.code,
+    `${url}/sandbox/sms/outbox?phone=${tel}`,
+  )
 }
 
 test.describe('sign-in', () => {
-  test('a new number gets its code, signs in and lands on the home tab signed in; a wrong code shows the msg', async ({ page, standIn }) => {
+  test('a new number gets its code, signs in and lands on the home tab signed in; a wrong code shows the msg', async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page, standIn, 'pages/login/index')
     const form = visiblePage(page)
     await form.getByLabel('手机号').fill(NEW_TEL)
@@ -31,7 +37,10 @@ test.describe('sign-in', () => {
     await page.screenshot({ path: 'test-results/signin-home.png' })
   })
 
-  test('one-tap signs in from the view with the masked number, only after its agreement is ticked', async ({ page, standIn }) => {
+  test('one-tap signs in from the view with the masked number, only after its agreement is ticked', async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page, standIn, 'pages/login/bdlogin')
     await page.screenshot({ path: 'test-results/onetap.png' })
     await visiblePage(page).getByRole('button', { name: '本机号码一键登录' }).click()

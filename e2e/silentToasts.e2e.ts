@@ -6,7 +6,11 @@ import { fillOrderForm } from './support/orderForm'
 // `msg`: the page shows no toast at all (never an empty one), as after a transport failure.
 
 const BAD_REPLIES = {
-  'a 502 HTML page': { status: 502, contentType: 'text/html', body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>' },
+  'a 502 HTML page': {
+    status: 502,
+    contentType: 'text/html',
+    body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center><hr><center>nginx</center></body></html>',
+  },
   '{code: 1} without msg': { status: 200, contentType: 'application/json', body: '{"code":1}' },
 }
 const BUSY = { status: 200, contentType: 'application/json', body: '{"code":1,"msg":"服务繁忙"}' }
@@ -18,7 +22,9 @@ async function recordToasts(page: Page) {
     ;(window as any).__toasts = seen
     let last: string | null = null
     new MutationObserver(() => {
-      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')].find((el) => el.offsetParent !== null || getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0)
+      const shown = [...document.querySelectorAll<HTMLElement>('.van-toast:not(.van-toast--loading)')].find(
+        (el) => el.offsetParent !== null || (getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0),
+      )
       const text = shown ? (shown.textContent ?? '').trim() : null
       if (text !== null && text !== last) seen.push(text)
       last = text
@@ -45,7 +51,9 @@ async function tapAnswered(page: Page, path: string, reply: typeof BUSY, tap: ()
 
 for (const [name, bad] of Object.entries(BAD_REPLIES)) {
   test.describe(`every toasted reply as ${name}`, () => {
-    test.beforeEach(async ({ page }) => { await recordToasts(page) })
+    test.beforeEach(async ({ page }) => {
+      await recordToasts(page)
+    })
 
     test('signing in shows no empty toast', async ({ page, standIn }) => {
       await openApp(page, standIn, 'pages/login/index')
@@ -54,14 +62,18 @@ for (const [name, bad] of Object.entries(BAD_REPLIES)) {
       await tapAnswered(page, '/api/sendMessage', bad, () => form.getByText('获取验证码').click())
       await form.getByLabel('验证码').fill('123456')
       await form.getByLabel('同意协议').click()
-      await tapAnswered(page, '/api/mobileLogin', bad, () => form.getByRole('button', { name: '登录', exact: true }).click())
+      await tapAnswered(page, '/api/mobileLogin', bad, () =>
+        form.getByRole('button', { name: '登录', exact: true }).click(),
+      )
 
       await form.getByRole('button', { name: '本机号码一键登录' }).click()
       await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')
       await visiblePage(page).getByRole('button', { name: '本机号码一键登录' }).click()
       const view = page.getByRole('dialog', { name: '本机号码一键登录' })
       await view.getByRole('checkbox').click()
-      await tapAnswered(page, '/api/mobileLogin', bad, () => view.getByRole('button', { name: '本机号码一键登录' }).click())
+      await tapAnswered(page, '/api/mobileLogin', bad, () =>
+        view.getByRole('button', { name: '本机号码一键登录' }).click(),
+      )
       await expect(view).toBeVisible() // the view stays after a refusal
 
       await view.getByRole('button', { name: '关闭' }).click()
@@ -76,13 +88,23 @@ for (const [name, bad] of Object.entries(BAD_REPLIES)) {
     test('the orders tab, paying and the profile show no empty toast', async ({ page, standIn }) => {
       await signInAs(page, standIn)
       await openApp(page, standIn, 'pages/order/index')
-      await tapAnswered(page, '/api/createReport', bad, () => visiblePage(page).getByRole('button', { name: '生成PDF' }).first().click())
+      await tapAnswered(page, '/api/createReport', bad, () =>
+        visiblePage(page).getByRole('button', { name: '生成PDF' }).first().click(),
+      )
       await expect(page.locator('.van-toast--loading')).toBeHidden() // "生成中" closes
 
       await openApp(page, standIn, 'pages/pagesA/pay/orderjzpg')
-      await fillOrderForm(page, { name: '韩梅梅', model: '自己的老捷达', province: '广东省', city: '深圳市', address: '南山区科技园' })
+      await fillOrderForm(page, {
+        name: '韩梅梅',
+        model: '自己的老捷达',
+        province: '广东省',
+        city: '深圳市',
+        address: '南山区科技园',
+      })
       await visiblePage(page).getByRole('button', { name: '立即下单' }).click()
-      await tapAnswered(page, '/api/createOrder', bad, () => page.getByTestId('payment-sheet').getByText('钱包支付').click())
+      await tapAnswered(page, '/api/createOrder', bad, () =>
+        page.getByTestId('payment-sheet').getByText('钱包支付').click(),
+      )
 
       await openApp(page, standIn, 'pages/tuichu/index')
       const form = visiblePage(page)

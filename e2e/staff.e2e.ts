@@ -3,7 +3,10 @@ import { expect, moveClocks, openApp, signInAs, test, visiblePage } from './supp
 import { swipeLeft } from './support/swipe'
 
 // The seeded dealer's staff list: a new number, an existing account bound with its own code, a deletion.
-test('the dealer adds a new staff member, binds an existing account with its SMS code, and deletes one', async ({ page, standIn }) => {
+test('the dealer adds a new staff member, binds an existing account with its SMS code, and deletes one', async ({
+  page,
+  standIn,
+}) => {
   await signInAs(page, standIn, DEALER_CUSTOMER_ID)
   await openApp(page, standIn, 'pages/pagesC/staff/art')
   const names = () => visiblePage(page).locator('.person .name')

@@ -8,11 +8,20 @@ import { fillOrderForm } from './support/orderForm'
 // wallet or abandoned at the cashier (which cancels the order).
 
 const lastOrder = (standIn: StandIn) => {
-  const row = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(DEMO_CUSTOMER_ID) as { id: string }
+  const row = standIn.app.ctx.db
+    .prepare('SELECT id FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(DEMO_CUSTOMER_ID) as { id: string }
   return getOrder(standIn.app.ctx.db, row.id)!
 }
 
-const fillValuationForm = (page: Page) => fillOrderForm(page, { name: '韩梅梅', model: '自己的老捷达', province: '广东省', city: '深圳市', address: '南山区科技园' })
+const fillValuationForm = (page: Page) =>
+  fillOrderForm(page, {
+    name: '韩梅梅',
+    model: '自己的老捷达',
+    province: '广东省',
+    city: '深圳市',
+    address: '南山区科技园',
+  })
 
 test.describe('valuation order', () => {
   test.beforeEach(async ({ page, standIn }) => {
@@ -21,7 +30,10 @@ test.describe('valuation order', () => {
     await expect(visiblePage(page).getByTestId('valuation-header')).toHaveText(/普通估值 -- 车辆检测\s*￥100/)
   })
 
-  test('the precise tab loads its product and coupon; paying by wallet spends the coupon and the balance', async ({ page, standIn }) => {
+  test('the precise tab loads its product and coupon; paying by wallet spends the coupon and the balance', async ({
+    page,
+    standIn,
+  }) => {
     const v = visiblePage(page)
     await expect(v.getByTestId('submit-area')).toContainText('总计：￥50') // 100 − the 50 coupon
     await page.getByRole('tab', { name: '精准估值' }).click()
@@ -36,15 +48,29 @@ test.describe('valuation order', () => {
 
     const order = lastOrder(standIn)
     expect(order).toMatchObject({ status: 'paid', amount: 249, coupon_id: '55', goods_id: '1551490597695565824' })
-    expect(orderDetails(order)).toMatchObject({ carType: '自己的老捷达', asstype: 15, goodsName: '精准估值', reg: '440000', cit: '440300' })
+    expect(orderDetails(order)).toMatchObject({
+      carType: '自己的老捷达',
+      asstype: 15,
+      goodsName: '精准估值',
+      reg: '440000',
+      cit: '440300',
+    })
     expect(orderDetails(order).orderGoods.specificationId).toBeUndefined()
-    const balance = standIn.app.ctx.db.prepare('SELECT balance FROM customers WHERE customer_id = ?').pluck().get(DEMO_CUSTOMER_ID)
+    const balance = standIn.app.ctx.db
+      .prepare('SELECT balance FROM customers WHERE customer_id = ?')
+      .pluck()
+      .get(DEMO_CUSTOMER_ID)
     expect(balance).toBe(5000 - 249)
-    const left = standIn.app.ctx.db.prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '55' AND status = 'unused'").pluck().get(DEMO_CUSTOMER_ID)
+    const left = standIn.app.ctx.db
+      .prepare("SELECT COUNT(*) FROM customer_coupons WHERE customer_id = ? AND type_id = '55' AND status = 'unused'")
+      .pluck()
+      .get(DEMO_CUSTOMER_ID)
     expect(left).toBe(0)
   })
 
-  test('on a phone the model is typed into its field and the arrow opens the picker; a coupon round trip keeps what was typed', async ({ page }) => {
+  test('on a phone the model is typed into its field and the arrow opens the picker; a coupon round trip keeps what was typed', async ({
+    page,
+  }) => {
     const v = visiblePage(page)
     const model = v.getByTestId('model-field').locator('input')
     await model.tap()

@@ -19,18 +19,25 @@ async function upload(page: Page, caption: string, file: ReturnType<typeof sampl
 }
 
 const review = (standIn: StandIn, decision: 'approve' | 'reject', body: object) =>
-  standIn.app.inject({ method: 'POST', url: `/sandbox/review/verification/${decision}`, payload: { customerId: DEMO_CUSTOMER_ID, ...body } })
+  standIn.app.inject({
+    method: 'POST',
+    url: `/sandbox/review/verification/${decision}`,
+    payload: { customerId: DEMO_CUSTOMER_ID, ...body },
+  })
 
 /** Opens the verification from the mine tab once the tab has refreshed the stored record to the state. */
 async function openVerification(page: Page, status: number) {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/mine/index')
-  await expect.poll(async () => (await stored(page, 'customer') as { status?: number })?.status).toBe(status)
+  await expect.poll(async () => ((await stored(page, 'customer')) as { status?: number })?.status).toBe(status)
   await visiblePage(page).getByText('实名认证', { exact: true }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesD/customer/adduser')
   return visiblePage(page)
 }
 
-test('a personal verification goes under review, comes back rejected with its reason, and is verified after a resubmission', async ({ page, standIn }) => {
+test('a personal verification goes under review, comes back rejected with its reason, and is verified after a resubmission', async ({
+  page,
+  standIn,
+}) => {
   await signInAs(page, standIn)
   await openApp(page, standIn, 'pages/mine/index')
   let form = await openVerification(page, 9)

@@ -22,7 +22,10 @@ async function fill(page: Page, fields: { plate?: string; vin?: string; engine?:
 }
 
 test.describe('violation query', () => {
-  test('a prefix from the plate keyboard and typed numbers find a car\'s violations with their fines', async ({ page, standIn }) => {
+  test("a prefix from the plate keyboard and typed numbers find a car's violations with their fines", async ({
+    page,
+    standIn,
+  }) => {
     await openForm(page, standIn)
     const v = visiblePage(page)
     await v.getByTestId('plate-prefix').click()
@@ -53,7 +56,10 @@ test.describe('violation query', () => {
     await page.screenshot({ path: 'test-results/violations-list.png' })
   })
 
-  test('the form filled from a licence photo carries the VIN over; a typed correction stays', async ({ page, standIn }) => {
+  test('the form filled from a licence photo carries the VIN over; a typed correction stays', async ({
+    page,
+    standIn,
+  }) => {
     await openForm(page, standIn)
     const v = visiblePage(page)
     await v.getByTestId('licence-photo').click()

@@ -26,7 +26,10 @@ async function openSheet(page: Page) {
 }
 
 test.describe('the wallet', () => {
-  test('a WeChat recharge of 100 shows exactly 100 more in the wallet, with its "+" entry on top of the history', async ({ page, standIn }) => {
+  test('a WeChat recharge of 100 shows exactly 100 more in the wallet, with its "+" entry on top of the history', async ({
+    page,
+    standIn,
+  }) => {
     await openRecharge(page, standIn)
     await page.screenshot({ path: 'test-results/wallet-recharge.png' })
     await openSheet(page)
@@ -37,7 +40,7 @@ test.describe('the wallet', () => {
     await expect(visiblePage(page).getByText('¥100', { exact: true })).toBeVisible()
     expect(balance(standIn)).toBe(5100)
     // the stored record is refreshed, so the next wallet payment tests the new balance
-    await expect.poll(async () => (await stored(page, 'customer') as { balance?: number }).balance).toBe(5100)
+    await expect.poll(async () => ((await stored(page, 'customer')) as { balance?: number }).balance).toBe(5100)
 
     await page.goBack()
     await page.goBack()
@@ -66,7 +69,10 @@ test.describe('the wallet', () => {
     await expect(visiblePage(page).getByTestId('balance')).toHaveText('￥5000')
   })
 
-  test('an emptied amount is refused by the stand-in with its message, and no order is made', async ({ page, standIn }) => {
+  test('an emptied amount is refused by the stand-in with its message, and no order is made', async ({
+    page,
+    standIn,
+  }) => {
     await openRecharge(page, standIn)
     await visiblePage(page).getByTestId('recharge-amount').fill('')
     await expect(visiblePage(page).getByText('自定义')).toHaveClass(/on/)

@@ -14,9 +14,16 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const slot = (page: Page, name: string) => visiblePage(page).locator(`[data-slot="${name}"]`)
 const row = (page: Page, orderId: string) => visiblePage(page).locator(`.warranty-row[data-order="${orderId}"]`)
 /** The seeded warranty of the demo customer still waiting for its materials. */
-const waitingOrder = (s: StandIn) => s.app.ctx.db.prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'").pluck().get() as string
+const waitingOrder = (s: StandIn) =>
+  s.app.ctx.db
+    .prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'")
+    .pluck()
+    .get() as string
 
-test('a warranty bought on its details page leads from the pay-success page to its materials', async ({ page, standIn }) => {
+test('a warranty bought on its details page leads from the pay-success page to its materials', async ({
+  page,
+  standIn,
+}) => {
   await signInAs(page, standIn)
   await openApp(page, standIn, 'pages/pagesA/shop/details')
   await visiblePage(page).getByRole('button', { name: '立即购买' }).click()
@@ -27,13 +34,19 @@ test('a warranty bought on its details page leads from the pay-success page to i
   await expect(v).toHaveAttribute('data-route', 'pages/pagesD/orderList/material')
   await expect(v.getByText('行驶证正、副页')).toBeVisible()
   const orderId = new URL(page.url().replace('#/', '')).searchParams.get('orderId')
-  expect(standIn.app.ctx.db.prepare('SELECT status, order_type FROM orders WHERE id = ?').get(orderId)).toEqual({ status: 'paid', order_type: 1 })
+  expect(standIn.app.ctx.db.prepare('SELECT status, order_type FROM orders WHERE id = ?').get(orderId)).toEqual({
+    status: 'paid',
+    order_type: 1,
+  })
   // the product page and then the pay-success page replaced themselves: back leads to the home tab
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('the materials of a car whose basic inspection lacks the items: upgrade, hand-in, review and contract', async ({ page, standIn }) => {
+test('the materials of a car whose basic inspection lacks the items: upgrade, hand-in, review and contract', async ({
+  page,
+  standIn,
+}) => {
   test.setTimeout(90_000)
   const orderId = waitingOrder(standIn)
   await signInAs(page, standIn)
@@ -67,7 +80,9 @@ test('the materials of a car whose basic inspection lacks the items: upgrade, ha
   await expect(page.getByTestId('cashier')).toContainText('¥500')
   await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
-  const inspection = standIn.app.ctx.db.prepare('SELECT id, if9 FROM inspections WHERE vin = ?').get(UPGRADABLE_VIN) as { id: string; if9: number }
+  const inspection = standIn.app.ctx.db
+    .prepare('SELECT id, if9 FROM inspections WHERE vin = ?')
+    .get(UPGRADABLE_VIN) as { id: string; if9: number }
   expect(inspection.if9).toBe(3)
 
   // back from the pay-success page: the materials again; both licence pages anew clear the block

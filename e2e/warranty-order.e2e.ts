@@ -10,7 +10,10 @@ import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './su
 const PRODUCT = '1561611783154741249' // 安心延保, 1680 for one year
 
 const newestOrder = (standIn: StandIn) => {
-  const id = standIn.app.ctx.db.prepare('SELECT id FROM orders WHERE customer_id = ? AND goods_id = ? ORDER BY created_at DESC, id DESC LIMIT 1').pluck().get(DEMO_CUSTOMER_ID, PRODUCT)
+  const id = standIn.app.ctx.db
+    .prepare('SELECT id FROM orders WHERE customer_id = ? AND goods_id = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .pluck()
+    .get(DEMO_CUSTOMER_ID, PRODUCT)
   return getOrder(standIn.app.ctx.db, id)!
 }
 
@@ -53,13 +56,27 @@ test.describe('warranty order', () => {
     await expect(visiblePage(page)).toContainText('¥1680')
 
     const order = newestOrder(standIn)
-    expect(order).toMatchObject({ status: 'paid', pay_channel: 'wxpay', amount: 1680, order_type: 1, spe_id: '1561611783154741311' })
+    expect(order).toMatchObject({
+      status: 'paid',
+      pay_channel: 'wxpay',
+      amount: 1680,
+      order_type: 1,
+      spe_id: '1561611783154741311',
+    })
     const d = orderDetails(order)
-    expect(d).toMatchObject({ realName: '李明华', tel: '13800138000', sourceMethod: '310104199003071213', hexiaoCount: 0 })
+    expect(d).toMatchObject({
+      realName: '李明华',
+      tel: '13800138000',
+      sourceMethod: '310104199003071213',
+      hexiaoCount: 0,
+    })
     for (const img of [d.img1, d.img2, d.img3, d.img4]) expect(img).toMatch(/\/uploads\//)
   })
 
-  test('an abandoned WeChat payment cancels the order, and the page stays for another try', async ({ page, standIn }) => {
+  test('an abandoned WeChat payment cancels the order, and the page stays for another try', async ({
+    page,
+    standIn,
+  }) => {
     await fillOrder(page, standIn)
     await page.getByTestId('cashier').getByRole('button', { name: '取消' }).click()
     await expect.poll(() => newestOrder(standIn).status).toBe('cancelled')

@@ -10,7 +10,11 @@ import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './su
 const TEL = '13800138000'
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const row = (page: Page, orderId: string) => visiblePage(page).locator(`.warranty-row[data-order="${orderId}"]`)
-const waitingOrder = (s: StandIn) => s.app.ctx.db.prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'").pluck().get() as string
+const waitingOrder = (s: StandIn) =>
+  s.app.ctx.db
+    .prepare("SELECT id FROM orders WHERE goods_id = '1561611783154741249' AND status = 'paid'")
+    .pluck()
+    .get() as string
 const materialsCount = (s: StandIn) => s.app.ctx.db.prepare('SELECT COUNT(*) FROM warranty_materials').pluck().get()
 
 async function openMaterials(page: Page, orderId: string, action: string) {
@@ -22,12 +26,27 @@ test('a rejected warranty is handed in again from the list', async ({ page, stan
   const { db, now } = standIn.app.ctx
   const orderId = waitingOrder(standIn)
   // handed in before, for the seeded car once its inspection had both items
-  const inspection = db.prepare("UPDATE inspections SET if9 = 3 WHERE vin = ? RETURNING id").pluck().get(UPGRADABLE_VIN) as string
+  const inspection = db
+    .prepare('UPDATE inspections SET if9 = 3 WHERE vin = ? RETURNING id')
+    .pluck()
+    .get(UPGRADABLE_VIN) as string
   const photo = (name: string) => `${standIn.url}/sandbox/samples/${name}`
-  saveMaterials(db, orderId, {
-    sfz: `${photo('idcard-front.png')},${photo('idcard-back.png')}`, xszImg: `${photo('licence-sh-a12345.png')},${photo('idcard-back.png')}`,
-    attstr3: inspection, cjh: UPGRADABLE_VIN, name: '李明华', idCardNum: '310104199003071213', addr: '上海市徐汇区漕溪北路88号', tel: TEL, status: 2,
-  }, now())
+  saveMaterials(
+    db,
+    orderId,
+    {
+      sfz: `${photo('idcard-front.png')},${photo('idcard-back.png')}`,
+      xszImg: `${photo('licence-sh-a12345.png')},${photo('idcard-back.png')}`,
+      attstr3: inspection,
+      cjh: UPGRADABLE_VIN,
+      name: '李明华',
+      idCardNum: '310104199003071213',
+      addr: '上海市徐汇区漕溪北路88号',
+      tel: TEL,
+      status: 2,
+    },
+    now(),
+  )
 
   const review = await page.context().newPage()
   await review.goto(`${standIn.url}/sandbox/review/warranty`)
@@ -52,7 +71,10 @@ test('a rejected warranty is handed in again from the list', async ({ page, stan
   await v.getByRole('button', { name: '提交审核' }).click()
   await expect(toast(page)).toHaveText('上传成功')
   await expect(row(page, orderId)).toContainText('审核中')
-  expect(db.prepare('SELECT review, xsz_img FROM warranty_materials WHERE order_id = ?').get(orderId)).toMatchObject({ review: 'pending', xsz_img: expect.stringMatching(/,.*\/uploads\//) })
+  expect(db.prepare('SELECT review, xsz_img FROM warranty_materials WHERE order_id = ?').get(orderId)).toMatchObject({
+    review: 'pending',
+    xsz_img: expect.stringMatching(/,.*\/uploads\//),
+  })
 })
 
 test('"暂存" keeps the materials for later, in one record however often it is tapped', async ({ page, standIn }) => {
@@ -69,7 +91,11 @@ test('"暂存" keeps the materials for later, in one record however often it is 
   await expect.poll(() => materialsCount(standIn)).toBe(1)
   await v.getByPlaceholder('请输入地址').fill('上海市静安区南京西路1号')
   await v.getByRole('button', { name: '暂存' }).click()
-  await expect.poll(() => standIn.app.ctx.db.prepare('SELECT addr FROM warranty_materials WHERE order_id = ?').pluck().get(orderId)).toBe('上海市静安区南京西路1号')
+  await expect
+    .poll(() =>
+      standIn.app.ctx.db.prepare('SELECT addr FROM warranty_materials WHERE order_id = ?').pluck().get(orderId),
+    )
+    .toBe('上海市静安区南京西路1号')
   expect(materialsCount(standIn)).toBe(1)
 
   await page.goBack()

@@ -5,7 +5,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
-const types: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.webp': 'image/webp' }
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+}
 
 function pictureRoots(src: string): string[] {
   const roots = [join(src, 'static')]
@@ -40,7 +47,11 @@ export function appPictures(srcDir = 'src'): Plugin {
     generateBundle() {
       for (const root of pictureRoots(src)) {
         for (const file of walk(root)) {
-          this.emitFile({ type: 'asset', fileName: relative(src, file).split(sep).join('/'), source: readFileSync(file) })
+          this.emitFile({
+            type: 'asset',
+            fileName: relative(src, file).split(sep).join('/'),
+            source: readFileSync(file),
+          })
         }
       }
     },

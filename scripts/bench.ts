@@ -26,17 +26,41 @@ const runs = (measure: string) => !ONLY || ONLY.has(measure)
 const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5 }
 
 const PAGES: BenchPage[] = [
-  { name: 'home tab', address: '', route: 'pages/index/index', screen: 'pages/index/index', marker: '.home-package', signedIn: false },
-  { name: 'orders tab', address: 'pages/order/index', route: 'pages/order/index', screen: 'pages/order/index', marker: '[role=listitem]', signedIn: true },
   {
-    name: 'details page', address: 'pages/pagesA/shop/details?goodsId=1561611783154741248', route: 'pages/pagesA/shop/details',
-    screen: 'pages/pagesA/shop/details', marker: '.product-picture', signedIn: true,
+    name: 'home tab',
+    address: '',
+    route: 'pages/index/index',
+    screen: 'pages/index/index',
+    marker: '.home-package',
+    signedIn: false,
+  },
+  {
+    name: 'orders tab',
+    address: 'pages/order/index',
+    route: 'pages/order/index',
+    screen: 'pages/order/index',
+    marker: '[role=listitem]',
+    signedIn: true,
+  },
+  {
+    name: 'details page',
+    address: 'pages/pagesA/shop/details?goodsId=1561611783154741248',
+    route: 'pages/pagesA/shop/details',
+    screen: 'pages/pagesA/shop/details',
+    marker: '.product-picture',
+    signedIn: true,
   },
 ]
 
-interface Line { text: string; ok: boolean }
+interface Line {
+  text: string
+  ok: boolean
+}
 const lines: Line[] = []
-const report = (text: string, ok: boolean) => { lines.push({ text, ok }); console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`) }
+const report = (text: string, ok: boolean) => {
+  lines.push({ text, ok })
+  console.log(`${ok ? 'ok  ' : 'MISS'} ${text}`)
+}
 const ms = (v: number) => `${Math.round(v)} ms`
 
 async function loads(browser: Browser, url: string, dist: string, signIn: SignIn) {
@@ -52,7 +76,10 @@ async function loads(browser: Browser, url: string, dist: string, signIn: SignIn
         floorTimes.push(await timeLoad(browser, floor, page, condition, signIn))
       }
       const ratio = median(appTimes) / median(floorTimes)
-      report(`${page.name}, ${condition.name}: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))}, ratio ${ratio.toFixed(2)} (budget ${budgets.ratio})`, ratio <= budgets.ratio)
+      report(
+        `${page.name}, ${condition.name}: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))}, ratio ${ratio.toFixed(2)} (budget ${budgets.ratio})`,
+        ratio <= budgets.ratio,
+      )
     }
   }
 }
@@ -60,7 +87,10 @@ async function loads(browser: Browser, url: string, dist: string, signIn: SignIn
 async function navigations(browser: Browser, url: string, signIn: SignIn) {
   for (const nav of NAVIGATIONS) {
     const times = await timeNavigation(browser, url, nav, signIn, Math.max(3, Math.ceil(RUNS / 2)))
-    report(`${nav.name}, 4x CPU: ${ms(median(times))} tap to rendered (budget ${budgets.navigationMs} ms)`, median(times) <= budgets.navigationMs)
+    report(
+      `${nav.name}, 4x CPU: ${ms(median(times))} tap to rendered (budget ${budgets.navigationMs} ms)`,
+      median(times) <= budgets.navigationMs,
+    )
   }
 }
 
@@ -75,8 +105,13 @@ async function heap(browser: Browser, url: string) {
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024)
   }
   const roundTrip = async () => {
-    await page.evaluate(() => { location.hash = '#/pages/pagesC/aboutUs/index' })
-    await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]:not([aria-busy]) .page-body > *').first().waitFor()
+    await page.evaluate(() => {
+      location.hash = '#/pages/pagesC/aboutUs/index'
+    })
+    await page
+      .locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]:not([aria-busy]) .page-body > *')
+      .first()
+      .waitFor()
     await page.goBack()
     await page.locator('section.page-frame[data-route="pages/pagesC/aboutUs/index"]').waitFor({ state: 'detached' })
   }
@@ -85,13 +120,19 @@ async function heap(browser: Browser, url: string) {
   for (let i = 0; i < 100; i++) await roundTrip()
   const growth = (await used()) - before
   await context.close()
-  report(`heap growth after 100 round trips: ${growth.toFixed(2)} MB (budget ${budgets.heapGrowthMb} MB)`, growth <= budgets.heapGrowthMb)
+  report(
+    `heap growth after 100 round trips: ${growth.toFixed(2)} MB (budget ${budgets.heapGrowthMb} MB)`,
+    growth <= budgets.heapGrowthMb,
+  )
 }
 
 /** `npm start` on a seeded database with a built app: the stand-in's own time until it listens, as it reports it. */
 function startUp(dataDir: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'inherit'] })
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    })
     let out = ''
     child.stdout.on('data', (chunk) => {
       out += chunk
@@ -108,7 +149,10 @@ function startUp(dataDir: string): Promise<number> {
 async function main() {
   if (runs('entry')) {
     const kb = entrySizeKb('dist')
-    report(`entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`, kb <= budgets.entryKb)
+    report(
+      `entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`,
+      kb <= budgets.entryKb,
+    )
   }
 
   if (runs('start')) {
@@ -116,7 +160,10 @@ async function main() {
     await startUp(startDir) // the first start creates and seeds the database
     const starts = [await startUp(startDir), await startUp(startDir), await startUp(startDir)]
     rmSync(startDir, { recursive: true, force: true })
-    report(`stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`, median(starts) <= budgets.startMs)
+    report(
+      `stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`,
+      median(starts) <= budgets.startMs,
+    )
   }
 
   // a copy of the build, so the static floors written beside it leave dist/ as the build made it
@@ -126,7 +173,15 @@ async function main() {
   const app = await buildServer({ dataDir: join(work, 'data'), staticDir: dist, quiet: true })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   const signIn: SignIn = (page) => putSignIn(page, app.ctx)
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--enable-precise-memory-info', '--js-flags=--expose-gc'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
+  })
   try {
     if (runs('loads')) await loads(browser, url, dist, signIn)
     if (runs('navigations')) await navigations(browser, url, signIn)

@@ -15,7 +15,14 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { openAppDb } from '../server/db/setup.js'
-import { PRODUCTS_DIR, STORE_DIR, STORE_PICTURES, productPictures, type GoodsRow, type Picture } from '../server/assets/storePictures.js'
+import {
+  PRODUCTS_DIR,
+  STORE_DIR,
+  STORE_PICTURES,
+  productPictures,
+  type GoodsRow,
+  type Picture,
+} from '../server/assets/storePictures.js'
 import { SAMPLES } from '../server/sandbox/recognition/samples.js'
 import { SAMPLES_DIR } from '../server/assets/samples.js'
 import { svgSize } from '../server/assets/art/svg.js'
@@ -37,7 +44,9 @@ function chromiumPath(): string {
 function catalogue(): GoodsRow[] {
   const { db } = openAppDb(':memory:')
   try {
-    return db.prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods ORDER BY goods_id').all() as GoodsRow[]
+    return db
+      .prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods ORDER BY goods_id')
+      .all() as GoodsRow[]
   } finally {
     db.close()
   }
@@ -52,7 +61,10 @@ async function main() {
     ...productPictures(catalogue()).map((picture) => ({ path: join(PRODUCTS_DIR, picture.file), picture })),
   ].filter((j) => wanted(j.path))
 
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--font-render-hinting=none'] })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--font-render-hinting=none'],
+  })
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const { path, picture } of jobs) {

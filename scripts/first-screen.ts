@@ -18,7 +18,9 @@ export function firstScreen(): Plugin {
   return {
     name: 'first-screen',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
-    configResolved(resolved) { config = resolved },
+    configResolved(resolved) {
+      config = resolved
+    },
     writeBundle(_options, bundle) {
       const chunks = chunksOf(bundle)
       const screen = screenPathOf(entryRoute)
@@ -36,21 +38,40 @@ export function firstScreen(): Plugin {
           // everything bundled, so the controls' style imports are handled as the app's are
           ssr: { noExternal: true },
           define: { __FIRST_SCREEN__: 'true' },
-          build: { ssr: resolve(config.root, 'src/firstScreen.ts'), outDir: out, emptyOutDir: true, manifest: false, ssrManifest: false, reportCompressedSize: false },
+          build: {
+            ssr: resolve(config.root, 'src/firstScreen.ts'),
+            outDir: out,
+            emptyOutDir: true,
+            manifest: false,
+            ssrManifest: false,
+            reportCompressedSize: false,
+          },
         })
-        const { renderFirstScreen } = await import(pathToFileURL(join(out, 'firstScreen.js')).href) as { renderFirstScreen(): Promise<string> }
+        const { renderFirstScreen } = (await import(pathToFileURL(join(out, 'firstScreen.js')).href)) as {
+          renderFirstScreen(): Promise<string>
+        }
         let html = await renderFirstScreen()
         const file = resolve(config.root, config.build.outDir, 'index.html')
         const page = readFileSync(file, 'utf8')
-        if (!page.includes('<div id="app"></div>')) throw new Error('index.html has no empty #app to render the first screen into')
+        if (!page.includes('<div id="app"></div>'))
+          throw new Error('index.html has no empty #app to render the first screen into')
         // The home screen's styles go into the template with it: they apply as it is shown, after the
         // entry's stylesheet, and cost a deep link neither a request nor a wait (the app's loader
         // brings the same files when the home screen loads).
-        const css = styles.map((name) => readFileSync(resolve(config.root, config.build.outDir, name), 'utf8')).join('\n')
-        if (/url\(\s*['"]?(?!data:|https?:|\/)/.test(css)) throw new Error('a first-screen style names a file relative to its stylesheet')
+        const css = styles
+          .map((name) => readFileSync(resolve(config.root, config.build.outDir, name), 'utf8'))
+          .join('\n')
+        if (/url\(\s*['"]?(?!data:|https?:|\/)/.test(css))
+          throw new Error('a first-screen style names a file relative to its stylesheet')
         html = `<style id="${FIRST_SCREEN_STYLE}">${css}</style>${html}`
         if (/<\/(template|script)/i.test(html)) throw new Error('the first screen would end its template early')
-        writeFileSync(file, page.replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`))
+        writeFileSync(
+          file,
+          page.replace(
+            '<div id="app"></div>',
+            `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`,
+          ),
+        )
         precompressFile(file)
       } finally {
         rmSync(out, { recursive: true, force: true })

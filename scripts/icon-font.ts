@@ -19,9 +19,13 @@ export function iconFontFile(cacheDir = 'node_modules/.cache/vant-icon'): Plugin
       const file = resolve(cacheDir, 'vant-icon.woff2')
       mkdirSync(dirname(file), { recursive: true })
       writeFileSync(file, Buffer.from(found[1], 'base64'))
-      const url = relative(dirname(id.split('?')[0]), file).split(sep).join('/')
-      return { code: code.replace(FONT_SRC, `src:url(${url.startsWith('.') ? url : './' + url}) format("woff2")`), map: null }
+      const url = relative(dirname(id.split('?')[0]), file)
+        .split(sep)
+        .join('/')
+      return {
+        code: code.replace(FONT_SRC, `src:url(${url.startsWith('.') ? url : './' + url}) format("woff2")`),
+        map: null,
+      }
     },
   }
 }
-

@@ -9,9 +9,15 @@ import { TEXT_FILE } from '../server/http/textFiles.ts'
 /** Writes `path`.br and `path`.gz, each as small as its format makes it. */
 export function precompressFile(path: string): void {
   const source = readFileSync(path)
-  writeFileSync(path + '.br', brotliCompressSync(source, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: source.length },
-  }))
+  writeFileSync(
+    path + '.br',
+    brotliCompressSync(source, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: source.length,
+      },
+    }),
+  )
   writeFileSync(path + '.gz', gzipSync(source, { level: constants.Z_BEST_COMPRESSION }))
 }
 

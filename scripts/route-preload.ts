@@ -9,7 +9,15 @@ import { entryRoute, pageRows, screenPathOf } from '../src/pageTable.ts'
 import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
 import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
 
-export interface Chunk { type: 'chunk'; code: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+export interface Chunk {
+  type: 'chunk'
+  code: string
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
 
 /** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
 const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
@@ -28,7 +36,8 @@ function picturesOf(chunk: Chunk): string[] {
 /** The build's script chunks by file name. */
 export function chunksOf(bundle: OutputBundle): Map<string, Chunk> {
   const chunks = new Map<string, Chunk>()
-  for (const item of Object.values(bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk)
+  for (const item of Object.values(bundle))
+    if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as Chunk)
   return chunks
 }
 
@@ -63,18 +72,39 @@ const FIRST_SCREEN_LONGEST_WAIT_MS = 2500
  * (`firstScreen`), only once its pictures are in, so that they have the link to themselves
  * (or after FIRST_SCREEN_LONGEST_WAIT_MS, should a picture's host not answer).
  */
-function loader(data: { files: string[]; screens: Record<string, number[]>; routes: Record<string, string>; links: Record<string, string[]>; pictures: Record<string, number[]> }, entry: string, entryRoute: string, firstScreen: boolean): string {
-  const d = JSON.stringify({ f: data.files, s: data.screens, r: data.routes, l: data.links, p: data.pictures, e: entry, w: firstScreen })
-  return `(function(d){window.${SCREEN_LINKS}=d.l;var p=window.${SCREEN_PICTURES}={};for(var k in d.p)p[k]=d.p[k].map(function(i){return d.f[i]});var h=${addressRouteScript(entryRoute)};`
+function loader(
+  data: {
+    files: string[]
+    screens: Record<string, number[]>
+    routes: Record<string, string>
+    links: Record<string, string[]>
+    pictures: Record<string, number[]>
+  },
+  entry: string,
+  entryRoute: string,
+  firstScreen: boolean,
+): string {
+  const d = JSON.stringify({
+    f: data.files,
+    s: data.screens,
+    r: data.routes,
+    l: data.links,
+    p: data.pictures,
+    e: entry,
+    w: firstScreen,
+  })
+  return (
+    `(function(d){window.${SCREEN_LINKS}=d.l;var p=window.${SCREEN_PICTURES}={};for(var k in d.p)p[k]=d.p[k].map(function(i){return d.f[i]});var h=${addressRouteScript(entryRoute)};` +
     // scripts and styles are fetched in CORS mode (as the entry's loader asks for them), pictures as <img> does
-    + `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}`
-    + `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');`
-    + `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload';l.crossOrigin=''}else if(!others)continue;`
-    + `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else{l.rel='preload';l.as='image'}add(l,f)}}`
-    + `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}`
-    + `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);var go=function(){if(go.done)return;go.done=1;preload(true,false);start()};`
-    + `addEventListener('load',go);setTimeout(go,${FIRST_SCREEN_LONGEST_WAIT_MS})}`
-    + `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
+    `var s=d.s[d.r[h]||h]||[];function add(l,f){l.href=new URL(f,document.baseURI).href;document.head.appendChild(l)}` +
+    `function preload(scripts,others){for(var i=0;i<s.length;i++){var f=d.f[s[i]],l=document.createElement('link');` +
+    `if(/\\.js$/.test(f)){if(!scripts)continue;l.rel='modulepreload';l.crossOrigin=''}else if(!others)continue;` +
+    `else if(/\\.css$/.test(f)){l.rel='preload';l.as='style';l.crossOrigin=''}else{l.rel='preload';l.as='image'}add(l,f)}}` +
+    `function start(){var e=document.createElement('script');e.type='module';e.crossOrigin='';e.src=new URL(d.e,document.baseURI).href;document.head.appendChild(e)}` +
+    `if(d.w&&h===${JSON.stringify(entryRoute)}){preload(false,true);var go=function(){if(go.done)return;go.done=1;preload(true,false);start()};` +
+    `addEventListener('load',go);setTimeout(go,${FIRST_SCREEN_LONGEST_WAIT_MS})}` +
+    `else{preload(true,true);if(document.readyState!=='loading')start();else document.addEventListener('DOMContentLoaded',start)}})(${d})`
+  )
 }
 
 /**

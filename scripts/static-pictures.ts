@@ -3,15 +3,38 @@
 // renders them; sizes are three times the size the pages show them at.
 import { COLOURS, HUES } from '../server/assets/art/svg.js'
 import {
-  PACKAGES, TIERS, addPhoto, choiceMark, cornerTick, entry, logo, mark, mineHeader, packagePicture, payIcon, paySuccess, photoSlot, scannedCar,
-  scannedCard, tabIcon, tile, vipCard, vipLogo, warrantyBadge, type Glyph,
+  PACKAGES,
+  TIERS,
+  addPhoto,
+  choiceMark,
+  cornerTick,
+  entry,
+  logo,
+  mark,
+  mineHeader,
+  packagePicture,
+  payIcon,
+  paySuccess,
+  photoSlot,
+  scannedCar,
+  scannedCard,
+  tabIcon,
+  tile,
+  vipCard,
+  vipLogo,
+  warrantyBadge,
+  type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
 import { cameraBadge, licenceUpload, noViolations, queryRefused } from '../server/assets/art/toolPictures.js'
 
 const at = (file: string, draw: () => string): Picture => ({ file, draw })
 
-const TABS = [['home', 'home'], ['order', 'clipboard-list'], ['mine', 'user']] as const
+const TABS = [
+  ['home', 'home'],
+  ['order', 'clipboard-list'],
+  ['mine', 'user'],
+] as const
 
 /** The home tab's tiles, in the order the page lists them. */
 const TILES: [file: string, glyph: Glyph, hue: string][] = [
@@ -42,7 +65,11 @@ const ENTRIES: [file: string, glyph: Glyph, hue: string][] = [
 
 /** The after-sales repair steps' nodes: call, to the repair shop, towing, fault and costs, done. */
 const REPAIR_STEPS: [Glyph, string][] = [
-  ['phone-call', HUES.blue], ['car-garage', HUES.orange], ['car-crane', HUES.amber], ['receipt-2', HUES.purple], ['circle-check', HUES.green],
+  ['phone-call', HUES.blue],
+  ['car-garage', HUES.orange],
+  ['car-crane', HUES.amber],
+  ['receipt-2', HUES.purple],
+  ['circle-check', HUES.green],
 ]
 
 export const APP_PICTURES: Picture[] = [
@@ -61,8 +88,12 @@ export const APP_PICTURES: Picture[] = [
   ...ENTRIES.map(([file, g, hue]) => at(`src/static/mine/${file}.png`, () => entry(g, hue))),
   at('src/static/mine/mineback.png', () => mineHeader()),
   at('src/static/mine/viplogo.png', () => vipLogo()),
-  at('src/static/mine/vip.png', () => vipCard({ title: '岚驰超级会员', line: '开通会员 · 检测延保享专属优惠', button: '立即开通' })),
-  at('src/static/mine/vip_member.png', () => vipCard({ title: '尊享超级会员', line: '会员权益生效中 · 专属优惠随时用', button: '查看权益' })),
+  at('src/static/mine/vip.png', () =>
+    vipCard({ title: '岚驰超级会员', line: '开通会员 · 检测延保享专属优惠', button: '立即开通' }),
+  ),
+  at('src/static/mine/vip_member.png', () =>
+    vipCard({ title: '尊享超级会员', line: '会员权益生效中 · 专属优惠随时用', button: '查看权益' }),
+  ),
   at('src/static/icon/qianbao.png', () => payIcon('wallet')),
   at('src/static/icon/weix.png', () => payIcon('wechat')),
   at('src/static/icon/zfb.png', () => payIcon('alipay')),

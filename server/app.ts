@@ -47,10 +47,14 @@ const silent = () => {}
 export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
   const config = resolveConfig(options)
   const now = options.now ?? (() => new Date())
-  const logger = createLogger(options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(line))), now)
+  const logger = createLogger(
+    options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(line))),
+    now,
+  )
   const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
   const reportBug =
-    options.onBug ?? (options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err))
+    options.onBug ??
+    (options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err))
 
   const { db } = openAppDb(config.dbFile)
   const uploads = createUploadStore(db, config.uploadsDir, now)
@@ -112,12 +116,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     await serveApp(app, config.staticDir)
   }
   for (const domain of DOMAINS) domain.setUp?.(ctx)
-  await registerRoutes(app, ctx, [
-    { main: assetRoutes },
-    ...SANDBOX_ROUTES,
-    ...DOMAINS.flatMap((domain) => domain.routes),
-    ...(options.extraRoutes ?? []).map((main) => ({ main })),
-  ], routeTable)
+  await registerRoutes(
+    app,
+    ctx,
+    [
+      { main: assetRoutes },
+      ...SANDBOX_ROUTES,
+      ...DOMAINS.flatMap((domain) => domain.routes),
+      ...(options.extraRoutes ?? []).map((main) => ({ main })),
+    ],
+    routeTable,
+  )
 
   await app.ready()
   return app

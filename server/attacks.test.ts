@@ -15,8 +15,20 @@ async function victimAndAttacker(options: Parameters<typeof testServer>[0] = {})
   const { db, now } = s.app.ctx
   const attacker = registerCustomer(db, '13655550000', now()).customer_id
   s.signIn(attacker)
-  const order = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId: '1561611783154741248', amount: 289.5, title: '岚驰延保' }, now())
-  const inspection = db.prepare('SELECT id, order_id FROM inspections WHERE customer_id = ? LIMIT 1').get(DEMO_CUSTOMER_ID) as { id: string; order_id: string }
+  const order = createOrder(
+    db,
+    {
+      customerId: DEMO_CUSTOMER_ID,
+      orderType: ORDER_TYPE.warranty,
+      goodsId: '1561611783154741248',
+      amount: 289.5,
+      title: '岚驰延保',
+    },
+    now(),
+  )
+  const inspection = db
+    .prepare('SELECT id, order_id FROM inspections WHERE customer_id = ? LIMIT 1')
+    .get(DEMO_CUSTOMER_ID) as { id: string; order_id: string }
   return { s, attacker, order: order.id, inspection }
 }
 
@@ -31,34 +43,74 @@ function claimingPng(width: number, height: number): Buffer {
 describe('signing in to any number without its code', () => {
   it.each(['Infinity', '-Infinity', '1e309', 'NaN'])('refuses state %s', async (state) => {
     const s = await testServer()
-    expect(await s.form('/api/mobileLogin', { state, tel: '13800138000', code: '000000', source: 1 }, { session: null })).toMatchObject({ code: 400 })
+    expect(
+      await s.form('/api/mobileLogin', { state, tel: '13800138000', code: '000000', source: 1 }, { session: null }),
+    ).toMatchObject({ code: 400 })
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
   })
 })
 
-describe("acting for another customer whose id one knows", () => {
+describe('acting for another customer whose id one knows', () => {
   const FORBIDDEN = { code: 403, msg: expect.stringContaining('无权') }
 
   it.each([
-    ["moving the account's phone number to one's own", (v: Victim) => v.s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel: '13655550001' })],
-    ["reading the profile", (v: Victim) => v.s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })],
-    ['creating an order in that name, spending its coupon', (v: Victim) => v.s.json('/api/createOrder', inspectionBody())],
-    ['creating a product order in that name', (v: Victim) => v.s.json('/prod-api/testing/orderApi/createOrder', { orderType: 1, payAmount: 2980, userId: DEMO_CUSTOMER_ID, orderGoods: { specificationId: '1561611783154741302', goodsId: '1561611783154741248' } })],
-    ['paying its order from its wallet', (v: Victim) => v.s.json('/api/balancePay', { orderId: v.order, payAmount: 289.5, userId: DEMO_CUSTOMER_ID })],
-    ['paying its order from one\'s own wallet as the payer', (v: Victim) => v.s.json('/api/balancePay', { orderId: v.order, payAmount: 289.5, userId: v.attacker })],
+    [
+      "moving the account's phone number to one's own",
+      (v: Victim) => v.s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel: '13655550001' }),
+    ],
+    ['reading the profile', (v: Victim) => v.s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })],
+    [
+      'creating an order in that name, spending its coupon',
+      (v: Victim) => v.s.json('/api/createOrder', inspectionBody()),
+    ],
+    [
+      'creating a product order in that name',
+      (v: Victim) =>
+        v.s.json('/prod-api/testing/orderApi/createOrder', {
+          orderType: 1,
+          payAmount: 2980,
+          userId: DEMO_CUSTOMER_ID,
+          orderGoods: { specificationId: '1561611783154741302', goodsId: '1561611783154741248' },
+        }),
+    ],
+    [
+      'paying its order from its wallet',
+      (v: Victim) => v.s.json('/api/balancePay', { orderId: v.order, payAmount: 289.5, userId: DEMO_CUSTOMER_ID }),
+    ],
+    [
+      "paying its order from one's own wallet as the payer",
+      (v: Victim) => v.s.json('/api/balancePay', { orderId: v.order, payAmount: 289.5, userId: v.attacker }),
+    ],
     ['listing its coupons', (v: Victim) => v.s.form('/api/getAllTicket', { customerId: DEMO_CUSTOMER_ID })],
-    ['reading its orders tab', (v: Victim) => v.s.get(`/prod-api/testing/orderApi/assessOrderDetails?userId=${DEMO_CUSTOMER_ID}`)],
-    ['reading an order detail (names, phones, addresses, VINs)', (v: Victim) => v.s.get(`/api/getAssessDetailsByOrder?orderId=${v.inspection.order_id}`)],
+    [
+      'reading its orders tab',
+      (v: Victim) => v.s.get(`/prod-api/testing/orderApi/assessOrderDetails?userId=${DEMO_CUSTOMER_ID}`),
+    ],
+    [
+      'reading an order detail (names, phones, addresses, VINs)',
+      (v: Victim) => v.s.get(`/api/getAssessDetailsByOrder?orderId=${v.inspection.order_id}`),
+    ],
     ['reading its messages', (v: Victim) => v.s.get(`/prod-api/cust/customer2/getAppNotice?uid=${DEMO_CUSTOMER_ID}`)],
-    ['reading an inspection record with its ID fields', (v: Victim) => v.s.json(`/prod-api/testing/testingApi/getAssessById?id=${v.inspection.id}`)],
+    [
+      'reading an inspection record with its ID fields',
+      (v: Victim) => v.s.json(`/prod-api/testing/testingApi/getAssessById?id=${v.inspection.id}`),
+    ],
     ['making its report', (v: Victim) => v.s.json(`/api/createReport?orderId=${v.inspection.order_id}`)],
-    ["rewriting the contract's name and ID number", (v: Victim) => v.s.json(`/prod-api/testing/orderApi/updateIdCardAndName?assessId=${v.inspection.id}&idName=%E5%BC%A0%E4%B8%89&idCard=11010519491231002X`)],
+    [
+      "rewriting the contract's name and ID number",
+      (v: Victim) =>
+        v.s.json(
+          `/prod-api/testing/orderApi/updateIdCardAndName?assessId=${v.inspection.id}&idName=%E5%BC%A0%E4%B8%89&idCard=11010519491231002X`,
+        ),
+    ],
     ['cancelling its unpaid order', (v: Victim) => v.s.get(`/api/cancelOrder?orderId=${v.order}`)],
   ])('refuses %s', async (_attack, attack) => {
     const v = await victimAndAttacker()
     const before = JSON.stringify([findCustomer(v.s.app.ctx.db, DEMO_CUSTOMER_ID), getOrder(v.s.app.ctx.db, v.order)])
     expect(await attack(v)).toEqual(FORBIDDEN)
-    expect(JSON.stringify([findCustomer(v.s.app.ctx.db, DEMO_CUSTOMER_ID), getOrder(v.s.app.ctx.db, v.order)])).toBe(before)
+    expect(JSON.stringify([findCustomer(v.s.app.ctx.db, DEMO_CUSTOMER_ID), getOrder(v.s.app.ctx.db, v.order)])).toBe(
+      before,
+    )
   })
 
   it('refuses the report page of its order', async () => {
@@ -80,7 +132,12 @@ describe("acting for another customer whose id one knows", () => {
   it('keeps the cashier, which pays orders, to this machine unless the sandbox is opened to the network', async () => {
     const s = await testServer()
     const id = s.app.ctx.cashier.createPayment({ orderId: '1', amount: 1, subject: 'x', kind: 'order' })
-    const remote = await s.app.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: { id }, remoteAddress: '192.168.1.20' })
+    const remote = await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/cashier/confirm',
+      payload: { id },
+      remoteAddress: '192.168.1.20',
+    })
     expect(remote.statusCode).toBe(403)
     expect(s.app.ctx.cashier.getPayment(id)?.status).toBe('pending')
   })
@@ -96,16 +153,33 @@ describe('money the client names', () => {
   ])('refuses the 3399 package %s', async (_case, amounts, code) => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    const reply = await s.json('/prod-api/testing/orderApi/createOrder', inspectionBody({ ...amounts, couponid: 0, cl: 0, orderGoods: { count: 1, amount: 0, orderGoodsPrice: 0, ...pkg } }))
+    const reply = await s.json(
+      '/prod-api/testing/orderApi/createOrder',
+      inspectionBody({
+        ...amounts,
+        couponid: 0,
+        cl: 0,
+        orderGoods: { count: 1, amount: 0, orderGoodsPrice: 0, ...pkg },
+      }),
+    )
     expect(reply.code).toBe(code)
-    expect(s.app.ctx.db.prepare("SELECT COUNT(*) FROM orders WHERE goods_id = ? AND amount < 3399").pluck().get(pkg.goodsId)).toBe(0)
+    expect(
+      s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE goods_id = ? AND amount < 3399').pluck().get(pkg.goodsId),
+    ).toBe(0)
   })
 
   it('records the price of the catalogue, not what the page says', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    const body = { orderType: 1, userId: DEMO_CUSTOMER_ID, orderGoods: { specificationId: '1561611783154741302', goodsId: '1561611783154741248' } }
-    expect(await s.json('/prod-api/testing/orderApi/createOrder', { ...body, payAmount: 2979.99 })).toEqual({ code: 500, msg: '商品价格已变动，请刷新后重试' })
+    const body = {
+      orderType: 1,
+      userId: DEMO_CUSTOMER_ID,
+      orderGoods: { specificationId: '1561611783154741302', goodsId: '1561611783154741248' },
+    }
+    expect(await s.json('/prod-api/testing/orderApi/createOrder', { ...body, payAmount: 2979.99 })).toEqual({
+      code: 500,
+      msg: '商品价格已变动，请刷新后重试',
+    })
     const made = await s.json('/prod-api/testing/orderApi/createOrder', { ...body, payAmount: 2980, orderAmount: 2980 })
     expect(getOrder(s.app.ctx.db, made.data)?.amount).toBe(2980)
   })
@@ -113,11 +187,24 @@ describe('money the client names', () => {
   it('closes a WeChat payment still open for an order paid by the wallet, so it cannot charge again', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    const order = createOrder(s.app.ctx.db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, amount: 100, title: '岚驰延保' }, s.app.ctx.now())
-    const { prepayid } = await s.form('/weChat/payapplc', { userId: DEMO_CUSTOMER_ID, totalFee: 100, outTradeNo: order.id })
-    expect(await s.json('/api/balancePay', { orderId: order.id, payAmount: 100, userId: DEMO_CUSTOMER_ID })).toMatchObject({ code: 0 })
+    const order = createOrder(
+      s.app.ctx.db,
+      { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, amount: 100, title: '岚驰延保' },
+      s.app.ctx.now(),
+    )
+    const { prepayid } = await s.form('/weChat/payapplc', {
+      userId: DEMO_CUSTOMER_ID,
+      totalFee: 100,
+      outTradeNo: order.id,
+    })
+    expect(
+      await s.json('/api/balancePay', { orderId: order.id, payAmount: 100, userId: DEMO_CUSTOMER_ID }),
+    ).toMatchObject({ code: 0 })
     expect(s.app.ctx.cashier.getPayment(prepayid)?.status).toBe('closed')
-    expect(await s.json('/sandbox/cashier/confirm', { id: prepayid })).toEqual({ code: 409, msg: '该订单已通过其他方式支付，无需再付' })
+    expect(await s.json('/sandbox/cashier/confirm', { id: prepayid })).toEqual({
+      code: 409,
+      msg: '该订单已通过其他方式支付，无需再付',
+    })
     expect(findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance).toBe(4900)
   })
 })
@@ -146,7 +233,14 @@ describe('pictures', () => {
 
 describe('floods', () => {
   const sendCode = (s: TestServer, tel: string, client = '127.0.0.1') =>
-    s.app.inject({ method: 'POST', url: s.address('/api/sendMessage', { session: null }), payload: { tel }, remoteAddress: client }).then((r) => r.json())
+    s.app
+      .inject({
+        method: 'POST',
+        url: s.address('/api/sendMessage', { session: null }),
+        payload: { tel },
+        remoteAddress: client,
+      })
+      .then((r) => r.json())
 
   it('sends a number one code per 55 seconds and ten a day', async () => {
     const s = await testServer()
@@ -157,7 +251,10 @@ describe('floods', () => {
       expect((await sendCode(s, '13912340000', `10.0.0.${i}`)).code).toBe(0)
     }
     s.advance(55 * 1000)
-    expect(await sendCode(s, '13912340000', '10.0.1.1')).toEqual({ code: 500, msg: '今日获取验证码次数已达上限，请明天再试' })
+    expect(await sendCode(s, '13912340000', '10.0.1.1')).toEqual({
+      code: 500,
+      msg: '今日获取验证码次数已达上限，请明天再试',
+    })
     s.advance(24 * 60 * 60 * 1000)
     expect((await sendCode(s, '13912340000')).code).toBe(0)
   })
@@ -177,7 +274,8 @@ describe('floods', () => {
   it('stops guessing after five wrong codes in an hour, however many new codes are asked for', async () => {
     const s = await testServer()
     const tel = '13912340000'
-    const guess = async (code: string) => (await s.form('/api/mobileLogin', { state: 0, tel, code, source: 1 }, { session: null })).msg
+    const guess = async (code: string) =>
+      (await s.form('/api/mobileLogin', { state: 0, tel, code, source: 1 }, { session: null })).msg
     for (let round = 0; round < 5; round++) {
       await sendCode(s, tel)
       const right = s.app.ctx.sms.latest(tel)!.code
@@ -191,12 +289,19 @@ describe('floods', () => {
   it('keeps at most ten unpaid orders per customer: one more cancels the oldest without an open payment', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    const place = () => s.json('/api/createOrder', inspectionBody({ couponid: 0, cl: 0, orderAmount: 369, payAmount: 369 })).then((r) => r.data as string)
+    const place = () =>
+      s
+        .json('/api/createOrder', inspectionBody({ couponid: 0, cl: 0, orderAmount: 369, payAmount: 369 }))
+        .then((r) => r.data as string)
     const first = await place()
     await s.form('/weChat/payapplc', { userId: DEMO_CUSTOMER_ID, totalFee: 369, outTradeNo: first }) // a payment open at the cashier
     const second = await place()
     for (let i = 0; i < 8; i++) await place()
-    const unpaid = () => s.app.ctx.db.prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'").pluck().get(DEMO_CUSTOMER_ID)
+    const unpaid = () =>
+      s.app.ctx.db
+        .prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'")
+        .pluck()
+        .get(DEMO_CUSTOMER_ID)
     expect(unpaid()).toBe(10)
     await place()
     expect(unpaid()).toBe(10)
@@ -205,8 +310,18 @@ describe('floods', () => {
   })
 
   it.each([
-    ['orders', 20, (s: TestServer) => s.json('/api/createOrder', inspectionBody({ couponid: 0, cl: 0, orderAmount: 369, payAmount: 369 }))],
-    ['sign-ins', 10, (s: TestServer) => s.form('/api/mobileLogin', { state: 0, tel: '13912340000', code: '000000', source: 1 }, { session: null })],
+    [
+      'orders',
+      20,
+      (s: TestServer) =>
+        s.json('/api/createOrder', inspectionBody({ couponid: 0, cl: 0, orderAmount: 369, payAmount: 369 })),
+    ],
+    [
+      'sign-ins',
+      10,
+      (s: TestServer) =>
+        s.form('/api/mobileLogin', { state: 0, tel: '13912340000', code: '000000', source: 1 }, { session: null }),
+    ],
     ['recognitions', 20, (s: TestServer) => s.json('/api/shibieSFZ?image=%2Fuploads%2Fnone.png')],
   ])('limits the %s of one client address to %i a minute', async (_kind, perMinute, send) => {
     const s = await testServer({ limits: { codeFailuresPerHour: 1000 } })
@@ -218,8 +333,14 @@ describe('floods', () => {
   it('answers a 5000-deep coupon list with a 400, not a crash', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    const payload = JSON.stringify(inspectionBody()).replace('"couponid":"101"', `"couponid":${'['.repeat(5000)}${']'.repeat(5000)}`)
-    const res = await s.request('POST', '/api/createOrder', { payload, headers: { 'content-type': 'application/json' } })
+    const payload = JSON.stringify(inspectionBody()).replace(
+      '"couponid":"101"',
+      `"couponid":${'['.repeat(5000)}${']'.repeat(5000)}`,
+    )
+    const res = await s.request('POST', '/api/createOrder', {
+      payload,
+      headers: { 'content-type': 'application/json' },
+    })
     expect(res.json()).toEqual({ code: 400, msg: '参数错误: couponid.0.0.0.0.0 嵌套过深' })
     expect(s.bugs).toEqual([])
   })
@@ -228,7 +349,10 @@ describe('floods', () => {
     const s = await testServer()
     const boundary = '----cut'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(3000)}`
-    const res = await s.request('POST', '/common/uploadCar', { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } })
+    const res = await s.request('POST', '/common/uploadCar', {
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    })
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, msg: '上传未完成，请重新上传' })
     expect(s.bugs).toEqual([])

@@ -21,7 +21,9 @@ export function buildAppIfStale(root: string, outDir: string): void {
   }
   const built = join(outDir, 'index.html')
   // scripts/ holds the build's own plugins (preloads, the first screen, compression)
-  const sources = ['src', 'scripts', 'index.html', 'vite.config.ts', 'package.json'].map((p) => newestMtime(join(root, p)))
+  const sources = ['src', 'scripts', 'index.html', 'vite.config.ts', 'package.json'].map((p) =>
+    newestMtime(join(root, p)),
+  )
   if (existsSync(built) && statSync(built).mtimeMs >= Math.max(...sources)) return
   console.log('构建应用: npx vite build')
   const run = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' })

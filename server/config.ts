@@ -1,5 +1,10 @@
 import { join, resolve } from 'node:path'
-import { DEFAULT_ONE_TAP_CODE, DEFAULT_ONE_TAP_NUMBER, DEFAULT_PROVIDER_REPORT_SITE, DEFAULT_TOKEN_SEED } from '../src/defaults.js'
+import {
+  DEFAULT_ONE_TAP_CODE,
+  DEFAULT_ONE_TAP_NUMBER,
+  DEFAULT_PROVIDER_REPORT_SITE,
+  DEFAULT_TOKEN_SEED,
+} from '../src/defaults.js'
 import type { Limits, RouteModule, ServerConfig } from './context.js'
 import { checkTimeZone } from './http/serviceDay.js'
 
@@ -72,7 +77,8 @@ const fromEnv = (env: Env, name: string) => (env[name] === '' ? undefined : env[
 
 export function resolveConfig(o: BuildServerOptions, env: Env = process.env): ServerConfig & { dbFile: string } {
   const e = (name: string) => fromEnv(env, name)
-  const limit = (key: keyof Limits) => o.limits?.[key] ?? positive(e(LIMIT_VARIABLES[key]), LIMIT_VARIABLES[key]) ?? DEFAULT_LIMITS[key]
+  const limit = (key: keyof Limits) =>
+    o.limits?.[key] ?? positive(e(LIMIT_VARIABLES[key]), LIMIT_VARIABLES[key]) ?? DEFAULT_LIMITS[key]
   const dataDir = resolve(o.dataDir ?? e('DATA_DIR') ?? 'data')
   return {
     dataDir,
@@ -89,17 +95,27 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     appLatestVersion: o.appLatestVersion ?? e('APP_LATEST_VERSION') ?? SHIPPED_APP_VERSION,
     appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
-    sessionIdleMinutes: o.sessionIdleMinutes ?? positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ?? DEFAULT_SESSION_IDLE_MINUTES,
+    sessionIdleMinutes:
+      o.sessionIdleMinutes ??
+      positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ??
+      DEFAULT_SESSION_IDLE_MINUTES,
     limits: {
-      smsIntervalSeconds: limit('smsIntervalSeconds'), smsPerDay: limit('smsPerDay'), codeFailuresPerHour: limit('codeFailuresPerHour'),
-      unpaidOrders: limit('unpaidOrders'), ordersPerMinute: limit('ordersPerMinute'), signInsPerMinute: limit('signInsPerMinute'),
-      picturesPerMinute: limit('picturesPerMinute'), picturePixels: limit('picturePixels'),
+      smsIntervalSeconds: limit('smsIntervalSeconds'),
+      smsPerDay: limit('smsPerDay'),
+      codeFailuresPerHour: limit('codeFailuresPerHour'),
+      unpaidOrders: limit('unpaidOrders'),
+      ordersPerMinute: limit('ordersPerMinute'),
+      signInsPerMinute: limit('signInsPerMinute'),
+      picturesPerMinute: limit('picturesPerMinute'),
+      picturePixels: limit('picturePixels'),
     },
-    sandboxClients: o.sandboxClients ?? oneOf(e('SANDBOX_CLIENTS'), 'SANDBOX_CLIENTS', ['loopback', 'network']) ?? 'loopback',
+    sandboxClients:
+      o.sandboxClients ?? oneOf(e('SANDBOX_CLIENTS'), 'SANDBOX_CLIENTS', ['loopback', 'network']) ?? 'loopback',
     trustProxy: o.trustProxy ?? oneOf(e('TRUST_PROXY'), 'TRUST_PROXY', ['true', 'false']) === 'true',
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
-    reportDelayMs: o.reportDelayMs ?? wholeNumber(e('REPORT_DELAY_MS'), 'REPORT_DELAY_MS', 0) ?? DEFAULT_REPORT_DELAY_MS,
+    reportDelayMs:
+      o.reportDelayMs ?? wholeNumber(e('REPORT_DELAY_MS'), 'REPORT_DELAY_MS', 0) ?? DEFAULT_REPORT_DELAY_MS,
     providerReportSite: o.providerReportSite ?? e('PROVIDER_REPORT_SITE') ?? DEFAULT_PROVIDER_REPORT_SITE,
   }
 }
@@ -112,14 +128,16 @@ function positive(text: string | undefined, name: string): number | undefined {
 /** A whole-number setting of at least `minimum`, or undefined when unset; anything else stops the start. */
 function wholeNumber(text: string | undefined, name: string, minimum: number): number | undefined {
   if (text === undefined) return undefined
-  if (!/^[0-9]{1,10}$/.test(text) || Number(text) < minimum) throw new Error(`${name} must be a whole number${minimum > 0 ? ' above 0' : ''}, not "${text}"`)
+  if (!/^[0-9]{1,10}$/.test(text) || Number(text) < minimum)
+    throw new Error(`${name} must be a whole number${minimum > 0 ? ' above 0' : ''}, not "${text}"`)
   return Number(text)
 }
 
 /** One of the listed texts, or undefined when unset; anything else stops the start with a clear message. */
 function oneOf<const V extends string>(text: string | undefined, name: string, values: readonly V[]): V | undefined {
   if (text === undefined) return undefined
-  if (!(values as readonly string[]).includes(text)) throw new Error(`${name} must be one of ${values.join(', ')}, not "${text}"`)
+  if (!(values as readonly string[]).includes(text))
+    throw new Error(`${name} must be one of ${values.join(', ')}, not "${text}"`)
   return text as V
 }
 

@@ -29,10 +29,18 @@ describe('request operations', () => {
   })
 
   it.each([
-    ['get', '/api/goodsView?userId=7', `${settings.mainApiBase}/api/goodsView?userId=7&sessionKey=k%2By&appToken=TOKEN`],
+    [
+      'get',
+      '/api/goodsView?userId=7',
+      `${settings.mainApiBase}/api/goodsView?userId=7&sessionKey=k%2By&appToken=TOKEN`,
+    ],
     ['post', '/api/userInfo', `${settings.mainApiBase}/api/userInfo?sessionKey=k%2By&appToken=TOKEN`],
     ['post2', '/api/createOrder', `${settings.mainApiBase}/api/createOrder?sessionKey=k%2By&appToken=TOKEN`],
-    ['get1', '/cust/customer2/getAppNotice?uid=1', `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1&sessionKey=k%2By`],
+    [
+      'get1',
+      '/cust/customer2/getAppNotice?uid=1',
+      `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1&sessionKey=k%2By`,
+    ],
     ['post4', '/car/views/update', `${settings.prodApiBase}/car/views/update?sessionKey=k%2By`],
     ['postHeader', '/cust/weChatThird/paypro', `${settings.prodApiBase}/cust/weChatThird/paypro?sessionKey=k%2By`],
   ] as const)('signed in, %s %s carries the session key, before the day token', (op, path, url) => {
@@ -74,8 +82,20 @@ describe('request operations', () => {
 
 describe('a sign-in the backend has ended', () => {
   const ended = { code: 401, msg: '登录已失效，请重新登录', signedOut: true }
-  const signedIn = { userId: '1600000000000000001', sessionKey: 'old-key', customer: { customerId: '1600000000000000001' }, appversion: '1.0.44' }
-  const page = definePage({ data: () => ({ replies: [] as unknown[] }), methods: { ask(path: string) { this.get(path).then((r) => this.replies.push(r)) } } })
+  const signedIn = {
+    userId: '1600000000000000001',
+    sessionKey: 'old-key',
+    customer: { customerId: '1600000000000000001' },
+    appversion: '1.0.44',
+  }
+  const page = definePage({
+    data: () => ({ replies: [] as unknown[] }),
+    methods: {
+      ask(path: string) {
+        this.get(path).then((r) => this.replies.push(r))
+      },
+    },
+  })
 
   it('signs the customer out once, at the sign-in page, and gives the pages no refusal to show', async () => {
     const m = mountPage(page, { storage: signedIn })
@@ -100,10 +120,10 @@ describe('a sign-in the backend has ended', () => {
   })
 
   it.each([
-    ['the day token\'s refusal', signedIn, { code: 401, msg: 'appToken 无效或缺失' }],
+    ["the day token's refusal", signedIn, { code: 401, msg: 'appToken 无效或缺失' }],
     ['a 401 without the marker', signedIn, { code: 401, msg: '登录已失效，请重新登录' }],
     ['a marker on another code', signedIn, { code: 403, msg: '无权查看', signedOut: true }],
-    ['a guest\'s refusal', {}, { code: 401, msg: '请先登录', signedOut: true }],
+    ["a guest's refusal", {}, { code: 401, msg: '请先登录', signedOut: true }],
   ])('hands %s to its page as it is', async (_case, storage, reply) => {
     const m = mountPage(page, { storage })
     m.page.ask('/api/a')
@@ -120,13 +140,25 @@ describe('$alert', () => {
     const { platform, api } = setup()
     api.$alert('请输入手机号')
     api.$alert('已提交', 2000)
-    expect(platform.toasts).toEqual([{ title: '请输入手机号', duration: 1000 }, { title: '已提交', duration: 2000 }])
+    expect(platform.toasts).toEqual([
+      { title: '请输入手机号', duration: 1000 },
+      { title: '已提交', duration: 2000 },
+    ])
   })
 
   it('shows nothing for a reply that brings no text to show', () => {
     const { platform, api } = setup()
     const html = '<html><body><h1>502 Bad Gateway</h1></body></html>'
-    for (const reply of [html, { code: 1 }, { code: 1, msg: '' }, { code: 1, msg: '  ' }, { code: 1, msg: null }, { code: 1, msg: {} }, null, undefined]) {
+    for (const reply of [
+      html,
+      { code: 1 },
+      { code: 1, msg: '' },
+      { code: 1, msg: '  ' },
+      { code: 1, msg: null },
+      { code: 1, msg: {} },
+      null,
+      undefined,
+    ]) {
       api.$alert((reply as any)?.msg)
     }
     expect(platform.toasts).toEqual([])
@@ -150,7 +182,11 @@ describe('image upload', () => {
 
   it('uploads the compressed picture in the field "file" and hands on the url', async () => {
     const { platform, got, sent } = await upload((u) => u.respond('{"url":"http://x/uploads/a.jpg"}'))
-    expect(sent).toMatchObject({ url: `${settings.mainApiBase}/common/uploadCar`, name: 'file', filePath: 'temp://1/photo-q80.jpg' })
+    expect(sent).toMatchObject({
+      url: `${settings.mainApiBase}/common/uploadCar`,
+      name: 'file',
+      filePath: 'temp://1/photo-q80.jpg',
+    })
     expect(got).toHaveBeenCalledWith('http://x/uploads/a.jpg')
     expect(platform.loading).toBeNull()
   })
@@ -186,8 +222,13 @@ describe('licence reading', () => {
   it('asks the management backend with the percent-encoded address and reads the JSON text in msg', () => {
     const { platform, api } = setup()
     void api.readLicence('http://h/u/a b.jpg')
-    expect(platform.requests[0].url).toBe(`${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`)
-    expect(parseLicenceMsg({ code: 200, msg: '{"status":1,"data":{"vin":"X"}}' })).toEqual({ status: 1, data: { vin: 'X' } })
+    expect(platform.requests[0].url).toBe(
+      `${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`,
+    )
+    expect(parseLicenceMsg({ code: 200, msg: '{"status":1,"data":{"vin":"X"}}' })).toEqual({
+      status: 1,
+      data: { vin: 'X' },
+    })
     expect(parseLicenceMsg({ code: 200, msg: 'not json' })).toBeNull()
     expect(parseLicenceMsg({ code: 200 })).toBeNull()
   })
@@ -198,4 +239,3 @@ describe('formBody', () => {
     expect(formBody({ a: { b: 1 }, c: [1] })).toBe('a=%7B%22b%22%3A1%7D&c=%5B1%5D')
   })
 })
-

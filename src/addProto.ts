@@ -37,7 +37,8 @@ const never = <T>() => new Promise<T>(() => {})
 export function formBody(body: Body = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(body)) {
-    const text = value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    const text =
+      value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
   return parts.join('&')
@@ -92,8 +93,12 @@ export function toastText(value: unknown): string {
  * or one the backend no longer knows). The day token's refusal is 401 too, without the marker.
  */
 export function isSignedOutReply(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)[SIGNED_OUT] === true
-    && Number((reply as Record<string, unknown>).code) === 401
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    (reply as Record<string, unknown>)[SIGNED_OUT] === true &&
+    Number((reply as Record<string, unknown>).code) === 401
+  )
 }
 
 export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
@@ -119,18 +124,23 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
       },
     )
   }
-  const main = (path: string) => settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
+  const main = (path: string) =>
+    settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
   const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
   const json = 'application/json'
 
   const api = {
     get: (path: string) => send({ url: main(path), method: 'GET' }),
-    post: (path: string, body?: Body) => send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body) => send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    post: (path: string, body?: Body) =>
+      send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
+    post2: (path: string, body?: Body) =>
+      send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
     get1: (path: string) => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
-    postHeader: (path: string, body?: Body) => send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
+    post4: (path: string, body?: Body) =>
+      send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    postHeader: (path: string, body?: Body) =>
+      send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 
     /**
      * A short toast. Pages toast a refused reply's `msg` as it comes, so a reply without one (a
@@ -143,26 +153,40 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
 
     /** Resolves with the uploaded picture's address; on any failure it never resolves. */
     async upload(options: UploadOptions = {}): Promise<string> {
-      const picked = await platform.chooseImage({
-        count: options.count,
-        sizeType: options.sizeType ?? ['compressed'],
-        sourceType: options.sourceType ?? ['album', 'camera'],
-      }).catch(() => null)
+      const picked = await platform
+        .chooseImage({
+          count: options.count,
+          sizeType: options.sizeType ?? ['compressed'],
+          sourceType: options.sourceType ?? ['album', 'camera'],
+        })
+        .catch(() => null)
       const file = picked?.tempFilePaths?.[0]
       if (!file) return never()
       platform.showLoading({ title: '上传中', mask: true })
       let compressed: string
       try {
-        compressed = options.compress === 'avatar'
-          ? await platform.nativeCompress({ src: file, dst: avatarFileName(file), quality: 100, width: '40%', height: '40%' })
-          : await platform.compressImage(file, 80)
+        compressed =
+          options.compress === 'avatar'
+            ? await platform.nativeCompress({
+                src: file,
+                dst: avatarFileName(file),
+                quality: 100,
+                width: '40%',
+                height: '40%',
+              })
+            : await platform.compressImage(file, 80)
       } catch {
         platform.hideLoading()
         return never()
       }
       let answer: string
       try {
-        const reply = await platform.uploadFile({ url: settings.mainApiBase + withSessionKey('/common/uploadCar', sessionKey()), filePath: compressed, name: 'file', timeout: NETWORK_TIMEOUT_MS })
+        const reply = await platform.uploadFile({
+          url: settings.mainApiBase + withSessionKey('/common/uploadCar', sessionKey()),
+          filePath: compressed,
+          name: 'file',
+          timeout: NETWORK_TIMEOUT_MS,
+        })
         answer = reply.data
       } catch {
         platform.hideLoading()
@@ -180,7 +204,8 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
     },
 
     /** The licence reading of a picture address; the reply's `msg` holds a JSON text. */
-    readLicence: (url: string) => api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
+    readLicence: (url: string) =>
+      api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
   }
   return api
 }

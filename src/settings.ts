@@ -1,6 +1,13 @@
 // Build settings: fixed values that are not behaviour. Each comes from a VITE_* variable
 // at build time; the defaults point at the stand-in backend serving this app.
-import { ASSET_PREFIX, DEFAULT_ONE_TAP_CODE, DEFAULT_PROVIDER_HOST_FRAGMENT, DEFAULT_TOKEN_SEED, HOME_BANNER_PATH, PROD_API_PREFIX } from './defaults'
+import {
+  ASSET_PREFIX,
+  DEFAULT_ONE_TAP_CODE,
+  DEFAULT_PROVIDER_HOST_FRAGMENT,
+  DEFAULT_TOKEN_SEED,
+  HOME_BANNER_PATH,
+  PROD_API_PREFIX,
+} from './defaults'
 
 const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
 const pick = (name: string, fallback: string): string => {
@@ -12,8 +19,12 @@ const pick = (name: string, fallback: string): string => {
  * The stand-in serves the app and both backends from one origin. The build's rendering of the
  * first screen names that origin's files by their paths, as the page it goes into finds them.
  */
-const sameOrigin = typeof location !== 'undefined' && /^https?:/.test(location.origin) ? location.origin
-  : typeof __FIRST_SCREEN__ !== 'undefined' ? '' : 'http://127.0.0.1:8080'
+const sameOrigin =
+  typeof location !== 'undefined' && /^https?:/.test(location.origin)
+    ? location.origin
+    : typeof __FIRST_SCREEN__ !== 'undefined'
+      ? ''
+      : 'http://127.0.0.1:8080'
 
 const mainApiBase = pick('VITE_MAIN_API_BASE', sameOrigin)
 

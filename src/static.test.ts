@@ -25,7 +25,10 @@ describe('app pictures', () => {
   it('exist at every path the pages name', () => {
     const named = new Set<string>()
     for (const file of files('src', (n) => /\.(vue|ts)$/.test(n) && !n.endsWith('.test.ts'))) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/['"`(]((?:\/pages\/[A-Za-z]+)?\/static\/[\w\-/]+\.(?:png|jpe?g|gif|svg))/g)) named.add(m[1])
+      for (const m of readFileSync(file, 'utf8').matchAll(
+        /['"`(]((?:\/pages\/[A-Za-z]+)?\/static\/[\w\-/]+\.(?:png|jpe?g|gif|svg))/g,
+      ))
+        named.add(m[1])
     }
     expect(named.size).toBeGreaterThan(20)
     const missing = [...named].filter((path) => !existsSync(join('src', path)))
@@ -38,7 +41,9 @@ describe('app pictures', () => {
     const drawn = new Map(APP_PICTURES.map((p) => [join(p.file), svgSize(p.draw()).join('x')]))
     const kept = pictureFiles()
     expect(kept.filter((f) => !drawn.has(f))).toEqual([])
-    const wrong = [...drawn].filter(([file, size]) => !existsSync(file) || pngSize(readFileSync(file))?.join('x') !== size)
+    const wrong = [...drawn].filter(
+      ([file, size]) => !existsSync(file) || pngSize(readFileSync(file))?.join('x') !== size,
+    )
     expect(wrong.map(([file]) => file)).toEqual([])
   })
 })

@@ -28,7 +28,9 @@ function movableClock(start: Date): MovableClock {
   let offset = start.getTime() - performance.now()
   return {
     now: () => new Date(performance.now() + offset),
-    advance: (ms) => { offset += ms },
+    advance: (ms) => {
+      offset += ms
+    },
   }
 }
 
@@ -81,10 +83,13 @@ export function visiblePage(page: Page) {
 
 /** Reads a stored value the way the app does. */
 export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(({ prefix, k }) => {
-    const raw = localStorage.getItem(prefix + k)
-    return raw === null ? '' : JSON.parse(raw).v
-  }, { prefix: STORAGE_PREFIX, k: key })
+  return page.evaluate(
+    ({ prefix, k }) => {
+      const raw = localStorage.getItem(prefix + k)
+      return raw === null ? '' : JSON.parse(raw).v
+    },
+    { prefix: STORAGE_PREFIX, k: key },
+  )
 }
 
 /** Moves the phone's clock and the stand-in's together, firing the phone's due timers once, as a phone waking up would. */
@@ -99,12 +104,17 @@ export async function moveClocks(page: Page, standIn: StandIn, ms: number): Prom
  * app through the shell mounted on #app and the page on top of the stack.
  */
 export async function openWithStore(page: Page, route: string, fields: Record<string, unknown>): Promise<void> {
-  await page.evaluate(({ route, fields }) => {
-    const root = (document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime: any } } } })._vnode
-    const runtime = root?.component?.props.runtime
-    if (!runtime?.stack.top) throw new Error('the app is not running')
-    const top = runtime.attach(runtime.stack.top)
-    for (const [mutation, value] of Object.entries(fields)) top.$store.commit(mutation, value)
-    top.navigateTo('/' + route)
-  }, { route, fields })
+  await page.evaluate(
+    ({ route, fields }) => {
+      const root = (
+        document.querySelector('#app') as unknown as { _vnode?: { component?: { props: { runtime: any } } } }
+      )._vnode
+      const runtime = root?.component?.props.runtime
+      if (!runtime?.stack.top) throw new Error('the app is not running')
+      const top = runtime.attach(runtime.stack.top)
+      for (const [mutation, value] of Object.entries(fields)) top.$store.commit(mutation, value)
+      top.navigateTo('/' + route)
+    },
+    { route, fields },
+  )
 }

@@ -6,7 +6,9 @@ export function chromiumPath(): string {
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch { /* try the next name */ }
+    } catch {
+      /* try the next name */
+    }
   }
-  throw new Error('chromium not found: install Debian\'s chromium or set CHROME_PATH')
+  throw new Error("chromium not found: install Debian's chromium or set CHROME_PATH")
 }

@@ -7,13 +7,25 @@ import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
 import { customerRecord, findCustomer } from '../../server/domain/customers'
 import { SESSION_KEY, STORAGE_PREFIX } from '../../src/defaults'
 
-export async function putSignIn(page: Page, ctx: Pick<AppContext, 'db' | 'sessions'>, customerId = DEMO_CUSTOMER_ID): Promise<void> {
+export async function putSignIn(
+  page: Page,
+  ctx: Pick<AppContext, 'db' | 'sessions'>,
+  customerId = DEMO_CUSTOMER_ID,
+): Promise<void> {
   const row = findCustomer(ctx.db, customerId)
   if (!row) throw new Error('no such seeded customer ' + customerId)
-  const values = { userId: row.customer_id, customer: customerRecord(row), uid: row.user_id, [SESSION_KEY]: ctx.sessions.issue(row.customer_id) }
-  await page.addInitScript(({ prefix, entries }) => {
-    if (sessionStorage.getItem('e2e-signed-in')) return // only before the first start
-    sessionStorage.setItem('e2e-signed-in', '1')
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify({ v }))
-  }, { prefix: STORAGE_PREFIX, entries: values })
+  const values = {
+    userId: row.customer_id,
+    customer: customerRecord(row),
+    uid: row.user_id,
+    [SESSION_KEY]: ctx.sessions.issue(row.customer_id),
+  }
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      if (sessionStorage.getItem('e2e-signed-in')) return // only before the first start
+      sessionStorage.setItem('e2e-signed-in', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify({ v }))
+    },
+    { prefix: STORAGE_PREFIX, entries: values },
+  )
 }

@@ -32,7 +32,12 @@ export const CONDITIONS: Condition[] = [
     apply: async (cdp) => {
       await cdp.send('Network.enable')
       // 150 ms round trip, 1.6 Mbps down, 750 kbps up
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 })
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6e6 / 8) * 0.9,
+        uploadThroughput: (750e3 / 8) * 0.9,
+      })
     },
   },
 ]
@@ -63,7 +68,11 @@ export type SignIn = (page: Page) => Promise<void>
 export const appAddress = (base: string, address: string) => base + '/' + (address ? '#/' + address : '')
 
 /** A new phone that is signed in if the page needs it and marks the moment the page is ready. */
-async function readyPhone(browser: Browser, page: BenchPage, signIn: SignIn): Promise<{ context: BrowserContext; tab: Page }> {
+async function readyPhone(
+  browser: Browser,
+  page: BenchPage,
+  signIn: SignIn,
+): Promise<{ context: BrowserContext; tab: Page }> {
   const context = await newPhone(browser)
   const tab = await context.newPage()
   if (page.signedIn) await signIn(tab)
@@ -72,13 +81,22 @@ async function readyPhone(browser: Browser, page: BenchPage, signIn: SignIn): Pr
 }
 
 /** One load from an empty cache under a condition: milliseconds from navigation start to ready. */
-export async function timeLoad(browser: Browser, url: string, page: BenchPage, condition: Condition, signIn: SignIn): Promise<number> {
+export async function timeLoad(
+  browser: Browser,
+  url: string,
+  page: BenchPage,
+  condition: Condition,
+  signIn: SignIn,
+): Promise<number> {
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
     const cdp = await context.newCDPSession(tab)
     await condition.apply(cdp)
     await tab.goto(url, { waitUntil: 'commit' })
-    const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, { timeout: 30_000, polling: 50 })
+    const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    })
     return (await ready.jsonValue()) as number
   } finally {
     await context.close()
@@ -86,7 +104,13 @@ export async function timeLoad(browser: Browser, url: string, page: BenchPage, c
 }
 
 export function newPhone(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
 }
 
 /**
@@ -94,28 +118,38 @@ export function newPhone(browser: Browser): Promise<BrowserContext> {
  * visible page, its bars), with the entry's and the screen's styles, precompressed as the build's
  * files are. Returns its address.
  */
-export async function writeFloor(browser: Browser, base: string, dist: string, page: BenchPage, signIn: SignIn): Promise<string> {
+export async function writeFloor(
+  browser: Browser,
+  base: string,
+  dist: string,
+  page: BenchPage,
+  signIn: SignIn,
+): Promise<string> {
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
     await tab.goto(appAddress(base, page.address))
     await tab.waitForFunction(() => (window as any).__ready)
     const body = await tab.evaluate(() => {
       const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
-      for (const frame of app.querySelectorAll<HTMLElement>('section.page-frame')) if (frame.style.display === 'none') frame.remove()
+      for (const frame of app.querySelectorAll<HTMLElement>('section.page-frame'))
+        if (frame.style.display === 'none') frame.remove()
       return app.outerHTML
     })
     const manifest = readManifest(dist)
     const { css } = filesOf(manifest, [entryKey(manifest), screenKey(page.screen)])
     const file = `bench-floor-${page.name.replace(/\W+/g, '-')}.html`
-    writeFileSync(join(dist, file), [
-      '<!doctype html>',
-      '<html lang="zh-CN"><head><meta charset="UTF-8" />',
-      '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
-      '<link rel="icon" href="./static/logo.png" />',
-      ...css.map((href) => `<link rel="stylesheet" href="./${href}">`),
-      '<title>岚驰检车</title></head>',
-      `<body>${body}</body></html>`,
-    ].join('\n'))
+    writeFileSync(
+      join(dist, file),
+      [
+        '<!doctype html>',
+        '<html lang="zh-CN"><head><meta charset="UTF-8" />',
+        '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+        '<link rel="icon" href="./static/logo.png" />',
+        ...css.map((href) => `<link rel="stylesheet" href="./${href}">`),
+        '<title>岚驰检车</title></head>',
+        `<body>${body}</body></html>`,
+      ].join('\n'),
+    )
     precompressFile(join(dist, file))
     return `${base}/${file}`
   } finally {

@@ -43,22 +43,27 @@ describe('asset store', () => {
     expect(res.rawPayload.length).toBeGreaterThan(1000)
   })
 
-  it.each(['/assets/lanchiShopAssess/image/nothing/up1.png', '/assets/goods/1561611783154741248.png', '/profile/goods/1999999999999999999.png'])(
-    'draws a cacheable placeholder for an address it keeps nothing for: %s',
-    async (path) => {
-      const { app } = await testServer()
-      const res = await app.inject(path)
-      expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toContain('image/svg+xml')
-      expect(res.headers['cache-control']).toContain('max-age')
-      expect(res.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
-    },
-  )
+  it.each([
+    '/assets/lanchiShopAssess/image/nothing/up1.png',
+    '/assets/goods/1561611783154741248.png',
+    '/profile/goods/1999999999999999999.png',
+  ])('draws a cacheable placeholder for an address it keeps nothing for: %s', async (path) => {
+    const { app } = await testServer()
+    const res = await app.inject(path)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.headers['cache-control']).toContain('max-age')
+    expect(res.body).toMatch(/^<svg [^>]*width="\d+" height="\d+"/)
+  })
 
   it('draws a product the catalogue got after the pictures were kept, with its name and price band', async () => {
     const { app } = await testServer()
-    app.ctx.db.prepare(`INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, sort)
-      VALUES ('1700000000000000001', '豪华车型<检测>', 1299, 4, '/profile/goods/new-1.png', 99)`).run()
+    app.ctx.db
+      .prepare(
+        `INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, sort)
+      VALUES ('1700000000000000001', '豪华车型<检测>', 1299, 4, '/profile/goods/new-1.png', 99)`,
+      )
+      .run()
     const res = await app.inject('/profile/goods/new-1.png')
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toContain('豪华车型&lt;检测&gt;')
@@ -75,7 +80,11 @@ describe('asset store', () => {
 
   it('keeps nothing outside its folders within reach', async () => {
     const { app } = await testServer()
-    for (const path of ['/assets/..%2fstorePictures.ts', '/assets/..%2f..%2f..%2fpackage.json', '/profile/goods/..%2f..%2fassets%2froutes.ts']) {
+    for (const path of [
+      '/assets/..%2fstorePictures.ts',
+      '/assets/..%2f..%2f..%2fpackage.json',
+      '/profile/goods/..%2f..%2fassets%2froutes.ts',
+    ]) {
       const res = await app.inject(path)
       expect(res.headers['content-type']).toContain('image/svg+xml')
       expect(res.body).not.toMatch(/import|"name"/)
@@ -86,7 +95,9 @@ describe('asset store', () => {
 describe('kept pictures', () => {
   it('exist for every asset-store address and every seeded product, at the size they are drawn at', async () => {
     const { app } = await testServer()
-    const rows = app.ctx.db.prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods').all() as GoodsRow[]
+    const rows = app.ctx.db
+      .prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods')
+      .all() as GoodsRow[]
     const kept = [
       ...STORE_PICTURES.map((p) => ({ path: join(STORE_DIR, p.file), p })),
       ...productPictures(rows).map((p) => ({ path: join(PRODUCTS_DIR, p.file), p })),

@@ -4,7 +4,6 @@ import { esc } from '../http/escape.js'
 // The asset store's pictures are drawn on request: a soft colour derived from the path and a
 // short label, so every fixed picture address shows something recognisable.
 
-
 /** A short label for a picture path: its file name without the extension. */
 export function labelOf(path: string): string {
   const file = path.split('/').filter(Boolean).pop() ?? ''

@@ -6,7 +6,7 @@ import { circle, encodePng, hex, raster, rect } from './png.js'
 function chunks(png: Buffer) {
   expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
   const out: { type: string; data: Buffer }[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at)
     const type = png.subarray(at + 4, at + 8).toString('ascii')
     const data = png.subarray(at + 8, at + 8 + len)
@@ -29,7 +29,10 @@ describe('PNG writer', () => {
   })
 
   it('fills shapes with full colour inside, blended edges, and nothing outside', () => {
-    const png = raster(20, 20).fill(circle(10, 10, 6), hex('#EA6100')).fill(rect(0, 0, 2, 2), hex('#000000')).png()
+    const png = raster(20, 20)
+      .fill(circle(10, 10, 6), hex('#EA6100'))
+      .fill(rect(0, 0, 2, 2), hex('#000000'))
+      .png()
     const raw = inflateSync(chunks(png)[1].data)
     const at = (x: number, y: number) => [...raw.subarray(y * 81 + 1 + x * 4, y * 81 + 1 + x * 4 + 4)]
     expect(at(10, 10)).toEqual([0xea, 0x61, 0x00, 255])

@@ -115,7 +115,8 @@ function coverage(shape: Shape, x: number, y: number): number {
   if (corners === 0) return 0
   if (corners === 4) return 1
   let hits = 0
-  for (let sy = 0; sy < SS; sy++) for (let sx = 0; sx < SS; sx++) if (shape(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
+  for (let sy = 0; sy < SS; sy++)
+    for (let sx = 0; sx < SS; sx++) if (shape(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++
   return hits / (SS * SS)
 }
 

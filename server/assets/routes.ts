@@ -14,7 +14,12 @@ import { PRODUCTS_DIR, STORE_DIR, productArt, type GoodsRow } from './storePictu
  * later is drawn from its record; any other address answers a drawn placeholder. A file the
  * app's build put under the store's folder name is served as it is.
  */
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml; charset=utf-8' }
+const TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml; charset=utf-8',
+}
 const CACHE = 'public, max-age=86400'
 
 /** The file at `path` inside `root`, or null when there is none (or the path leaves the root). */
@@ -34,13 +39,17 @@ async function keptPicture(root: string, path: string): Promise<string | null> {
 }
 
 async function sendKept(reply: FastifyReply, file: string) {
-  return reply.type(TYPES[extname(file).toLowerCase()]).header('cache-control', CACHE).send(await readFile(file))
+  return reply
+    .type(TYPES[extname(file).toLowerCase()])
+    .header('cache-control', CACHE)
+    .send(await readFile(file))
 }
 
 const sendSvg = (reply: FastifyReply, svg: string) => reply.type(TYPES['.svg']).header('cache-control', CACHE).send(svg)
 
 const assetRoutes: RouteModule = async (app, ctx) => {
-  const builtAssets = ctx.config.staticDir && existsSync(ctx.config.staticDir) ? join(ctx.config.staticDir, 'assets') : null
+  const builtAssets =
+    ctx.config.staticDir && existsSync(ctx.config.staticDir) ? join(ctx.config.staticDir, 'assets') : null
 
   app.get(`${ASSET_PREFIX}/*`, { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
@@ -49,7 +58,9 @@ const assetRoutes: RouteModule = async (app, ctx) => {
     return kept ? sendKept(reply, kept) : sendSvg(reply, placeholderSvg(path))
   })
 
-  const goodsRow = ctx.db.prepare('SELECT goods_id, goods_name, goods_price, goods_group FROM goods WHERE goods_picture = ?')
+  const goodsRow = ctx.db.prepare(
+    'SELECT goods_id, goods_name, goods_price, goods_group FROM goods WHERE goods_picture = ?',
+  )
   app.get('/profile/goods/*', { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     const kept = await keptPicture(PRODUCTS_DIR, path)

@@ -2,8 +2,25 @@ import { fileURLToPath } from 'node:url'
 import { INSPECTION_GROUP, VALUATION_GROUP, type GoodsRow as CatalogueRow } from '../domain/goods.js'
 import { HUES, COLOURS } from './art/svg.js'
 import {
-  PACKAGES, TIERS, appraisalPoster, avatar, banner, choiceMark, entry, logo, mark, noData, packageCoupon, photoSlot, plainCoupon,
-  poster, productPicture, samplePhoto, walletPicture, warrantyCoverage, type ProductArt,
+  PACKAGES,
+  TIERS,
+  appraisalPoster,
+  avatar,
+  banner,
+  choiceMark,
+  entry,
+  logo,
+  mark,
+  noData,
+  packageCoupon,
+  photoSlot,
+  plainCoupon,
+  poster,
+  productPicture,
+  samplePhoto,
+  walletPicture,
+  warrantyCoverage,
+  type ProductArt,
 } from './art/pictures.js'
 
 // The asset store's pictures: what each fixed address shows, drawn once by
@@ -11,7 +28,10 @@ import {
 // (the catalogue's product pictures), and served from there as they are.
 
 /** A picture file and its drawing; `file` is relative to the folder it is kept in. */
-export interface Picture { file: string; draw(): string }
+export interface Picture {
+  file: string
+  draw(): string
+}
 
 export const STORE_DIR = fileURLToPath(new URL('./store/', import.meta.url))
 export const PRODUCTS_DIR = fileURLToPath(new URL('./products/', import.meta.url))
@@ -24,19 +44,54 @@ const couponFiles: Picture[] = PACKAGES.map((p) => ({
 export const STORE_PICTURES: Picture[] = [
   {
     file: 'lanchiShopAssess/image/banner.png',
-    draw: () => banner({ title: '岚驰检车服务平台', slogan: '专业检测 · 放心购车', chips: ['上门检测', '延长质保', '车况报告'], hue: COLOURS.amber, glyph: 'car', badge: 'shield-check' }),
+    draw: () =>
+      banner({
+        title: '岚驰检车服务平台',
+        slogan: '专业检测 · 放心购车',
+        chips: ['上门检测', '延长质保', '车况报告'],
+        hue: COLOURS.amber,
+        glyph: 'car',
+        badge: 'shield-check',
+      }),
   },
   {
     file: 'lanchiShopAssess/image/jiance.png',
-    draw: () => banner({ title: '岚驰检车', slogan: '专业检测师上门 · 出具检测报告', chips: ['五档套餐', '369元起'], hue: HUES.orange, glyph: 'clipboard-check' }, 780, 300),
+    draw: () =>
+      banner(
+        {
+          title: '岚驰检车',
+          slogan: '专业检测师上门 · 出具检测报告',
+          chips: ['五档套餐', '369元起'],
+          hue: HUES.orange,
+          glyph: 'clipboard-check',
+        },
+        780,
+        300,
+      ),
   },
   {
     file: 'lanchiShopAssess/image/zhibao.png',
-    draw: () => banner({ title: '岚驰质保', slogan: '发动机 · 变速箱 · 核心部件延长保障', chips: ['中国汽车流通协会会员单位'], hue: HUES.blue, glyph: 'shield-check' }, 780, 300),
+    draw: () =>
+      banner(
+        {
+          title: '岚驰质保',
+          slogan: '发动机 · 变速箱 · 核心部件延长保障',
+          chips: ['中国汽车流通协会会员单位'],
+          hue: HUES.blue,
+          glyph: 'shield-check',
+        },
+        780,
+        300,
+      ),
   },
   {
     file: 'hbqx/index/HJ.png',
-    draw: () => banner({ title: '岚驰检车', slogan: '新版本 更快更稳', chips: [], hue: COLOURS.amber, glyph: 'rocket' }, 600, 180),
+    draw: () =>
+      banner(
+        { title: '岚驰检车', slogan: '新版本 更快更稳', chips: [], hue: COLOURS.amber, glyph: 'rocket' },
+        600,
+        180,
+      ),
   },
   ...couponFiles,
   { file: 'lanchiShopAssess/image/couponImage/else.png', draw: plainCoupon },
@@ -61,20 +116,50 @@ export const STORE_PICTURES: Picture[] = [
   { file: 'lanchiShopAssess/image/member/cxsb.png', draw: () => entry('scan', HUES.purple, 120) },
   {
     file: 'lanchiShopAssess/image/weibao.png',
-    draw: () => poster({ title: '维保记录查询', line: '4S店维修保养记录 · 一键可查', chips: ['里程核实', '事故维修', '保养明细'], hue: HUES.teal, glyph: 'history' }),
+    draw: () =>
+      poster({
+        title: '维保记录查询',
+        line: '4S店维修保养记录 · 一键可查',
+        chips: ['里程核实', '事故维修', '保养明细'],
+        hue: HUES.teal,
+        glyph: 'history',
+      }),
   },
   {
     file: 'lanchiShopAssess/image/cxcx.png',
-    draw: () => poster({ title: '出险记录查询', line: '输入车架号 · 历史理赔一查便知', chips: ['出险次数', '理赔金额', '维修明细'], hue: HUES.blue, glyph: 'car-crash' }),
+    draw: () =>
+      poster({
+        title: '出险记录查询',
+        line: '输入车架号 · 历史理赔一查便知',
+        chips: ['出险次数', '理赔金额', '维修明细'],
+        hue: HUES.blue,
+        glyph: 'car-crash',
+      }),
   },
   {
     file: 'lanchiShopAssess/image/dianchibaogao.png',
-    draw: () => poster({ title: '新能源电池报告', line: '电池健康 · 续航衰减 · 一查便知', chips: ['健康度', '充电记录', '故障告警'], hue: HUES.green, glyph: 'battery-charging' }),
+    draw: () =>
+      poster({
+        title: '新能源电池报告',
+        line: '电池健康 · 续航衰减 · 一查便知',
+        chips: ['健康度', '充电记录', '故障告警'],
+        hue: HUES.green,
+        glyph: 'battery-charging',
+      }),
   },
   // the warranty order's sample photos and the warranty materials' driving-licence slots
-  { file: 'lanchiShopAssess/image/orderzb/fadongjijiao.jpg', draw: () => samplePhoto('engine', '发动机机脚与发动机侧', HUES.blue) },
-  { file: 'lanchiShopAssess/image/orderzb/fadongjigai.jpg', draw: () => samplePhoto('engine', '发动机上缸盖', HUES.teal) },
-  { file: 'lanchiShopAssess/image/orderzb/biansuxiang.jpg', draw: () => samplePhoto('manual-gearbox', '变速箱与发动机链接处', HUES.indigo) },
+  {
+    file: 'lanchiShopAssess/image/orderzb/fadongjijiao.jpg',
+    draw: () => samplePhoto('engine', '发动机机脚与发动机侧', HUES.blue),
+  },
+  {
+    file: 'lanchiShopAssess/image/orderzb/fadongjigai.jpg',
+    draw: () => samplePhoto('engine', '发动机上缸盖', HUES.teal),
+  },
+  {
+    file: 'lanchiShopAssess/image/orderzb/biansuxiang.jpg',
+    draw: () => samplePhoto('manual-gearbox', '变速箱与发动机链接处', HUES.indigo),
+  },
   { file: 'lanchiShopAssess/image/orderzb/clmp.jpg', draw: () => samplePhoto('tag', '车辆铭牌', HUES.amber) },
   { file: 'lanchiShopAssess/image/dingdan/up4.png', draw: () => photoSlot('drivingMain') },
   { file: 'lanchiShopAssess/image/dingdan/up5.png', draw: () => photoSlot('drivingSecond') },
@@ -87,7 +172,11 @@ export const STORE_PICTURES: Picture[] = [
 /** What a product's picture shows of its record. */
 export type GoodsRow = Pick<CatalogueRow, 'goods_id' | 'goods_name' | 'goods_price' | 'goods_group'>
 
-const WARRANTY_HUES: [string, string][] = [['福', '#E8453C'], ['安', HUES.blue], ['惠', HUES.green]]
+const WARRANTY_HUES: [string, string][] = [
+  ['福', '#E8453C'],
+  ['安', HUES.blue],
+  ['惠', HUES.green],
+]
 
 /** How a catalogue product's picture shows it: its name, a second line and its price band. */
 export function productArt(row: GoodsRow): ProductArt {
@@ -95,14 +184,27 @@ export function productArt(row: GoodsRow): ProductArt {
   const group = Number(row.goods_group)
   if (group === INSPECTION_GROUP) {
     const pack = PACKAGES.find((p) => p.price === Number(row.goods_price) && row.goods_name.includes(p.name))
-    if (pack) return { name, line: '专业检测师上门 · 出具检测报告', band: pack.band, hue: pack.tier.hue, badge: pack.tier.badge }
+    if (pack)
+      return {
+        name,
+        line: '专业检测师上门 · 出具检测报告',
+        band: pack.band,
+        hue: pack.tier.hue,
+        badge: pack.tier.badge,
+      }
     return { name, line: rest.join('-') || '专业检测师上门 · 出具检测报告', hue: HUES.indigo, badge: 'clipboard-check' }
   }
   if (group >= 1 && group <= 3) {
     const hue = WARRANTY_HUES.find(([ch]) => name.includes(ch))?.[1] ?? HUES.blue
     return { name, line: rest.join('-') || '岚驰质保', band: '发动机 · 变速箱 · 核心部件', hue, badge: 'shield-check' }
   }
-  if (group === VALUATION_GROUP) return { name, line: rest.join('-') || '评估师鉴定车况 · 给出市场估值', hue: TIERS.valuation.hue, badge: TIERS.valuation.badge }
+  if (group === VALUATION_GROUP)
+    return {
+      name,
+      line: rest.join('-') || '评估师鉴定车况 · 给出市场估值',
+      hue: TIERS.valuation.hue,
+      badge: TIERS.valuation.badge,
+    }
   return { name, line: rest.join('-') || undefined, hue: HUES.teal, badge: 'car' }
 }
 

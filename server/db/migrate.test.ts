@@ -21,11 +21,13 @@ describe('migrations and seeds', () => {
     const db = openDb(':memory:')
     const broken = step('0001-broken', 'CREATE TABLE half (x); INSERT INTO nowhere VALUES (1)')
     expect(() => migrate(db, [broken, step('0002-next', 'CREATE TABLE next (x)')])).toThrow()
-    expect(db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('half', 'next')`).all()).toEqual([])
+    expect(
+      db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('half', 'next')`).all(),
+    ).toEqual([])
     expect(db.prepare('SELECT count(*) FROM schema_migrations').pluck().get()).toBe(0)
   })
 
-  it('writes seed data once, and a later domain\'s seed into an existing database', () => {
+  it("writes seed data once, and a later domain's seed into an existing database", () => {
     const db = openDb(':memory:')
     migrate(db, [step('0001-t', 'CREATE TABLE t (v TEXT)')])
     const add = (name: string) => ({ name, run: () => db.prepare('INSERT INTO t VALUES (?)').run(name) })
@@ -43,7 +45,9 @@ describe('migrations and seeds', () => {
   it('numbers the shipped steps one after another, one file each', () => {
     const names = MIGRATIONS.map((m) => m.name)
     expect(names.map((n) => Number(n.slice(0, 4)))).toEqual(names.map((_, i) => i + 1))
-    const files = readdirSync(new URL('./migrations/', import.meta.url)).map((f) => f.replace(/\.ts$/, '')).sort()
+    const files = readdirSync(new URL('./migrations/', import.meta.url))
+      .map((f) => f.replace(/\.ts$/, ''))
+      .sort()
     expect(files).toEqual(names)
   })
 })

@@ -16,7 +16,11 @@ export interface Seed {
 export function migrate(db: Db, migrations: readonly Migration[]): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     name TEXT PRIMARY KEY, applied_at TEXT NOT NULL DEFAULT (datetime('now')))`)
-  return applyOnce(db, 'schema_migrations', migrations.map((m) => ({ name: m.name, apply: () => m.up(db) })))
+  return applyOnce(
+    db,
+    'schema_migrations',
+    migrations.map((m) => ({ name: m.name, apply: () => m.up(db) })),
+  )
 }
 
 /**
@@ -26,7 +30,11 @@ export function migrate(db: Db, migrations: readonly Migration[]): string[] {
 export function seed(db: Db, seeds: readonly Seed[]): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_seeds (
     name TEXT PRIMARY KEY, applied_at TEXT NOT NULL DEFAULT (datetime('now')))`)
-  return applyOnce(db, 'schema_seeds', seeds.map((s) => ({ name: s.name, apply: () => s.run(db) })))
+  return applyOnce(
+    db,
+    'schema_seeds',
+    seeds.map((s) => ({ name: s.name, apply: () => s.run(db) })),
+  )
 }
 
 function applyOnce(db: Db, table: string, steps: { name: string; apply: () => void }[]): string[] {

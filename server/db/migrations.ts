@@ -23,4 +23,24 @@ import warranty from './migrations/0019-warranty.js'
  * Every schema step, in the order applied. A domain adds its own file under migrations/
  * (next number, its name) and appends it here; shipped steps are never edited or reordered.
  */
-export const MIGRATIONS: readonly Migration[] = [smsOutbox, cashier, onetap, pictures, core, catalogue, orderPayments, shop, inspections, account, vehiclesAndAreas, vinModels, sessions, abuseLimits, vehicleRecords, walletLedger, violations, networkAndStaff, warranty]
+export const MIGRATIONS: readonly Migration[] = [
+  smsOutbox,
+  cashier,
+  onetap,
+  pictures,
+  core,
+  catalogue,
+  orderPayments,
+  shop,
+  inspections,
+  account,
+  vehiclesAndAreas,
+  vinModels,
+  sessions,
+  abuseLimits,
+  vehicleRecords,
+  walletLedger,
+  violations,
+  networkAndStaff,
+  warranty,
+]

@@ -15,8 +15,12 @@ export interface ListQuery {
 /** One page of a list and how many rows the whole list has, as the management lists answer them. */
 export function selectPage<T>(db: Db, q: ListQuery, page: Paging): { rows: T[]; total: number } {
   const params = q.params ?? []
-  const total = db.prepare(`SELECT COUNT(*) ${q.from}`).pluck().get(...params) as number
-  const rows = db.prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`)
+  const total = db
+    .prepare(`SELECT COUNT(*) ${q.from}`)
+    .pluck()
+    .get(...params) as number
+  const rows = db
+    .prepare(`SELECT ${q.select} ${q.from} ORDER BY ${q.orderBy} LIMIT ? OFFSET ?`)
     .all(...params, page.pageSize, (page.pageNum - 1) * page.pageSize) as T[]
   return { rows, total }
 }

@@ -18,4 +18,19 @@ import warrantyOrders from './seeds/warrantyOrders.js'
  * Seed data, one entry per domain (its file under seeds/), written once into each database
  * after the migrations. Append new domains at the end.
  */
-export const SEEDS: readonly Seed[] = [core, catalogue, warranty, inspections, account, vehicles, ordering, vinModels, records, wallet, violations, network, staff, warrantyOrders]
+export const SEEDS: readonly Seed[] = [
+  core,
+  catalogue,
+  warranty,
+  inspections,
+  account,
+  vehicles,
+  ordering,
+  vinModels,
+  records,
+  wallet,
+  violations,
+  network,
+  staff,
+  warrantyOrders,
+]

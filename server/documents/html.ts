@@ -4,7 +4,10 @@ import { esc } from '../http/escape.js'
 
 export { esc }
 
-export interface Section { heading: string; paragraphs: string[] }
+export interface Section {
+  heading: string
+  paragraphs: string[]
+}
 
 const style = `
   body { margin: 0; padding: 16px 18px 32px; font: 15px/1.75 -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif; color: #333; background: #fff; }

@@ -50,10 +50,17 @@ export function mayActFor(db: Db, signedIn: string, customerId: string, { superi
 }
 
 /** Registers a number the backend does not know yet. */
-export function registerCustomer(db: Db, tel: string, now: Date, fields: Partial<Pick<CustomerRow, 'nickname' | 'headimgurl'>> = {}): CustomerRow {
+export function registerCustomer(
+  db: Db,
+  tel: string,
+  now: Date,
+  fields: Partial<Pick<CustomerRow, 'nickname' | 'headimgurl'>> = {},
+): CustomerRow {
   const customerId = newId(now.getTime())
-  db.prepare(`INSERT INTO customers (customer_id, user_id, tel, nickname, headimgurl, created_at)
-    VALUES (?, ?, ?, ?, ?, ?)`).run(customerId, newId(now.getTime()), tel, fields.nickname ?? '', fields.headimgurl ?? '', dateTimeText(now))
+  db.prepare(
+    `INSERT INTO customers (customer_id, user_id, tel, nickname, headimgurl, created_at)
+    VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(customerId, newId(now.getTime()), tel, fields.nickname ?? '', fields.headimgurl ?? '', dateTimeText(now))
   return findCustomer(db, customerId)!
 }
 

@@ -20,7 +20,14 @@ export interface GoodsRow {
   restricted: number
 }
 
-export interface SpecRow { id: string; goods_id: string; spe_ids: string; spe_names: string; price: number; price2: number | null }
+export interface SpecRow {
+  id: string
+  goods_id: string
+  spe_ids: string
+  spe_names: string
+  price: number
+  price2: number | null
+}
 
 export function findGoods(db: Db, goodsId: string): GoodsRow | undefined {
   return db.prepare('SELECT * FROM goods WHERE goods_id = ?').get(goodsId) as GoodsRow | undefined
@@ -28,7 +35,8 @@ export function findGoods(db: Db, goodsId: string): GoodsRow | undefined {
 
 /** A combination of a product; undefined when it belongs to another product. */
 export function findSpec(db: Db, specId: string, goodsId: string): SpecRow | undefined {
-  return db.prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?').get(specId, goodsId) as SpecRow | undefined
+  return db.prepare('SELECT * FROM goods_specs WHERE id = ? AND goods_id = ?').get(specId, goodsId) as
+    SpecRow | undefined
 }
 
 /** What the catalogue needs of the customer looking at it (anyone, signed in or not). */
@@ -38,10 +46,12 @@ export function shopper(db: Db, userId: string | undefined) {
 }
 
 /** Whether a customer with this `jr` may see the product. */
-export const visibleTo = (goods: GoodsRow | undefined, jr: number): goods is GoodsRow => !!goods && (!goods.restricted || jr === 1)
+export const visibleTo = (goods: GoodsRow | undefined, jr: number): goods is GoodsRow =>
+  !!goods && (!goods.restricted || jr === 1)
 
 /** The catalogue's exchange rate setting (1 when unset). */
-export const rateOf = (db: Db) => Number(db.prepare("SELECT value FROM catalogue_settings WHERE key = 'rate'").pluck().get() ?? 1)
+export const rateOf = (db: Db) =>
+  Number(db.prepare("SELECT value FROM catalogue_settings WHERE key = 'rate'").pluck().get() ?? 1)
 
 /** A number setting of the catalogue (add-on prices ...), 0 when missing. */
 export function numberSetting(db: Db, key: string): number {

@@ -37,7 +37,11 @@ export interface InspectionRow {
   finished_at: string | null
 }
 
-export interface InspectionItem { part: string; item: string; result: string }
+export interface InspectionItem {
+  part: string
+  item: string
+  result: string
+}
 
 export interface InspectionResult {
   vin: string
@@ -54,8 +58,16 @@ export interface InspectionResult {
 export class InspectionError extends Error {}
 
 function addProgress(db: Db, inspectionId: string, name: string, at: string): void {
-  const next = db.prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM inspection_progress WHERE inspection_id = ?').pluck().get(inspectionId) as number
-  db.prepare('INSERT INTO inspection_progress (inspection_id, seq, name, created_at) VALUES (?, ?, ?, ?)').run(inspectionId, next, name, at)
+  const next = db
+    .prepare('SELECT COALESCE(MAX(seq), 0) + 1 FROM inspection_progress WHERE inspection_id = ?')
+    .pluck()
+    .get(inspectionId) as number
+  db.prepare('INSERT INTO inspection_progress (inspection_id, seq, name, created_at) VALUES (?, ?, ?, ?)').run(
+    inspectionId,
+    next,
+    name,
+    at,
+  )
 }
 
 /** Opens the inspection of a paid order (once; a second call leaves the first alone). */
@@ -64,8 +76,9 @@ export function startInspection(db: Db, order: OrderRow, now: Date): InspectionR
   if (existing) return existing
   const id = newId(now.getTime())
   const at = dateTimeText(now)
-  db.prepare(`INSERT INTO inspections (id, order_id, customer_id, state, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)`)
-    .run(id, order.id, order.customer_id, at, at)
+  db.prepare(
+    `INSERT INTO inspections (id, order_id, customer_id, state, created_at, updated_at) VALUES (?, ?, ?, 1, ?, ?)`,
+  ).run(id, order.id, order.customer_id, at, at)
   const valuation = isValuation(kindOf(db, order))
   addProgress(db, id, '订单已提交', order.created_at)
   addProgress(db, id, valuation ? '支付成功，等待评估师联系' : '支付成功，等待检测师上门', order.paid_at ?? at)
@@ -84,10 +97,13 @@ export function findInspectionByOrder(db: Db, orderId: unknown): InspectionRow |
 
 /** The latest inspection of a vehicle. */
 export function findInspectionByVin(db: Db, vin: string): InspectionRow | undefined {
-  return db.prepare('SELECT * FROM inspections WHERE vin = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(vin.trim().toUpperCase()) as InspectionRow | undefined
+  return db
+    .prepare('SELECT * FROM inspections WHERE vin = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+    .get(vin.trim().toUpperCase()) as InspectionRow | undefined
 }
 
-export const isValuation = (kind: number | null) => kind !== null && (VALUATION_KINDS as readonly number[]).includes(kind)
+export const isValuation = (kind: number | null) =>
+  kind !== null && (VALUATION_KINDS as readonly number[]).includes(kind)
 
 /** The order's kind: what the ordering page sent, else its product's kind. */
 export function kindOf(db: Db, order: OrderRow): number | null {
@@ -126,13 +142,28 @@ export function finishInspection(db: Db, orderId: string, result: InspectionResu
   if (inspection.state === ASSESS_STATE.finished) throw new InspectionError('该订单的检测已完成')
   const at = dateTimeText(now)
   const conclusion = result.conclusion?.trim() || defaultConclusion(result)
-  db.prepare(`UPDATE inspections SET state = 2, vin = ?, inspector = ?, sg = ?, hs = ?, sy = ?, conclusion = ?, valuation = ?,
-    updated_at = ?, finished_at = ? WHERE id = ?`).run(
-    result.vin.trim().toUpperCase(), result.inspector, result.sg, result.hs, result.sy, conclusion, result.valuation ?? null, at, at, inspection.id,
+  db.prepare(
+    `UPDATE inspections SET state = 2, vin = ?, inspector = ?, sg = ?, hs = ?, sy = ?, conclusion = ?, valuation = ?,
+    updated_at = ?, finished_at = ? WHERE id = ?`,
+  ).run(
+    result.vin.trim().toUpperCase(),
+    result.inspector,
+    result.sg,
+    result.hs,
+    result.sy,
+    conclusion,
+    result.valuation ?? null,
+    at,
+    at,
+    inspection.id,
   )
   db.prepare('DELETE FROM inspection_items WHERE inspection_id = ?').run(inspection.id)
-  const insert = db.prepare('INSERT INTO inspection_items (inspection_id, seq, part, item, result) VALUES (?, ?, ?, ?, ?)')
-  ;(result.items?.length ? result.items : STANDARD_ITEMS).forEach((it, i) => insert.run(inspection.id, i + 1, it.part, it.item, it.result))
+  const insert = db.prepare(
+    'INSERT INTO inspection_items (inspection_id, seq, part, item, result) VALUES (?, ?, ?, ?, ?)',
+  )
+  ;(result.items?.length ? result.items : STANDARD_ITEMS).forEach((it, i) =>
+    insert.run(inspection.id, i + 1, it.part, it.item, it.result),
+  )
   const valuation = isValuation(kindOf(db, order))
   addProgress(db, inspection.id, `${valuation ? '评估师' : '检测师'}${result.inspector}已到达现场`, at)
   addProgress(db, inspection.id, valuation ? '评估完成，报告已出具' : '检测完成，报告已出具', at)
@@ -140,21 +171,30 @@ export function finishInspection(db: Db, orderId: string, result: InspectionResu
 }
 
 function defaultConclusion(r: InspectionResult): string {
-  return r.sg || r.hs || r.sy ? `经检测，该车辆判定为${verdictText(r)}，请谨慎交易。` : '经检测，该车辆未发现重大事故、泡水及火烧痕迹。'
+  return r.sg || r.hs || r.sy
+    ? `经检测，该车辆判定为${verdictText(r)}，请谨慎交易。`
+    : '经检测，该车辆未发现重大事故、泡水及火烧痕迹。'
 }
 
 export function inspectionItems(db: Db, inspectionId: string): InspectionItem[] {
-  return db.prepare('SELECT part, item, result FROM inspection_items WHERE inspection_id = ? ORDER BY seq').all(inspectionId) as InspectionItem[]
+  return db
+    .prepare('SELECT part, item, result FROM inspection_items WHERE inspection_id = ? ORDER BY seq')
+    .all(inspectionId) as InspectionItem[]
 }
 
 /** The progress steps, newest first (the order detail marks the first one). */
 export function progressEntries(db: Db, inspectionId: string): { name: string; createTime: string }[] {
-  return db.prepare('SELECT name, created_at AS createTime FROM inspection_progress WHERE inspection_id = ? ORDER BY seq DESC').all(inspectionId) as { name: string; createTime: string }[]
+  return db
+    .prepare('SELECT name, created_at AS createTime FROM inspection_progress WHERE inspection_id = ? ORDER BY seq DESC')
+    .all(inspectionId) as { name: string; createTime: string }[]
 }
 
 export function setAgreementCustomer(db: Db, inspectionId: string, idName: string, idCard: string, now: Date): boolean {
-  return db.prepare('UPDATE inspections SET id_name = ?, id_card = ?, updated_at = ? WHERE id = ?')
-    .run(idName, idCard, dateTimeText(now), inspectionId).changes > 0
+  return (
+    db
+      .prepare('UPDATE inspections SET id_name = ?, id_card = ?, updated_at = ? WHERE id = ?')
+      .run(idName, idCard, dateTimeText(now), inspectionId).changes > 0
+  )
 }
 
 export function setReportPdf(db: Db, inspectionId: string, path: string): void {
@@ -175,19 +215,27 @@ const escapeLike = (s: string) => s.replace(/[\\%_]/g, (c) => '\\' + c)
 /** One page of paid inspection and valuation orders, newest first, optionally by VIN (a part of it). */
 export function listInspectionOrders(db: Db, q: Paging & { customerIds: string[]; vin?: string }) {
   if (!q.customerIds.length) return { rows: [], total: 0 }
-  const where = [`o.order_type = ${ORDER_TYPE.inspection}`, "o.status = 'paid'", `o.customer_id IN (${q.customerIds.map(() => '?').join(', ')})`]
+  const where = [
+    `o.order_type = ${ORDER_TYPE.inspection}`,
+    "o.status = 'paid'",
+    `o.customer_id IN (${q.customerIds.map(() => '?').join(', ')})`,
+  ]
   const params: unknown[] = [...q.customerIds]
   const vin = q.vin?.trim().toUpperCase()
   if (vin) {
     where.push("i.vin LIKE ? ESCAPE '\\'")
     params.push(`%${escapeLike(vin)}%`)
   }
-  const { rows, total } = selectPage<OrderRow>(db, {
-    select: 'o.*',
-    from: `FROM orders o LEFT JOIN inspections i ON i.order_id = o.id WHERE ${where.join(' AND ')}`,
-    orderBy: 'o.created_at DESC, o.id DESC',
-    params,
-  }, q)
+  const { rows, total } = selectPage<OrderRow>(
+    db,
+    {
+      select: 'o.*',
+      from: `FROM orders o LEFT JOIN inspections i ON i.order_id = o.id WHERE ${where.join(' AND ')}`,
+      orderBy: 'o.created_at DESC, o.id DESC',
+      params,
+    },
+    q,
+  )
   return { rows: rows.map((order) => orderTabRow(db, order)), total }
 }
 
@@ -202,7 +250,8 @@ export function orderTabRow(db: Db, order: OrderRow) {
   const d = orderDetails(order)
   const i = findInspectionByOrder(db, order.id)
   const kind = kindOf(db, order)
-  const vip = db.prepare('SELECT vip_level FROM customers WHERE customer_id = ?').pluck().get(order.customer_id) as number | undefined
+  const vip = db.prepare('SELECT vip_level FROM customers WHERE customer_id = ?').pluck().get(order.customer_id) as
+    number | undefined
   return {
     orderId: order.id,
     assessId: i?.id ?? null,
@@ -232,7 +281,12 @@ const ADD_ONS: Record<number, string> = { 1: '发动机总成', 2: '变速箱总
 /** The order's facts for its detail page (and the upgrade page's `cl`). */
 export function orderDetailRecord(db: Db, order: OrderRow) {
   const d = orderDetails(order)
-  const goodsName = textOf(d.goodsName) ?? (order.goods_id ? textOf(db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').pluck().get(order.goods_id)) : null) ?? textOf(order.title)
+  const goodsName =
+    textOf(d.goodsName) ??
+    (order.goods_id
+      ? textOf(db.prepare('SELECT goods_name FROM goods WHERE goods_id = ?').pluck().get(order.goods_id))
+      : null) ??
+    textOf(order.title)
   const cl = Number(d.cl) || 0
   return {
     ...orderTabRow(db, order),

@@ -5,16 +5,27 @@ import type { Paging } from '../http/schema.js'
 // The service network: the repair outlets of a city, the provinces and cities the network
 // reaches, and the city a position lies in.
 
-export interface Outlet { name: string; addr: string; tel: string }
+export interface Outlet {
+  name: string
+  addr: string
+  tel: string
+}
 
 /** One page of a city's outlets and how many the city has. */
 export function cityOutlets(db: Db, city: string, page: Paging): { rows: Outlet[]; total: number } {
-  return selectPage<Outlet>(db, { select: 'name, addr, tel', from: 'FROM outlets WHERE city = ?', orderBy: 'sort, id', params: [city] }, page)
+  return selectPage<Outlet>(
+    db,
+    { select: 'name, addr, tel', from: 'FROM outlets WHERE city = ?', orderBy: 'sort, id', params: [city] },
+    page,
+  )
 }
 
 /** The provinces of the network, each with its cities, in the network's order. */
 export function networkProvinces(db: Db): { sheng: string; points: { shi: string }[] }[] {
-  const cities = db.prepare('SELECT province, city FROM outlet_cities ORDER BY sort, city').all() as { province: string; city: string }[]
+  const cities = db.prepare('SELECT province, city FROM outlet_cities ORDER BY sort, city').all() as {
+    province: string
+    city: string
+  }[]
   const provinces = new Map<string, { shi: string }[]>()
   for (const c of cities) provinces.set(c.province, [...(provinces.get(c.province) ?? []), { shi: c.city }])
   return [...provinces].map(([sheng, points]) => ({ sheng, points }))
@@ -24,7 +35,10 @@ export function networkProvinces(db: Db): { sheng: string; points: { shi: string
 export const CITY_RADIUS_KM = 60
 
 /** Distance on the earth's surface between two WGS 84 positions, in km. */
-export function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+export function distanceKm(
+  a: { latitude: number; longitude: number },
+  b: { latitude: number; longitude: number },
+): number {
   const rad = (d: number) => (d * Math.PI) / 180
   const dLat = rad(b.latitude - a.latitude)
   const dLng = rad(b.longitude - a.longitude)
@@ -34,7 +48,12 @@ export function distanceKm(a: { latitude: number; longitude: number }, b: { lati
 
 /** The network city nearest to a position, when it lies within the city's radius. */
 export function cityAt(db: Db, at: { latitude: number; longitude: number }): { province: string; city: string } | null {
-  const cities = db.prepare('SELECT province, city, latitude, longitude FROM outlet_cities').all() as { province: string; city: string; latitude: number; longitude: number }[]
+  const cities = db.prepare('SELECT province, city, latitude, longitude FROM outlet_cities').all() as {
+    province: string
+    city: string
+    latitude: number
+    longitude: number
+  }[]
   let best: { province: string; city: string; km: number } | null = null
   for (const c of cities) {
     const km = distanceKm(at, c)

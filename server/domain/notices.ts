@@ -14,7 +14,8 @@ export interface NoticeRow {
 
 /** Sends the customer a notice for "我的消息"; `content` lines are separated by "；". */
 export function addNotice(db: Db, customerId: string, title: string, content: string, now: Date): number {
-  const info = db.prepare('INSERT INTO app_notices (customer_id, title, content, created_at) VALUES (?, ?, ?, ?)')
+  const info = db
+    .prepare('INSERT INTO app_notices (customer_id, title, content, created_at) VALUES (?, ?, ?, ?)')
     .run(customerId, title, content, dateTimeText(now))
   return Number(info.lastInsertRowid)
 }
@@ -32,12 +33,16 @@ export function listNotices(db: Db, q: NoticeQuery): { rows: NoticeRow[]; total:
   // The column comes from a fixed choice, never from the request's text.
   const column = q.orderBy === 'createTime' ? 'created_at' : 'id'
   const direction = q.ascending ? 'ASC' : 'DESC'
-  return selectPage<NoticeRow>(db, {
-    select: 'id, customer_id AS uid, title, content, status, created_at AS createTime',
-    from: 'FROM app_notices WHERE customer_id = ? AND deleted = 0 AND (? IS NULL OR status = ?)',
-    orderBy: `${column} ${direction}, id ${direction}`,
-    params: [q.customerId, q.status ?? null, q.status ?? null],
-  }, q)
+  return selectPage<NoticeRow>(
+    db,
+    {
+      select: 'id, customer_id AS uid, title, content, status, created_at AS createTime',
+      from: 'FROM app_notices WHERE customer_id = ? AND deleted = 0 AND (? IS NULL OR status = ?)',
+      orderBy: `${column} ${direction}, id ${direction}`,
+      params: [q.customerId, q.status ?? null, q.status ?? null],
+    },
+    q,
+  )
 }
 
 /** The customer a notice was sent to; undefined when there is no such notice. */
@@ -47,6 +52,9 @@ export function noticeOwner(db: Db, id: string): string | undefined {
 
 /** Marks a notice read or deletes it; false when there is no such notice (or it is gone). */
 export function markNotice(db: Db, id: number, action: 'read' | 'delete'): boolean {
-  const sql = action === 'read' ? 'UPDATE app_notices SET status = 1 WHERE id = ? AND deleted = 0' : 'UPDATE app_notices SET deleted = 1 WHERE id = ? AND deleted = 0'
+  const sql =
+    action === 'read'
+      ? 'UPDATE app_notices SET status = 1 WHERE id = ? AND deleted = 0'
+      : 'UPDATE app_notices SET deleted = 1 WHERE id = ? AND deleted = 0'
   return db.prepare(sql).run(id).changes === 1
 }

@@ -43,10 +43,20 @@ export interface NewOrder {
 
 export function createOrder(db: Db, o: NewOrder, now: Date): OrderRow {
   const id = newId(now.getTime())
-  db.prepare(`INSERT INTO orders (id, customer_id, order_type, goods_id, spe_id, title, amount, coupon_id, details, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    id, o.customerId, o.orderType, o.goodsId ?? null, o.speId ?? null, o.title ?? '', Math.round(o.amount * 100) / 100,
-    o.couponId ?? null, JSON.stringify(o.details ?? {}), dateTimeText(now),
+  db.prepare(
+    `INSERT INTO orders (id, customer_id, order_type, goods_id, spe_id, title, amount, coupon_id, details, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    o.customerId,
+    o.orderType,
+    o.goodsId ?? null,
+    o.speId ?? null,
+    o.title ?? '',
+    Math.round(o.amount * 100) / 100,
+    o.couponId ?? null,
+    JSON.stringify(o.details ?? {}),
+    dateTimeText(now),
   )
   return getOrder(db, id)!
 }
@@ -59,12 +69,20 @@ export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消已
  * unpaid order has an open payment (nothing can go); call it inside a transaction.
  */
 export function placeOrder(db: Db, o: NewOrder, now: Date, maxUnpaid: number): OrderRow | null {
-  const unpaid = db.prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'").pluck().get(o.customerId) as number
+  const unpaid = db
+    .prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'")
+    .pluck()
+    .get(o.customerId) as number
   const surplus = unpaid - maxUnpaid + 1
   if (surplus > 0) {
-    const oldest = db.prepare(`SELECT id FROM orders o WHERE customer_id = ? AND status = 'unpaid'
+    const oldest = db
+      .prepare(
+        `SELECT id FROM orders o WHERE customer_id = ? AND status = 'unpaid'
       AND NOT EXISTS (SELECT 1 FROM cashier_payments p WHERE p.order_id = o.id AND p.status = 'pending')
-      ORDER BY created_at, id LIMIT ?`).pluck().all(o.customerId, surplus) as string[]
+      ORDER BY created_at, id LIMIT ?`,
+      )
+      .pluck()
+      .all(o.customerId, surplus) as string[]
     if (oldest.length < surplus) return null
     for (const id of oldest) cancelOrder(db, id)
   }
@@ -110,12 +128,22 @@ export class OrderStateError extends Error {}
  * Marks an unpaid order paid and runs the reactions to its kind; call it inside a transaction.
  * Throws OrderStateError for an order that is missing, paid or cancelled.
  */
-export function markOrderPaid(db: Db, orderId: string, channel: string, now: Date, listeners: OrderPaidListeners): OrderRow {
+export function markOrderPaid(
+  db: Db,
+  orderId: string,
+  channel: string,
+  now: Date,
+  listeners: OrderPaidListeners,
+): OrderRow {
   const order = getOrder(db, orderId)
   if (!order) throw new OrderStateError('订单不存在')
   if (order.status === 'paid') throw new OrderStateError('订单已支付')
   if (order.status === 'cancelled') throw new OrderStateError('订单已取消')
-  db.prepare("UPDATE orders SET status = 'paid', pay_channel = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'").run(channel, dateTimeText(now), orderId)
+  db.prepare("UPDATE orders SET status = 'paid', pay_channel = ?, paid_at = ? WHERE id = ? AND status = 'unpaid'").run(
+    channel,
+    dateTimeText(now),
+    orderId,
+  )
   const paid = getOrder(db, orderId)!
   listeners.run(db, paid, now)
   return paid
@@ -123,5 +151,8 @@ export function markOrderPaid(db: Db, orderId: string, channel: string, now: Dat
 
 /** Cancels an unpaid order; a paid one stays paid. Returns whether it was cancelled. */
 export function cancelOrder(db: Db, orderId: string): boolean {
-  return db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(String(orderId)).changes > 0
+  return (
+    db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(String(orderId))
+      .changes > 0
+  )
 }

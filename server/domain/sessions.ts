@@ -18,7 +18,9 @@ const digest = (key: string) => createHash('sha256').update(key).digest('hex')
 const TOUCH_EVERY_MS = 60 * 1000
 
 export function createSessions(db: Db, now: () => Date, idleMs: number): Sessions {
-  const insert = db.prepare('INSERT INTO sessions (key_digest, customer_id, created_ms, last_used_ms) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO sessions (key_digest, customer_id, created_ms, last_used_ms) VALUES (?, ?, ?, ?)',
+  )
   const find = db.prepare('SELECT customer_id, last_used_ms FROM sessions WHERE key_digest = ?')
   const touch = db.prepare('UPDATE sessions SET last_used_ms = ? WHERE key_digest = ?')
   const dropIdle = db.prepare('DELETE FROM sessions WHERE last_used_ms < ?')

@@ -14,8 +14,16 @@ export interface VinModelRow {
 
 /** The vehicle a VIN belongs to (any letter case), or undefined when the service does not know it. */
 export function findVinModel(db: Db, vin: string): VinModelRow | undefined {
-  const row = db.prepare('SELECT vin, brand, series, new_energy, record FROM vin_models WHERE vin = ?').get(vin.toUpperCase()) as
+  const row = db
+    .prepare('SELECT vin, brand, series, new_energy, record FROM vin_models WHERE vin = ?')
+    .get(vin.toUpperCase()) as
     { vin: string; brand: string; series: string; new_energy: number; record: string } | undefined
   if (!row) return undefined
-  return { vin: row.vin, brand: row.brand, series: row.series, newEnergy: row.new_energy === 1, record: { vin: row.vin, brand: row.brand, ...JSON.parse(row.record) } }
+  return {
+    vin: row.vin,
+    brand: row.brand,
+    series: row.series,
+    newEnergy: row.new_energy === 1,
+    record: { vin: row.vin, brand: row.brand, ...JSON.parse(row.record) },
+  }
 }

@@ -2,7 +2,14 @@ import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
 import { selectPage } from '../db/paging.js'
 import type { Paging } from '../http/schema.js'
-import { ENTRY, ENTRY_TYPES, entryKind, type ChargeType, type CreditType, type EntryType } from '../../src/common/walletEntries.js'
+import {
+  ENTRY,
+  ENTRY_TYPES,
+  entryKind,
+  type ChargeType,
+  type CreditType,
+  type EntryType,
+} from '../../src/common/walletEntries.js'
 import { isValuation } from './inspections.js'
 import { markOrderPaid, ORDER_TYPE, orderDetails, type OrderPaidListeners, type OrderRow } from './orders.js'
 import { dateTimeText } from './time.js'
@@ -43,7 +50,8 @@ export interface WalletEntry {
 const cents = (yuan: number) => Math.round(yuan * 100)
 
 function balanceCents(db: Db, customerId: string): number | undefined {
-  const row = db.prepare('SELECT balance FROM customers WHERE customer_id = ?').get(customerId) as { balance: number } | undefined
+  const row = db.prepare('SELECT balance FROM customers WHERE customer_id = ?').get(customerId) as
+    { balance: number } | undefined
   return row && cents(row.balance)
 }
 
@@ -52,16 +60,27 @@ function write(db: Db, move: WalletMove<EntryType>, signedCents: number, now: Da
   if (before === undefined) throw new BalanceError('用户不存在')
   if (!Number.isFinite(signedCents) || signedCents === 0) throw new BalanceError('金额无效')
   if (before + signedCents < 0) throw new BalanceError('余额不足')
-  if (move.orderId && db.prepare('SELECT 1 FROM wallet_entries WHERE order_id = ? AND type = ?').get(move.orderId, move.type)) {
+  if (
+    move.orderId &&
+    db.prepare('SELECT 1 FROM wallet_entries WHERE order_id = ? AND type = ?').get(move.orderId, move.type)
+  ) {
     throw new BalanceError('该订单已入账')
   }
   const id = newId(now.getTime())
   const createdAt = dateTimeText(now)
-  db.prepare(`INSERT INTO wallet_entries (id, customer_id, type, amount_cents, order_id, remark, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(id, move.customerId, move.type, signedCents, move.orderId ?? null, move.remark ?? '', createdAt)
+  db.prepare(
+    `INSERT INTO wallet_entries (id, customer_id, type, amount_cents, order_id, remark, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(id, move.customerId, move.type, signedCents, move.orderId ?? null, move.remark ?? '', createdAt)
   return {
-    id, customerId: move.customerId, type: move.type, change: signedCents / 100, orderId: move.orderId ?? null,
-    remark: move.remark ?? '', createdAt, balance: (before + signedCents) / 100,
+    id,
+    customerId: move.customerId,
+    type: move.type,
+    change: signedCents / 100,
+    orderId: move.orderId ?? null,
+    remark: move.remark ?? '',
+    createdAt,
+    balance: (before + signedCents) / 100,
   }
 }
 
@@ -86,7 +105,13 @@ export function creditWallet(db: Db, move: WalletMove<CreditType>, now: Date): W
 }
 
 /** An administrator's correction ("管理员修正"), in either direction: `change` is signed yuan. */
-export function correctWallet(db: Db, customerId: string, change: number, now: Date, remark = '管理员修正'): WalletEntry {
+export function correctWallet(
+  db: Db,
+  customerId: string,
+  change: number,
+  now: Date,
+  remark = '管理员修正',
+): WalletEntry {
   return write(db, { customerId, type: ENTRY.correction, amount: Math.abs(change), remark }, cents(change), now)
 }
 
@@ -97,7 +122,17 @@ export function correctWallet(db: Db, customerId: string, change: number, now: D
 export function chargeForOrder(db: Db, order: OrderRow, now: Date): WalletEntry | null {
   if (order.order_type === ORDER_TYPE.recharge) throw new BalanceError('充值订单请使用微信或支付宝支付')
   if (cents(order.amount) <= 0) return null
-  return chargeWallet(db, { customerId: order.customer_id, type: paymentEntryType(order), amount: order.amount, orderId: order.id, remark: order.title }, now)
+  return chargeWallet(
+    db,
+    {
+      customerId: order.customer_id,
+      type: paymentEntryType(order),
+      amount: order.amount,
+      orderId: order.id,
+      remark: order.title,
+    },
+    now,
+  )
 }
 
 /** Pays an unpaid order from the wallet: its charge and the order marked paid, with its reactions. */
@@ -107,7 +142,13 @@ export function payOrderFromWallet(db: Db, order: OrderRow, now: Date, listeners
 }
 
 /** A correction that brings a balance to `balance` (tests and the service's own side); none when it is there. */
-export function correctWalletTo(db: Db, customerId: string, balance: number, now: Date, remark = '管理员修正'): WalletEntry | null {
+export function correctWalletTo(
+  db: Db,
+  customerId: string,
+  balance: number,
+  now: Date,
+  remark = '管理员修正',
+): WalletEntry | null {
   const before = balanceCents(db, customerId)
   if (before === undefined) throw new BalanceError('用户不存在')
   const change = cents(balance) - before
@@ -137,7 +178,11 @@ export function paymentEntryType(order: OrderRow): ChargeType {
 export function refundOrderToWallet(db: Db, order: OrderRow, now: Date, remark = ''): WalletEntry {
   const kind = REPORT_ENTRIES[order.order_type]
   if (!kind) throw new Error(`orders of kind ${order.order_type} are not refunded to the wallet`)
-  return creditWallet(db, { customerId: order.customer_id, type: kind.refund, amount: order.amount, orderId: order.id, remark }, now)
+  return creditWallet(
+    db,
+    { customerId: order.customer_id, type: kind.refund, amount: order.amount, orderId: order.id, remark },
+    now,
+  )
 }
 
 /** The VIP order of the membership page (kind 1 like a warranty, marked in its details). */
@@ -146,16 +191,24 @@ export function isMembershipOrder(order: OrderRow): boolean {
 }
 
 /** A row of the balance history as the app reads it: the type, the date and the amount's size (signed for a correction). */
-export interface HistoryRow { type: EntryType; createDate: string; distributionAmount: number }
+export interface HistoryRow {
+  type: EntryType
+  createDate: string
+  distributionAmount: number
+}
 
 /** One page of a customer's entries, the latest first, and how many there are. */
 export function walletHistory(db: Db, customerId: string, page: Paging): { rows: HistoryRow[]; total: number } {
-  const { rows: entries, total } = selectPage<{ type: EntryType; created_at: string; amount_cents: number }>(db, {
-    select: 'type, created_at, amount_cents',
-    from: 'FROM wallet_entries WHERE customer_id = ?',
-    orderBy: 'created_at DESC, id DESC',
-    params: [customerId],
-  }, page)
+  const { rows: entries, total } = selectPage<{ type: EntryType; created_at: string; amount_cents: number }>(
+    db,
+    {
+      select: 'type, created_at, amount_cents',
+      from: 'FROM wallet_entries WHERE customer_id = ?',
+      orderBy: 'created_at DESC, id DESC',
+      params: [customerId],
+    },
+    page,
+  )
   const rows = entries.map((e) => ({
     type: e.type,
     createDate: e.created_at,
@@ -166,9 +219,12 @@ export function walletHistory(db: Db, customerId: string, page: Paging): { rows:
 
 /** Customers whose balance is not the sum of their entries (none, while the ledger holds). */
 export function ledgerMismatches(db: Db): { customerId: string; balance: number; entries: number }[] {
-  return db.prepare(`SELECT c.customer_id AS customerId, c.balance AS balance,
+  return db
+    .prepare(
+      `SELECT c.customer_id AS customerId, c.balance AS balance,
       COALESCE((SELECT SUM(e.amount_cents) FROM wallet_entries e WHERE e.customer_id = c.customer_id), 0) / 100.0 AS entries
     FROM customers c
-    WHERE CAST(ROUND(c.balance * 100) AS INTEGER) <> COALESCE((SELECT SUM(e.amount_cents) FROM wallet_entries e WHERE e.customer_id = c.customer_id), 0)`)
+    WHERE CAST(ROUND(c.balance * 100) AS INTEGER) <> COALESCE((SELECT SUM(e.amount_cents) FROM wallet_entries e WHERE e.customer_id = c.customer_id), 0)`,
+    )
     .all() as { customerId: string; balance: number; entries: number }[]
 }

@@ -81,8 +81,17 @@ export function warrantyState(order: OrderRow, m: MaterialsRow | undefined): num
 /** The materials record as the materials page reads it (`data.ma`); the SMS code is never kept. */
 export function materialsRecord(m: MaterialsRow) {
   return {
-    id: m.id, sfz: m.sfz, xszImg: m.xsz_img, attstr2: m.order_id, attstr3: m.attstr3, cjh: m.cjh,
-    name: m.name, idCardNum: m.id_card_num, addr: m.addr, tel: m.tel, status: m.status,
+    id: m.id,
+    sfz: m.sfz,
+    xszImg: m.xsz_img,
+    attstr2: m.order_id,
+    attstr3: m.attstr3,
+    cjh: m.cjh,
+    name: m.name,
+    idCardNum: m.id_card_num,
+    addr: m.addr,
+    tel: m.tel,
+    status: m.status,
   }
 }
 
@@ -92,31 +101,59 @@ export function materialsRecord(m: MaterialsRow) {
  */
 export function saveMaterials(db: Db, orderId: string, input: MaterialsInput, now: Date): MaterialsRow {
   const at = dateTimeText(now)
-  const values = [input.sfz ?? null, input.xszImg ?? null, input.attstr3 ?? null, input.cjh ?? null, input.name ?? null,
-    input.idCardNum ?? null, input.addr ?? null, input.tel ?? null, input.status]
+  const values = [
+    input.sfz ?? null,
+    input.xszImg ?? null,
+    input.attstr3 ?? null,
+    input.cjh ?? null,
+    input.name ?? null,
+    input.idCardNum ?? null,
+    input.addr ?? null,
+    input.tel ?? null,
+    input.status,
+  ]
   const handIn = input.status === 2
-  db.prepare(`INSERT INTO warranty_materials (order_id, sfz, xsz_img, attstr3, cjh, name, id_card_num, addr, tel, status, created_at, updated_at)
+  db.prepare(
+    `INSERT INTO warranty_materials (order_id, sfz, xsz_img, attstr3, cjh, name, id_card_num, addr, tel, status, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT (order_id) DO UPDATE SET sfz = excluded.sfz, xsz_img = excluded.xsz_img, attstr3 = excluded.attstr3, cjh = excluded.cjh,
       name = excluded.name, id_card_num = excluded.id_card_num, addr = excluded.addr, tel = excluded.tel, status = excluded.status,
-      updated_at = excluded.updated_at`).run(orderId, ...values, at, at)
+      updated_at = excluded.updated_at`,
+  ).run(orderId, ...values, at, at)
   if (handIn) {
-    db.prepare("UPDATE warranty_materials SET review = 'pending', review_note = NULL, submitted_at = ? WHERE order_id = ?").run(at, orderId)
+    db.prepare(
+      "UPDATE warranty_materials SET review = 'pending', review_note = NULL, submitted_at = ? WHERE order_id = ?",
+    ).run(at, orderId)
   }
   return findMaterials(db, orderId)!
 }
 
-export interface ContractTerm { startsOn: string; endsOn: string }
+export interface ContractTerm {
+  startsOn: string
+  endsOn: string
+}
 
 /** The service approves the materials: the warranty is in force for its term, with its contract. */
 export function approveWarranty(db: Db, orderId: string, contractPath: string, term: ContractTerm, now: Date): boolean {
-  return db.prepare(`UPDATE warranty_materials SET review = 'approved', contract_path = ?, starts_on = ?, ends_on = ?, reviewed_at = ?
-    WHERE order_id = ? AND review = 'pending'`).run(contractPath, term.startsOn, term.endsOn, dateTimeText(now), orderId).changes > 0
+  return (
+    db
+      .prepare(
+        `UPDATE warranty_materials SET review = 'approved', contract_path = ?, starts_on = ?, ends_on = ?, reviewed_at = ?
+    WHERE order_id = ? AND review = 'pending'`,
+      )
+      .run(contractPath, term.startsOn, term.endsOn, dateTimeText(now), orderId).changes > 0
+  )
 }
 
 export function rejectWarranty(db: Db, orderId: string, note: string, now: Date): boolean {
-  return db.prepare(`UPDATE warranty_materials SET review = 'rejected', review_note = ?, reviewed_at = ?
-    WHERE order_id = ? AND review = 'pending'`).run(note, dateTimeText(now), orderId).changes > 0
+  return (
+    db
+      .prepare(
+        `UPDATE warranty_materials SET review = 'rejected', review_note = ?, reviewed_at = ?
+    WHERE order_id = ? AND review = 'pending'`,
+      )
+      .run(note, dateTimeText(now), orderId).changes > 0
+  )
 }
 
 /** The warranty's term from its chosen combination ("2年/4万公里": two years from the approval day). */
@@ -131,7 +168,10 @@ export function warrantyTerm(specNames: string, approvedOn: Date): ContractTerm 
 
 /** The names of the combination bought ("非新车,1年/2万公里"). */
 export const specNamesOf = (db: Db, order: OrderRow): string | null =>
-  order.spe_id ? (db.prepare('SELECT spe_names FROM goods_specs WHERE id = ?').pluck().get(order.spe_id) as string | undefined) ?? null : null
+  order.spe_id
+    ? ((db.prepare('SELECT spe_names FROM goods_specs WHERE id = ?').pluck().get(order.spe_id) as string | undefined) ??
+      null)
+    : null
 
 /** A stored path on the main backend as the address the app opens (`origin` of the request). */
 const addressOf = (origin: string, path: string | null) => (path ? `${origin}/${path.replace(/^\//, '')}` : null)
@@ -175,22 +215,31 @@ export function warrantyOrder(db: Db, orderId: unknown, origin: string): Warrant
 
 /** The customer's warranty order paid last (the one after-sales speaks of), or undefined. */
 export function latestPaidWarranty(db: Db, customerId: string): OrderRow | undefined {
-  const id = db.prepare(`SELECT o.id FROM orders o JOIN goods g ON g.goods_id = o.goods_id
+  const id = db
+    .prepare(
+      `SELECT o.id FROM orders o JOIN goods g ON g.goods_id = o.goods_id
     WHERE o.customer_id = ? AND o.order_type = ${ORDER_TYPE.warranty} AND o.status = 'paid' AND g.goods_group IN (${WARRANTY_GROUPS.join(', ')})
-    ORDER BY o.paid_at DESC, o.id DESC LIMIT 1`).pluck().get(customerId)
+    ORDER BY o.paid_at DESC, o.id DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(customerId)
   return getOrder(db, id)
 }
 
 /** One page of a customer's warranty orders, newest first; cancelled ones are gone. */
 export function listWarrantyOrders(db: Db, customerId: string, page: Paging, origin: string) {
-  const { rows, total } = selectPage<OrderRow>(db, {
-    select: 'o.*',
-    from: `FROM orders o JOIN goods g ON g.goods_id = o.goods_id
+  const { rows, total } = selectPage<OrderRow>(
+    db,
+    {
+      select: 'o.*',
+      from: `FROM orders o JOIN goods g ON g.goods_id = o.goods_id
       WHERE o.customer_id = ? AND o.order_type = ${ORDER_TYPE.warranty} AND o.status != 'cancelled'
         AND g.goods_group IN (${WARRANTY_GROUPS.join(', ')})`,
-    orderBy: 'o.created_at DESC, o.id DESC',
-    params: [customerId],
-  }, page)
+      orderBy: 'o.created_at DESC, o.id DESC',
+      params: [customerId],
+    },
+    page,
+  )
   return { rows: rows.map((order) => warrantyOrderRow(db, order, origin)), total }
 }
 
@@ -203,7 +252,11 @@ export function warrantyProgress(db: Db, order: OrderRow): { name: string; creat
     { name: '资料已提交，等待审核', createTime: m?.submitted_at ?? null },
   ]
   if (m?.review === 'approved') steps.push({ name: '审核通过，质保合同已生成', createTime: m.reviewed_at })
-  if (m?.review === 'rejected') steps.push({ name: `审核未通过${m.review_note ? '：' + m.review_note : ''}，请重新上传资料`, createTime: m.reviewed_at })
+  if (m?.review === 'rejected')
+    steps.push({
+      name: `审核未通过${m.review_note ? '：' + m.review_note : ''}，请重新上传资料`,
+      createTime: m.reviewed_at,
+    })
   return steps.filter((s): s is { name: string; createTime: string } => s.createTime !== null).reverse()
 }
 
@@ -215,8 +268,12 @@ export const BOTH_ITEMS = 3
 /** The latest finished inspection (not a valuation) of a vehicle among the customers' orders. */
 export function inspectionOfVehicle(db: Db, customerIds: string[], vin: string): InspectionRow | undefined {
   if (!customerIds.length || !vin.trim()) return undefined
-  const found = db.prepare(`SELECT * FROM inspections WHERE vin = ? AND state = ${ASSESS_STATE.finished}
-    AND customer_id IN (${customerIds.map(() => '?').join(', ')}) ORDER BY finished_at DESC, id DESC`).all(vin.trim().toUpperCase(), ...customerIds) as InspectionRow[]
+  const found = db
+    .prepare(
+      `SELECT * FROM inspections WHERE vin = ? AND state = ${ASSESS_STATE.finished}
+    AND customer_id IN (${customerIds.map(() => '?').join(', ')}) ORDER BY finished_at DESC, id DESC`,
+    )
+    .all(vin.trim().toUpperCase(), ...customerIds) as InspectionRow[]
   return found.find((i) => !isValuation(inspectionKind(db, i)))
 }
 
@@ -233,4 +290,5 @@ export function addOnItems(db: Db, i: InspectionRow): number {
 }
 
 /** A basic inspection without both items: a warranty needs them added first. */
-export const lacksItems = (db: Db, i: InspectionRow) => inspectionKind(db, i) === BASIC_KIND && addOnItems(db, i) !== BOTH_ITEMS
+export const lacksItems = (db: Db, i: InspectionRow) =>
+  inspectionKind(db, i) === BASIC_KIND && addOnItems(db, i) !== BOTH_ITEMS

@@ -10,7 +10,7 @@ const bodyTokenRoute: RouteModule = async (app) => {
 }
 
 describe('day token', () => {
-  it('lets today\'s token through and refuses a wrong, stale or missing one', async () => {
+  it("lets today's token through and refuses a wrong, stale or missing one", async () => {
     const s = await testServer()
     const threeDaysOff = tokenOfDay(SEED, new Date(s.app.ctx.now().getTime() + 3 * 86_400_000).getDate())
     const cases: [string, number][] = [
@@ -32,7 +32,7 @@ describe('day token', () => {
   })
 
   // The service counts days in Asia/Shanghai; the stand-in's own process runs in UTC here.
-  describe('by the service\'s calendar, one day either side', () => {
+  describe("by the service's calendar, one day either side", () => {
     const cases: [string, string, number[], number[]][] = [
       ['23:59 in Shanghai', '2026-03-15T23:59:00+08:00', [14, 15, 16], [13, 17, 18]],
       ['00:01 in Shanghai, a phone launched before midnight', '2026-03-16T00:01:00+08:00', [15, 16, 17], [14, 18, 19]],
@@ -41,18 +41,23 @@ describe('day token', () => {
       ['the last day: the 1st', '2026-03-31T12:00:00+08:00', [30, 31, 1], [29, 2]],
     ]
     const savedTz = process.env.TZ
-    beforeEach(() => { process.env.TZ = 'UTC' })
-    afterEach(() => { process.env.TZ = savedTz })
+    beforeEach(() => {
+      process.env.TZ = 'UTC'
+    })
+    afterEach(() => {
+      process.env.TZ = savedTz
+    })
 
     it.each(cases)('%s', async (_name, at, accepted, refused) => {
       const s = await testServer()
       s.setTime(new Date(at))
-      const status = async (day: number) => (await s.app.inject(`/api/ping?appToken=${tokenOfDay(SEED, day)}`)).statusCode
+      const status = async (day: number) =>
+        (await s.app.inject(`/api/ping?appToken=${tokenOfDay(SEED, day)}`)).statusCode
       for (const day of accepted) expect(await status(day), `day ${day}`).toBe(200)
       for (const day of refused) expect(await status(day), `day ${day}`).toBe(401)
     })
 
-    it('follows the service time zone setting, not the process\'s', async () => {
+    it("follows the service time zone setting, not the process's", async () => {
       const s = await testServer({ serviceTimeZone: 'Pacific/Kiritimati' })
       s.setTime(new Date('2026-03-15T12:00:00Z')) // the 16th at 02:00 in Kiritimati (UTC+14)
       expect((await s.app.inject(`/api/ping?appToken=${tokenOfDay(SEED, 17)}`)).statusCode).toBe(200)
@@ -73,7 +78,12 @@ describe('day token', () => {
   it('takes the token from a form body where a route says so, and exempts routes that opt out', async () => {
     const s = await testServer({ extraRoutes: [bodyTokenRoute] })
     const form = (body: string) =>
-      s.app.inject({ method: 'POST', url: '/api/formWithToken', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+      s.app.inject({
+        method: 'POST',
+        url: '/api/formWithToken',
+        payload: body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
     expect((await form(`a=1&appToken=${s.token()}`)).statusCode).toBe(200)
     expect((await form('a=1&appToken=wrong')).statusCode).toBe(401)
     expect((await form('a=1')).statusCode).toBe(401)

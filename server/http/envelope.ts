@@ -21,4 +21,5 @@ export function fail(msg: string, code = 500) {
   return { code, msg }
 }
 
-export type Envelope = ReturnType<typeof ok> | ReturnType<typeof mgmtOk> | ReturnType<typeof mgmtRows> | ReturnType<typeof fail>
+export type Envelope =
+  ReturnType<typeof ok> | ReturnType<typeof mgmtOk> | ReturnType<typeof mgmtRows> | ReturnType<typeof fail>

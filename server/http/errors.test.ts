@@ -11,10 +11,14 @@ const buggy: RouteModule = async (app) => {
 
 // A paged list as the list routes build it: the page number becomes an SQLite offset.
 const paged: RouteModule = async (app, ctx) => {
-  app.get('/sandbox/paged', { config: { actsFor: 'sandbox' }, schema: { querystring: object({ pageNum: int(1) }) } }, async (request) => {
-    const { pageNum } = request.query
-    return { code: 0, msg: '操作成功', data: ctx.db.prepare('SELECT 1 LIMIT 10 OFFSET ?').all((pageNum - 1) * 10) }
-  })
+  app.get(
+    '/sandbox/paged',
+    { config: { actsFor: 'sandbox' }, schema: { querystring: object({ pageNum: int(1) }) } },
+    async (request) => {
+      const { pageNum } = request.query
+      return { code: 0, msg: '操作成功', data: ctx.db.prepare('SELECT 1 LIMIT 10 OFFSET ?').all((pageNum - 1) * 10) }
+    },
+  )
 }
 
 const json = { 'content-type': 'application/json' }
@@ -25,8 +29,22 @@ describe('failures answer the envelope with a clear message', () => {
     ['malformed id', '/sandbox/cashier/confirm', '{"id":"12ab"}', json, 400, '参数错误: id 格式不正确'],
     ['wrong type', '/sandbox/cashier/confirm', '{"id":{"x":1}}', json, 400, '参数错误: id 应为文本'],
     ['bad JSON', '/sandbox/cashier/confirm', '{"id":', json, 400, '请求体不是有效的 JSON'],
-    ['unknown body type', '/sandbox/cashier/confirm', 'id=1', { 'content-type': 'text/csv' }, 415, '不支持的请求体类型'],
-    ['empty form', '/sandbox/cashier/confirm', '', { 'content-type': 'application/x-www-form-urlencoded' }, 400, '参数错误: id 必填'],
+    [
+      'unknown body type',
+      '/sandbox/cashier/confirm',
+      'id=1',
+      { 'content-type': 'text/csv' },
+      415,
+      '不支持的请求体类型',
+    ],
+    [
+      'empty form',
+      '/sandbox/cashier/confirm',
+      '',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      400,
+      '参数错误: id 必填',
+    ],
   ])('%s', async (_name, url, payload, headers, status, msg) => {
     const s = await testServer()
     const res = await s.app.inject({ method: 'POST', url, payload, headers })
@@ -48,7 +66,12 @@ describe('failures answer the envelope with a clear message', () => {
 
   it('refuses an oversized body', async () => {
     const s = await testServer()
-    const res = await s.app.inject({ method: 'POST', url: '/sandbox/cashier/confirm', payload: `{"id":"${'1'.repeat(1_100_000)}"}`, headers: json })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/sandbox/cashier/confirm',
+      payload: `{"id":"${'1'.repeat(1_100_000)}"}`,
+      headers: json,
+    })
     expect(res.statusCode).toBe(413)
     expect(res.json()).toEqual({ code: 413, msg: '请求体过大' })
   })
@@ -60,12 +83,15 @@ describe('failures answer the envelope with a clear message', () => {
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在: POST /prod-api/cust/nothing' })
   })
 
-  it.each(['/api/%E0?appToken=x&tel=13800138000', '/uploads/%E0', '/%E0'])('answers an address with a broken escape with the envelope (%s)', async (url) => {
-    const s = await testServer()
-    const res = await s.app.inject(url)
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toEqual({ code: 400, msg: '请求地址无效' })
-  })
+  it.each(['/api/%E0?appToken=x&tel=13800138000', '/uploads/%E0', '/%E0'])(
+    'answers an address with a broken escape with the envelope (%s)',
+    async (url) => {
+      const s = await testServer()
+      const res = await s.app.inject(url)
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: 400, msg: '请求地址无效' })
+    },
+  )
 
   it('hides a bug behind a generic message, and keeps serving', async () => {
     const s = await testServer({ extraRoutes: [buggy] })

@@ -31,9 +31,14 @@ export function installErrorHandling(app: FastifyInstance, reportBug: (err: unkn
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const pageTitle = request.routeOptions.config?.page
     if (err instanceof Refusal && pageTitle) {
-      return reply.status(err.statusCode).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(noticePage(pageTitle, err.message))
+      return reply
+        .status(err.statusCode)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(noticePage(pageTitle, err.message))
     }
-    if (err instanceof Refusal) return reply.status(err.statusCode).send({ ...fail(err.message, err.code), ...err.more })
+    if (err instanceof Refusal)
+      return reply.status(err.statusCode).send({ ...fail(err.message, err.code), ...err.more })
     if (err.validation) {
       return reply.status(400).send(fail(validationMessage(err.validation as ValidationIssue[]), 400))
     }

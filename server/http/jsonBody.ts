@@ -14,7 +14,10 @@ export function installJsonBody(app: FastifyInstance) {
     try {
       done(null, withoutProtoKeys(parseJson(text)))
     } catch {
-      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined)
+      done(
+        Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }),
+        undefined,
+      )
     }
   })
 }

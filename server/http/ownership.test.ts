@@ -16,7 +16,9 @@ import { object, id } from './schema.js'
 const OWNER_MEMBERS = ['userId', 'customerId', 'uid', 'bid', 'orderId', 'outTradeNo', 'out_trade_no', 'assessId']
 
 const membersOf = (schema: unknown): string[] =>
-  schema && typeof schema === 'object' && 'properties' in schema ? Object.keys((schema as { properties: object }).properties) : []
+  schema && typeof schema === 'object' && 'properties' in schema
+    ? Object.keys((schema as { properties: object }).properties)
+    : []
 
 /**
  * What is wrong with the routes' declarations: a route that serves "anyone" but takes a member
@@ -28,7 +30,9 @@ function declarationFaults(routes: readonly RouteEntry[]): string[] {
     const query = membersOf(schema?.querystring)
     if (actsFor === 'anyone') {
       const named = [...body, ...query].filter((m) => OWNER_MEMBERS.includes(m))
-      return named.length ? [`${method} ${url} serves anyone but takes ${named.join(', ')}: declare whom it acts for`] : []
+      return named.length
+        ? [`${method} ${url} serves anyone but takes ${named.join(', ')}: declare whom it acts for`]
+        : []
     }
     if (typeof actsFor === 'string') return []
     return ownerSources(actsFor)
@@ -51,7 +55,8 @@ function requestFor(route: RouteEntry, ids: Record<OwnerKind, string>, override?
   return { method: route.method as 'GET' | 'POST', url, body: route.method === 'POST' ? { json: body } : undefined }
 }
 
-const customerRoutes = (s: TestServer) => s.app.routeTable.filter((r) => typeof r.actsFor !== 'string' && r.method !== 'HEAD')
+const customerRoutes = (s: TestServer) =>
+  s.app.routeTable.filter((r) => typeof r.actsFor !== 'string' && r.method !== 'HEAD')
 
 describe('whom a route acts for', () => {
   it('is declared by every route, and a customer route names owners its schema takes', async () => {
@@ -62,10 +67,14 @@ describe('whom a route acts for', () => {
 
   it('finds a route that takes a customer but says it serves anyone, and one without a declaration stops the server', async () => {
     const careless: RouteModule = async (app) => {
-      app.post('/api/careless', { config: { actsFor: 'anyone' }, schema: { body: object({ userId: id }) } }, async () => ok())
+      app.post('/api/careless', { config: { actsFor: 'anyone' }, schema: { body: object({ userId: id }) } }, async () =>
+        ok(),
+      )
     }
     const s = await testServer({ extraRoutes: [careless] })
-    expect(declarationFaults(s.app.routeTable)).toEqual(['POST /api/careless serves anyone but takes userId: declare whom it acts for'])
+    expect(declarationFaults(s.app.routeTable)).toEqual([
+      'POST /api/careless serves anyone but takes userId: declare whom it acts for',
+    ])
 
     const silent: RouteModule = async (app) => {
       app.post('/api/silent', async () => ok())
@@ -87,11 +96,13 @@ describe('whom a route acts for', () => {
         // the other customer's own ids everywhere but here, where the demo customer's are named
         const r = requestFor(route, theirs, [kind, mine[kind]])
         const res = await s.request(r.method, r.url, r.body, { session })
-        if (res.statusCode !== 403) faults.push(`${route.method} ${route.url} with the demo customer's ${source}: ${res.statusCode}`)
+        if (res.statusCode !== 403)
+          faults.push(`${route.method} ${route.url} with the demo customer's ${source}: ${res.statusCode}`)
       }
       const r = requestFor(route, mine)
       const anonymous = await s.request(r.method, r.url, r.body, { session: null })
-      if (anonymous.statusCode !== 401) faults.push(`${route.method} ${route.url} without a session: ${anonymous.statusCode}`)
+      if (anonymous.statusCode !== 401)
+        faults.push(`${route.method} ${route.url} without a session: ${anonymous.statusCode}`)
     }
     expect(faults).toEqual([])
     expect(s.bugs).toEqual([])
@@ -102,7 +113,12 @@ describe('whom a route acts for', () => {
     s.signIn(DEMO_CUSTOMER_ID)
     const other = s.app.ctx.sessions.issue(STAFF_CUSTOMER_ID)
     expect((await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).code).toBe(0)
-    const foreign = await s.request('POST', '/api/updateCustomer', { json: { customerId: DEMO_CUSTOMER_ID, nickname: '冒名' } }, { session: other })
+    const foreign = await s.request(
+      'POST',
+      '/api/updateCustomer',
+      { json: { customerId: DEMO_CUSTOMER_ID, nickname: '冒名' } },
+      { session: other },
+    )
     expect(foreign.statusCode).toBe(403)
     expect(foreign.json()).toEqual({ code: 403, msg: '无权查看或修改其他用户的信息' })
     expect((await s.get('/api/goodsView')).code).toBe(0) // a guest sees the catalogue
@@ -113,7 +129,11 @@ describe('whom a route acts for', () => {
 describe('sessions', () => {
   const signIn = async (s: TestServer, tel: string) => {
     await s.form('/api/sendMessage', { tel })
-    return s.form('/api/mobileLogin', { state: 0, tel, code: s.app.ctx.sms.latest(tel)!.code, source: 1 }, { session: null })
+    return s.form(
+      '/api/mobileLogin',
+      { state: 0, tel, code: s.app.ctx.sms.latest(tel)!.code, source: 1 },
+      { session: null },
+    )
   }
 
   it('binds the requests of a sign-in to its customer until the key lies unused for the idle time', async () => {
@@ -123,7 +143,11 @@ describe('sessions', () => {
     expect((await profile(sessionKey)).code).toBe(0)
     expect(await profile('forged-key')).toEqual({ code: 401, msg: '登录已失效，请重新登录', signedOut: true })
     // the marker tells the app its sign-in is over; the day token's refusal (also 401) has none
-    expect(await s.form('/api/userInfo', { userId: data.customerId }, { session: null })).toEqual({ code: 401, msg: '请先登录', signedOut: true })
+    expect(await s.form('/api/userInfo', { userId: data.customerId }, { session: null })).toEqual({
+      code: 401,
+      msg: '请先登录',
+      signedOut: true,
+    })
     s.advance(59 * 60 * 1000)
     expect((await profile(sessionKey)).code).toBe(0) // a use keeps it alive
     s.advance(59 * 60 * 1000)
@@ -134,13 +158,16 @@ describe('sessions', () => {
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions WHERE key_digest = ?').pluck().get(sessionKey)).toBe(0)
   })
 
-  it('gives every sign-in its own key, and one customer\'s key opens nothing of another', async () => {
+  it("gives every sign-in its own key, and one customer's key opens nothing of another", async () => {
     const s = await testServer()
     const a = await signIn(s, '13912340001')
     s.advance(55 * 1000) // one code per client address at a time
     const b = await signIn(s, '13912340002')
     expect(a.sessionKey).not.toBe(b.sessionKey)
-    expect(await s.form('/api/userInfo', { userId: a.data.customerId }, { session: b.sessionKey })).toEqual({ code: 403, msg: '无权查看或修改其他用户的信息' })
+    expect(await s.form('/api/userInfo', { userId: a.data.customerId }, { session: b.sessionKey })).toEqual({
+      code: 403,
+      msg: '无权查看或修改其他用户的信息',
+    })
   })
 })
 
@@ -152,7 +179,10 @@ describe('businesses and their staff', () => {
     const staff = registerCustomer(db, '13811110001', now())
     const stranger = registerCustomer(db, '13811110002', now())
     db.prepare('UPDATE customers SET is_guide = 1 WHERE customer_id = ?').run(dealer.customer_id)
-    db.prepare('UPDATE customers SET is_guide = 2, bid = ? WHERE customer_id = ?').run(dealer.customer_id, staff.customer_id)
+    db.prepare('UPDATE customers SET is_guide = 2, bid = ? WHERE customer_id = ?').run(
+      dealer.customer_id,
+      staff.customer_id,
+    )
     return { s, dealer: dealer.customer_id, staff: staff.customer_id, stranger: stranger.customer_id }
   }
 
@@ -166,7 +196,10 @@ describe('businesses and their staff', () => {
   it("lets a staff member read its superior's profile, and change nothing of it", async () => {
     const { s, dealer, staff, stranger } = await business()
     s.signIn(staff)
-    expect(await s.form('/api/userInfo', { userId: dealer })).toMatchObject({ code: 0, data: { customer: { customerId: dealer } } })
+    expect(await s.form('/api/userInfo', { userId: dealer })).toMatchObject({
+      code: 0,
+      data: { customer: { customerId: dealer } },
+    })
     expect((await s.form('/api/userInfo', { userId: stranger })).code).toBe(403)
     expect((await s.json('/api/updateCustomer', { customerId: dealer, nickname: '店员改的' })).code).toBe(403)
     expect((await s.get(`/prod-api/cust/customer2/getAppNotice?uid=${dealer}`)).code).toBe(403)
@@ -175,14 +208,22 @@ describe('businesses and their staff', () => {
 
 describe('one-tap sign-in', () => {
   async function confirmFrom(s: TestServer, client: string) {
-    const grant = (await s.app.inject({ method: 'POST', url: '/sandbox/onetap/login', payload: {}, remoteAddress: client })).json().data
-    return (await s.app.inject({ method: 'POST', url: '/sandbox/cloud/lcjcAppLogin', payload: grant, remoteAddress: client })).json().result.data.phoneNumber as string
+    const grant = (
+      await s.app.inject({ method: 'POST', url: '/sandbox/onetap/login', payload: {}, remoteAddress: client })
+    ).json().data
+    return (
+      await s.app.inject({ method: 'POST', url: '/sandbox/cloud/lcjcAppLogin', payload: grant, remoteAddress: client })
+    ).json().result.data.phoneNumber as string
   }
   const oneTap = (s: TestServer, tel: string, client: string) =>
-    s.app.inject({
-      method: 'POST', url: s.address('/api/mobileLogin', { session: null }), remoteAddress: client,
-      payload: { state: 1, tel, code: s.app.ctx.config.oneTapCode, source: 1 },
-    }).then((r) => r.json())
+    s.app
+      .inject({
+        method: 'POST',
+        url: s.address('/api/mobileLogin', { session: null }),
+        remoteAddress: client,
+        payload: { state: 1, tel, code: s.app.ctx.config.oneTapCode, source: 1 },
+      })
+      .then((r) => r.json())
 
   it.each([
     ['another client than the one it was confirmed to', '10.0.0.2', 0, false],

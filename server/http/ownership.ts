@@ -118,7 +118,10 @@ export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
     for (const [kind, value] of named) {
       const id = idOf(value)
       const owner = id === null ? undefined : ownerOf(ctx, kind, id)
-      if (owner !== undefined && !mayActFor(ctx.db, signedIn, owner, { superior: kind === 'customer' && actsFor.superior })) {
+      if (
+        owner !== undefined &&
+        !mayActFor(ctx.db, signedIn, owner, { superior: kind === 'customer' && actsFor.superior })
+      ) {
         refuse(REFUSED[kind], 403, 403)
       }
     }

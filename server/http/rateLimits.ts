@@ -16,7 +16,11 @@ declare module 'fastify' {
   }
 }
 
-const PER_MINUTE: Record<LimitName, keyof Limits> = { orders: 'ordersPerMinute', signIn: 'signInsPerMinute', pictures: 'picturesPerMinute' }
+const PER_MINUTE: Record<LimitName, keyof Limits> = {
+  orders: 'ordersPerMinute',
+  signIn: 'signInsPerMinute',
+  pictures: 'picturesPerMinute',
+}
 
 export async function installRateLimits(app: FastifyInstance, limits: Limits): Promise<void> {
   app.addHook('onRoute', (route: RouteOptions) => {
@@ -26,6 +30,7 @@ export async function installRateLimits(app: FastifyInstance, limits: Limits): P
   await app.register(rateLimit, {
     global: false,
     keyGenerator: (request) => request.ip,
-    errorResponseBuilder: (_request, context) => new Refusal(`操作过于频繁，请${Math.max(1, Math.ceil(context.ttl / 1000))}秒后再试`, 429, 429),
+    errorResponseBuilder: (_request, context) =>
+      new Refusal(`操作过于频繁，请${Math.max(1, Math.ceil(context.ttl / 1000))}秒后再试`, 429, 429),
   })
 }

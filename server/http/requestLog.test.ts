@@ -50,15 +50,25 @@ describe('request log', () => {
   it('names the address in its record with the values of secret members redacted, also in what a route logs', async () => {
     const s = await testServer({ extraRoutes: [chatty] })
     const token = s.token()
-    await s.app.inject(`/api/ping?pageNum=2&tel=13912345678&code=123456&p%61ssword=hunter2&sessionKey=k3y&appToken=${token}`)
+    await s.app.inject(
+      `/api/ping?pageNum=2&tel=13912345678&code=123456&p%61ssword=hunter2&sessionKey=k3y&appToken=${token}`,
+    )
     expect(s.logRecords[0]).toMatchObject({
-      req: { method: 'GET', url: '/api/ping?pageNum=2&tel=[redacted]&code=[redacted]&p%61ssword=[redacted]&sessionKey=[redacted]&appToken=[redacted]' },
+      req: {
+        method: 'GET',
+        url: '/api/ping?pageNum=2&tel=[redacted]&code=[redacted]&p%61ssword=[redacted]&sessionKey=[redacted]&appToken=[redacted]',
+      },
       res: { statusCode: 200 },
       time: new Date('2026-03-15T10:00:00').toISOString(), // the server's clock
     })
-    await s.json('/sandbox/chatty', { password: 'hunter3', idCard: '310104199003071213', orderId: '1561611783154741248' })
+    await s.json('/sandbox/chatty', {
+      password: 'hunter3',
+      idCard: '310104199003071213',
+      orderId: '1561611783154741248',
+    })
     const all = JSON.stringify(s.logRecords)
-    for (const secret of ['13912345678', '123456', token, 'k3y', 'hunter2', 'hunter3', '310104199003071213']) expect(all).not.toContain(secret)
+    for (const secret of ['13912345678', '123456', token, 'k3y', 'hunter2', 'hunter3', '310104199003071213'])
+      expect(all).not.toContain(secret)
     expect(all).toContain('1561611783154741248')
   })
 })

@@ -12,10 +12,22 @@ import { pathOf } from './errors.js'
  * codes, passwords, ID numbers and phone numbers. Compared without regard to case.
  */
 export const SECRET_MEMBERS = [
-  'appToken', 'sessionKey', 'access_token', 'token',
-  'code', 'password', 'pwd',
-  'idCard', 'idCardNum', 'idNumber', 'idName', 'sfz', 'sourceMethod',
-  'tel', 'phone', 'mobile',
+  'appToken',
+  'sessionKey',
+  'access_token',
+  'token',
+  'code',
+  'password',
+  'pwd',
+  'idCard',
+  'idCardNum',
+  'idNumber',
+  'idName',
+  'sfz',
+  'sourceMethod',
+  'tel',
+  'phone',
+  'mobile',
 ] as const
 
 export const REDACTED = '[redacted]'
@@ -34,11 +46,14 @@ function decodedName(name: string): string {
 export function redactAddress(url: string): string {
   const q = url.indexOf('?')
   if (q < 0) return url
-  const members = url.slice(q + 1).split('&').map((pair) => {
-    const eq = pair.indexOf('=')
-    const name = eq < 0 ? pair : pair.slice(0, eq)
-    return eq >= 0 && secret.has(decodedName(name).trim().toLowerCase()) ? `${name}=${REDACTED}` : pair
-  })
+  const members = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=')
+      const name = eq < 0 ? pair : pair.slice(0, eq)
+      return eq >= 0 && secret.has(decodedName(name).trim().toLowerCase()) ? `${name}=${REDACTED}` : pair
+    })
   return `${url.slice(0, q)}?${members.join('&')}`
 }
 

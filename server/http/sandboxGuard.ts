@@ -21,6 +21,7 @@ export function installSandboxGuard(app: FastifyInstance, clients: ServerConfig[
   app.addHook('onRequest', async (request) => {
     const config = request.routeOptions.config
     if (config?.actsFor !== 'sandbox') return
-    if ((clients === 'loopback' || config.loopbackOnly) && !isLoopback(request.ip)) refuse('该沙箱服务只对本机开放', 403, 403)
+    if ((clients === 'loopback' || config.loopbackOnly) && !isLoopback(request.ip))
+      refuse('该沙箱服务只对本机开放', 403, 403)
   })
 }

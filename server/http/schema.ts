@@ -46,7 +46,11 @@ export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER)
  * query's text "1" is read as 1 before it is compared.
  */
 export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => {
-  const type = values.every((v) => Number.isInteger(v)) ? { type: 'integer' } : values.every((v) => typeof v === 'string') ? { type: 'string' } : {}
+  const type = values.every((v) => Number.isInteger(v))
+    ? { type: 'integer' }
+    : values.every((v) => typeof v === 'string')
+      ? { type: 'string' }
+      : {}
   return Type.Enum<V>(values, type)
 }
 
@@ -59,7 +63,10 @@ type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
  * An object schema: the members of `required` must be present, those of `optional` may be.
  * Unknown members are kept (pages send more than a route reads, appToken among them).
  */
-export function object<R extends TProperties, O extends TProperties = {}>(required: R, optional?: O): TObject<R & Optional<O>> {
+export function object<R extends TProperties, O extends TProperties = {}>(
+  required: R,
+  optional?: O,
+): TObject<R & Optional<O>> {
   const maybe = Object.fromEntries(Object.entries(optional ?? {}).map(([k, v]) => [k, Type.Optional(v)])) as Optional<O>
   return Type.Object({ ...required, ...maybe })
 }

@@ -24,7 +24,11 @@ export function checkTimeZone(timeZone: string): string {
 
 /** The calendar date of a moment in a time zone. */
 export function dateIn(timeZone: string, at: Date): { year: number; month: number; day: number } {
-  const parts = Object.fromEntries(formatter(timeZone).formatToParts(at).map((p) => [p.type, p.value]))
+  const parts = Object.fromEntries(
+    formatter(timeZone)
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  )
   return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) }
 }
 

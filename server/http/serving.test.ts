@@ -13,7 +13,10 @@ const script = 'console.log("岚驰检车");'.repeat(100)
 const page = '<!doctype html><title>岚驰检车</title>'
 mkdirSync(join(dist, '_app'))
 mkdirSync(join(dist, 'static'))
-for (const [file, text] of [['index.html', page], ['_app/index-Ab12Cd34.js', script]]) {
+for (const [file, text] of [
+  ['index.html', page],
+  ['_app/index-Ab12Cd34.js', script],
+]) {
   writeFileSync(join(dist, file), text)
   writeFileSync(join(dist, file + '.br'), brotliCompressSync(text))
   writeFileSync(join(dist, file + '.gz'), gzipSync(text))
@@ -22,7 +25,10 @@ writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e470d0a1a0a', 
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 const replies: RouteModule = async (app) => {
-  app.get('/sandbox/big', { config: { actsFor: 'sandbox' } }, async () => ({ code: 0, data: Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: '岚驰检车' })) }))
+  app.get('/sandbox/big', { config: { actsFor: 'sandbox' } }, async () => ({
+    code: 0,
+    data: Array.from({ length: 200 }, (_, i) => ({ id: String(i), name: '岚驰检车' })),
+  }))
   app.get('/sandbox/small', { config: { actsFor: 'sandbox' } }, async () => ({ code: 0, msg: '操作成功' }))
 }
 
@@ -40,7 +46,12 @@ describe('serving the built app', () => {
     expect(res.headers['content-encoding']).toBe(encoding)
     expect(res.headers['cache-control']).toBe(cache)
     expect(res.headers.vary).toMatch(/accept-encoding/i)
-    const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(res.rawPayload)
+        : encoding === 'gzip'
+          ? gunzipSync(res.rawPayload)
+          : res.rawPayload
     expect(body.toString()).toBe(text)
   })
 
@@ -55,7 +66,7 @@ describe('serving the built app', () => {
   })
 })
 
-describe('compressing the backends\' replies', () => {
+describe("compressing the backends' replies", () => {
   it('compresses a JSON reply above 1 KB for a client that takes it, and leaves small ones and other clients alone', async () => {
     const s = await testServer({ extraRoutes: [replies] })
     const big = await s.app.inject({ url: '/sandbox/big', headers: { 'accept-encoding': 'gzip, deflate, br' } })

@@ -16,7 +16,6 @@ export const CACHE_HASHED = 'public, max-age=31536000, immutable'
 export const CACHE_PAGE = 'no-cache'
 export const CACHE_PICTURE = 'public, max-age=86400'
 
-
 /** The cache rule of a built file, by its path relative to the build folder. */
 export function cacheControlOf(file: string): string {
   if (file.startsWith('_app/')) return CACHE_HASHED
@@ -30,7 +29,9 @@ export async function installReplyCompression(app: FastifyInstance): Promise<voi
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: {
+      params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 4 },
+    },
     zlibOptions: { level: 6 },
   })
 }
@@ -45,7 +46,10 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
     preCompressed: true,
     cacheControl: false,
     setHeaders(res, path) {
-      const file = relative(base, resolve(path)).split(sep).join('/').replace(/\.(br|gz)$/, '')
+      const file = relative(base, resolve(path))
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '')
       res.setHeader('cache-control', cacheControlOf(file))
       if (TEXT_FILE.test(file)) res.setHeader('vary', 'accept-encoding')
     },

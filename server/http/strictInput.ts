@@ -10,9 +10,14 @@ export const MAX_DEPTH = 6
 /** Most members of one object, or items of one list. */
 export const MAX_ITEMS = 200
 
-interface Issue { keyword: string; instancePath: string; params: Record<string, unknown> }
+interface Issue {
+  keyword: string
+  instancePath: string
+  params: Record<string, unknown>
+}
 
-const refusal = (issue: Issue) => Object.assign(new Error('invalid request'), { statusCode: 400, validation: [issue], validationContext: 'body' })
+const refusal = (issue: Issue) =>
+  Object.assign(new Error('invalid request'), { statusCode: 400, validation: [issue], validationContext: 'body' })
 
 /** The first member that is too deep, too long or (with `numbers`) not a finite number. */
 function findIssue(value: unknown, numbers: boolean): Issue | null {
@@ -26,7 +31,12 @@ function findIssue(value: unknown, numbers: boolean): Issue | null {
     if (!v || typeof v !== 'object') continue
     if (depth >= MAX_DEPTH) return { keyword: 'maxDepth', instancePath: path, params: { limit: MAX_DEPTH } }
     const entries = Array.isArray(v) ? v.map((item, i) => [String(i), item] as const) : Object.entries(v)
-    if (entries.length > MAX_ITEMS) return { keyword: Array.isArray(v) ? 'maxItems' : 'maxProperties', instancePath: path, params: { limit: MAX_ITEMS } }
+    if (entries.length > MAX_ITEMS)
+      return {
+        keyword: Array.isArray(v) ? 'maxItems' : 'maxProperties',
+        instancePath: path,
+        params: { limit: MAX_ITEMS },
+      }
     for (const [key, item] of entries) stack.push({ value: item, path: `${path}/${key}`, depth: depth + 1 })
   }
   return null

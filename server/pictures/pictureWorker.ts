@@ -36,8 +36,12 @@ export function createPictureWorker({ timeoutMs = 20_000 } = {}): PictureWorker 
   const start = () => {
     const w = new Worker(BOOT, { eval: true })
     w.on('message', ({ id, look }: { id: number; look?: Fingerprint }) => settle(id, look))
-    w.on('error', () => { if (worker === w) void stop() })
-    w.on('exit', () => { if (worker === w) void stop() })
+    w.on('error', () => {
+      if (worker === w) void stop()
+    })
+    w.on('exit', () => {
+      if (worker === w) void stop()
+    })
     w.unref()
     return w
   }

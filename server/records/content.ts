@@ -15,14 +15,27 @@ export interface Vehicle {
   modelYear: number
 }
 
-export interface MaintenanceRecord { date: string; mileage: number; kind: '保养' | '维修' | '钣喷'; items: string; shop: string }
+export interface MaintenanceRecord {
+  date: string
+  mileage: number
+  kind: '保养' | '维修' | '钣喷'
+  items: string
+  shop: string
+}
 export interface MaintenanceReport {
   vehicle: Vehicle
   records: MaintenanceRecord[]
   summary: { count: number; lastDate: string; lastMileage: number; bodywork: boolean }
 }
 
-export interface Claim { date: string; kind: string; parts: string; amount: number; shop: string; state: '已结案' }
+export interface Claim {
+  date: string
+  kind: string
+  parts: string
+  amount: number
+  shop: string
+  state: '已结案'
+}
 export interface ClaimsReport {
   vehicle: Vehicle
   claims: Claim[]
@@ -73,15 +86,36 @@ const between = (r: () => number, lo: number, hi: number) => lo + Math.floor(r()
 const two = (n: number) => String(n).padStart(2, '0')
 
 const SHOPS = [
-  '上海永达汽车销售服务有限公司', '杭州元通汽车销售服务有限公司', '苏州东昌汽车销售服务有限公司',
-  '南京宁宝汽车销售服务有限公司', '北京运通博奥汽车销售服务有限公司', '广州广物汽车销售服务有限公司',
+  '上海永达汽车销售服务有限公司',
+  '杭州元通汽车销售服务有限公司',
+  '苏州东昌汽车销售服务有限公司',
+  '南京宁宝汽车销售服务有限公司',
+  '北京运通博奥汽车销售服务有限公司',
+  '广州广物汽车销售服务有限公司',
 ] as const
 const SERVICE_FUEL = [
-  '更换机油、机油滤清器', '更换机油、机油滤清器、空气滤清器', '更换机油、机油滤清器、空调滤清器',
-  '更换机油、机油滤清器、火花塞', '更换刹车油、检查底盘', '更换变速箱油、检查传动系统',
+  '更换机油、机油滤清器',
+  '更换机油、机油滤清器、空气滤清器',
+  '更换机油、机油滤清器、空调滤清器',
+  '更换机油、机油滤清器、火花塞',
+  '更换刹车油、检查底盘',
+  '更换变速箱油、检查传动系统',
 ] as const
-const SERVICE_ELECTRIC = ['更换空调滤清器、检查高压线束', '检查动力电池、更换冷却液', '更换刹车油、检查底盘', '检查电机、减速器油液'] as const
-const REPAIRS = ['更换前刹车片', '更换蓄电池', '四轮定位、动平衡', '更换雨刮片', '更换左前轮胎', '检修空调系统', '更换前减震器'] as const
+const SERVICE_ELECTRIC = [
+  '更换空调滤清器、检查高压线束',
+  '检查动力电池、更换冷却液',
+  '更换刹车油、检查底盘',
+  '检查电机、减速器油液',
+] as const
+const REPAIRS = [
+  '更换前刹车片',
+  '更换蓄电池',
+  '四轮定位、动平衡',
+  '更换雨刮片',
+  '更换左前轮胎',
+  '检修空调系统',
+  '更换前减震器',
+] as const
 const BODYWORK = ['前保险杠钣金喷漆', '右后车门钣金喷漆', '左前翼子板喷漆', '后保险杠喷漆'] as const
 
 /** Months from the vehicle's first months on the road to the last month, one visit every few months. */
@@ -93,7 +127,10 @@ function visits(r: () => number, v: Vehicle, count: number): { date: string; mil
   while (out.length < count && (year < LAST_MONTH.year || (year === LAST_MONTH.year && month <= LAST_MONTH.month))) {
     out.push({ date: `${year}-${two(month)}-${two(between(r, 1, 28))}`, mileage })
     month += between(r, 5, 8)
-    while (month > 12) { month -= 12; year += 1 }
+    while (month > 12) {
+      month -= 12
+      year += 1
+    }
     mileage += between(r, 5200, 11800)
   }
   return out
@@ -124,16 +161,36 @@ export function maintenanceReport(vin: string, known: VinModelRow | undefined): 
 }
 
 const CLAIM_KINDS = ['车辆损失', '第三者责任', '车辆损失、第三者责任'] as const
-const PARTS = ['前保险杠', '左前大灯', '右后视镜', '后保险杠', '右前车门', '引擎盖', '左后尾灯', '前挡风玻璃', '右前翼子板', '中网'] as const
+const PARTS = [
+  '前保险杠',
+  '左前大灯',
+  '右后视镜',
+  '后保险杠',
+  '右前车门',
+  '引擎盖',
+  '左后尾灯',
+  '前挡风玻璃',
+  '右前翼子板',
+  '中网',
+] as const
 
 export function claimsReport(vin: string, known: VinModelRow | undefined): ClaimsReport {
   const r = randomFor(`${vin}:2`)
   const v = vehicleOf(vin, known)
-  const claims = visits(r, v, between(r, 1, 4)).filter(() => r() < 0.8).map(({ date }): Claim => {
-    const parts = [...new Set([pick(r, PARTS), pick(r, PARTS), pick(r, PARTS)])].slice(0, between(r, 1, 3))
-    const amount = between(r, 6, 180) * 100 + pick(r, [0, 50])
-    return { date, kind: pick(r, CLAIM_KINDS), parts: parts.join('、'), amount, shop: pick(r, SHOPS), state: '已结案' }
-  })
+  const claims = visits(r, v, between(r, 1, 4))
+    .filter(() => r() < 0.8)
+    .map(({ date }): Claim => {
+      const parts = [...new Set([pick(r, PARTS), pick(r, PARTS), pick(r, PARTS)])].slice(0, between(r, 1, 3))
+      const amount = between(r, 6, 180) * 100 + pick(r, [0, 50])
+      return {
+        date,
+        kind: pick(r, CLAIM_KINDS),
+        parts: parts.join('、'),
+        amount,
+        shop: pick(r, SHOPS),
+        state: '已结案',
+      }
+    })
   const amounts = claims.map((c) => c.amount)
   const largest = amounts.length ? Math.max(...amounts) : 0
   return {
@@ -143,7 +200,12 @@ export function claimsReport(vin: string, known: VinModelRow | undefined): Claim
   }
 }
 
-const CELL_MAKERS = ['宁德时代新能源科技股份有限公司', '弗迪电池有限公司', 'LG新能源(南京)有限公司', '中创新航科技股份有限公司'] as const
+const CELL_MAKERS = [
+  '宁德时代新能源科技股份有限公司',
+  '弗迪电池有限公司',
+  'LG新能源(南京)有限公司',
+  '中创新航科技股份有限公司',
+] as const
 const SOC_BANDS = [20, 30, 40, 50] as const
 
 /** The battery record the battery report viewer shows; `createTime` is the report's own time. */
@@ -151,7 +213,10 @@ export function batteryRecord(vin: string, known: VinModelRow | undefined, creat
   const r = randomFor(`${vin}:4`)
   const v = vehicleOf(vin, known)
   const firstDay = `${v.modelYear}-${two(between(r, 3, 9))}-${two(between(r, 1, 28))}`
-  const days = Math.max(30, Math.round((Date.UTC(LAST_MONTH.year, LAST_MONTH.month - 1, 28) - Date.parse(firstDay + 'T00:00:00Z')) / 86400000))
+  const days = Math.max(
+    30,
+    Math.round((Date.UTC(LAST_MONTH.year, LAST_MONTH.month - 1, 28) - Date.parse(firstDay + 'T00:00:00Z')) / 86400000),
+  )
   const mileage = Math.round(days * between(r, 28, 62))
   const capacity = pick(r, [150, 163, 202, 230])
   const range = pick(r, [480, 520, 550, 605, 650])

@@ -18,8 +18,12 @@ export type ReportStatus = (typeof REPORT_STATUS)[keyof typeof REPORT_STATUS]
 export type Outcome = 'web' | 'provider' | 'picture' | 'record' | 'nodata' | 'failed'
 
 export const OUTCOME_STATUS: Record<Outcome, ReportStatus> = {
-  web: REPORT_STATUS.done, provider: REPORT_STATUS.done, picture: REPORT_STATUS.done, record: REPORT_STATUS.done,
-  nodata: REPORT_STATUS.noData, failed: REPORT_STATUS.failed,
+  web: REPORT_STATUS.done,
+  provider: REPORT_STATUS.done,
+  picture: REPORT_STATUS.done,
+  record: REPORT_STATUS.done,
+  nodata: REPORT_STATUS.noData,
+  failed: REPORT_STATUS.failed,
 }
 
 /** The order kind that buys each report kind the query pages sell. */
@@ -30,5 +34,8 @@ export const ORDER_OF_REPORT: Partial<Record<ReportType, number>> = {
 }
 
 export const REPORT_TITLE: Record<ReportType, string> = {
-  1: '车辆维保记录报告', 2: '车辆出险记录报告', 3: '综合车况报告', 4: '新能源车电池报告',
+  1: '车辆维保记录报告',
+  2: '车辆出险记录报告',
+  3: '综合车况报告',
+  4: '新能源车电池报告',
 }

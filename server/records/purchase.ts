@@ -63,10 +63,22 @@ export function takeReport(ctx: AppContext, ask: ReportAsk): { report: ReportRow
       }
       markOrderPaid(ctx.db, order.id, 'wallet', now, ctx.orderPaid)
     }
-    const report = recordReport(ctx.db, {
-      customerId: order.customer_id, orderId: order.id, type: ask.type, vin: vin.vin, amount: order.amount,
-      image: ask.image, owner: ask.owner, issueDate: ask.issueDate, payType: ask.payType,
-    }, now, ctx.config.reportDelayMs)
+    const report = recordReport(
+      ctx.db,
+      {
+        customerId: order.customer_id,
+        orderId: order.id,
+        type: ask.type,
+        vin: vin.vin,
+        amount: order.amount,
+        image: ask.image,
+        owner: ask.owner,
+        issueDate: ask.issueDate,
+        payType: ask.payType,
+      },
+      now,
+      ctx.config.reportDelayMs,
+    )
     return { report }
   })
 }

@@ -9,7 +9,10 @@ import type { ReportRow } from './reports.js'
 // app's web viewer embeds, and the picture its image viewer shows (SVG, so it stays sharp when
 // zoomed). Every value is escaped: VINs and names come from outside.
 
-export interface Entry { head: string; lines: string[] }
+export interface Entry {
+  head: string
+  lines: string[]
+}
 export interface ReportView {
   title: string
   facts: [string, string][]
@@ -43,7 +46,10 @@ function claimsSection(vin: string, known: VinModelRow | undefined): ReportView[
       ['最大单次理赔', c.summary.count ? yuan(c.summary.largest) : '--'],
       ['疑似重大事故', c.summary.serious ? '是' : '否'],
     ],
-    entries: c.claims.map((x) => ({ head: `${x.date}  ${x.kind}  ${yuan(x.amount)}`, lines: [`损失部位：${x.parts}`, `${x.shop}  ${x.state}`] })),
+    entries: c.claims.map((x) => ({
+      head: `${x.date}  ${x.kind}  ${yuan(x.amount)}`,
+      lines: [`损失部位：${x.parts}`, `${x.shop}  ${x.state}`],
+    })),
     empty: '观测期内无出险记录',
   }
 }
@@ -55,9 +61,12 @@ function vehicleName(v: Pick<Vehicle, 'name' | 'brand'>): string {
 /** The view of a finished report of kind 1, 2 or 3. */
 export function reportView(db: Db, row: ReportRow): ReportView {
   const known = findVinModel(db, row.vin)
-  const sections = row.type === REPORT_TYPE.claims ? [claimsSection(row.vin, known)]
-    : row.type === REPORT_TYPE.comprehensive ? [maintenanceSection(row.vin, known), claimsSection(row.vin, known)]
-    : [maintenanceSection(row.vin, known)]
+  const sections =
+    row.type === REPORT_TYPE.claims
+      ? [claimsSection(row.vin, known)]
+      : row.type === REPORT_TYPE.comprehensive
+        ? [maintenanceSection(row.vin, known), claimsSection(row.vin, known)]
+        : [maintenanceSection(row.vin, known)]
   return {
     title: REPORT_TITLE[row.type],
     facts: [
@@ -86,16 +95,19 @@ li b{display:block;font-weight:600}li span{display:block;color:#555;font-size:14
 const pageHead = (title: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body>`
 
-const dl = (rows: [string, string][]) => `<dl>${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`
+const dl = (rows: [string, string][]) =>
+  `<dl>${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>`
 
 /** The report as a phone-sized web page; `source` names where it was served from. */
 export function reportHtml(view: ReportView, source: string): string {
-  const sections = view.sections.map((s) => {
-    const entries = s.entries.length
-      ? `<ol>${s.entries.map((e) => `<li><b>${esc(e.head)}</b>${e.lines.map((l) => `<span>${esc(l)}</span>`).join('')}</li>`).join('')}</ol>`
-      : `<p class="empty">${esc(s.empty)}</p>`
-    return `<section><h2>${esc(s.heading)}</h2>${dl(s.summary)}${entries}</section>`
-  }).join('')
+  const sections = view.sections
+    .map((s) => {
+      const entries = s.entries.length
+        ? `<ol>${s.entries.map((e) => `<li><b>${esc(e.head)}</b>${e.lines.map((l) => `<span>${esc(l)}</span>`).join('')}</li>`).join('')}</ol>`
+        : `<p class="empty">${esc(s.empty)}</p>`
+      return `<section><h2>${esc(s.heading)}</h2>${dl(s.summary)}${entries}</section>`
+    })
+    .join('')
   return `${pageHead(view.title)}
 <header><h1>${esc(view.title)}</h1><p>${esc(source)}</p></header>
 <section><h2>车辆信息</h2>${dl(view.facts)}</section>${sections}
@@ -118,7 +130,11 @@ export function wrap(value: string, size: number, width: number): string[] {
   let used = 0
   for (const ch of value) {
     const w = (ch.charCodeAt(0) > 0x2e7f ? 1 : 0.56) * size
-    if (used + w > width && line) { lines.push(line); line = ''; used = 0 }
+    if (used + w > width && line) {
+      lines.push(line)
+      line = ''
+      used = 0
+    }
     line += ch
     used += w
   }
@@ -147,14 +163,15 @@ export function reportSvg(view: ReportView): string {
   y = 120
   text(40, 22, '#E6F4FB', '斑马车况 · 第三方车辆数据')
   y = 174
-  const pairs = (rows: [string, string][]) => rows.forEach(([k, v], i) => {
-    if (i) y += 40
-    text(48, 24, '#888888', k)
-    wrap(v, 24, W - 240 - 48).forEach((part, j) => {
-      if (j) y += 34
-      text(240, 24, '#222222', part)
+  const pairs = (rows: [string, string][]) =>
+    rows.forEach(([k, v], i) => {
+      if (i) y += 40
+      text(48, 24, '#888888', k)
+      wrap(v, 24, W - 240 - 48).forEach((part, j) => {
+        if (j) y += 34
+        text(240, 24, '#222222', part)
+      })
     })
-  })
   const paragraph = (value: string, size: number, fill: string, weight = 'normal') =>
     wrap(value, size, W - 96).forEach((part, j) => {
       if (j) y += size + 10
@@ -166,11 +183,17 @@ export function reportSvg(view: ReportView): string {
       text(48, 28, '#30A4DD', s.heading, 'bold')
       y += 46
       pairs(s.summary)
-      if (!s.entries.length) { y += 46; text(48, 24, '#888888', s.empty) }
+      if (!s.entries.length) {
+        y += 46
+        text(48, 24, '#888888', s.empty)
+      }
       for (const e of s.entries) {
         y += 56
         paragraph(e.head, 24, '#222222', 'bold')
-        for (const l of e.lines) { y += 36; paragraph(l, 22, '#555555') }
+        for (const l of e.lines) {
+          y += 36
+          paragraph(l, 22, '#555555')
+        }
       }
     })
   }
@@ -180,6 +203,8 @@ export function reportSvg(view: ReportView): string {
     text(40, 18, '#999999', part)
   })
   const height = y + 40
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" viewBox="0 0 ${W} ${height}" ${FONT}>` +
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" viewBox="0 0 ${W} ${height}" ${FONT}>` +
     `<rect width="${W}" height="${height}" fill="#F5F6F8"/>${out.join('')}</svg>`
+  )
 }

@@ -32,7 +32,8 @@ export interface ReportRow {
 
 /** How a report of this kind for this VIN turns out: as the seeds fix it, else the kind's usual way. */
 export function outcomeFor(db: Db, vin: string, type: ReportType): Outcome {
-  const fixed = db.prepare('SELECT outcome FROM record_outcomes WHERE vin = ? AND type = ?').pluck().get(vin, type) as Outcome | undefined
+  const fixed = db.prepare('SELECT outcome FROM record_outcomes WHERE vin = ? AND type = ?').pluck().get(vin, type) as
+    Outcome | undefined
   if (fixed) return fixed
   if (type === REPORT_TYPE.claims) return 'picture'
   if (type === REPORT_TYPE.battery) return findVinModel(db, vin)?.newEnergy === false ? 'nodata' : 'record'
@@ -41,7 +42,10 @@ export function outcomeFor(db: Db, vin: string, type: ReportType): Outcome {
 
 /** A report of this kind for this VIN the customer already holds (asked for, or finished with a result). */
 export function heldReport(db: Db, customerId: string, type: ReportType, vin: string): ReportRow | undefined {
-  return db.prepare(`SELECT * FROM vehicle_reports WHERE customer_id = ? AND type = ? AND vin = ? AND status IN (0, 1, 2) LIMIT 1`)
+  return db
+    .prepare(
+      `SELECT * FROM vehicle_reports WHERE customer_id = ? AND type = ? AND vin = ? AND status IN (0, 1, 2) LIMIT 1`,
+    )
     .get(customerId, type, vin) as ReportRow | undefined
 }
 
@@ -61,11 +65,26 @@ export interface NewReport {
 /** Records a bought report, "查询中" until `delayMs` from now; call it inside the paying transaction. */
 export function recordReport(db: Db, r: NewReport, now: Date, delayMs: number): ReportRow {
   const id = newId(now.getTime())
-  db.prepare(`INSERT INTO vehicle_reports (id, customer_id, order_id, order_no, type, vin, amount, status, outcome, url_key,
+  db.prepare(
+    `INSERT INTO vehicle_reports (id, customer_id, order_id, order_no, type, vin, amount, status, outcome, url_key,
       image, owner, issue_date, pay_type, created_at, finish_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-    id, r.customerId, r.orderId, r.orderNo ?? null, r.type, r.vin, r.amount, outcomeFor(db, r.vin, r.type), randomBytes(16).toString('hex'),
-    r.image ?? '', r.owner ?? null, r.issueDate ?? null, r.payType ?? null, dateTimeText(now), dateTimeText(new Date(now.getTime() + delayMs)),
+    VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    id,
+    r.customerId,
+    r.orderId,
+    r.orderNo ?? null,
+    r.type,
+    r.vin,
+    r.amount,
+    outcomeFor(db, r.vin, r.type),
+    randomBytes(16).toString('hex'),
+    r.image ?? '',
+    r.owner ?? null,
+    r.issueDate ?? null,
+    r.payType ?? null,
+    dateTimeText(now),
+    dateTimeText(new Date(now.getTime() + delayMs)),
   )
   return findReport(db, id)!
 }
@@ -73,7 +92,9 @@ export function recordReport(db: Db, r: NewReport, now: Date, delayMs: number): 
 /** Finishes every report whose time has come with the state its outcome gives. */
 export function finishDueReports(db: Db, now: Date): void {
   const at = dateTimeText(now)
-  const finish = db.prepare('UPDATE vehicle_reports SET status = ?, finished_at = ? WHERE status = 0 AND finish_at <= ? AND outcome = ?')
+  const finish = db.prepare(
+    'UPDATE vehicle_reports SET status = ?, finished_at = ? WHERE status = 0 AND finish_at <= ? AND outcome = ?',
+  )
   db.transaction(() => {
     for (const [outcome, status] of Object.entries(OUTCOME_STATUS)) finish.run(status, at, at, outcome)
   })()
@@ -92,10 +113,14 @@ export function reportByKey(db: Db, key: string): ReportRow | undefined {
 export function reportUrl(row: ReportRow, origin: string, providerSite: string): string | null {
   if (row.status !== REPORT_STATUS.done) return null
   switch (row.outcome) {
-    case 'web': return `${origin}/system/records/${row.url_key}`
-    case 'provider': return `${providerSite}/report/${row.url_key}`
-    case 'picture': return `${origin}/banma/${row.url_key}.svg`
-    default: return null
+    case 'web':
+      return `${origin}/system/records/${row.url_key}`
+    case 'provider':
+      return `${providerSite}/report/${row.url_key}`
+    case 'picture':
+      return `${origin}/banma/${row.url_key}.svg`
+    default:
+      return null
   }
 }
 
@@ -110,17 +135,42 @@ export interface HistoryQuery extends Paging {
 export function historyPage(db: Db, q: HistoryQuery): { rows: ReportRow[]; total: number } {
   const where = ['customer_id = ?']
   const params: unknown[] = [q.customerId]
-  if (q.type !== undefined) { where.push('type = ?'); params.push(q.type) }
-  if (q.vin) { where.push('instr(vin, ?) > 0'); params.push(q.vin.toUpperCase()) }
-  return selectPage<ReportRow>(db, { select: '*', from: `FROM vehicle_reports WHERE ${where.join(' AND ')}`, orderBy: 'created_at DESC, id DESC', params }, q)
+  if (q.type !== undefined) {
+    where.push('type = ?')
+    params.push(q.type)
+  }
+  if (q.vin) {
+    where.push('instr(vin, ?) > 0')
+    params.push(q.vin.toUpperCase())
+  }
+  return selectPage<ReportRow>(
+    db,
+    {
+      select: '*',
+      from: `FROM vehicle_reports WHERE ${where.join(' AND ')}`,
+      orderBy: 'created_at DESC, id DESC',
+      params,
+    },
+    q,
+  )
 }
 
 /** Whether a paid report order has been used: for its report, or refunded because the report was already held. */
 export function orderUsed(db: Db, orderId: string): boolean {
-  return db.prepare('SELECT 1 FROM vehicle_reports WHERE order_id = ? UNION ALL SELECT 1 FROM report_refunds WHERE order_id = ?').get(orderId, orderId) !== undefined
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM vehicle_reports WHERE order_id = ? UNION ALL SELECT 1 FROM report_refunds WHERE order_id = ?',
+      )
+      .get(orderId, orderId) !== undefined
+  )
 }
 
 /** Marks a paid report order refunded; the caller moves the money in the same transaction. */
 export function recordRefund(db: Db, orderId: string, amount: number, now: Date): void {
-  db.prepare('INSERT INTO report_refunds (order_id, amount, created_at) VALUES (?, ?, ?)').run(orderId, amount, dateTimeText(now))
+  db.prepare('INSERT INTO report_refunds (order_id, amount, created_at) VALUES (?, ?, ?)').run(
+    orderId,
+    amount,
+    dateTimeText(now),
+  )
 }

@@ -1,5 +1,12 @@
 import type { Db } from '../db/open.js'
-import { assessRecord, inspectionItems, isValuation, verdictText, type InspectionItem, type InspectionRow } from '../domain/inspections.js'
+import {
+  assessRecord,
+  inspectionItems,
+  isValuation,
+  verdictText,
+  type InspectionItem,
+  type InspectionRow,
+} from '../domain/inspections.js'
 
 // What an inspection report says, once, for both of its forms: the web page the app's
 // report viewer shows and the PDF the customer downloads.
@@ -25,7 +32,8 @@ export function reportContent(db: Db, inspection: InspectionRow): ReportContent 
     { label: valuation ? '评估日期' : '检测日期', en: 'Date', value: r.updateTime ?? '' },
     { label: valuation ? '评估师' : '检车师', en: 'Inspector', value: r.userName ?? '' },
   ]
-  if (valuation && r.valuation !== null) facts.push({ label: '评估价格', en: 'Appraised value (CNY)', value: `${r.valuation.toFixed(2)}元` })
+  if (valuation && r.valuation !== null)
+    facts.push({ label: '评估价格', en: 'Appraised value (CNY)', value: `${r.valuation.toFixed(2)}元` })
   return {
     valuation,
     title: valuation ? '岚驰检车车辆价值评估报告' : '岚驰检车二手车检测报告',

@@ -65,7 +65,15 @@ export function renderContractPdf(c: ContractContent, font: CjkFont | null): Pro
   const pdf = startPdf('Warranty contract', font)
   pdf.head(c.title, 'Extended Warranty Contract', c.facts)
   pdf.section('服务条款', 'Terms of cover', 10)
-  if (pdf.cjk) c.clauses.forEach((clause, n) => pdf.doc.text(`${n + 1}. ${clause}`, { width: pdf.width, paragraphGap: 4 }))
-  else pdf.doc.text('Engine and gearbox failures within the term are repaired at partner workshops; see the Chinese edition for the full terms.', { width: pdf.width })
-  return pdf.end('本合同由岚驰检车出具，自质保资料审核通过之日起生效。', 'Issued by Lanchi Jianche; in force from the approval of the warranty materials.')
+  if (pdf.cjk)
+    c.clauses.forEach((clause, n) => pdf.doc.text(`${n + 1}. ${clause}`, { width: pdf.width, paragraphGap: 4 }))
+  else
+    pdf.doc.text(
+      'Engine and gearbox failures within the term are repaired at partner workshops; see the Chinese edition for the full terms.',
+      { width: pdf.width },
+    )
+  return pdf.end(
+    '本合同由岚驰检车出具，自质保资料审核通过之日起生效。',
+    'Issued by Lanchi Jianche; in force from the approval of the warranty materials.',
+  )
 }

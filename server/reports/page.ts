@@ -4,7 +4,6 @@ import type { ReportContent } from './content.js'
 // The report web page the app's report viewer embeds. Every value is escaped: VINs,
 // names and the inspector's words come from outside.
 
-
 const STYLE = `
 body{margin:0;font:15px/1.6 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#222;background:#F5F5F5}
 h1{margin:0;padding:20px 16px;font-size:19px;text-align:center;color:#fff;background:#FF8000}
@@ -19,7 +18,9 @@ export function reportPageHtml(c: ReportContent): string {
   const facts = c.facts.map((f) => `<dt>${esc(f.label)}</dt><dd>${esc(f.value)}</dd>`).join('')
   const bad = c.verdict !== '' && !c.verdict.startsWith('非')
   const items = c.items
-    .map((it, n) => `<tr><td>${n + 1}</td><td>${esc(it.part)}</td><td>${esc(it.item)}</td><td>${esc(it.result)}</td></tr>`)
+    .map(
+      (it, n) => `<tr><td>${n + 1}</td><td>${esc(it.part)}</td><td>${esc(it.item)}</td><td>${esc(it.result)}</td></tr>`,
+    )
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(c.title)}</title><style>${STYLE}</style></head><body>

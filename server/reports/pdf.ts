@@ -6,7 +6,10 @@ import type { ReportContent } from './content.js'
 // collection) or the first of the usual system places. Without one the PDF is still made,
 // in the built-in font with English labels, rather than failing the customer's request.
 
-export interface CjkFont { path: string; name?: string }
+export interface CjkFont {
+  path: string
+  name?: string
+}
 
 const KNOWN_FONTS: CjkFont[] = [
   { path: '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', name: 'NotoSansCJKsc-Regular' }, // Debian, Ubuntu
@@ -17,8 +20,12 @@ const KNOWN_FONTS: CjkFont[] = [
 ]
 
 /** The CJK font to use: the configured one (FONT_PATH, FONT_NAME), else a known place; null when none is installed. */
-export function findCjkFont(configured: { path?: string; name?: string } = {}, known: CjkFont[] = KNOWN_FONTS): CjkFont | null {
-  if (configured.path) return existsSync(configured.path) ? { path: configured.path, name: configured.name || undefined } : null
+export function findCjkFont(
+  configured: { path?: string; name?: string } = {},
+  known: CjkFont[] = KNOWN_FONTS,
+): CjkFont | null {
+  if (configured.path)
+    return existsSync(configured.path) ? { path: configured.path, name: configured.name || undefined } : null
   return known.find((f) => existsSync(f.path)) ?? null
 }
 
@@ -55,7 +62,11 @@ export function startPdf(title: string, font: CjkFont | null) {
   const t = (s: string) => (cjk ? s : s.replace(/[^\x20-\x7e]/g, '').trim())
   const label = (zh: string, en: string) => (cjk ? zh : en)
   return {
-    doc, cjk, width, t, label,
+    doc,
+    cjk,
+    width,
+    t,
+    label,
     /** The centred title and the label: value lines of the document's facts. */
     head(title: string, en: string, facts: PdfFact[]) {
       doc.fontSize(20).fillColor(ORANGE).text(label(title, en), { align: 'center' })
@@ -80,7 +91,11 @@ export function startPdf(title: string, font: CjkFont | null) {
 }
 
 /** A label and its value, with the label in English for a PDF without a CJK font. */
-export interface PdfFact { label: string; en: string; value: string }
+export interface PdfFact {
+  label: string
+  en: string
+  value: string
+}
 
 /** Renders the report; `font` null draws it in the built-in font. */
 export function renderReportPdf(content: ReportContent, font: CjkFont | null): Promise<Buffer> {
@@ -95,15 +110,25 @@ export function renderReportPdf(content: ReportContent, font: CjkFont | null): P
   if (content.items.length) {
     pdf.section('检测项目', 'Checked items', 10)
     content.items.forEach((it, n) => {
-      doc.fillColor('#000000').text(cjk ? `${n + 1}. ${it.part}：${it.item}` : `${n + 1}. item ${n + 1}`, { width, continued: false })
+      doc
+        .fillColor('#000000')
+        .text(cjk ? `${n + 1}. ${it.part}：${it.item}` : `${n + 1}. item ${n + 1}`, { width, continued: false })
       if (cjk) doc.fillColor(GREY).text(`    ${it.result}`, { width })
     })
   }
-  return pdf.end('本报告仅反映检测当时的车辆状况，由岚驰检车出具。', 'This report reflects the vehicle at the time of inspection.')
+  return pdf.end(
+    '本报告仅反映检测当时的车辆状况，由岚驰检车出具。',
+    'This report reflects the vehicle at the time of inspection.',
+  )
 }
 
 function verdictInEnglish(verdict: string): string {
   if (verdict.startsWith('非')) return 'No major accident, no flood damage, no fire damage'
-  return [verdict.includes('事故车') && 'accident vehicle', verdict.includes('火烧车') && 'fire-damaged', verdict.includes('泡水车') && 'flood-damaged']
-    .filter(Boolean).join(', ')
+  return [
+    verdict.includes('事故车') && 'accident vehicle',
+    verdict.includes('火烧车') && 'fire-damaged',
+    verdict.includes('泡水车') && 'flood-damaged',
+  ]
+    .filter(Boolean)
+    .join(', ')
 }

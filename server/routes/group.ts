@@ -15,8 +15,18 @@ export interface Routes {
 
 /** The business domains of the two backends; a new one adds its name here and its folder in routes/. */
 export type DomainName =
-  | 'system' | 'account' | 'catalogue' | 'orders' | 'payments' | 'documents' | 'vehicles'
-  | 'wallet' | 'records' | 'network' | 'staff' | 'warranty'
+  | 'system'
+  | 'account'
+  | 'catalogue'
+  | 'orders'
+  | 'payments'
+  | 'documents'
+  | 'vehicles'
+  | 'wallet'
+  | 'records'
+  | 'network'
+  | 'staff'
+  | 'warranty'
 
 /** A business domain: a folder `routes/<name>/` whose index lists its routes. */
 export interface Domain {
@@ -39,12 +49,20 @@ export interface RouteEntry {
  * lists them in `table`. A route that does not say whom it acts for (`config.actsFor`) stops
  * the server from starting.
  */
-export async function registerRoutes(app: App, ctx: AppContext, routes: readonly Routes[], table: RouteEntry[]): Promise<void> {
+export async function registerRoutes(
+  app: App,
+  ctx: AppContext,
+  routes: readonly Routes[],
+  table: RouteEntry[],
+): Promise<void> {
   const listed = (module: RouteModule) => async (scope: App) => {
     scope.addHook('onRoute', (route: RouteOptions) => {
       const actsFor = route.config?.actsFor
       const methods = ([] as string[]).concat(route.method)
-      if (!actsFor) throw new Error(`${methods.join(',')} ${route.url} declares no config.actsFor: say whom it acts for (docs/DEVELOPING.md)`)
+      if (!actsFor)
+        throw new Error(
+          `${methods.join(',')} ${route.url} declares no config.actsFor: say whom it acts for (docs/DEVELOPING.md)`,
+        )
       for (const method of methods) table.push({ method, url: route.url, actsFor, schema: route.schema })
     })
     await module(scope, ctx)

@@ -16,4 +16,17 @@ import warranty from './warranty/index.js'
  * The business domains of both backends, one folder each under routes/. A path belongs to
  * exactly one domain.
  */
-export const DOMAINS: readonly Domain[] = [system, account, catalogue, orders, payments, documents, vehicles, records, wallet, network, staff, warranty]
+export const DOMAINS: readonly Domain[] = [
+  system,
+  account,
+  catalogue,
+  orders,
+  payments,
+  documents,
+  vehicles,
+  records,
+  wallet,
+  network,
+  staff,
+  warranty,
+]

@@ -22,10 +22,13 @@ export const SEED = 'testseedtestseedtestseedq'
 type Json = any
 
 /** A request body: form fields, a JSON value, or raw bytes with their headers (see `multipartFile`). */
-export type Body = { form: Record<string, unknown> } | { json: unknown } | { payload: string | Buffer; headers: Record<string, string> }
+export type Body =
+  { form: Record<string, unknown> } | { json: unknown } | { payload: string | Buffer; headers: Record<string, string> }
 
 /** Per request: the session key to send instead of the signed-in one (null: none). */
-export interface As { session?: string | null }
+export interface As {
+  session?: string | null
+}
 
 export interface TestServer {
   app: App
@@ -104,7 +107,8 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
   open.push({ app, dir: dataDir })
   const token = () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day)
   let signedIn: string | null = null
-  const member = (url: string, name: string, value: string) => `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
+  const member = (url: string, name: string, value: string) =>
+    `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
   const address = (url: string, as: As = {}) => {
     const session = as.session === undefined ? signedIn : as.session
     const withSession = session === null ? url : member(url, SESSION_KEY_MEMBER, session)

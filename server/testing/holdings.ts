@@ -11,7 +11,11 @@ import type { TestServer } from './harness.js'
  */
 export function holdings(s: TestServer, customerId: string): Record<OwnerKind, string> {
   const { db, now, tx, orderPaid } = s.app.ctx
-  const order = createOrder(db, { customerId, orderType: ORDER_TYPE.inspection, amount: 369, details: { asstype: 1 } }, now())
+  const order = createOrder(
+    db,
+    { customerId, orderType: ORDER_TYPE.inspection, amount: 369, details: { asstype: 1 } },
+    now(),
+  )
   tx(() => markOrderPaid(db, order.id, 'wallet', now(), orderPaid))
   const inspection = db.prepare('SELECT id FROM inspections WHERE order_id = ?').pluck().get(order.id) as string
   const report = recordReport(db, { customerId, orderId: null, type: 4, vin: VINS.seal, amount: 49 }, now(), 0)

@@ -10,7 +10,9 @@ describe('afterPaint', () => {
   it('runs once, in the task after the next animation frame', async () => {
     vi.useFakeTimers()
     let frame: (() => void) | undefined
-    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => { frame = cb })
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+      frame = cb
+    })
     const work = vi.fn()
     afterPaint(work)
     await vi.advanceTimersByTimeAsync(10)

@@ -7,7 +7,11 @@ import { NETWORK_TIMEOUT_MS } from '../addProto'
 export const RESOURCE_PACKAGE = '/profile/lanchijiancheUpdate.wgt'
 export const FULL_PACKAGE = '/profile/lanchijianche.apk'
 
-export interface VersionReply { code?: unknown; data?: unknown; msg?: unknown }
+export interface VersionReply {
+  code?: unknown
+  data?: unknown
+  msg?: unknown
+}
 
 /**
  * Sends the version check (built here, without the day token) with the installed version
@@ -18,7 +22,7 @@ export function requestVersionCheck(page: PageApi): Promise<VersionReply> {
   page.setStorageSync('appversion', version)
   const url = `${page.$settings.mainApiBase}/lanchiauto/checkShopVersion?version=${encodeURIComponent(version)}`
   return page.$platform.request({ url, method: 'GET', timeout: NETWORK_TIMEOUT_MS }).then(
-    (reply) => ((reply.data && typeof reply.data === 'object' ? reply.data : {}) as VersionReply),
+    (reply) => (reply.data && typeof reply.data === 'object' ? reply.data : {}) as VersionReply,
     () => new Promise<VersionReply>(() => {}),
   )
 }
@@ -31,11 +35,18 @@ export const isResourceUpdate = (reply: VersionReply) => reply?.data === true ||
 export const updateNotes = (reply: VersionReply) => String(reply?.msg ?? '').split(',')
 
 /** Downloads a package, installs it (forced where asked) and restarts the app when the installation succeeds. */
-export function downloadAndInstall(page: PageApi, path: string, onProgress: (percent: number) => void = () => {}, onAnswer: () => void = () => {}, force = false): Promise<{ statusCode: number }> {
+export function downloadAndInstall(
+  page: PageApi,
+  path: string,
+  onProgress: (percent: number) => void = () => {},
+  onAnswer: () => void = () => {},
+  force = false,
+): Promise<{ statusCode: number }> {
   const platform = page.$platform
   return platform.downloadFile(page.$settings.mainApiBase + path, onProgress).done.then(async (res) => {
     onAnswer()
-    if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath, force).catch(() => false))) platform.runtime.restart()
+    if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath, force).catch(() => false)))
+      platform.runtime.restart()
     return res
   })
 }
@@ -48,7 +59,10 @@ export function offerFullPackage(page: PageApi): Promise<void> {
     platform.runtime.openURL(page.$settings.mainApiBase + FULL_PACKAGE)
     if (platform.runtime.os() !== 'android') return
     page.showLoading({ title: '更新中……', mask: true })
-    return downloadAndInstall(page, FULL_PACKAGE, undefined, () => page.hideLoading()).then(() => undefined, () => page.hideLoading())
+    return downloadAndInstall(page, FULL_PACKAGE, undefined, () => page.hideLoading()).then(
+      () => undefined,
+      () => page.hideLoading(),
+    )
   })
 }
 
@@ -57,7 +71,11 @@ export function checkVersionOnDemand(page: PageApi & { appversion?: unknown }): 
   page.appversion = page.$platform.runtime.version()
   return requestVersionCheck(page).then((reply) => {
     if (!hasUpdate(reply)) return page.$alert('已是最新版本')
-    if (isResourceUpdate(reply)) return downloadAndInstall(page, RESOURCE_PACKAGE).then(() => undefined, () => undefined)
+    if (isResourceUpdate(reply))
+      return downloadAndInstall(page, RESOURCE_PACKAGE).then(
+        () => undefined,
+        () => undefined,
+      )
     return offerFullPackage(page)
   })
 }

@@ -17,7 +17,8 @@ export interface CouponRecord {
 
 /** The share of a coupon kind still held, for the ring: 100 × (count / sum to two decimals), at most 100. */
 export function couponPercentage(count: unknown, sum: unknown): number {
-  const c = Number(count), s = Number(sum)
+  const c = Number(count),
+    s = Number(sum)
   if (!(c > 0)) return 0
   if (!(s > 0)) return 100
   return Math.min(100, Math.round((c / s) * 100))
@@ -59,7 +60,11 @@ export function couponTotal(orderAmount: number, couponAmount: number): { price1
 }
 
 /** The coupon fields an order page holds. */
-export interface AppliedCoupon { couponId: string | number; couponAmount: number; couponName: string }
+export interface AppliedCoupon {
+  couponId: string | number
+  couponAmount: number
+  couponName: string
+}
 
 /**
  * The picker's hand-back read into the coupon fields: none (nothing chosen) gives undefined,
@@ -67,8 +72,13 @@ export interface AppliedCoupon { couponId: string | number; couponAmount: number
  */
 export function handedBackCoupon(yhDetail: unknown): AppliedCoupon | undefined {
   if (yhDetail === null || yhDetail === undefined || yhDetail === '') return undefined
-  if (yhDetail === 0 || yhDetail === '0' || typeof yhDetail !== 'object') return { couponId: 0, couponAmount: 0, couponName: '不使用优惠券' }
+  if (yhDetail === 0 || yhDetail === '0' || typeof yhDetail !== 'object')
+    return { couponId: 0, couponAmount: 0, couponName: '不使用优惠券' }
   const c = yhDetail as { id?: unknown; amount?: unknown }
   const amount = Number(c.amount) || 0
-  return { couponId: c.id === undefined || c.id === null ? 0 : String(c.id), couponAmount: amount, couponName: `${c.amount ?? amount}优惠券` }
+  return {
+    couponId: c.id === undefined || c.id === null ? 0 : String(c.id),
+    couponAmount: amount,
+    couponName: `${c.amount ?? amount}优惠券`,
+  }
 }

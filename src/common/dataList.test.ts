@@ -11,10 +11,15 @@ describe('paged list', () => {
     const run = (pageNum: number, append: boolean, reply = replies[pageNum]) => {
       const done = vi.fn()
       return fetchPage({
-        paging: { pageNum, pageSize: 2 } as Paging, done, append,
+        paging: { pageNum, pageSize: 2 } as Paging,
+        done,
+        append,
         request: async () => reply,
         read: (r) => (r.code == 200 || r.code == 0 ? { rows: r.rows, total: r.total } : null),
-        rows: () => rows, setRows: (r) => { rows = r },
+        rows: () => rows,
+        setRows: (r) => {
+          rows = r
+        },
       }).then(() => ({ done, rows }))
     }
     return run

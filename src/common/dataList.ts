@@ -17,8 +17,14 @@
 import { reactive } from 'vue'
 import { definePieceFor } from '../platform/page'
 
-export interface Paging { pageNum: number; pageSize: number }
-export interface ListResult { list: unknown[]; total: number }
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+export interface ListResult {
+  list: unknown[]
+  total: number
+}
 export type ListDone = ((result: ListResult) => void) & {
   /** False once the control has asked for another page or started over since this one. */
   isCurrent?: () => boolean
@@ -39,13 +45,18 @@ export function createListControl(pageSize = PAGE_SIZE): ListControl {
   const control: ListControl = reactive({
     pageSize,
     refreshRequests: 0,
-    refreshData() { control.refreshRequests++ },
+    refreshData() {
+      control.refreshRequests++
+    },
   })
   return control
 }
 
 /** One page of rows and the backend's total, as a reply reader finds them. */
-export interface RowsPage<Row> { rows: Row[]; total: unknown }
+export interface RowsPage<Row> {
+  rows: Row[]
+  total: unknown
+}
 
 export interface PageFetch<T> {
   paging: Paging
@@ -71,7 +82,7 @@ export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
     if (f.done.isCurrent?.() === false) return
     const got = f.read(reply)
     if (!got) return f.done.failed?.()
-    const received = (Array.isArray(got.rows) ? got.rows : []).slice(f.append ? f.skip ?? 0 : 0)
+    const received = (Array.isArray(got.rows) ? got.rows : []).slice(f.append ? (f.skip ?? 0) : 0)
     const rows = f.append ? [...f.rows(), ...received] : received
     const total = Number(got.total) || 0
     f.setRows(rows, total)
@@ -80,7 +91,9 @@ export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
 }
 
 /** What a list page declares: how one page of its list is asked for. */
-interface ListHost { requestRows(paging: Paging): Promise<unknown> }
+interface ListHost {
+  requestRows(paging: Paging): Promise<unknown>
+}
 
 /**
  * The paged list of a page: `list` (the held rows, in order), `total`, the control
@@ -102,16 +115,24 @@ export function pagedList<Row>(read: (reply: any) => RowsPage<Row> | null, pageS
         this.list = kept
       },
       /** The control's `load`: the next page, appended. */
-      loadRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, true) },
+      loadRows(paging: Paging, done: ListDone): Promise<void> {
+        return this.fetchRows(paging, done, true)
+      },
       /** The control's `refresh`: the first page, in place of the held rows. */
-      refreshRows(paging: Paging, done: ListDone): Promise<void> { return this.fetchRows(paging, done, false) },
+      refreshRows(paging: Paging, done: ListDone): Promise<void> {
+        return this.fetchRows(paging, done, false)
+      },
       fetchRows(paging: Paging, done: ListDone, append: boolean): Promise<void> {
         // after a removal the page holding the first row not held is asked for, less what is held of it
         const held = this.list.length
         const shifted = append && this.rowsRemoved > 0
         const asked = shifted ? { pageNum: Math.floor(held / paging.pageSize) + 1, pageSize: paging.pageSize } : paging
         return fetchPage<Row>({
-          paging: asked, done, append, read, skip: shifted ? held % paging.pageSize : 0,
+          paging: asked,
+          done,
+          append,
+          read,
+          skip: shifted ? held % paging.pageSize : 0,
           request: (p) => this.requestRows(p),
           rows: () => this.list,
           setRows: (rows, total) => {

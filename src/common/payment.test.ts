@@ -13,11 +13,17 @@ function payingPage(member: PaymentMember, { amount = '289.5', balance = 5000 as
     uses: [payment(member)],
     data: () => ({ [member.amount]: amount, orderAmount: amount, settled: [] as ChannelIndex[] }),
     methods: {
-      createOrder() { return this.post4('/create', {}) },
-      settle(channel: ChannelIndex) { this.settled.push(channel) },
+      createOrder() {
+        return this.post4('/create', {})
+      },
+      settle(channel: ChannelIndex) {
+        this.settled.push(channel)
+      },
     },
   })
-  const m = mountPage(logic, { storage: { userId: USER_ID, customer: { balance, nickname: '张三', tel: '13800138000' } } })
+  const m = mountPage(logic, {
+    storage: { userId: USER_ID, customer: { balance, nickname: '张三', tel: '13800138000' } },
+  })
   return m
 }
 
@@ -26,7 +32,8 @@ function willingBackend(m: ReturnType<typeof payingPage>, creation: unknown = { 
   m.tp.responder = (req) => {
     if (req.url.includes('/create')) return creation
     if (req.url.includes('/api/aliPay/payapp')) return { code: 0, data: 'out_trade_no=9' }
-    if (req.url.includes('/weChat/paypro4fox')) return { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=9', signType: 'MD5', paySign: 's' }
+    if (req.url.includes('/weChat/paypro4fox'))
+      return { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=9', signType: 'MD5', paySign: 's' }
     if (req.url.includes('/api/userInfo')) return { code: 0, data: { customer: { balance: 1 } } }
     return req.url.includes('/api/balancePay') ? { code: 0 } : { prepayid: '9' }
   }
@@ -35,8 +42,12 @@ function willingBackend(m: ReturnType<typeof payingPage>, creation: unknown = { 
 /** The page's member; pages whose row creates the order create it at /create. */
 const withCreation = (route: PayingRoute): PaymentMember => paymentMember(route)
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('wallet balance test', () => {
   it.each([
@@ -53,9 +64,19 @@ describe('wallet balance test', () => {
 
 // Every paying page's WeChat request, row by row.
 const wechatCases: [PayingRoute, string, Record<string, unknown>, string[]][] = [
-  ['pages/pagesA/shop/details', '/prod-api/cust/weChatThird/paypro', { ass: '1', isApp: '1', payType: '3', appid: 'wx5a8c1d2e3f4b6a7c' }, []],
+  [
+    'pages/pagesA/shop/details',
+    '/prod-api/cust/weChatThird/paypro',
+    { ass: '1', isApp: '1', payType: '3', appid: 'wx5a8c1d2e3f4b6a7c' },
+    [],
+  ],
   ['pages/pagesA/pay/orderass', '/prod-api/cust/weChatThird/paypro', { ass: '1', isApp: '1', payType: '3' }, []],
-  ['pages/pagesA/pay/orderzb', '/weChat/lanchiShopPay', { ass: '0', payType: '3', appid: 'wx5a8c1d2e3f4b6a7c' }, ['isApp']],
+  [
+    'pages/pagesA/pay/orderzb',
+    '/weChat/lanchiShopPay',
+    { ass: '0', payType: '3', appid: 'wx5a8c1d2e3f4b6a7c' },
+    ['isApp'],
+  ],
   ['pages/pagesA/pay/orderjzpg', '/weChat/lanchiShopPay', { ass: '0', payType: '3' }, ['isApp']],
   ['pages/pagesA/pay/assdetailAll', '/prod-api/cust/weChatThird/paypro', { ass: '0', isApp: '1', payType: '3' }, []],
   ['pages/pagesA/pay/buyzhibao', '/weChat/payapplc', {}, ['ass', 'payType', 'isApp', 'appid']],
@@ -74,7 +95,14 @@ describe('WeChat app mode, per paying page', () => {
     await settle()
     const req = m.tp.lastRequest('weChat')!
     expect(new URL(req.url).pathname).toBe(path)
-    expect(req.fields).toMatchObject({ tradeType: 'APP', userId: USER_ID, totalFee: '289.5', outTradeNo: ORDER_ID, body: '微信支付', ...fields })
+    expect(req.fields).toMatchObject({
+      tradeType: 'APP',
+      userId: USER_ID,
+      totalFee: '289.5',
+      outTradeNo: ORDER_ID,
+      body: '微信支付',
+      ...fields,
+    })
     for (const key of absent) expect(req.fields).not.toHaveProperty(key)
     expect(m.tp.payments).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: '9' } }])
   })
@@ -82,8 +110,20 @@ describe('WeChat app mode, per paying page', () => {
 
 // Where each page goes after each channel succeeds.
 const successCases: [PayingRoute, ChannelIndex, string | null, string | null, boolean][] = [
-  ['pages/pagesA/shop/details', 1, 'redirectTo', `/pages/pagesA/pay/afterPay?price=289.5&type=0&orderId=${ORDER_ID}`, false],
-  ['pages/pagesA/shop/details', 3, 'redirectTo', `/pages/pagesA/pay/afterPay?price=289.5&type=0&orderId=${ORDER_ID}`, true],
+  [
+    'pages/pagesA/shop/details',
+    1,
+    'redirectTo',
+    `/pages/pagesA/pay/afterPay?price=289.5&type=0&orderId=${ORDER_ID}`,
+    false,
+  ],
+  [
+    'pages/pagesA/shop/details',
+    3,
+    'redirectTo',
+    `/pages/pagesA/pay/afterPay?price=289.5&type=0&orderId=${ORDER_ID}`,
+    true,
+  ],
   ['pages/pagesA/pay/orderass', 2, 'redirectTo', '/pages/pagesA/pay/afterPay?price=289.5&type=0', true],
   ['pages/pagesA/pay/orderzb', 1, 'redirectTo', '/pages/pagesA/pay/afterPay?price=289.5&type=0', false],
   ['pages/pagesA/pay/buyzhibao', 1, 'redirectTo', '/pages/pagesA/pay/afterPay?price=289.5&type=0', false],
@@ -122,9 +162,19 @@ describe('dispatch and order creation', () => {
     willingBackend(m)
     for (const channel of [1, 2, 3] as const) m.page.Payment(channel)
     await settle(30)
-    expect(m.tp.lastRequest('/api/balancePay')!.fields).toEqual({ orderId: ORDER_ID, orderAmount: 289.5, payType: 1, payAmount: 289.5, userId: USER_ID })
+    expect(m.tp.lastRequest('/api/balancePay')!.fields).toEqual({
+      orderId: ORDER_ID,
+      orderAmount: 289.5,
+      payType: 1,
+      payAmount: 289.5,
+      userId: USER_ID,
+    })
     expect(m.tp.lastRequest('paypro')!.fields.outTradeNo).toBe(ORDER_ID)
-    expect(m.tp.lastRequest('/api/aliPay/payapp')!.fields).toEqual({ total_amount: '289.5', out_trade_no: ORDER_ID, subject: '支付宝支付' })
+    expect(m.tp.lastRequest('/api/aliPay/payapp')!.fields).toEqual({
+      total_amount: '289.5',
+      out_trade_no: ORDER_ID,
+      subject: '支付宝支付',
+    })
   })
 
   it.each([
@@ -145,7 +195,10 @@ describe('dispatch and order creation', () => {
   })
 
   it('ignores a second guarded row tap within 4000 ms, but not on a page without the guard', async () => {
-    for (const [route, creations] of [['pages/pagesA/pay/orderass', 1], ['pages/pagesA/shop/details', 2]] as const) {
+    for (const [route, creations] of [
+      ['pages/pagesA/pay/orderass', 1],
+      ['pages/pagesA/shop/details', 2],
+    ] as const) {
       const m = payingPage(withCreation(route))
       willingBackend(m)
       m.page.choosePay(2)
@@ -164,7 +217,11 @@ describe('dispatch and order creation', () => {
 
 describe('failures', () => {
   it('a short balance stops before the wallet request; cancelling pages cancel the order', async () => {
-    for (const [route, cancels] of [['pages/pagesA/pay/orderzb', true], ['pages/pagesA/pay/orderass', false], ['pages/pagesA/shop/details', false]] as const) {
+    for (const [route, cancels] of [
+      ['pages/pagesA/pay/orderzb', true],
+      ['pages/pagesA/pay/orderass', false],
+      ['pages/pagesA/shop/details', false],
+    ] as const) {
       const m = payingPage(withCreation(route), { balance: '289.49' })
       willingBackend(m, { code: 0, data: ORDER_ID })
       m.page.Payment(1)
@@ -179,7 +236,8 @@ describe('failures', () => {
     const m = payingPage(withCreation('pages/pagesA/pay/orderjzpg'))
     willingBackend(m, { code: 0, data: ORDER_ID })
     const auto = m.tp.responder!
-    m.tp.responder = (req) => (req.url.includes('/api/balancePay') ? { code: 500, msg: '订单已支付，请勿重复支付' } : auto(req))
+    m.tp.responder = (req) =>
+      req.url.includes('/api/balancePay') ? { code: 500, msg: '订单已支付，请勿重复支付' } : auto(req)
     m.page.Payment(1)
     await settle(30)
     expect(m.tp.lastRequest('/api/cancelOrder')).toBeDefined()
@@ -205,7 +263,11 @@ describe('failures', () => {
   })
 
   it('an Alipay reply that fails the page test asks the platform for nothing and shows nothing', async () => {
-    for (const [route, code, pays] of [['pages/pagesA/shop/details', 200, 1], ['pages/pagesA/pay/orderzb', 200, 0], ['pages/pagesA/pay/orderzb', 500, 0]] as const) {
+    for (const [route, code, pays] of [
+      ['pages/pagesA/shop/details', 200, 1],
+      ['pages/pagesA/pay/orderzb', 200, 0],
+      ['pages/pagesA/pay/orderzb', 500, 0],
+    ] as const) {
       const m = payingPage(withCreation(route))
       willingBackend(m, { code: 0, data: ORDER_ID })
       const auto = m.tp.responder!
@@ -226,8 +288,17 @@ describe('requestPayment', () => {
     willingBackend(m)
     m.page.requestPayment(ORDER_ID, 'o-openid')
     await settle(30)
-    expect(m.tp.lastRequest('/weChat/paypro4fox')!.fields).toEqual({ openid: 'o-openid', tradeType: 'JSAPI', userId: USER_ID, totalFee: '289.5', outTradeNo: ORDER_ID, body: '微信支付' })
-    expect(m.tp.payments).toEqual([{ jsapi: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=9', signType: 'MD5', paySign: 's' } }])
+    expect(m.tp.lastRequest('/weChat/paypro4fox')!.fields).toEqual({
+      openid: 'o-openid',
+      tradeType: 'JSAPI',
+      userId: USER_ID,
+      totalFee: '289.5',
+      outTradeNo: ORDER_ID,
+      body: '微信支付',
+    })
+    expect(m.tp.payments).toEqual([
+      { jsapi: { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=9', signType: 'MD5', paySign: 's' } },
+    ])
     expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/pay/afterPay?price=289.5&type=0' })
   })
 

@@ -57,7 +57,11 @@ export interface AfterPay {
   then?(page: PayPage): void
 }
 
-export interface PaymentMember<A extends string = string, Creates extends boolean = boolean, Settles extends boolean = boolean> {
+export interface PaymentMember<
+  A extends string = string,
+  Creates extends boolean = boolean,
+  Settles extends boolean = boolean,
+> {
   /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
   amount: A
   rows: readonly ChannelIndex[]
@@ -108,11 +112,15 @@ export interface PaymentMember<A extends string = string, Creates extends boolea
 }
 
 /** The sheet state the family keeps on a page. */
-export interface PaymentState { show: boolean; orderId: string }
+export interface PaymentState {
+  show: boolean
+  orderId: string
+}
 
 /** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
-export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> =
-  (string extends A ? {} : { [K in A]: number | string }) &
+export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> = (string extends A
+  ? {}
+  : { [K in A]: number | string }) &
   (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
   ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
 
@@ -142,7 +150,13 @@ export function orderIdOf(reply: any): string {
 }
 
 export function afterPayFor(member: PaymentMember, channel: Channel): AfterPay {
-  return { op: 'redirectTo', type: 0, toast: channel !== 'wallet', ...member.success?.all, ...member.success?.[channel] }
+  return {
+    op: 'redirectTo',
+    type: 0,
+    toast: channel !== 'wallet',
+    ...member.success?.all,
+    ...member.success?.[channel],
+  }
 }
 
 /** The pay-success page's address for a paid amount. */
@@ -153,20 +167,57 @@ export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): AppUrl 
 /** The WeChat app-pay request of a member: path, operation and form body. */
 export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown) {
   const w = member.wechat ?? { request: 'V2' as const }
-  const common = { tradeType: 'APP', userId: page.getStorageSync('userId'), totalFee: toAmount(amountOf(page, member.amount)), outTradeNo: orderId }
+  const common = {
+    tradeType: 'APP',
+    userId: page.getStorageSync('userId'),
+    totalFee: toAmount(amountOf(page, member.amount)),
+    outTradeNo: orderId,
+  }
   const appid = w.appid ? w.appid(page) : page.$store.state.marketAPPId
   if (openid !== undefined && openid !== 0 && openid !== '0') {
-    return { op: 'post' as const, path: '/weChat/paypro4fox', body: { openid, tradeType: 'JSAPI', userId: common.userId, totalFee: common.totalFee, outTradeNo: orderId, body: '微信支付' } }
+    return {
+      op: 'post' as const,
+      path: '/weChat/paypro4fox',
+      body: {
+        openid,
+        tradeType: 'JSAPI',
+        userId: common.userId,
+        totalFee: common.totalFee,
+        outTradeNo: orderId,
+        body: '微信支付',
+      },
+    }
   }
   switch (openid !== undefined ? 'openid0' : w.request) {
     case 'V1':
-      return { op: 'post' as const, path: '/weChat/lanchiShopPay', body: { ...common, ass: w.ass ?? 0, payType: 3, appid, body: '微信支付' } }
+      return {
+        op: 'post' as const,
+        path: '/weChat/lanchiShopPay',
+        body: { ...common, ass: w.ass ?? 0, payType: 3, appid, body: '微信支付' },
+      }
     case 'V3':
       return { op: 'post' as const, path: '/weChat/payapplc', body: { ...common, body: '微信支付' } }
     case 'openid0':
-      return { op: 'postHeader' as const, path: '/cust/weChatThird/paypro', body: { tradeType: 'APP', isApp: 1, appid, userId: common.userId, totalFee: common.totalFee, outTradeNo: orderId, ass: 0, body: '微信支付' } }
+      return {
+        op: 'postHeader' as const,
+        path: '/cust/weChatThird/paypro',
+        body: {
+          tradeType: 'APP',
+          isApp: 1,
+          appid,
+          userId: common.userId,
+          totalFee: common.totalFee,
+          outTradeNo: orderId,
+          ass: 0,
+          body: '微信支付',
+        },
+      }
     default:
-      return { op: 'postHeader' as const, path: '/cust/weChatThird/paypro', body: { ...common, ass: w.ass ?? 0, isApp: 1, payType: 3, appid, body: '微信支付' } }
+      return {
+        op: 'postHeader' as const,
+        path: '/cust/weChatThird/paypro',
+        body: { ...common, ass: w.ass ?? 0, isApp: 1, payType: 3, appid, body: '微信支付' },
+      }
   }
 }
 
@@ -186,15 +237,20 @@ export interface PaymentMethods {
 }
 
 /** The piece of a paying page: the sheet state and the family's operations, as its member declares. */
-export function payment<A extends string, Creates extends boolean, Settles extends boolean = false>(member: PaymentMember<A, Creates, Settles>) {
-
+export function payment<A extends string, Creates extends boolean, Settles extends boolean = false>(
+  member: PaymentMember<A, Creates, Settles>,
+) {
   function succeed(page: PayPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
     if (member.settles) return settleOf(page)(CHANNEL_INDEX[channel])
     const go = () => {
       if (after.op) {
-        const url = payOkUrl(amountOf(page, after.price ?? member.amount), after.type ?? 0, after.withOrderId ? page.orderId : undefined)
+        const url = payOkUrl(
+          amountOf(page, after.price ?? member.amount),
+          after.type ?? 0,
+          after.withOrderId ? page.orderId : undefined,
+        )
         page[after.op](url)
       }
       after.then?.(page)
@@ -230,7 +286,8 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       Payment(index: ChannelIndex) {
         const run = (orderId: string) => {
           if (index === 1) this.wallet()
-          else if (index === 2) member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
+          else if (index === 2)
+            member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
           else if (index === 3) this.aliPay(orderId)
         }
         if (member.createTest === undefined) {
@@ -261,7 +318,8 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         if (!w.testFirst && walletShort(this)) return
         if (member.settles) return settleOf(this)(1)
         const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (w.orderAmount) body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
+        if (w.orderAmount)
+          body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
         body.payType = 1
         body.payAmount = toAmount(amount)
         body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
@@ -282,10 +340,16 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       },
 
       aliPay(orderId: unknown) {
-        const body = { total_amount: toAmount(amountOf(this, member.amount)), out_trade_no: String(orderId ?? ''), subject: '支付宝支付' }
+        const body = {
+          total_amount: toAmount(amountOf(this, member.amount)),
+          out_trade_no: String(orderId ?? ''),
+          subject: '支付宝支付',
+        }
         this.post('/api/aliPay/payapp', body).then((reply) => {
           if (!passes(member.alipayTest, reply)) return
-          platformPay(this, 'alipay', () => this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }))
+          platformPay(this, 'alipay', () =>
+            this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }),
+          )
         })
       },
 
@@ -294,7 +358,13 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         this[req.op](req.path, req.body).then((reply) => {
           if (req.path === '/weChat/paypro4fox') {
             const r = reply ?? {}
-            const params = { timeStamp: String(r.timeStamp ?? ''), nonceStr: String(r.nonceStr ?? ''), package: String(r.package ?? ''), signType: String(r.signType ?? ''), paySign: String(r.paySign ?? '') }
+            const params = {
+              timeStamp: String(r.timeStamp ?? ''),
+              nonceStr: String(r.nonceStr ?? ''),
+              package: String(r.package ?? ''),
+              signType: String(r.signType ?? ''),
+              paySign: String(r.paySign ?? ''),
+            }
             platformPay(this, 'jsapi', () => this.$platform.requestJsapiPayment(params))
           } else {
             platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
@@ -325,4 +395,3 @@ function createOrderOf(page: object): (channel: ChannelIndex) => Promise<any> {
   if (typeof create !== 'function') throw new Error('a paying page that creates its order needs createOrder(channel)')
   return (channel) => create.call(page, channel)
 }
-

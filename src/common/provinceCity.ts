@@ -9,7 +9,9 @@
 import { definePieceFor } from '../platform/page'
 import { isRecord, recordsOf, text } from './replies'
 
-interface ProvinceHost { requestProvinces(): Promise<unknown> }
+interface ProvinceHost {
+  requestProvinces(): Promise<unknown>
+}
 
 /** The piece: `areas` (the provinces), `province` (the chosen one's index), `cities` (its cities). */
 export interface ProvinceReading<P, C> {
@@ -25,8 +27,12 @@ export function provinceColumns<P extends object, C extends object>(r: ProvinceR
   return definePieceFor<ProvinceHost>()({
     data: () => ({ areas: [] as P[], cities: [] as C[], province: 0 }),
     computed: {
-      provinceNames(): string[] { return this.areas.map((p) => text(r.provinceName(p))) },
-      cityNames(): string[] { return this.cities.map((c) => text(r.cityName(c))) },
+      provinceNames(): string[] {
+        return this.areas.map((p) => text(r.provinceName(p)))
+      },
+      cityNames(): string[] {
+        return this.cities.map((c) => text(r.cityName(c)))
+      },
     },
     methods: {
       /** A reply without a list of provinces changes nothing. */

@@ -4,14 +4,19 @@ import { mountPage } from '../platform/test/harness'
 import { smsCode, type SmsCodeOptions } from './smsCode'
 
 /** A form with nothing but a phone field and the control. */
-const form = (options?: SmsCodeOptions) => definePage({
-  uses: [smsCode(options)],
-  data: () => ({ tel: null as string | null }),
-  methods: {
-    codePhone(): unknown { return this.tel },
-    sendCode(): Promise<any> { return this.post('/api/sendMessage', { tel: this.tel }) },
-  },
-})
+const form = (options?: SmsCodeOptions) =>
+  definePage({
+    uses: [smsCode(options)],
+    data: () => ({ tel: null as string | null }),
+    methods: {
+      codePhone(): unknown {
+        return this.tel
+      },
+      sendCode(): Promise<any> {
+        return this.post('/api/sendMessage', { tel: this.tel })
+      },
+    },
+  })
 
 describe('SMS code piece', () => {
   it.each([

@@ -17,7 +17,11 @@ export const SMS_COUNTDOWN_SECONDS = 59
 export const SMS_SENT_MSG = '操作成功'
 
 /** The page fields of the control: `num` 0 before the first request, `could` while counting down. */
-export interface SmsCodeFields { num: number; could: boolean; seconds: number }
+export interface SmsCodeFields {
+  num: number
+  could: boolean
+  seconds: number
+}
 
 export const smsCodeFields = (): SmsCodeFields => ({ num: 0, could: false, seconds: SMS_COUNTDOWN_SECONDS })
 
@@ -50,13 +54,16 @@ export function startSmsCountdown(page: SmsCodeFields): void {
   // One countdown at a time: two quick requests must not make it run twice as fast.
   stopSmsCountdown(page)
   page.could = true
-  timers.set(page, setInterval(() => {
-    page.seconds -= 1
-    if (page.seconds < 1) {
-      page.could = false
-      stopSmsCountdown(page)
-    }
-  }, 1000))
+  timers.set(
+    page,
+    setInterval(() => {
+      page.seconds -= 1
+      if (page.seconds < 1) {
+        page.could = false
+        stopSmsCountdown(page)
+      }
+    }, 1000),
+  )
 }
 
 /** "重新获取", and the request behind "获取验证码": checks the number, sends, starts counting. */
@@ -95,7 +102,10 @@ export interface SmsCodeOptions {
 }
 
 /** What the control's screen parts bind to. */
-export interface SmsControl extends SmsCodeFields { getCode(): void; getCodeAgain(): void }
+export interface SmsControl extends SmsCodeFields {
+  getCode(): void
+  getCodeAgain(): void
+}
 
 /** The control's state (`num`, `could`, `seconds`), its text, and "获取验证码" / "重新获取". */
 export function smsCode(options: SmsCodeOptions = {}) {
@@ -103,7 +113,9 @@ export function smsCode(options: SmsCodeOptions = {}) {
     data: smsCodeFields,
     computed: {
       /** "获取验证码", "重新获取" or "已发送(n)". */
-      smsText(): string { return smsCodeText(this) },
+      smsText(): string {
+        return smsCodeText(this)
+      },
     },
     methods: {
       /** "获取验证码". */

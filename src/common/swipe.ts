@@ -1,7 +1,9 @@
 // Rows with a swipe-to-reveal "删除" (staff list, messages): each row carries its `show` flag,
 // and opening one row's swipe closes every other (src/components/SwipeDeleteRow.vue draws it).
 
-export interface Swipeable { show: boolean }
+export interface Swipeable {
+  show: boolean
+}
 
 /** Opens the row's swipe and closes all others. */
 export function openOnly(rows: readonly Swipeable[], row: Swipeable): void {
@@ -9,4 +11,5 @@ export function openOnly(rows: readonly Swipeable[], row: Swipeable): void {
 }
 
 /** The received rows with their swipes closed. */
-export const closedSwipes = <T extends object>(rows: readonly T[]): (T & Swipeable)[] => rows.map((r) => ({ ...r, show: false }))
+export const closedSwipes = <T extends object>(rows: readonly T[]): (T & Swipeable)[] =>
+  rows.map((r) => ({ ...r, show: false }))

@@ -6,7 +6,12 @@ import { createStore } from '../store'
 import { dayToken } from './token'
 
 describe('day token', () => {
-  it.each([[1, '1'], [9, '9'], [10, '10'], [31, '31']])('day %i uses "%s" without a leading zero', (day, text) => {
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '10'],
+    [31, '31'],
+  ])('day %i uses "%s" without a leading zero', (day, text) => {
     const date = new Date(2026, 0, day, 12)
     expect(dayToken('seed', date)).toBe(SparkMD5.hash('seed' + text))
     expect(dayToken('seed', date)).toMatch(/^[0-9a-f]{32}$/)

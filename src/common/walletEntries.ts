@@ -51,7 +51,8 @@ export const ENTRY = {
 
 /** The table's row of a type sent as a number or a text of digits; none for anything else (null is no type 0). */
 function entryType(type: unknown): { text: string; kind: EntryKind } | undefined {
-  const key = typeof type === 'number' ? type : typeof type === 'string' && /^\s*\d+\s*$/.test(type) ? Number(type) : NaN
+  const key =
+    typeof type === 'number' ? type : typeof type === 'string' && /^\s*\d+\s*$/.test(type) ? Number(type) : NaN
   return Number.isInteger(key) ? (ENTRY_TYPES as Record<number, { text: string; kind: EntryKind }>)[key] : undefined
 }
 
@@ -60,10 +61,18 @@ export function entryKind(type: unknown): EntryKind | undefined {
 }
 
 /** The colours of a history row's amount: minus entries orange, corrections a deeper orange. */
-export const ENTRY_COLOURS: Record<EntryKind, string | undefined> = { plus: undefined, minus: '#ff6700', correction: '#ff5500' }
+export const ENTRY_COLOURS: Record<EntryKind, string | undefined> = {
+  plus: undefined,
+  minus: '#ff6700',
+  correction: '#ff5500',
+}
 
 /** A balance history row as the page draws it: the description, the signed amount and its colour. */
-export interface EntryLine { text: string; amount: string; colour?: string }
+export interface EntryLine {
+  text: string
+  amount: string
+  colour?: string
+}
 
 /**
  * Describes one balance entry: plus and minus types sign the amount's size; a correction
@@ -72,11 +81,18 @@ export interface EntryLine { text: string; amount: string; colour?: string }
  */
 export function entryLine(type: unknown, distributionAmount: unknown): EntryLine {
   const known = entryType(type)
-  const value = distributionAmount === null || distributionAmount === undefined || distributionAmount === '' ? NaN : Number(distributionAmount)
+  const value =
+    distributionAmount === null || distributionAmount === undefined || distributionAmount === ''
+      ? NaN
+      : Number(distributionAmount)
   const size = Number.isFinite(value) ? trim(Math.abs(value)) : ''
   const kind = known?.kind ?? 'correction'
   const sign = kind === 'plus' ? '+' : kind === 'minus' ? '-' : value < 0 ? '-' : '+'
-  return { text: known?.text ?? '其他', amount: size === '' ? '' : sign + size, colour: known ? ENTRY_COLOURS[kind] : undefined }
+  return {
+    text: known?.text ?? '其他',
+    amount: size === '' ? '' : sign + size,
+    colour: known ? ENTRY_COLOURS[kind] : undefined,
+  }
 }
 
 /** An amount as the backend sends it, without trailing zeros beyond the cents (5, 5.5, 5.05). */

@@ -9,13 +9,19 @@ import { recordsOf } from '../common/replies'
 import { definePage } from '../platform/page'
 import { mountPage } from '../platform/test/harness'
 
-interface Row { id: string }
+interface Row {
+  id: string
+}
 
 // A list page as the app writes one: its request, its reader and its row slot.
 const logic = definePage({
-  uses: [pagedList((reply: any) => (isOkEither(reply) ? { rows: recordsOf<Row>(reply.rows), total: reply.total } : null))],
+  uses: [
+    pagedList((reply: any) => (isOkEither(reply) ? { rows: recordsOf<Row>(reply.rows), total: reply.total } : null)),
+  ],
   methods: {
-    requestRows(p: Paging) { return this.get1(`/rows?pageNum=${p.pageNum}&pageSize=${p.pageSize}`) },
+    requestRows(p: Paging) {
+      return this.get1(`/rows?pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
+    },
   },
 })
 
@@ -24,22 +30,42 @@ const rowsOf = (from: number, count: number) => Array.from({ length: count }, (_
 beforeAll(() => {
   // the page's frame is laid out in a browser; here every element counts as shown, and the
   // end of the list is always in view, so the control asks for pages until the list ends
-  Object.defineProperty(HTMLElement.prototype, 'offsetParent', { configurable: true, get() { return this.parentElement } })
+  Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+    configurable: true,
+    get() {
+      return this.parentElement
+    },
+  })
 })
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 function listPage() {
   const m = mountPage(logic)
   const page = m.page
-  const Screen = defineComponent(() => () => h(DataList<Row>, {
-    control: page.dataList, rows: page.list, rowKey: 'id', emptyText: '暂无数据了',
-    onLoad: page.loadRows, onRefresh: page.refreshRows,
-  }, { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) }))
+  const Screen = defineComponent(
+    () => () =>
+      h(
+        DataList<Row>,
+        {
+          control: page.dataList,
+          rows: page.list,
+          rowKey: 'id',
+          emptyText: '暂无数据了',
+          onLoad: page.loadRows,
+          onRefresh: page.refreshRows,
+        },
+        { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.id) },
+      ),
+  )
   const wrapper = mount(Screen, { attachTo: document.body })
   /** The page numbers asked for so far, in order. */
   const asked = () => m.tp.requests.map((r) => new URL(r.url).searchParams.get('pageNum'))
   const answer = async (pageNum: string, reply: unknown) => {
-    const req = [...m.tp.requests].reverse().find((r) => new URL(r.url).searchParams.get('pageNum') === pageNum && !r.settled)
+    const req = [...m.tp.requests]
+      .reverse()
+      .find((r) => new URL(r.url).searchParams.get('pageNum') === pageNum && !r.settled)
     if (!req) throw new Error(`page ${pageNum} was not asked for`)
     req.respond(reply)
     await flushPromises()

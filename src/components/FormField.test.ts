@@ -7,7 +7,15 @@ import FormField from './FormField.vue'
 describe('form field', () => {
   it('binds its input to the model, labelled by its label', async () => {
     const value = ref('李')
-    const w = mount(() => h(FormField, { label: '姓 名', modelValue: value.value, 'onUpdate:modelValue': (v: string) => { value.value = v } }))
+    const w = mount(() =>
+      h(FormField, {
+        label: '姓 名',
+        modelValue: value.value,
+        'onUpdate:modelValue': (v: string) => {
+          value.value = v
+        },
+      }),
+    )
     const input = w.find('input')
     expect((input.element as HTMLInputElement).value).toBe('李')
     expect(w.find(`#${input.attributes('aria-labelledby')}`).text()).toBe('姓 名')
@@ -28,7 +36,9 @@ describe('form field', () => {
 
   it('hands on Enter in its input, without the default action', async () => {
     const keys: string[] = []
-    const w = mount(FormField, { props: { label: '品牌车型', readonly: true, onKeypress: (e: KeyboardEvent) => keys.push(e.key) } })
+    const w = mount(FormField, {
+      props: { label: '品牌车型', readonly: true, onKeypress: (e: KeyboardEvent) => keys.push(e.key) },
+    })
     const e = new KeyboardEvent('keypress', { key: 'Enter', cancelable: true })
     w.find('input').element.dispatchEvent(e)
     expect([keys, e.defaultPrevented]).toEqual([['Enter'], true])

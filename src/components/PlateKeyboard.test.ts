@@ -5,8 +5,11 @@ import PlateKeyboard from './PlateKeyboard.vue'
 
 function keyboard(value = '陕') {
   const wrapper = mount(PlateKeyboard, { props: { show: true, value } })
-  const key = (label: string) => wrapper.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)
-  const press = async (...labels: string[]) => { for (const l of labels) await key(l)!.trigger('click') }
+  const key = (label: string) =>
+    wrapper.findAll('button').find((b) => b.text() === label || b.attributes('aria-label') === label)
+  const press = async (...labels: string[]) => {
+    for (const l of labels) await key(l)!.trigger('click')
+  }
   const typed = () => wrapper.get('[data-testid="plate-typed"]').text()
   return { wrapper, key, press, typed }
 }

@@ -8,10 +8,22 @@ describe('search bar', () => {
   it('types into its model, shows the clear mark only while focused with text, clears on touch, and searches on Enter', async () => {
     const text = ref('')
     const searched: string[] = []
-    const w = mount(() => h(SearchBar, {
-      modelValue: text.value, 'onUpdate:modelValue': (v: string) => { text.value = v },
-      placeholder: 'VIN码', onSearch: (v: string) => searched.push(v),
-    }, { action: () => h('span', '搜索') }), { attachTo: document.body })
+    const w = mount(
+      () =>
+        h(
+          SearchBar,
+          {
+            modelValue: text.value,
+            'onUpdate:modelValue': (v: string) => {
+              text.value = v
+            },
+            placeholder: 'VIN码',
+            onSearch: (v: string) => searched.push(v),
+          },
+          { action: () => h('span', '搜索') },
+        ),
+      { attachTo: document.body },
+    )
     const input = w.find('input')
     await input.setValue('LSVAM')
     expect(text.value).toBe('LSVAM')

@@ -21,7 +21,9 @@ export function mountOnOpen(open: () => boolean): MountOnOpen {
     }
     state.mounted = true
     // still open once the closed control has mounted: opening it now plays its entrance
-    void nextTick(() => { state.shown = open() })
+    void nextTick(() => {
+      state.shown = open()
+    })
   })
   return state
 }

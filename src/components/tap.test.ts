@@ -6,7 +6,15 @@ import { vTap } from './tap'
 
 function tappable(arg?: string, attrs: Record<string, unknown> = {}) {
   const onClick = vi.fn()
-  const wrapper = mount(defineComponent(() => () => withDirectives(h('div', { class: 'row', onClick, ...attrs }, [h('span', { class: 'inner' }, '岚驰检车')]), [[vTap, undefined, arg]])), { attachTo: document.body })
+  const wrapper = mount(
+    defineComponent(
+      () => () =>
+        withDirectives(h('div', { class: 'row', onClick, ...attrs }, [h('span', { class: 'inner' }, '岚驰检车')]), [
+          [vTap, undefined, arg],
+        ]),
+    ),
+    { attachTo: document.body },
+  )
   return { el: wrapper.find('.row'), inner: wrapper.find('.inner'), onClick }
 }
 

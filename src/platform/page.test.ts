@@ -6,14 +6,22 @@ import { mountPage, settle } from './test/harness'
 const guarded = definePage({
   data: () => ({ runs: [] as string[] }),
   methods: {
-    pay(channel: string) { this.runs.push(channel) },
-    submit() { this.runs.push('submit') },
+    pay(channel: string) {
+      this.runs.push(channel)
+    },
+    submit() {
+      this.runs.push('submit')
+    },
   },
 })
 
 describe('double-click guard', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('runs once per 4000 ms window, shared by every guarded control of the page', () => {
     const { page } = mountPage(guarded)
@@ -47,18 +55,33 @@ describe('double-click guard', () => {
 describe('pieces', () => {
   const log: string[] = []
   /** A piece that writes down when its handlers run. */
-  const traced = (name: string) => definePiece({
-    data: () => ({ [name + 'Ready']: false }),
-    onLoad() { log.push(`${name} load`) },
-    onShow() { log.push(`${name} show`) },
-    onUnload() { log.push(`${name} unload`) },
-    onPullDownRefresh() { log.push(`${name} pull`) },
-  })
+  const traced = (name: string) =>
+    definePiece({
+      data: () => ({ [name + 'Ready']: false }),
+      onLoad() {
+        log.push(`${name} load`)
+      },
+      onShow() {
+        log.push(`${name} show`)
+      },
+      onUnload() {
+        log.push(`${name} unload`)
+      },
+      onPullDownRefresh() {
+        log.push(`${name} pull`)
+      },
+    })
   const page = definePage({
     uses: [traced('a'), traced('b')],
-    onLoad() { log.push('page load') },
-    onShow() { log.push('page show') },
-    onUnload() { log.push('page unload') },
+    onLoad() {
+      log.push('page load')
+    },
+    onShow() {
+      log.push('page show')
+    },
+    onUnload() {
+      log.push('page unload')
+    },
   })
 
   it('run their handlers before the page on load, show and pull-down, and after it on unload', () => {
@@ -66,7 +89,17 @@ describe('pieces', () => {
     m.pullDown()
     m.unload()
     expect(log).toEqual([
-      'a load', 'b load', 'page load', 'a show', 'b show', 'page show', 'a pull', 'b pull', 'page unload', 'b unload', 'a unload',
+      'a load',
+      'b load',
+      'page load',
+      'a show',
+      'b show',
+      'page show',
+      'a pull',
+      'b pull',
+      'page unload',
+      'b unload',
+      'a unload',
     ])
     expect(m.shell.pullDownStopped).toBe(0) // a piece handles the pull-down, so the page does not end it at once
   })
@@ -81,10 +114,17 @@ describe('pieces', () => {
 describe('computed values', () => {
   it('follow the state they read, and are read as fields', () => {
     let runs = 0
-    const { page } = mountPage(definePage({
-      data: () => ({ price: 369, guide: 0 }),
-      computed: { active(): boolean { runs++; return this.guide > 0 && this.guide < (this.price === 369 ? 1_000_000 : 2_000_000) } },
-    }))
+    const { page } = mountPage(
+      definePage({
+        data: () => ({ price: 369, guide: 0 }),
+        computed: {
+          active(): boolean {
+            runs++
+            return this.guide > 0 && this.guide < (this.price === 369 ? 1_000_000 : 2_000_000)
+          },
+        },
+      }),
+    )
     expect([page.active, page.active, runs]).toEqual([false, false, 1])
     page.guide = 150_000
     expect(page.active).toBe(true)
@@ -120,7 +160,9 @@ describe('sign-in check', () => {
     const reply = checkLogin(m.page, 'pages/login/index')
     expect(m.page.userId).toBe(42)
     expect(m.shell.navigations).toEqual([])
-    m.tp.lastRequest('/api/userInfo')!.respond({ code: '0', data: { customer: { customerId: 42, tel: '13800000000', password: 'secret' } } })
+    m.tp
+      .lastRequest('/api/userInfo')!
+      .respond({ code: '0', data: { customer: { customerId: 42, tel: '13800000000', password: 'secret' } } })
     await expect(reply).resolves.toMatchObject({ code: '0' })
     expect(m.tp.storage.get('customer')).toEqual({ customerId: 42, tel: '13800000000' })
     expect(m.tp.storage.get('userId')).toBe(42)

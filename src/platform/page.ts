@@ -114,7 +114,11 @@ type PieceNeeds<P> = P extends Piece<any, any, any, infer R> ? R : never
 export type UsesState<U extends readonly AnyPiece[]> = UnionToIntersection<PieceState<U[number]>>
 type UsesNeeds<U extends readonly AnyPiece[]> = UnionToIntersection<PieceNeeds<U[number]>>
 
-export type PageThis<D, C = {}, M = {}, U extends readonly AnyPiece[] = []> = D & ComputedValues<C> & M & UsesState<U> & PageApi
+export type PageThis<D, C = {}, M = {}, U extends readonly AnyPiece[] = []> = D &
+  ComputedValues<C> &
+  M &
+  UsesState<U> &
+  PageApi
 
 export interface PageOptions<D, C, M, U extends readonly AnyPiece[]> extends Parts<D, C, M, PageThis<D, C, M, U>> {
   /** Pieces whose state, operations and handlers this page takes on (handlers run before the page's own; unload after). */
@@ -123,15 +127,22 @@ export interface PageOptions<D, C, M, U extends readonly AnyPiece[]> extends Par
 
 /** The members a piece needs that the page lacks or holds with another type. */
 type Missing<Need, Have> = {
-  [K in keyof Need]-?: K extends keyof Have ? (Have[K] extends Need[K] ? never : K) : {} extends Pick<Need, K> ? never : K
+  [K in keyof Need]-?: K extends keyof Have
+    ? Have[K] extends Need[K]
+      ? never
+      : K
+    : {} extends Pick<Need, K>
+      ? never
+      : K
 }[keyof Need]
 /**
  * The page's logic when the page has all its pieces need; otherwise a type no screen or test
  * accepts, named by what is missing (TypeScript cannot check this on the options themselves
  * without losing the inference of the page's methods).
  */
-type HostCheck<U extends readonly AnyPiece[], Have, Logic> =
-  [Missing<UsesNeeds<U>, Have>] extends [never] ? Logic : { 'the page lacks what its pieces need': Missing<UsesNeeds<U>, Have> }
+type HostCheck<U extends readonly AnyPiece[], Have, Logic> = [Missing<UsesNeeds<U>, Have>] extends [never]
+  ? Logic
+  : { 'the page lacks what its pieces need': Missing<UsesNeeds<U>, Have> }
 
 export interface PageLogic<D = any, C = any, M = any, U extends readonly AnyPiece[] = any> {
   readonly __page: true
@@ -141,9 +152,12 @@ export interface PageLogic<D = any, C = any, M = any, U extends readonly AnyPiec
   readonly parts: readonly Parts<any, any, any, any>[]
 }
 
-export function definePage<D extends object = {}, C extends Computeds = {}, M extends Methods = {}, U extends readonly AnyPiece[] = []>(
-  options: PageOptions<D, C, M, U>,
-): HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>> {
+export function definePage<
+  D extends object = {},
+  C extends Computeds = {},
+  M extends Methods = {},
+  U extends readonly AnyPiece[] = [],
+>(options: PageOptions<D, C, M, U>): HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>> {
   const pieces = (options.uses ?? []) as readonly AnyPiece[]
   const logic: PageLogic<D, C, M, U> = { __page: true, own: options, parts: [...pieces.map((p) => p.__piece), options] }
   return logic as HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>>
@@ -161,8 +175,9 @@ export function definePiece<D extends object = {}, C extends Computeds = {}, M e
  * `definePieceFor<{ tel: string | null }>()({ ... })`. Inside, `this` includes `R`.
  */
 export function definePieceFor<R extends object>() {
-  return <D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(parts: Parts<D, C, M, PieceThis<D, C, M, R>>): Piece<D, C, M, R> =>
-    ({ __piece: parts })
+  return <D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
+    parts: Parts<D, C, M, PieceThis<D, C, M, R>>,
+  ): Piece<D, C, M, R> => ({ __piece: parts })
 }
 
 export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, infer U> ? PageThis<D, C, M, U> : never
@@ -190,22 +205,45 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   const guard = (run: () => void) => {
     if (!state.noClick) return
     state.noClick = false
-    setTimeout(() => { state.noClick = true }, GUARD_WINDOW_MS)
+    setTimeout(() => {
+      state.noClick = true
+    }, GUARD_WINDOW_MS)
     run()
   }
 
   const base: Omit<PageApi, 'noClick'> = {
-    get: api.get, post: api.post, post2: api.post2, get1: api.get1, post4: api.post4, postHeader: api.postHeader,
+    get: api.get,
+    post: api.post,
+    post2: api.post2,
+    get1: api.get1,
+    post4: api.post4,
+    postHeader: api.postHeader,
     $alert: api.$alert,
-    $noMultipleClicks: (action) => guard(() => { action() }),
-    $noMultipleClicks2: (action, arg) => guard(() => { action(arg) }),
+    $noMultipleClicks: (action) =>
+      guard(() => {
+        action()
+      }),
+    $noMultipleClicks2: (action, arg) =>
+      guard(() => {
+        action(arg)
+      }),
     $upload: api.upload,
     $readLicence: api.readLicence,
-    navigateTo: (url) => { shell.navigateTo(url) },
-    redirectTo: (url) => { shell.redirectTo(url) },
-    switchTab: (url) => { shell.switchTab(url) },
-    navigateBack: (delta) => { shell.navigateBack(delta) },
-    reLaunch: (url) => { shell.reLaunch(url) },
+    navigateTo: (url) => {
+      shell.navigateTo(url)
+    },
+    redirectTo: (url) => {
+      shell.redirectTo(url)
+    },
+    switchTab: (url) => {
+      shell.switchTab(url)
+    },
+    navigateBack: (delta) => {
+      shell.navigateBack(delta)
+    },
+    reLaunch: (url) => {
+      shell.reLaunch(url)
+    },
     getStorageSync: (key) => platform.storage.get(key),
     setStorageSync: (key, value) => platform.storage.set(key, value),
     removeStorageSync: (key) => platform.storage.remove(key),
@@ -248,9 +286,15 @@ function run(logic: PageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
 export const hasPullDownHandler = (logic: PageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
 
 // Lifecycle, called by the shell (and by tests through mountPage).
-export function runLoad(logic: PageLogic, page: unknown, query: Query) { run(logic, 'onLoad', page, query) }
-export function runShow(logic: PageLogic, page: unknown) { run(logic, 'onShow', page) }
-export function runUnload(logic: PageLogic, page: unknown) { run(logic, 'onUnload', page) }
+export function runLoad(logic: PageLogic, page: unknown, query: Query) {
+  run(logic, 'onLoad', page, query)
+}
+export function runShow(logic: PageLogic, page: unknown) {
+  run(logic, 'onShow', page)
+}
+export function runUnload(logic: PageLogic, page: unknown) {
+  run(logic, 'onUnload', page)
+}
 /** Runs the refresh handlers; a page without one ends the indicator at once. */
 export function runPullDown(logic: PageLogic, page: PageApi) {
   if (hasPullDownHandler(logic)) run(logic, 'onPullDownRefresh', page)

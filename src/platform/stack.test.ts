@@ -19,7 +19,11 @@ describe('page table', () => {
   it('holds 66 routes, three of them tabs that leave the app on back', () => {
     expect(pageRows).toHaveLength(66)
     expect(new Set(pageRows.map((r) => r.route)).size).toBe(66)
-    expect(pageRows.filter((r) => r.isTabBar).map((r) => r.route)).toEqual(['pages/index/index', 'pages/mine/index', 'pages/order/index'])
+    expect(pageRows.filter((r) => r.isTabBar).map((r) => r.route)).toEqual([
+      'pages/index/index',
+      'pages/mine/index',
+      'pages/order/index',
+    ])
     expect(pageRows.filter((r) => r.isQuit)).toHaveLength(3)
   })
 })
@@ -28,7 +32,10 @@ describe('navigation', () => {
   it('opens with the query as texts, and back shows the page below again', () => {
     const { stack, log, routes } = makeStack()
     expect(stack.navigateTo('/pages/pagesA/pay/orderass?goodsId=1561611783154741248&speId=7&n=%E4%B8%AD')).toBe(true)
-    expect(log).toEqual(['load pages/pagesA/pay/orderass {"goodsId":"1561611783154741248","speId":"7","n":"中"}', 'show pages/pagesA/pay/orderass'])
+    expect(log).toEqual([
+      'load pages/pagesA/pay/orderass {"goodsId":"1561611783154741248","speId":"7","n":"中"}',
+      'show pages/pagesA/pay/orderass',
+    ])
     log.length = 0
     expect(stack.navigateBack()).toBe(true)
     expect(log).toEqual(['unload pages/pagesA/pay/orderass', 'show pages/index/index'])
@@ -40,7 +47,12 @@ describe('navigation', () => {
     stack.navigateTo('pages/brandModel/ppcx1')
     stack.navigateTo('ppcx2?id=3')
     stack.navigateTo('../login/index')
-    expect(routes()).toEqual(['pages/index/index', 'pages/brandModel/ppcx1', 'pages/brandModel/ppcx2', 'pages/login/index'])
+    expect(routes()).toEqual([
+      'pages/index/index',
+      'pages/brandModel/ppcx1',
+      'pages/brandModel/ppcx2',
+      'pages/login/index',
+    ])
   })
 
   it('goes back several pages at once but never past the base', () => {
@@ -56,7 +68,11 @@ describe('navigation', () => {
     stack.navigateTo('pages/pagesA/pay/orderass')
     log.length = 0
     stack.redirectTo('pages/pagesA/pay/afterPay?type=1')
-    expect(log).toEqual(['unload pages/pagesA/pay/orderass', 'load pages/pagesA/pay/afterPay {"type":"1"}', 'show pages/pagesA/pay/afterPay'])
+    expect(log).toEqual([
+      'unload pages/pagesA/pay/orderass',
+      'load pages/pagesA/pay/afterPay {"type":"1"}',
+      'show pages/pagesA/pay/afterPay',
+    ])
     expect(routes()).toEqual(['pages/index/index', 'pages/pagesA/pay/afterPay'])
   })
 
@@ -80,7 +96,11 @@ describe('navigation', () => {
     stack.navigateTo('pages/tuichu/index')
     log.length = 0
     stack.reLaunch('pages/login/bdlogin')
-    expect(log.filter((l) => l.startsWith('unload')).sort()).toEqual(['unload pages/index/index', 'unload pages/mine/index', 'unload pages/tuichu/index'])
+    expect(log.filter((l) => l.startsWith('unload')).sort()).toEqual([
+      'unload pages/index/index',
+      'unload pages/mine/index',
+      'unload pages/tuichu/index',
+    ])
     expect(routes()).toEqual(['pages/login/bdlogin'])
     expect([...stack.tabs.keys()]).toEqual([])
     log.length = 0

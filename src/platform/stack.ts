@@ -27,7 +27,11 @@ export interface StackHooks {
 
 export type NavOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'
 
-export interface StackChange { op: NavOp; entry: PageEntry; removed: number }
+export interface StackChange {
+  op: NavOp
+  entry: PageEntry
+  removed: number
+}
 
 export class PageStack {
   /** Loaded tab pages; they stay alive while switching tabs. */

@@ -33,8 +33,15 @@ export interface UploadReply {
   data: string
 }
 
-export interface ToastOptions { title: string; duration: number; /** Shown with the error icon; by default a toast has none. */ icon?: 'error' }
-export interface LoadingOptions { title: string; mask?: boolean }
+export interface ToastOptions {
+  title: string
+  duration: number
+  /** Shown with the error icon; by default a toast has none. */ icon?: 'error'
+}
+export interface LoadingOptions {
+  title: string
+  mask?: boolean
+}
 export interface ModalOptions {
   title?: string
   content?: string
@@ -44,11 +51,18 @@ export interface ModalOptions {
   confirmColor?: string
   cancelColor?: string
 }
-export interface ModalResult { confirm: boolean; cancel: boolean }
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
 
 export type SizeType = 'original' | 'compressed'
 export type SourceType = 'album' | 'camera'
-export interface ChooseImageOptions { count?: number; sizeType?: SizeType[]; sourceType?: SourceType[] }
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: SizeType[]
+  sourceType?: SourceType[]
+}
 export interface NativeCompressOptions {
   src: string
   /** Where the compressed picture is written (an existing file of that name is replaced). */
@@ -73,7 +87,10 @@ export interface JsapiPayment {
   paySign: string
 }
 /** The outcome of a payment request: success, or failure with the provider's message. */
-export interface PaymentResult { ok: boolean; errMsg: string }
+export interface PaymentResult {
+  ok: boolean
+  errMsg: string
+}
 
 /** One of the phone's share / WeChat services (customer-service chat, mini-programs, sharing). */
 export interface ShareService {
@@ -83,7 +100,10 @@ export interface ShareService {
   share?(options: Record<string, unknown>): Promise<void>
 }
 
-export interface OneTapLoginResult { access_token: string; openid: string }
+export interface OneTapLoginResult {
+  access_token: string
+  openid: string
+}
 
 /** How the phone's one-tap authorization view looks; the phone itself adds the masked number. */
 export interface OneTapView {
@@ -102,9 +122,16 @@ export interface DownloadTask {
 }
 
 /** What the address lookup finds at a position. */
-export interface PositionAddress { province?: string; city?: string }
+export interface PositionAddress {
+  province?: string
+  city?: string
+}
 /** The phone's position (WGS 84), with its address when the lookup found one. */
-export interface Position { latitude: number; longitude: number; address?: PositionAddress }
+export interface Position {
+  latitude: number
+  longitude: number
+  address?: PositionAddress
+}
 
 export interface Platform {
   // web requests (60 s time-outs are passed by the callers)

@@ -7,10 +7,26 @@ import { navigationProblem, parseTarget, url } from './url'
 
 describe('url', () => {
   it('percent-encodes every key and value, so the target page reads back what was sent', () => {
-    const query = { goodsId: '1561611783154741248', name: '张 三&x=1', back: '/pages/a?b=c', plus: '1+1', none: null, price: 1299.5 }
+    const query = {
+      goodsId: '1561611783154741248',
+      name: '张 三&x=1',
+      back: '/pages/a?b=c',
+      plus: '1+1',
+      none: null,
+      price: 1299.5,
+    }
     const address = url('pages/pagesA/pay/orderass', query)
-    expect(address).toBe('/pages/pagesA/pay/orderass?goodsId=1561611783154741248&name=%E5%BC%A0%20%E4%B8%89%26x%3D1&back=%2Fpages%2Fa%3Fb%3Dc&plus=1%2B1&none=&price=1299.5')
-    expect(parseTarget(address).query).toEqual({ goodsId: '1561611783154741248', name: '张 三&x=1', back: '/pages/a?b=c', plus: '1+1', none: '', price: '1299.5' })
+    expect(address).toBe(
+      '/pages/pagesA/pay/orderass?goodsId=1561611783154741248&name=%E5%BC%A0%20%E4%B8%89%26x%3D1&back=%2Fpages%2Fa%3Fb%3Dc&plus=1%2B1&none=&price=1299.5',
+    )
+    expect(parseTarget(address).query).toEqual({
+      goodsId: '1561611783154741248',
+      name: '张 三&x=1',
+      back: '/pages/a?b=c',
+      plus: '1+1',
+      none: '',
+      price: '1299.5',
+    })
     expect(url('pages/pagesA/shop/jiance')).toBe('/pages/pagesA/shop/jiance')
   })
 })
@@ -29,14 +45,22 @@ describe('navigations the page table cannot serve', () => {
   })
 
   it('fail a page test, and are told on the console while developing, where they still do nothing', () => {
-    const lost = definePage({ methods: { go() { this.navigateTo(url('pages/pagesA/shop/jiance').replace('jiance', 'jiance2') as never) } } })
+    const lost = definePage({
+      methods: {
+        go() {
+          this.navigateTo(url('pages/pagesA/shop/jiance').replace('jiance', 'jiance2') as never)
+        },
+      },
+    })
     expect(() => mountPage(lost).page.go()).toThrow('"pages/pagesA/shop/jiance2" is not in the page table')
 
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const runtime = createRuntime(createTestPlatform())
     expect(runtime.shell.navigateTo('/pages/pagesA/shop/jiance2')).toBe(false)
     expect(runtime.shell.navigateTo(url('pages/pagesA/carcondition/zhifuLx', { price: 1 }))).toBe(false)
-    expect(error.mock.calls.map((c) => c[0])).toEqual(['app: navigateTo: "pages/pagesA/shop/jiance2" is not in the page table'])
+    expect(error.mock.calls.map((c) => c[0])).toEqual([
+      'app: navigateTo: "pages/pagesA/shop/jiance2" is not in the page table',
+    ])
     error.mockRestore()
   })
 })

@@ -13,7 +13,9 @@ export type QueryValue = string | number | boolean | null | undefined
  * percent-encoded; null and undefined values go as empty texts.
  */
 export function url(route: Route | UnlistedRoute, query: Readonly<Record<string, QueryValue>> = {}): AppUrl {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
+  const pairs = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`,
+  )
   return `/${route}${pairs.length ? '?' + pairs.join('&') : ''}` as AppUrl
 }
 
@@ -28,13 +30,18 @@ export type NavigationOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch
 export function navigationProblem(op: NavigationOp, target: string, fromRoute?: string): string | null {
   const { route } = parseTarget(target, fromRoute)
   const row = findPage(route)
-  if (!row) return (unlistedTargets as readonly string[]).includes(route) ? null : `${op}: "${route}" is not in the page table`
+  if (!row)
+    return (unlistedTargets as readonly string[]).includes(route) ? null : `${op}: "${route}" is not in the page table`
   if (op === 'switchTab' && !row.isTabBar) return `switchTab: "${route}" is not a tab page`
   if (op !== 'switchTab' && row.isTabBar) return `${op}: the tab page "${route}" is reached by switchTab only`
   return null
 }
 
-export interface ParsedTarget { route: string; query: Query; url: string }
+export interface ParsedTarget {
+  route: string
+  query: Query
+  url: string
+}
 
 /**
  * Reads a navigation target: "/pages/a/b?x=1", "pages/a/b?x=1" or a path relative to

@@ -82,8 +82,13 @@ export interface TextOptions {
   spacing?: number
 }
 
-export function text(value: unknown, { x, y, size, colour, weight = 400, anchor = 'start', opacity, spacing }: TextOptions): string {
-  const extra = (opacity === undefined ? '' : ` opacity="${opacity}"`) + (spacing === undefined ? '' : ` letter-spacing="${spacing}"`)
+export function text(
+  value: unknown,
+  { x, y, size, colour, weight = 400, anchor = 'start', opacity, spacing }: TextOptions,
+): string {
+  const extra =
+    (opacity === undefined ? '' : ` opacity="${opacity}"`) +
+    (spacing === undefined ? '' : ` letter-spacing="${spacing}"`)
   return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${colour}" text-anchor="${anchor}"${extra}>${esc(value)}</text>`
 }
 
@@ -92,7 +97,13 @@ export function shade(colour: string, amount: number): string {
   const v = parseInt(colour.slice(1), 16)
   const mix = (c: number) => Math.round(amount >= 0 ? c + (255 - c) * amount : c * (1 + amount))
   const rgb = [(v >> 16) & 255, (v >> 8) & 255, v & 255].map(mix)
-  return '#' + rgb.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase()
+  return (
+    '#' +
+    rgb
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  )
 }
 
 /** A whole SVG document of width x height pixels. */

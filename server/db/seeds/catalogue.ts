@@ -14,11 +14,22 @@ export default {
   name: 'catalogue',
   run(db) {
     db.prepare("INSERT INTO catalogue_settings (key, value) VALUES ('rate', '1.2')").run()
-    const goods = db.prepare(`INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, goods_html, asstype, sort)
+    const goods =
+      db.prepare(`INSERT INTO goods (goods_id, goods_name, goods_price, goods_group, goods_picture, goods_html, asstype, sort)
       VALUES (?, ?, ?, 4, ?, ?, ?, ?)`)
-    const insertPrice = db.prepare('INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, \'\', \'\', ?, ?, 0)')
+    const insertPrice = db.prepare(
+      "INSERT INTO goods_specs (id, goods_id, spe_ids, spe_names, price, price2, sort) VALUES (?, ?, '', '', ?, ?, 0)",
+    )
     INSPECTION_PACKAGES.forEach((p, i) => {
-      goods.run(p.goodsId, p.name, p.price, `/profile/goods/${p.goodsId}.png`, `<p>${p.name}：专业检测师上门，出具检测报告。</p>`, p.asstype, i + 1)
+      goods.run(
+        p.goodsId,
+        p.name,
+        p.price,
+        `/profile/goods/${p.goodsId}.png`,
+        `<p>${p.name}：专业检测师上门，出具检测报告。</p>`,
+        p.asstype,
+        i + 1,
+      )
       insertPrice.run(p.speId, p.goodsId, p.price, p.price)
     })
   },

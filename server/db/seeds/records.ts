@@ -55,14 +55,35 @@ export default {
     const finished = (when: Date) => finishDueReports(db, new Date(when.getTime() + DELAY))
     // a comprehensive report from the inspection side: no order of the app, a number of its own
     const first = at('2026-05-12 10:00:00')
-    recordReport(db, { customerId: DEMO_CUSTOMER_ID, orderId: null, orderNo: 'ZHCK202605120001', type: REPORT_TYPE.comprehensive, vin: VINS.camry, amount: 88 }, first, DELAY)
+    recordReport(
+      db,
+      {
+        customerId: DEMO_CUSTOMER_ID,
+        orderId: null,
+        orderNo: 'ZHCK202605120001',
+        type: REPORT_TYPE.comprehensive,
+        vin: VINS.camry,
+        amount: 88,
+      },
+      first,
+      DELAY,
+    )
     finished(first)
     const paid = new OrderPaidListeners()
     for (const [vin, type, amount, when] of [...BOUGHT].sort((a, b) => a[3].localeCompare(b[3]))) {
       const kind = type as keyof typeof ORDER_OF
-      const order = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_OF[kind], title: TITLE_OF[kind], amount }, at(when))
+      const order = createOrder(
+        db,
+        { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_OF[kind], title: TITLE_OF[kind], amount },
+        at(when),
+      )
       markOrderPaid(db, order.id, 'wxpay', at(when), paid)
-      recordReport(db, { customerId: DEMO_CUSTOMER_ID, orderId: order.id, type, vin, amount, payType: 0 }, at(when), DELAY)
+      recordReport(
+        db,
+        { customerId: DEMO_CUSTOMER_ID, orderId: order.id, type, vin, amount, payType: 0 },
+        at(when),
+        DELAY,
+      )
       finished(at(when))
     }
   },

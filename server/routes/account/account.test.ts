@@ -8,7 +8,17 @@ import { testServer, type TestServer } from '../../testing/harness.js'
 const NEW_TEL = '13912340000'
 
 const login = (s: TestServer, tel: string, code: string, state = 0, extra: Record<string, unknown> = {}) =>
-  s.form('/api/mobileLogin', { state, tel, cid: 'cid-1', code, nickname: '', headimgurl: '', openId: '', source: 1, ...extra })
+  s.form('/api/mobileLogin', {
+    state,
+    tel,
+    cid: 'cid-1',
+    code,
+    nickname: '',
+    headimgurl: '',
+    openId: '',
+    source: 1,
+    ...extra,
+  })
 
 async function smsCode(s: TestServer, tel: string) {
   expect(await s.form('/api/sendMessage', { tel })).toMatchObject({ code: 0, msg: '操作成功' })
@@ -20,7 +30,12 @@ describe('SMS sign-in', () => {
     const s = await testServer()
     const first = await login(s, NEW_TEL, await smsCode(s, NEW_TEL))
     expect(first.code).toBe(0)
-    expect(first.data).toMatchObject({ tel: NEW_TEL, nickname: '', customerId: expect.stringMatching(/^\d{19}$/), userId: expect.stringMatching(/^\d{19}$/) })
+    expect(first.data).toMatchObject({
+      tel: NEW_TEL,
+      nickname: '',
+      customerId: expect.stringMatching(/^\d{19}$/),
+      userId: expect.stringMatching(/^\d{19}$/),
+    })
     expect(first.data).not.toHaveProperty('password')
 
     s.advance(55 * 1000) // a second code after the interval
@@ -35,8 +50,22 @@ describe('SMS sign-in', () => {
 
   it.each([
     ['a wrong code', async (_s: TestServer, code: string) => (code === '000000' ? '111111' : '000000'), '验证码错误'],
-    ['an expired code', async (s: TestServer, code: string) => { s.advance(5 * 60 * 1000 + 1); return code }, '验证码已过期，请重新获取'],
-    ['a used code', async (s: TestServer, code: string) => { await login(s, NEW_TEL, code); return code }, '请先获取验证码'],
+    [
+      'an expired code',
+      async (s: TestServer, code: string) => {
+        s.advance(5 * 60 * 1000 + 1)
+        return code
+      },
+      '验证码已过期，请重新获取',
+    ],
+    [
+      'a used code',
+      async (s: TestServer, code: string) => {
+        await login(s, NEW_TEL, code)
+        return code
+      },
+      '请先获取验证码',
+    ],
   ])('refuses %s with a clear msg and registers nobody', async (_name, spoil, msg) => {
     const s = await testServer()
     const code = await spoil(s, await smsCode(s, NEW_TEL))
@@ -44,7 +73,8 @@ describe('SMS sign-in', () => {
     const reply = await login(s, NEW_TEL, code)
     expect(reply.code).not.toBe(0)
     expect(reply.msg).toBe(msg)
-    if (msg !== '请先获取验证码') expect(s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before)
+    if (msg !== '请先获取验证码')
+      expect(s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get()).toEqual(before)
   })
 
   it('refuses a malformed number before sending anything', async () => {
@@ -61,7 +91,10 @@ describe('SMS sign-in', () => {
     // five wrong codes bar the number's codes for an hour, this one and fresh ones; then a fresh code signs in as usual
     expect(await login(s, NEW_TEL, code)).toMatchObject({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
     s.advance(60 * 1000)
-    expect(await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).toMatchObject({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
+    expect(await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).toMatchObject({
+      code: 500,
+      msg: '验证码错误次数过多，请1小时后再试',
+    })
     s.advance(60 * 60 * 1000)
     expect((await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).code).toBe(0)
   })
@@ -109,7 +142,9 @@ describe('profile changes', () => {
   it('saves a name as nickname and real name, and a free phone number', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
-    expect((await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, nickname: '李雷', realName: '李雷' })).code).toBe(0)
+    expect(
+      (await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, nickname: '李雷', realName: '李雷' })).code,
+    ).toBe(0)
     expect((await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel: '13600136000' })).code).toBe(0)
     const { customer } = (await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).data
     expect(customer).toMatchObject({ nickname: '李雷', realName: '李雷', tel: '13600136000' })
@@ -127,7 +162,10 @@ describe('profile changes', () => {
     const reply = await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, ...patch })
     expect(reply).toMatchObject({ msg })
     expect(reply.code).not.toBe(0)
-    expect((await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).data.customer).toMatchObject({ tel: '13800138000', nickname: '' })
+    expect((await s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID })).data.customer).toMatchObject({
+      tel: '13800138000',
+      nickname: '',
+    })
   })
 })
 
@@ -145,7 +183,9 @@ describe('mine tab counters', () => {
     const vip = () => s.json(`/prod-api/cust/customer/getCustomerVip?vipType=1&customerId=${DEMO_CUSTOMER_ID}`)
     expect(await vip()).toMatchObject({ code: 200, data: [] })
     s.app.ctx.tx(() => grantMembership(s.app.ctx.db, DEMO_CUSTOMER_ID, 1, s.app.ctx.now()))
-    expect((await vip()).data).toEqual([expect.objectContaining({ vipLevel: 1, entranceTime: '2026-03-15 10:00:00', endTime: '2027-03-15 10:00:00' })])
+    expect((await vip()).data).toEqual([
+      expect.objectContaining({ vipLevel: 1, entranceTime: '2026-03-15 10:00:00', endTime: '2027-03-15 10:00:00' }),
+    ])
     s.advance(366 * 24 * 3600 * 1000)
     s.signIn(DEMO_CUSTOMER_ID) // a year later the old sign-in has lapsed
     expect((await vip()).data).toEqual([])

@@ -11,34 +11,45 @@ import type { Routes } from '../group.js'
 
 export default {
   management: async (app, ctx) => {
-    app.get('/cust/customer2/getAppNotice', {
-      config: { actsFor: { customer: 'query.uid' } },
-      schema: {
-        querystring: object({
-          uid: id,
-          ...paging,
-          ...sorting,
-        }, { status: oneOf(0, 1, '0', '1') }),
+    app.get(
+      '/cust/customer2/getAppNotice',
+      {
+        config: { actsFor: { customer: 'query.uid' } },
+        schema: {
+          querystring: object(
+            {
+              uid: id,
+              ...paging,
+              ...sorting,
+            },
+            { status: oneOf(0, 1, '0', '1') },
+          ),
+        },
       },
-    }, async (req) => {
-      const q = req.query
-      const { rows, total } = listNotices(ctx.db, {
-        customerId: q.uid,
-        status: q.status === undefined ? undefined : Number(q.status),
-        pageNum: q.pageNum,
-        pageSize: q.pageSize,
-        orderBy: q.orderByColumn,
-        ascending: q.isAsc === 'asc',
-      })
-      return mgmtRows(rows, total)
-    })
+      async (req) => {
+        const q = req.query
+        const { rows, total } = listNotices(ctx.db, {
+          customerId: q.uid,
+          status: q.status === undefined ? undefined : Number(q.status),
+          pageNum: q.pageNum,
+          pageSize: q.pageSize,
+          orderBy: q.orderByColumn,
+          ascending: q.isAsc === 'asc',
+        })
+        return mgmtRows(rows, total)
+      },
+    )
 
-    app.post('/cust/customer/getCustomerVip', {
-      config: { actsFor: { customer: 'query.customerId' } },
-      schema: { querystring: object({ vipType: int(1, 99), customerId: id }) },
-    }, async (req) => {
-      const row = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')
-      return mgmtOk(activeMemberships(ctx.db, row.customer_id, req.query.vipType, ctx.now()))
-    })
+    app.post(
+      '/cust/customer/getCustomerVip',
+      {
+        config: { actsFor: { customer: 'query.customerId' } },
+        schema: { querystring: object({ vipType: int(1, 99), customerId: id }) },
+      },
+      async (req) => {
+        const row = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')
+        return mgmtOk(activeMemberships(ctx.db, row.customer_id, req.query.vipType, ctx.now()))
+      },
+    )
   },
 } satisfies Routes

@@ -17,7 +17,18 @@ export const REVIEW_FAILED = 7
 export const UNDER_REVIEW = 8
 
 /** The verification members kept in the record's `extra`, as sent. */
-export const VERIFICATION_KEYS = ['rzlx', 'age', 'sex', 'address', 'latitude', 'longitude', 'idimg1', 'idimg2', 'yyzz', 'mtz'] as const
+export const VERIFICATION_KEYS = [
+  'rzlx',
+  'age',
+  'sex',
+  'address',
+  'latitude',
+  'longitude',
+  'idimg1',
+  'idimg2',
+  'yyzz',
+  'mtz',
+] as const
 const PICTURES = ['idimg1', 'idimg2', 'yyzz', 'mtz'] as const
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '' && v !== 'null'
@@ -48,31 +59,56 @@ export function checkSubmission(realName: string, tel: string, merged: Record<st
 }
 
 /** The review's decision: the state, the reason kept for a rejection, and a notice to the customer. */
-function decide(db: Db, row: CustomerRow, status: typeof VERIFIED | typeof REVIEW_FAILED, reason: string | null, now: Date) {
+function decide(
+  db: Db,
+  row: CustomerRow,
+  status: typeof VERIFIED | typeof REVIEW_FAILED,
+  reason: string | null,
+  now: Date,
+) {
   if (row.status !== UNDER_REVIEW) refuse('该用户没有待审核的实名认证')
   db.prepare('UPDATE customers SET status = ? WHERE customer_id = ?').run(status, row.customer_id)
   updateExtra(db, row.customer_id, { failRemark: reason })
-  if (status === VERIFIED) addNotice(db, row.customer_id, '实名认证已通过', '您提交的实名认证资料已审核通过；可在“我的-实名认证”查看', now)
-  else addNotice(db, row.customer_id, '实名认证未通过', `审核未通过原因：${reason}；请前往“我的-实名认证”修改后重新提交`, now)
+  if (status === VERIFIED)
+    addNotice(db, row.customer_id, '实名认证已通过', '您提交的实名认证资料已审核通过；可在“我的-实名认证”查看', now)
+  else
+    addNotice(
+      db,
+      row.customer_id,
+      '实名认证未通过',
+      `审核未通过原因：${reason}；请前往“我的-实名认证”修改后重新提交`,
+      now,
+    )
   return ok(customerRecord(findCustomer(db, row.customer_id)!))
 }
 
 export default {
   main: async (app, ctx) => {
     // the province and city picker of the verification form
-    app.get('/api/assessForm', { config: { actsFor: { customer: 'query.userId' } }, schema: { querystring: object({ userId: id }) } }, async (req) => {
-      activeCustomer(findCustomer(ctx.db, req.query.userId))
-      return ok({ areas: areaTree(ctx.db) })
-    })
+    app.get(
+      '/api/assessForm',
+      { config: { actsFor: { customer: 'query.userId' } }, schema: { querystring: object({ userId: id }) } },
+      async (req) => {
+        activeCustomer(findCustomer(ctx.db, req.query.userId))
+        return ok({ areas: areaTree(ctx.db) })
+      },
+    )
 
     // the service's side: a reviewer approves a submission, or rejects it with a reason
     const under = (customerId: string) => findCustomer(ctx.db, customerId) ?? refuse('用户不存在')
-    app.post('/sandbox/review/verification/approve', { config: { actsFor: 'sandbox' }, schema: { body: object({ customerId: id }) } }, async (req) =>
-      ctx.tx(() => decide(ctx.db, under(req.body.customerId), VERIFIED, null, ctx.now())))
-    app.post('/sandbox/review/verification/reject', { config: { actsFor: 'sandbox' }, schema: { body: object({ customerId: id, reason: text(200, 1) }) } }, async (req) => {
-      const reason = req.body.reason.trim()
-      if (!reason) refuse('请填写驳回原因')
-      return ctx.tx(() => decide(ctx.db, under(req.body.customerId), REVIEW_FAILED, reason, ctx.now()))
-    })
+    app.post(
+      '/sandbox/review/verification/approve',
+      { config: { actsFor: 'sandbox' }, schema: { body: object({ customerId: id }) } },
+      async (req) => ctx.tx(() => decide(ctx.db, under(req.body.customerId), VERIFIED, null, ctx.now())),
+    )
+    app.post(
+      '/sandbox/review/verification/reject',
+      { config: { actsFor: 'sandbox' }, schema: { body: object({ customerId: id, reason: text(200, 1) }) } },
+      async (req) => {
+        const reason = req.body.reason.trim()
+        if (!reason) refuse('请填写驳回原因')
+        return ctx.tx(() => decide(ctx.db, under(req.body.customerId), REVIEW_FAILED, reason, ctx.now()))
+      },
+    )
   },
 } satisfies Routes

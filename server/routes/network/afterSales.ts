@@ -8,14 +8,22 @@ import type { Routes } from '../group.js'
 
 export default {
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/warrantyDetails', {
-      config: { actsFor: { customer: 'query.customerId' } },
-      schema: { querystring: object({ customerId: id }) },
-    }, async (req) => {
-      const order = latestPaidWarranty(ctx.db, req.query.customerId)
-      if (!order) return mgmtOk(null, '暂无保修合同')
-      // attstr4: where the contract is read (the main backend's contract page of the order)
-      return mgmtOk({ orderId: order.id, name: `${order.title || '岚驰质保'}质保合同`, attstr4: `/api/check?orderId=${order.id}` })
-    })
+    app.post(
+      '/testing/orderApi/warrantyDetails',
+      {
+        config: { actsFor: { customer: 'query.customerId' } },
+        schema: { querystring: object({ customerId: id }) },
+      },
+      async (req) => {
+        const order = latestPaidWarranty(ctx.db, req.query.customerId)
+        if (!order) return mgmtOk(null, '暂无保修合同')
+        // attstr4: where the contract is read (the main backend's contract page of the order)
+        return mgmtOk({
+          orderId: order.id,
+          name: `${order.title || '岚驰质保'}质保合同`,
+          attstr4: `/api/check?orderId=${order.id}`,
+        })
+      },
+    )
   },
 } satisfies Routes

@@ -8,17 +8,33 @@ import type { Routes } from '../group.js'
 
 export default {
   main: async (app, ctx) => {
-    app.post('/api/getPointsByCity', { config: { actsFor: 'anyone' }, schema: { body: object({ shi: text(30) }, paging) } }, async (req) => {
-      const { rows, total } = cityOutlets(ctx.db, req.body.shi.trim(), { pageNum: req.body.pageNum ?? 1, pageSize: req.body.pageSize ?? 10 })
-      return { ...ok(), rows, total }
-    })
+    app.post(
+      '/api/getPointsByCity',
+      { config: { actsFor: 'anyone' }, schema: { body: object({ shi: text(30) }, paging) } },
+      async (req) => {
+        const { rows, total } = cityOutlets(ctx.db, req.body.shi.trim(), {
+          pageNum: req.body.pageNum ?? 1,
+          pageSize: req.body.pageSize ?? 10,
+        })
+        return { ...ok(), rows, total }
+      },
+    )
 
     app.get('/api/point', { config: { actsFor: 'anyone' } }, async () => ok(networkProvinces(ctx.db)))
 
     // the phone's address lookup: what city a position (WGS 84) lies in; data null outside the network's cities
-    app.get('/sandbox/geo/regeo', {
-      config: { actsFor: 'sandbox' },
-      schema: { querystring: object({ latitude: T.Number({ minimum: -90, maximum: 90 }), longitude: T.Number({ minimum: -180, maximum: 180 }) }) },
-    }, async (req) => ok(cityAt(ctx.db, req.query)))
+    app.get(
+      '/sandbox/geo/regeo',
+      {
+        config: { actsFor: 'sandbox' },
+        schema: {
+          querystring: object({
+            latitude: T.Number({ minimum: -90, maximum: 90 }),
+            longitude: T.Number({ minimum: -180, maximum: 180 }),
+          }),
+        },
+      },
+      async (req) => ok(cityAt(ctx.db, req.query)),
+    )
   },
 } satisfies Routes

@@ -5,7 +5,19 @@ import { findCustomer } from '../../domain/customers.js'
 import { findGoods, findSpec, INSPECTION_GROUP, shopper, visibleTo } from '../../domain/goods.js'
 import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, anyValue, id, int, nullableText, object, oneOf, phone, T, text, type Static } from '../../http/schema.js'
+import {
+  amount,
+  anyValue,
+  id,
+  int,
+  nullableText,
+  object,
+  oneOf,
+  phone,
+  T,
+  text,
+  type Static,
+} from '../../http/schema.js'
 import { couponKindFor, inspectionPrice, isAssessGoods, refuseOtherAmount } from './pricing.js'
 
 // Inspection and valuation orders (order kind 4): the creation body the two order pages send,
@@ -15,39 +27,43 @@ import { couponKindFor, inspectionPrice, isAssessGoods, refuseOtherAmount } from
 export const ADD_ON_PACKAGE_ID = '1372021220228247552'
 
 /** The creation body as the inspection and valuation order pages send it. */
-export const assessOrderBody = object({
-  userId: id,
-  orderType: oneOf(ORDER_TYPE.inspection),
-  orderAmount: amount,
-  payAmount: amount,
-  realName: text(30, 1),
-  tel: phone,
-  progress: text(200, 1),
-  reg: id,
-  cit: id,
-  orderGoods: object({ goodsId: id }, { count: int(1, 1), specificationId: id, amount, orderGoodsPrice: amount }),
-}, {
-  merchantType: oneOf(0, 1, 4),
-  orderStatus: int(0, 0),
-  hexiaoCount: oneOf(0, 1),
-  carType: nullableText(100),
-  vin: nullableText(50),
-  seriesName: nullableText(60),
-  brandName: nullableText(60),
-  modelCode: T.Unsafe<string | null>({ type: ['string', 'null'], pattern: '^[0-9]{0,19}$' }),
-  modelName: nullableText(100),
-  // 0 or empty for no coupon, else the coupon kind's id; kept as sent (number or text), checked below
-  couponid: anyValue,
-  cl: oneOf(0, 1, 2, 3),
-  marketId: nullableText(64),
-})
+export const assessOrderBody = object(
+  {
+    userId: id,
+    orderType: oneOf(ORDER_TYPE.inspection),
+    orderAmount: amount,
+    payAmount: amount,
+    realName: text(30, 1),
+    tel: phone,
+    progress: text(200, 1),
+    reg: id,
+    cit: id,
+    orderGoods: object({ goodsId: id }, { count: int(1, 1), specificationId: id, amount, orderGoodsPrice: amount }),
+  },
+  {
+    merchantType: oneOf(0, 1, 4),
+    orderStatus: int(0, 0),
+    hexiaoCount: oneOf(0, 1),
+    carType: nullableText(100),
+    vin: nullableText(50),
+    seriesName: nullableText(60),
+    brandName: nullableText(60),
+    modelCode: T.Unsafe<string | null>({ type: ['string', 'null'], pattern: '^[0-9]{0,19}$' }),
+    modelName: nullableText(100),
+    // 0 or empty for no coupon, else the coupon kind's id; kept as sent (number or text), checked below
+    couponid: anyValue,
+    cl: oneOf(0, 1, 2, 3),
+    marketId: nullableText(64),
+  },
+)
 
 export type AssessOrderBody = Static<typeof assessOrderBody>
 
 /** The coupon kind a body names, or null for "no coupon" (absent, empty or 0). */
 function couponKind(value: unknown): string | null {
   const text = value === undefined || value === null ? '' : String(value)
-  if (!/^[0-9]{0,19}$/.test(text) || (typeof value !== 'string' && typeof value !== 'number' && value != null)) refuse('优惠券无效')
+  if (!/^[0-9]{0,19}$/.test(text) || (typeof value !== 'string' && typeof value !== 'number' && value != null))
+    refuse('优惠券无效')
   return text === '' || /^0+$/.test(text) ? null : text
 }
 
@@ -74,9 +90,12 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   const kindId = couponKind(body.couponid)
   let couponAmount = 0
   if (kindId) {
-    const kind = db.prepare('SELECT id, amount, kind FROM coupon_types WHERE id = ?').get(kindId) as { amount: number; kind: string } | undefined
+    const kind = db.prepare('SELECT id, amount, kind FROM coupon_types WHERE id = ?').get(kindId) as
+      { amount: number; kind: string } | undefined
     if (!kind || kind.kind !== couponKindFor(goods)) refuse('该优惠券不适用于此订单')
-    const held = db.prepare("SELECT 1 FROM customer_coupons WHERE customer_id = ? AND type_id = ? AND status = 'unused'").get(customer.customer_id, kindId)
+    const held = db
+      .prepare("SELECT 1 FROM customer_coupons WHERE customer_id = ? AND type_id = ? AND status = 'unused'")
+      .get(customer.customer_id, kindId)
     if (!held) refuse('优惠券不可用')
     couponAmount = kind.amount
   }
@@ -84,16 +103,23 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   refuseOtherAmount(body.orderAmount, orderAmount)
   refuseOtherAmount(body.payAmount, payAmount)
 
-  return placeOrder(db, {
-    customerId: customer.customer_id,
-    orderType: ORDER_TYPE.inspection,
-    goodsId,
-    speId,
-    title: goods.goods_name,
-    amount: payAmount,
-    couponId: kindId,
-    details: { ...body, asstype: goods.asstype, goodsName: goods.goods_name },
-  }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
+  return (
+    placeOrder(
+      db,
+      {
+        customerId: customer.customer_id,
+        orderType: ORDER_TYPE.inspection,
+        goodsId,
+        speId,
+        title: goods.goods_name,
+        amount: payAmount,
+        couponId: kindId,
+        details: { ...body, asstype: goods.asstype, goodsName: goods.goods_name },
+      },
+      ctx.now(),
+      ctx.config.limits.unpaidOrders,
+    ) ?? refuse(TOO_MANY_UNPAID)
+  )
 }
 
 /** Spends the order's coupon when it is paid; a coupon already spent elsewhere refuses the payment. */

@@ -35,43 +35,76 @@ export default {
     const goodsById = ctx.db.prepare(`SELECT goods_id AS goodsId, goods_name AS goodsName, goods_price AS goodsPrice,
       goods_group AS goodsGroup, goods_picture AS goodsPicture, asstype FROM goods WHERE goods_id = ?`)
 
-    app.post('/api/orderass', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: object({ goodsId: id, userId: id }, { speId: id }) } }, async (req) => {
-      const { goodsId, speId, userId } = req.body
-      const row = findGoods(ctx.db, goodsId)
-      // a restricted product only for the customers the catalogue shows it to
-      if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
-      const goods = goodsById.get(goodsId)
-      if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
-      const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
-      return ok({ goods, customer: customerRecord(customer), areas: areaTree(ctx.db) })
-    })
+    app.post(
+      '/api/orderass',
+      {
+        config: { actsFor: { customer: 'body.userId' } },
+        schema: { body: object({ goodsId: id, userId: id }, { speId: id }) },
+      },
+      async (req) => {
+        const { goodsId, speId, userId } = req.body
+        const row = findGoods(ctx.db, goodsId)
+        // a restricted product only for the customers the catalogue shows it to
+        if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
+        const goods = goodsById.get(goodsId)
+        if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
+        const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
+        return ok({ goods, customer: customerRecord(customer), areas: areaTree(ctx.db) })
+      },
+    )
 
     // The inspection coupons still held, one entry per kind, for the order page's pre-selection.
-    app.post('/api/getTicket', { config: { actsFor: { customer: 'body.customerId' } }, schema: { body: object({ customerId: id }, { type: oneOf(0) }) } }, async (req) => {
-      const cts = heldCoupons(ctx, req.body.customerId, 'inspection')
-        .map((g) => ({ couponid: g.id, amount: g.amount, name: g.name, count: g.count }))
-      return ok({ cts })
-    })
+    app.post(
+      '/api/getTicket',
+      {
+        config: { actsFor: { customer: 'body.customerId' } },
+        schema: { body: object({ customerId: id }, { type: oneOf(0) }) },
+      },
+      async (req) => {
+        const cts = heldCoupons(ctx, req.body.customerId, 'inspection').map((g) => ({
+          couponid: g.id,
+          amount: g.amount,
+          name: g.name,
+          count: g.count,
+        }))
+        return ok({ cts })
+      },
+    )
 
     // Inspection and valuation orders (kind 4) and warranty orders (kind 1). The body is held to
     // the schema of its kind here, so that a refusal names what is wrong with that kind's body.
-    app.post('/api/createOrder', {
-      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-      schema: { body: creationBody },
-      attachValidation: true,
-    }, async (req) => {
-      const warranty = req.body?.orderType === ORDER_TYPE.warranty
-      const order = warranty
-        ? ctx.tx(() => createWarrantyOrder(ctx, validated(req, warrantyOrderBody, req.body)))
-        : ctx.tx(() => createAssessOrder(ctx, validated(req, assessOrderBody, req.body)))
-      return ok(order.id)
-    })
+    app.post(
+      '/api/createOrder',
+      {
+        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
+        schema: { body: creationBody },
+        attachValidation: true,
+      },
+      async (req) => {
+        const warranty = req.body?.orderType === ORDER_TYPE.warranty
+        const order = warranty
+          ? ctx.tx(() => createWarrantyOrder(ctx, validated(req, warrantyOrderBody, req.body)))
+          : ctx.tx(() => createAssessOrder(ctx, validated(req, assessOrderBody, req.body)))
+        return ok(order.id)
+      },
+    )
   },
 
   management: async (app, ctx) => {
     const held = (kind?: 'inspection' | 'assess') => async (req: { query: { customerId: string } }) =>
-      mgmtOk(heldCoupons(ctx, req.query.customerId, kind).map(({ id, name, amount, count, sum }) => ({ id, name, amount, count, sum })))
-    const byCustomer = { config: { actsFor: { customer: 'query.customerId' } }, schema: { querystring: object({ customerId: id }) } } as const
+      mgmtOk(
+        heldCoupons(ctx, req.query.customerId, kind).map(({ id, name, amount, count, sum }) => ({
+          id,
+          name,
+          amount,
+          count,
+          sum,
+        })),
+      )
+    const byCustomer = {
+      config: { actsFor: { customer: 'query.customerId' } },
+      schema: { querystring: object({ customerId: id }) },
+    } as const
     app.get('/cust/customer2/getTicketByCustomer', byCustomer, held())
     app.get('/cust/customer2/getAssessTicketByCustomer', byCustomer, held('assess'))
   },

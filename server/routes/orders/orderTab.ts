@@ -1,7 +1,13 @@
 import { findCustomer } from '../../domain/customers.js'
 import {
-  assessRecord, findInspection, findInspectionByOrder, listInspectionOrders, orderDetailRecord, progressEntries,
-  setAgreementCustomer, visibleCustomers,
+  assessRecord,
+  findInspection,
+  findInspectionByOrder,
+  listInspectionOrders,
+  orderDetailRecord,
+  progressEntries,
+  setAgreementCustomer,
+  visibleCustomers,
 } from '../../domain/inspections.js'
 import { cancelOrder, getOrder, ORDER_TYPE } from '../../domain/orders.js'
 import { findWarrantyOrder, specNamesOf, warrantyProgress } from '../../domain/warranties.js'
@@ -16,66 +22,97 @@ import type { Routes } from '../group.js'
 
 export default {
   main: async (app, ctx) => {
-    app.get('/api/getAssessDetailsByOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
-      const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
-      const inspection = findInspectionByOrder(ctx.db, order.id)
-      const warranty = findWarrantyOrder(ctx.db, order.id)
-      const list = inspection
-        ? progressEntries(ctx.db, inspection.id)
-        : warranty
-          ? warrantyProgress(ctx.db, warranty)
-          : [order.paid_at && { name: '支付成功', createTime: order.paid_at }, { name: '订单已提交', createTime: order.created_at }].filter(Boolean)
-      const record = orderDetailRecord(ctx.db, order)
-      return ok({ order: warranty ? { ...record, specificationValue: specNamesOf(ctx.db, warranty) } : record, list })
-    })
+    app.get(
+      '/api/getAssessDetailsByOrder',
+      { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
+      async (request) => {
+        const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
+        const inspection = findInspectionByOrder(ctx.db, order.id)
+        const warranty = findWarrantyOrder(ctx.db, order.id)
+        const list = inspection
+          ? progressEntries(ctx.db, inspection.id)
+          : warranty
+            ? warrantyProgress(ctx.db, warranty)
+            : [
+                order.paid_at && { name: '支付成功', createTime: order.paid_at },
+                { name: '订单已提交', createTime: order.created_at },
+              ].filter(Boolean)
+        const record = orderDetailRecord(ctx.db, order)
+        return ok({ order: warranty ? { ...record, specificationValue: specNamesOf(ctx.db, warranty) } : record, list })
+      },
+    )
 
-    app.get('/api/cancelOrder', { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } }, async (request) => {
-      const { orderId } = request.query
-      const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
-      if (order.status === 'paid') refuse('订单已支付，不能取消')
-      ctx.tx(() => cancelOrder(ctx.db, orderId))
-      return ok(null, '订单已取消')
-    })
+    app.get(
+      '/api/cancelOrder',
+      { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
+      async (request) => {
+        const { orderId } = request.query
+        const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
+        if (order.status === 'paid') refuse('订单已支付，不能取消')
+        ctx.tx(() => cancelOrder(ctx.db, orderId))
+        return ok(null, '订单已取消')
+      },
+    )
   },
 
   management: async (app, ctx) => {
-    app.get('/testing/orderApi/assessOrderDetails', {
-      config: { actsFor: { customer: 'query.userId' } },
-      schema: {
-        querystring: object({ userId: id, ...paging }, {
-          // isGuide is sent as the app holds it (empty when the record has none); the role is read from the database
-          orderType: int(), isGuide: text(10), searchValue: text(40),
-        }),
+    app.get(
+      '/testing/orderApi/assessOrderDetails',
+      {
+        config: { actsFor: { customer: 'query.userId' } },
+        schema: {
+          querystring: object(
+            { userId: id, ...paging },
+            {
+              // isGuide is sent as the app holds it (empty when the record has none); the role is read from the database
+              orderType: int(),
+              isGuide: text(10),
+              searchValue: text(40),
+            },
+          ),
+        },
       },
-    }, async (request) => {
-      const q = request.query
-      if (q.orderType !== undefined && q.orderType !== ORDER_TYPE.inspection) return mgmtRows([], 0)
-      if (!findCustomer(ctx.db, q.userId)) refuse('用户不存在')
-      // the account's role comes from its own record, never from what the request claims
-      const { rows, total } = listInspectionOrders(ctx.db, {
-        customerIds: visibleCustomers(ctx.db, q.userId), vin: q.searchValue, pageNum: q.pageNum, pageSize: q.pageSize,
-      })
-      return mgmtRows(rows, total)
-    })
+      async (request) => {
+        const q = request.query
+        if (q.orderType !== undefined && q.orderType !== ORDER_TYPE.inspection) return mgmtRows([], 0)
+        if (!findCustomer(ctx.db, q.userId)) refuse('用户不存在')
+        // the account's role comes from its own record, never from what the request claims
+        const { rows, total } = listInspectionOrders(ctx.db, {
+          customerIds: visibleCustomers(ctx.db, q.userId),
+          vin: q.searchValue,
+          pageNum: q.pageNum,
+          pageSize: q.pageSize,
+        })
+        return mgmtRows(rows, total)
+      },
+    )
 
-    app.post('/testing/testingApi/getAssessById', { config: { actsFor: { inspection: 'query.id' } }, schema: { querystring: object({ id }) } }, async (request) => {
-      const inspection = findInspection(ctx.db, request.query.id) ?? refuse('检测记录不存在')
-      return mgmtOk(assessRecord(ctx.db, inspection))
-    })
+    app.post(
+      '/testing/testingApi/getAssessById',
+      { config: { actsFor: { inspection: 'query.id' } }, schema: { querystring: object({ id }) } },
+      async (request) => {
+        const inspection = findInspection(ctx.db, request.query.id) ?? refuse('检测记录不存在')
+        return mgmtOk(assessRecord(ctx.db, inspection))
+      },
+    )
 
-    app.post('/testing/orderApi/updateIdCardAndName', {
-      config: { actsFor: { inspection: 'query.assessId' } },
-      schema: { querystring: object({ assessId: id }, { idName: text(60), idCard: text(30) }) },
-    }, async (request) => {
-      const q = request.query
-      const idName = (q.idName ?? '').trim()
-      const idCard = (q.idCard ?? '').trim().toUpperCase()
-      if (!idName) refuse('请输入客户姓名')
-      if (!idCard) refuse('请输入身份证号')
-      if (!isIdNumber(idCard)) refuse('身份证号格式不正确')
-      const inspection = findInspection(ctx.db, q.assessId) ?? refuse('检测记录不存在')
-      ctx.tx(() => setAgreementCustomer(ctx.db, inspection.id, idName, idCard, ctx.now()))
-      return mgmtOk(null, '添加成功')
-    })
+    app.post(
+      '/testing/orderApi/updateIdCardAndName',
+      {
+        config: { actsFor: { inspection: 'query.assessId' } },
+        schema: { querystring: object({ assessId: id }, { idName: text(60), idCard: text(30) }) },
+      },
+      async (request) => {
+        const q = request.query
+        const idName = (q.idName ?? '').trim()
+        const idCard = (q.idCard ?? '').trim().toUpperCase()
+        if (!idName) refuse('请输入客户姓名')
+        if (!idCard) refuse('请输入身份证号')
+        if (!isIdNumber(idCard)) refuse('身份证号格式不正确')
+        const inspection = findInspection(ctx.db, q.assessId) ?? refuse('检测记录不存在')
+        ctx.tx(() => setAgreementCustomer(ctx.db, inspection.id, idName, idCard, ctx.now()))
+        return mgmtOk(null, '添加成功')
+      },
+    )
   },
 } satisfies Routes

@@ -44,13 +44,19 @@ export const payable = (orderAmount: number, couponAmount: number) => Math.max(0
 /** The coupon kind that an inspection (or a valuation) may use. */
 export const couponKindFor = (goods: GoodsRow) => (goods.goods_group === VALUATION_GROUP ? 'assess' : 'inspection')
 
-export const isAssessGoods = (goods: GoodsRow) => goods.goods_group === INSPECTION_GROUP || goods.goods_group === VALUATION_GROUP
+export const isAssessGoods = (goods: GoodsRow) =>
+  goods.goods_group === INSPECTION_GROUP || goods.goods_group === VALUATION_GROUP
 
 /**
  * An inspection or valuation order, kind 4: the package with its add-ons (`orderAmount`), and
  * that less the amount of the customer's coupon (`payAmount`, what is paid).
  */
-export function inspectionPrice(db: Db, goods: GoodsRow, cl: number, couponAmount: number): { orderAmount: number; payAmount: number } {
+export function inspectionPrice(
+  db: Db,
+  goods: GoodsRow,
+  cl: number,
+  couponAmount: number,
+): { orderAmount: number; payAmount: number } {
   const orderAmount = cents(goods.goods_price + addOnPrice(db, cl))
   return { orderAmount, payAmount: payable(orderAmount, couponAmount) }
 }
@@ -91,10 +97,18 @@ const reportBase = (db: Db, kind: keyof typeof REPORT_PRICE_KEYS, isMember: bool
  */
 export function maintenanceReportPrices(db: Db, customer: CustomerRow, now: Date): number[] {
   const member = activeMemberships(db, customer.customer_id, VIP_MAINTENANCE, now).length > 0
-  return [reportBase(db, ORDER_TYPE.maintenanceReport, member), ...BRAND_RULES.map((r) => rulePrice(r, customer.vip_level))]
+  return [
+    reportBase(db, ORDER_TYPE.maintenanceReport, member),
+    ...BRAND_RULES.map((r) => rulePrice(r, customer.vip_level)),
+  ]
 }
 
 /** A claims (11) or battery (12) report order: the member or non-member price of the customer's yearly VIP. */
-export function searchReportPrice(db: Db, customer: CustomerRow, orderType: typeof ORDER_TYPE.claimReport | typeof ORDER_TYPE.batteryReport, now: Date): number {
+export function searchReportPrice(
+  db: Db,
+  customer: CustomerRow,
+  orderType: typeof ORDER_TYPE.claimReport | typeof ORDER_TYPE.batteryReport,
+  now: Date,
+): number {
   return reportBase(db, orderType, activeMemberships(db, customer.customer_id, VIP_YEARLY, now).length > 0)
 }

@@ -12,41 +12,70 @@ import { isAssessGoods, productPrice, refuseOtherAmount } from './pricing.js'
 /** Management backend's order creation of the product pages (and of the inspection ones that use it). */
 export default {
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/createOrder', {
-      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-      schema: {
-        body: object({
-          orderType: oneOf(...Object.values(ORDER_TYPE)), payAmount: amount, userId: id,
-          orderGoods: object({ specificationId: id, goodsId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
-        }, {
-          orderAmount: amount, realName: text(50), tel: text(20),
-          couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
-        }),
+    app.post(
+      '/testing/orderApi/createOrder',
+      {
+        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
+        schema: {
+          body: object(
+            {
+              orderType: oneOf(...Object.values(ORDER_TYPE)),
+              payAmount: amount,
+              userId: id,
+              orderGoods: object(
+                { specificationId: id, goodsId: id },
+                { count: int(1, 1), amount, orderGoodsPrice: amount },
+              ),
+            },
+            {
+              orderAmount: amount,
+              realName: text(50),
+              tel: text(20),
+              couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
+            },
+          ),
+        },
       },
-    }, async (request) => {
-      const b = request.body
-      const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
-      const g = findGoods(ctx.db, b.orderGoods.goodsId)
-      if (!visibleTo(g, shopper(ctx.db, b.userId).jr)) refuse('商品不存在')
-      if (isAssessGoods(g)) {
-        // An inspection or valuation package, whatever kind the body claims: held to the main
-        // path's creation body (order kind 4 among it), then priced and recorded like every other one.
-        const body = validated(request, assessOrderBody, b)
-        const order = ctx.tx(() => createAssessOrder(ctx, body))
+      async (request) => {
+        const b = request.body
+        const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
+        const g = findGoods(ctx.db, b.orderGoods.goodsId)
+        if (!visibleTo(g, shopper(ctx.db, b.userId).jr)) refuse('商品不存在')
+        if (isAssessGoods(g)) {
+          // An inspection or valuation package, whatever kind the body claims: held to the main
+          // path's creation body (order kind 4 among it), then priced and recorded like every other one.
+          const body = validated(request, assessOrderBody, b)
+          const order = ctx.tx(() => createAssessOrder(ctx, body))
+          return mgmtOk(order.id, '下单成功')
+        }
+        if (b.orderType !== ORDER_TYPE.warranty) refuse('订单类型与商品不符')
+        const option =
+          findSpec(ctx.db, b.orderGoods.specificationId, g.goods_id) ?? refuse('商品规格不存在，请重新选择')
+        if (g.goods_group !== INSPECTION_GROUP && !(Number(option.price2 ?? 0) >= 1)) refuse('库存不足')
+        const price = productPrice(option)
+        refuseOtherAmount(b.payAmount, price, '商品价格已变动，请刷新后重试')
+        refuseOtherAmount(b.orderAmount, price, '商品价格已变动，请刷新后重试')
+        const order = ctx.tx(
+          () =>
+            placeOrder(
+              ctx.db,
+              {
+                customerId: customer.customer_id,
+                orderType: b.orderType,
+                goodsId: g.goods_id,
+                speId: option.id,
+                // the order keeps the names of the combination sold, for its detail and the warranty order list
+                title: g.goods_name,
+                amount: price,
+                couponId: b.couponid || null,
+                details: { ...b, specificationValue: option.spe_names || null },
+              },
+              ctx.now(),
+              ctx.config.limits.unpaidOrders,
+            ) ?? refuse(TOO_MANY_UNPAID),
+        )
         return mgmtOk(order.id, '下单成功')
-      }
-      if (b.orderType !== ORDER_TYPE.warranty) refuse('订单类型与商品不符')
-      const option = findSpec(ctx.db, b.orderGoods.specificationId, g.goods_id) ?? refuse('商品规格不存在，请重新选择')
-      if (g.goods_group !== INSPECTION_GROUP && !(Number(option.price2 ?? 0) >= 1)) refuse('库存不足')
-      const price = productPrice(option)
-      refuseOtherAmount(b.payAmount, price, '商品价格已变动，请刷新后重试')
-      refuseOtherAmount(b.orderAmount, price, '商品价格已变动，请刷新后重试')
-      const order = ctx.tx(() => placeOrder(ctx.db, {
-        customerId: customer.customer_id, orderType: b.orderType, goodsId: g.goods_id, speId: option.id,
-        // the order keeps the names of the combination sold, for its detail and the warranty order list
-        title: g.goods_name, amount: price, couponId: b.couponid || null, details: { ...b, specificationValue: option.spe_names || null },
-      }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID))
-      return mgmtOk(order.id, '下单成功')
-    })
+      },
+    )
   },
 } satisfies Routes

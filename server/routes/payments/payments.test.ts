@@ -7,13 +7,29 @@ import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
 async function withOrder(amount = 289.5) {
   const s = await testServer()
   s.signIn(DEMO_CUSTOMER_ID)
-  const order = createOrder(s.app.ctx.db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, goodsId: '1561611783154741248', amount, title: '岚驰延保' }, s.app.ctx.now())
+  const order = createOrder(
+    s.app.ctx.db,
+    {
+      customerId: DEMO_CUSTOMER_ID,
+      orderType: ORDER_TYPE.warranty,
+      goodsId: '1561611783154741248',
+      amount,
+      title: '岚驰延保',
+    },
+    s.app.ctx.now(),
+  )
   const balance = () => findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance
   const status = () => getOrder(s.app.ctx.db, order.id)!.status
   return { ...s, order, balance, status }
 }
 
-const walletBody = (orderId: string, payAmount: number, userId = DEMO_CUSTOMER_ID) => ({ orderId, orderAmount: payAmount, payType: 1, payAmount, userId })
+const walletBody = (orderId: string, payAmount: number, userId = DEMO_CUSTOMER_ID) => ({
+  orderId,
+  orderAmount: payAmount,
+  payType: 1,
+  payAmount,
+  userId,
+})
 
 describe('wallet payment', () => {
   it('marks the order paid and lowers the balance once, with a ledger line', async () => {
@@ -21,8 +37,13 @@ describe('wallet payment', () => {
     expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toMatchObject({ code: 0 })
     expect(s.status()).toBe('paid')
     expect(s.balance()).toBe(4710.5)
-    expect(s.app.ctx.db.prepare('SELECT type, amount_cents FROM wallet_entries WHERE order_id = ?').all(s.order.id)).toEqual([{ type: 3, amount_cents: -28950 }])
-    expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toEqual({ code: 500, msg: '订单已支付，请勿重复支付' })
+    expect(
+      s.app.ctx.db.prepare('SELECT type, amount_cents FROM wallet_entries WHERE order_id = ?').all(s.order.id),
+    ).toEqual([{ type: 3, amount_cents: -28950 }])
+    expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toEqual({
+      code: 500,
+      msg: '订单已支付，请勿重复支付',
+    })
     expect(s.balance()).toBe(4710.5)
   })
 
@@ -30,7 +51,7 @@ describe('wallet payment', () => {
     ['a short balance', 5000.01, DEMO_CUSTOMER_ID, { code: 500, msg: '钱包余额不足，请选择微信支付' }],
     // signed in as the staff member, paying the demo customer's order
     ["another customer's order", 289.5, STAFF_CUSTOMER_ID, { code: 403, msg: '无权查看或操作该订单' }],
-    ['an amount that is not the order\'s', 1, DEMO_CUSTOMER_ID, { code: 500, msg: '支付金额与订单金额不符' }],
+    ["an amount that is not the order's", 1, DEMO_CUSTOMER_ID, { code: 500, msg: '支付金额与订单金额不符' }],
   ])('refuses %s and moves nothing', async (_case, amount, userId, refusal) => {
     const s = await withOrder(amount === 5000.01 ? 5000.01 : 289.5)
     const entries = () => s.app.ctx.db.prepare('SELECT COUNT(*) FROM wallet_entries').pluck().get()
@@ -50,28 +71,57 @@ describe('wallet payment', () => {
   })
 })
 
-const wxFields = (orderId: string, extra: Record<string, unknown> = {}) => ({ tradeType: 'APP', userId: DEMO_CUSTOMER_ID, totalFee: 289.5, outTradeNo: orderId, body: '微信支付', ...extra })
+const wxFields = (orderId: string, extra: Record<string, unknown> = {}) => ({
+  tradeType: 'APP',
+  userId: DEMO_CUSTOMER_ID,
+  totalFee: 289.5,
+  outTradeNo: orderId,
+  body: '微信支付',
+  ...extra,
+})
 
 describe('WeChat Pay and Alipay through the cashier', () => {
   const routes: [string, (id: string) => Record<string, unknown>, (reply: any) => string][] = [
     ['/weChat/lanchiShopPay', (id) => wxFields(id, { ass: 0, payType: 3, appid: 'wx' }), (r) => r.prepayid],
-    ['/prod-api/cust/weChatThird/paypro', (id) => wxFields(id, { ass: 1, isApp: 1, payType: 3, appid: 'wx' }), (r) => r.prepayid],
+    [
+      '/prod-api/cust/weChatThird/paypro',
+      (id) => wxFields(id, { ass: 1, isApp: 1, payType: 3, appid: 'wx' }),
+      (r) => r.prepayid,
+    ],
     ['/weChat/payapplc', (id) => wxFields(id), (r) => r.prepayid],
-    ['/weChat/paypro4fox', (id) => wxFields(id, { tradeType: 'JSAPI', openid: 'o-1' }), (r) => r.package.replace('prepay_id=', '')],
-    ['/api/aliPay/payapp', (id) => ({ total_amount: 289.5, out_trade_no: id, subject: '支付宝支付' }), (r) => /out_trade_no=(\d+)/.exec(r.data)![1]],
+    [
+      '/weChat/paypro4fox',
+      (id) => wxFields(id, { tradeType: 'JSAPI', openid: 'o-1' }),
+      (r) => r.package.replace('prepay_id=', ''),
+    ],
+    [
+      '/api/aliPay/payapp',
+      (id) => ({ total_amount: 289.5, out_trade_no: id, subject: '支付宝支付' }),
+      (r) => /out_trade_no=(\d+)/.exec(r.data)![1],
+    ],
   ]
 
-  it.each(routes)('%s answers order info whose payment, once confirmed, pays the order', async (url, body, paymentOf) => {
-    const s = await withOrder()
-    const reply = await s.form(url, body(s.order.id))
-    const paymentId = paymentOf(reply)
-    expect(s.app.ctx.cashier.getPayment(paymentId)).toMatchObject({ orderId: s.order.id, amount: 289.5, status: 'pending' })
-    expect(s.status()).toBe('unpaid')
-    await s.json('/sandbox/cashier/confirm', { id: paymentId })
-    expect(getOrder(s.app.ctx.db, s.order.id)).toMatchObject({ status: 'paid', pay_channel: url.includes('aliPay') ? 'alipay' : 'wxpay' })
-    expect(s.balance()).toBe(5000)
-    expect(await s.form(url, body(s.order.id))).toEqual({ code: 500, msg: '订单已支付，请勿重复支付' })
-  })
+  it.each(routes)(
+    '%s answers order info whose payment, once confirmed, pays the order',
+    async (url, body, paymentOf) => {
+      const s = await withOrder()
+      const reply = await s.form(url, body(s.order.id))
+      const paymentId = paymentOf(reply)
+      expect(s.app.ctx.cashier.getPayment(paymentId)).toMatchObject({
+        orderId: s.order.id,
+        amount: 289.5,
+        status: 'pending',
+      })
+      expect(s.status()).toBe('unpaid')
+      await s.json('/sandbox/cashier/confirm', { id: paymentId })
+      expect(getOrder(s.app.ctx.db, s.order.id)).toMatchObject({
+        status: 'paid',
+        pay_channel: url.includes('aliPay') ? 'alipay' : 'wxpay',
+      })
+      expect(s.balance()).toBe(5000)
+      expect(await s.form(url, body(s.order.id))).toEqual({ code: 500, msg: '订单已支付，请勿重复支付' })
+    },
+  )
 
   it('a cancelled cashier leaves the order unpaid, and a second payment can still pay it once', async () => {
     const s = await withOrder()
@@ -90,8 +140,13 @@ describe('WeChat Pay and Alipay through the cashier', () => {
   it('refuses an unknown order and a wrong amount with a clear message', async () => {
     const s = await withOrder()
     expect(await s.form('/weChat/payapplc', wxFields('42'))).toEqual({ code: 500, msg: '订单不存在' })
-    expect(await s.form('/api/aliPay/payapp', { total_amount: 1, out_trade_no: s.order.id })).toEqual({ code: 500, msg: '支付金额与订单金额不符' })
-    expect(await s.form('/weChat/payapplc', { ...wxFields(s.order.id), outTradeNo: '1.5e18' })).toMatchObject({ code: 400 })
+    expect(await s.form('/api/aliPay/payapp', { total_amount: 1, out_trade_no: s.order.id })).toEqual({
+      code: 500,
+      msg: '支付金额与订单金额不符',
+    })
+    expect(await s.form('/weChat/payapplc', { ...wxFields(s.order.id), outTradeNo: '1.5e18' })).toMatchObject({
+      code: 400,
+    })
   })
 })
 
@@ -101,7 +156,10 @@ describe('order cancel', () => {
     const cancel = (id: string) => s.get(`/api/cancelOrder?orderId=${id}`)
     expect(await cancel(s.order.id)).toMatchObject({ code: 0 })
     expect(s.status()).toBe('cancelled')
-    expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toEqual({ code: 500, msg: '订单已取消，请重新下单' })
+    expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toEqual({
+      code: 500,
+      msg: '订单已取消，请重新下单',
+    })
 
     const paid = createOrder(s.app.ctx.db, { customerId: DEMO_CUSTOMER_ID, orderType: 4, amount: 10 }, s.app.ctx.now())
     await s.json('/api/balancePay', walletBody(paid.id, 10))

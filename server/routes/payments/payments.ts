@@ -47,20 +47,37 @@ function settleFailure(err: unknown): never {
 /** Opens a cashier payment for the order, remembering the channel it is paid through. */
 function openPayment(ctx: AppContext, order: OrderRow, channel: 'wxpay' | 'alipay', subject: string) {
   return ctx.tx(() => {
-    const paymentId = ctx.cashier.createPayment({ orderId: order.id, amount: order.amount, subject: order.title || subject, kind: PAYMENT_KIND })
-    ctx.db.prepare('INSERT INTO order_payments (payment_id, order_id, channel, created_at) VALUES (?, ?, ?, ?)')
+    const paymentId = ctx.cashier.createPayment({
+      orderId: order.id,
+      amount: order.amount,
+      subject: order.title || subject,
+      kind: PAYMENT_KIND,
+    })
+    ctx.db
+      .prepare('INSERT INTO order_payments (payment_id, order_id, channel, created_at) VALUES (?, ?, ?, ?)')
       .run(paymentId, order.id, channel, dateTimeText(ctx.now()))
     return paymentId
   })
 }
 
 /** The body of WeChat Pay's app-mode requests (the JSAPI one adds `openid`). */
-const wxPayBody = object({ userId: id, totalFee: amount, outTradeNo: id }, {
-  tradeType: text(10), body: text(64), ass: int(0, 1), payType: int(3, 3), isApp: int(1, 1), appid: text(64),
-})
+const wxPayBody = object(
+  { userId: id, totalFee: amount, outTradeNo: id },
+  {
+    tradeType: text(10),
+    body: text(64),
+    ass: int(0, 1),
+    payType: int(3, 3),
+    isApp: int(1, 1),
+    appid: text(64),
+  },
+)
 
 /** The WeChat Pay routes act for the paying customer and the order paid. */
-const wxPay = { config: { actsFor: { customer: 'body.userId', order: 'body.outTradeNo' } }, schema: { body: wxPayBody } } as const
+const wxPay = {
+  config: { actsFor: { customer: 'body.userId', order: 'body.outTradeNo' } },
+  schema: { body: wxPayBody },
+} as const
 
 /** WeChat's app-pay parameters for an order the customer pays in the app. */
 function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
@@ -72,46 +89,63 @@ function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
 export default {
   main: async (app, ctx) => {
     ctx.cashier.onPaid(PAYMENT_KIND, (payment) => {
-      const channel = ctx.db.prepare('SELECT channel FROM order_payments WHERE payment_id = ?').pluck().get(payment.id) as string | undefined
+      const channel = ctx.db
+        .prepare('SELECT channel FROM order_payments WHERE payment_id = ?')
+        .pluck()
+        .get(payment.id) as string | undefined
       settlePaid(ctx, payment.orderId, channel ?? 'wxpay')
     })
 
-    app.post('/api/balancePay', {
-      config: { actsFor: { customer: 'body.userId', order: 'body.orderId' } },
-      schema: { body: object({ orderId: id, payAmount: amount, userId: id }, { orderAmount: amount, payType: int(1, 1) }) },
-    }, async (request) => {
-      const b = request.body
-      ctx.tx(() => {
-        const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
-        try {
-          chargeForOrder(ctx.db, order, ctx.now())
-        } catch (err) {
-          settleFailure(err)
-        }
-        settlePaid(ctx, order.id, 'wallet')
-      })
-      return ok(null, '支付成功')
-    })
+    app.post(
+      '/api/balancePay',
+      {
+        config: { actsFor: { customer: 'body.userId', order: 'body.orderId' } },
+        schema: {
+          body: object({ orderId: id, payAmount: amount, userId: id }, { orderAmount: amount, payType: int(1, 1) }),
+        },
+      },
+      async (request) => {
+        const b = request.body
+        ctx.tx(() => {
+          const order = payableOrder(ctx, b.orderId, b.userId, b.payAmount)
+          try {
+            chargeForOrder(ctx.db, order, ctx.now())
+          } catch (err) {
+            settleFailure(err)
+          }
+          settlePaid(ctx, order.id, 'wallet')
+        })
+        return ok(null, '支付成功')
+      },
+    )
 
     // The app-mode requests the pages use; each answers WeChat's app-pay parameters.
     app.post('/weChat/lanchiShopPay', wxPay, async (request) => wxAppPay(ctx, request.body))
     app.post('/weChat/payapplc', wxPay, async (request) => wxAppPay(ctx, request.body))
 
-    app.post('/weChat/paypro4fox', { config: wxPay.config, schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } }, async (request) => {
-      const b = request.body
-      if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
-      const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
-      return ctx.cashier.wxJsapiParams(openPayment(ctx, order, 'wxpay', '微信支付'))
-    })
+    app.post(
+      '/weChat/paypro4fox',
+      { config: wxPay.config, schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } },
+      async (request) => {
+        const b = request.body
+        if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
+        const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
+        return ctx.cashier.wxJsapiParams(openPayment(ctx, order, 'wxpay', '微信支付'))
+      },
+    )
 
-    app.post('/api/aliPay/payapp', {
-      config: { actsFor: { order: 'body.out_trade_no' } },
-      schema: { body: object({ total_amount: amount, out_trade_no: id }, { subject: text(64) }) },
-    }, async (request) => {
-      const b = request.body
-      const order = payableOrder(ctx, b.out_trade_no, undefined, b.total_amount)
-      return ok(ctx.cashier.aliOrderInfo(openPayment(ctx, order, 'alipay', '支付宝支付')))
-    })
+    app.post(
+      '/api/aliPay/payapp',
+      {
+        config: { actsFor: { order: 'body.out_trade_no' } },
+        schema: { body: object({ total_amount: amount, out_trade_no: id }, { subject: text(64) }) },
+      },
+      async (request) => {
+        const b = request.body
+        const order = payableOrder(ctx, b.out_trade_no, undefined, b.total_amount)
+        return ok(ctx.cashier.aliOrderInfo(openPayment(ctx, order, 'alipay', '支付宝支付')))
+      },
+    )
   },
 
   management: async (app, ctx) => {

@@ -26,35 +26,54 @@ function historyRow(row: ReportRow, origin: string, providerSite: string) {
 
 export default {
   main: async (app, ctx) => {
-    app.get('/api/historySearch', {
-      config: { actsFor: { customer: 'query.userId' } },
-      schema: {
-        querystring: object({ userId: id, ...paging }, {
-          type: oneOf(REPORT_TYPE.maintenance, REPORT_TYPE.claims, REPORT_TYPE.comprehensive, REPORT_TYPE.battery),
-          // what the customer typed in the search box: a VIN, a part of one, or text no VIN holds
-          vin: text(50),
-        }),
+    app.get(
+      '/api/historySearch',
+      {
+        config: { actsFor: { customer: 'query.userId' } },
+        schema: {
+          querystring: object(
+            { userId: id, ...paging },
+            {
+              type: oneOf(REPORT_TYPE.maintenance, REPORT_TYPE.claims, REPORT_TYPE.comprehensive, REPORT_TYPE.battery),
+              // what the customer typed in the search box: a VIN, a part of one, or text no VIN holds
+              vin: text(50),
+            },
+          ),
+        },
       },
-    }, async (request) => {
-      const q = request.query
-      finishDueReports(ctx.db, ctx.now())
-      const { rows, total } = historyPage(ctx.db, { customerId: q.userId, type: q.type, vin: q.vin?.trim(), pageNum: q.pageNum, pageSize: q.pageSize })
-      const origin = originOf(request)
-      return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
-    })
+      async (request) => {
+        const q = request.query
+        finishDueReports(ctx.db, ctx.now())
+        const { rows, total } = historyPage(ctx.db, {
+          customerId: q.userId,
+          type: q.type,
+          vin: q.vin?.trim(),
+          pageNum: q.pageNum,
+          pageSize: q.pageSize,
+        })
+        const origin = originOf(request)
+        return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
+      },
+    )
   },
 
   management: async (app, ctx) => {
-    app.post('/testing/testingApi/getBatteryInfo', {
-      config: { actsFor: { report: 'query.id' } },
-      schema: { querystring: object({ id }) },
-    }, async (request) => {
-      finishDueReports(ctx.db, ctx.now())
-      const report = findReport(ctx.db, request.query.id)
-      if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
-      if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')
-      if (report.status !== REPORT_STATUS.done) return fail('该报告暂无数据')
-      return mgmtOk(batteryRecord(report.vin, findVinModel(ctx.db, report.vin), report.finished_at ?? report.created_at))
-    })
+    app.post(
+      '/testing/testingApi/getBatteryInfo',
+      {
+        config: { actsFor: { report: 'query.id' } },
+        schema: { querystring: object({ id }) },
+      },
+      async (request) => {
+        finishDueReports(ctx.db, ctx.now())
+        const report = findReport(ctx.db, request.query.id)
+        if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
+        if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')
+        if (report.status !== REPORT_STATUS.done) return fail('该报告暂无数据')
+        return mgmtOk(
+          batteryRecord(report.vin, findVinModel(ctx.db, report.vin), report.finished_at ?? report.created_at),
+        )
+      },
+    )
   },
 } satisfies Routes

@@ -6,4 +6,7 @@ import reportPages from './reportPages.js'
 import reportRequests from './reportRequests.js'
 
 /** Vehicle-record reports: their prices, orders and requests, the history, and where they are read. */
-export default { name: 'records', routes: [prices, reportOrders, reportRequests, history, reportPages] } satisfies Domain
+export default {
+  name: 'records',
+  routes: [prices, reportOrders, reportRequests, history, reportPages],
+} satisfies Domain

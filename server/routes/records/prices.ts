@@ -9,9 +9,13 @@ import { REPORT_PRICE_KEYS } from '../orders/pricing.js'
 // battery prices come with /api/moneyConfig).
 export default {
   main: async (app, ctx) => {
-    app.get('/api/getConfig', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { vipLevel: int(0, 99) }) } }, async () => {
-      const { member, plain } = REPORT_PRICE_KEYS[ORDER_TYPE.maintenanceReport]
-      return ok({ [member]: numberSetting(ctx.db, member), [plain]: numberSetting(ctx.db, plain) })
-    })
+    app.get(
+      '/api/getConfig',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { vipLevel: int(0, 99) }) } },
+      async () => {
+        const { member, plain } = REPORT_PRICE_KEYS[ORDER_TYPE.maintenanceReport]
+        return ok({ [member]: numberSetting(ctx.db, member), [plain]: numberSetting(ctx.db, plain) })
+      },
+    )
   },
 } satisfies Routes

@@ -13,7 +13,8 @@ import { testServer, type TestServer } from '../../testing/harness.js'
 
 const ME = DEMO_CUSTOMER_ID
 const balance = (s: TestServer) => findCustomer(s.app.ctx.db, ME)!.balance
-const reports = (s: TestServer) => s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE customer_id = ?').pluck().get(ME) as number
+const reports = (s: TestServer) =>
+  s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE customer_id = ?').pluck().get(ME) as number
 
 async function signedIn(options = {}) {
   const s = await testServer(options)
@@ -23,20 +24,58 @@ async function signedIn(options = {}) {
 
 const searchOrder = (s: TestServer, orderType: 11 | 12, price: number, wallet = false) =>
   s.json('/prod-api/testing/orderApi/createSearchReportOrder', {
-    customerId: ME, orderType, merchantType: wallet ? 1 : 0, acount: 0, price, appid: 'wx5a8c1d2e3f4b6a7c', ...(wallet ? { status: 1 } : {}),
+    customerId: ME,
+    orderType,
+    merchantType: wallet ? 1 : 0,
+    acount: 0,
+    price,
+    appid: 'wx5a8c1d2e3f4b6a7c',
+    ...(wallet ? { status: 1 } : {}),
   })
 const claimsReport = (s: TestServer, orderId: string, amount: number, vin: string = VINS.lavida) =>
-  s.form('/api/getChuxian', { userId: ME, vin, type: 2, goon: 0, image: '', amount, orderId, payType: 1, acount: 0, appid: 'wx5a8c1d2e3f4b6a7c' })
-const maintenanceOrder = (s: TestServer, price: number) => s.form('/api/createOrder5', { userId: ME, price, merchantType: 1, marketId: 'wx1b2c3d4e5f6a7b8c' })
+  s.form('/api/getChuxian', {
+    userId: ME,
+    vin,
+    type: 2,
+    goon: 0,
+    image: '',
+    amount,
+    orderId,
+    payType: 1,
+    acount: 0,
+    appid: 'wx5a8c1d2e3f4b6a7c',
+  })
+const maintenanceOrder = (s: TestServer, price: number) =>
+  s.form('/api/createOrder5', { userId: ME, price, merchantType: 1, marketId: 'wx1b2c3d4e5f6a7b8c' })
 const maintenanceByWallet = (s: TestServer, orderId: string, amount: number, vin: string = VINS.tanyue) =>
-  s.form('/api/searchBaoxianThird', { userId: ME, vin, image: '', goon: 0, amount, type: 1, orderId, owner: '王晓燕', issuedate: '2021-09-10', payType: 1 })
+  s.form('/api/searchBaoxianThird', {
+    userId: ME,
+    vin,
+    image: '',
+    goon: 0,
+    amount,
+    type: 1,
+    orderId,
+    owner: '王晓燕',
+    issuedate: '2021-09-10',
+    payType: 1,
+  })
 
 describe('report prices', () => {
   it('accepts only a price this customer could be shown', async () => {
     const s = await signedIn()
     // vipLevel 0, no maintenance membership: the plain base 17, or a rule price with the 7 added
-    const cases: [number, boolean][] = [[17, true], [29, true], [66, true], [24, true], [10, false], [22, false], [0, false]]
-    for (const [price, accepted] of cases) expect((await maintenanceOrder(s, price)).code, `maintenance ${price}`).toBe(accepted ? 0 : 500)
+    const cases: [number, boolean][] = [
+      [17, true],
+      [29, true],
+      [66, true],
+      [24, true],
+      [10, false],
+      [22, false],
+      [0, false],
+    ]
+    for (const [price, accepted] of cases)
+      expect((await maintenanceOrder(s, price)).code, `maintenance ${price}`).toBe(accepted ? 0 : 500)
     expect(await maintenanceOrder(s, 10)).toMatchObject({ msg: '查询价格已变动，请重新进入页面' })
     grantMembership(s.app.ctx.db, ME, VIP_MAINTENANCE, s.app.ctx.now())
     expect((await maintenanceOrder(s, 10)).code).toBe(0)
@@ -52,7 +91,7 @@ describe('report prices', () => {
 })
 
 describe('buying a report', () => {
-  it('charges the wallet once for a maintenance report, in the report\'s own transaction', async () => {
+  it("charges the wallet once for a maintenance report, in the report's own transaction", async () => {
     const s = await signedIn()
     const { data: orderId } = await maintenanceOrder(s, 29)
     expect(await maintenanceByWallet(s, orderId, 29)).toMatchObject({ code: 0, msg: '查询成功' })
@@ -67,7 +106,9 @@ describe('buying a report', () => {
     const before = reports(s)
     const { data: maintenance } = await maintenanceOrder(s, 29)
     expect(await maintenanceByWallet(s, maintenance, 17)).toMatchObject({ msg: '查询金额与订单金额不符' })
-    expect(await maintenanceByWallet(s, maintenance, 29, 'LFV2A21K0N3045678')).toMatchObject({ msg: '请填写正确的车架号' })
+    expect(await maintenanceByWallet(s, maintenance, 29, 'LFV2A21K0N3045678')).toMatchObject({
+      msg: '请填写正确的车架号',
+    })
     s.app.ctx.tx(() => correctWalletTo(s.app.ctx.db, ME, 28.99, s.app.ctx.now()))
     expect(await maintenanceByWallet(s, maintenance, 29)).toMatchObject({ msg: '钱包余额不足,请充值' })
     expect(getOrder(s.app.ctx.db, maintenance)!.status).toBe('unpaid')
@@ -101,9 +142,24 @@ describe('buying a report', () => {
   it('checks the day token in the body of the battery request', async () => {
     const s = await signedIn()
     const { data: orderId } = await searchOrder(s, 12, 49, true)
-    const body = { userId: ME, vin: VINS.smart1, type: 4, goon: 0, image: '', amount: 49, orderId, payType: 1, appid: 'wx', acount: 0 }
-    expect(await s.json('/prod-api/cust/thirdController/searchBatteryCar300', { ...body, appToken: 'yesterday?' })).toMatchObject({ code: 401 })
-    expect(await s.json('/prod-api/cust/thirdController/searchBatteryCar300', { ...body, appToken: s.token() })).toMatchObject({ code: 200 })
+    const body = {
+      userId: ME,
+      vin: VINS.smart1,
+      type: 4,
+      goon: 0,
+      image: '',
+      amount: 49,
+      orderId,
+      payType: 1,
+      appid: 'wx',
+      acount: 0,
+    }
+    expect(
+      await s.json('/prod-api/cust/thirdController/searchBatteryCar300', { ...body, appToken: 'yesterday?' }),
+    ).toMatchObject({ code: 401 })
+    expect(
+      await s.json('/prod-api/cust/thirdController/searchBatteryCar300', { ...body, appToken: s.token() }),
+    ).toMatchObject({ code: 200 })
   })
 })
 
@@ -119,39 +175,83 @@ describe('bought reports', () => {
     const { data: claimsOrder } = await searchOrder(s, 11, 39, true)
     expect((await claimsReport(s, claimsOrder, 39, VINS.sylphy)).code).toBe(0)
     const bought = async () => {
-      const rows = (await history(s, 'pageNum=1&pageSize=20')).data.rows as { vin: string; type: number; status: number; reportUrl: string | null }[]
-      return Object.fromEntries(rows.filter((r) => [VINS.tanyue, VINS.roma, VINS.gl8, VINS.sylphy].includes(r.vin as never)).map((r) => [r.vin, r]))
+      const rows = (await history(s, 'pageNum=1&pageSize=20')).data.rows as {
+        vin: string
+        type: number
+        status: number
+        reportUrl: string | null
+      }[]
+      return Object.fromEntries(
+        rows
+          .filter((r) => [VINS.tanyue, VINS.roma, VINS.gl8, VINS.sylphy].includes(r.vin as never))
+          .map((r) => [r.vin, r]),
+      )
     }
-    expect(Object.values(await bought()).map((r) => [r.status, r.reportUrl])).toEqual([[0, null], [0, null], [0, null], [0, null]])
+    expect(Object.values(await bought()).map((r) => [r.status, r.reportUrl])).toEqual([
+      [0, null],
+      [0, null],
+      [0, null],
+      [0, null],
+    ])
     s.advance(4999)
     expect((await bought())[VINS.tanyue].status).toBe(0)
     s.advance(1)
     const done = await bought()
-    expect(done[VINS.tanyue]).toMatchObject({ status: 1, reportUrl: expect.stringMatching(/^https:\/\/m\.lizichuxian\.example\.com\/report\/[0-9a-f]{32}$/) })
+    expect(done[VINS.tanyue]).toMatchObject({
+      status: 1,
+      reportUrl: expect.stringMatching(/^https:\/\/m\.lizichuxian\.example\.com\/report\/[0-9a-f]{32}$/),
+    })
     expect(done[VINS.roma]).toMatchObject({ status: 2, reportUrl: null })
-    expect(done[VINS.gl8]).toMatchObject({ status: 1, reportUrl: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/system\/records\/[0-9a-f]{32}$/) })
-    expect(done[VINS.sylphy]).toMatchObject({ type: 2, status: 1, reportUrl: expect.stringMatching(/\/banma\/[0-9a-f]{32}\.svg$/) })
+    expect(done[VINS.gl8]).toMatchObject({
+      status: 1,
+      reportUrl: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/system\/records\/[0-9a-f]{32}$/),
+    })
+    expect(done[VINS.sylphy]).toMatchObject({
+      type: 2,
+      status: 1,
+      reportUrl: expect.stringMatching(/\/banma\/[0-9a-f]{32}\.svg$/),
+    })
   })
 
   it('are listed newest first, ten a page, by kind and by a part of the VIN', async () => {
     const s = await signedIn()
     const all = await history(s, 'pageNum=1&pageSize=10')
     expect(all.data.total).toBe(8) // the seeded ones, every kind
-    expect(all.data.rows.map((r: { createTime: string }) => r.createTime)).toEqual([...all.data.rows.map((r: { createTime: string }) => r.createTime)].sort().reverse())
-    expect((await history(s, 'type=2&pageNum=1&pageSize=10')).data.rows.map((r: { vin: string }) => r.vin)).toEqual([VINS.h6, VINS.roma, VINS.eClass])
-    expect((await history(s, 'type=2&vin=4zg8&pageNum=1&pageSize=10')).data.rows).toMatchObject([{ vin: VINS.eClass, status: 1 }])
+    expect(all.data.rows.map((r: { createTime: string }) => r.createTime)).toEqual(
+      [...all.data.rows.map((r: { createTime: string }) => r.createTime)].sort().reverse(),
+    )
+    expect((await history(s, 'type=2&pageNum=1&pageSize=10')).data.rows.map((r: { vin: string }) => r.vin)).toEqual([
+      VINS.h6,
+      VINS.roma,
+      VINS.eClass,
+    ])
+    expect((await history(s, 'type=2&vin=4zg8&pageNum=1&pageSize=10')).data.rows).toMatchObject([
+      { vin: VINS.eClass, status: 1 },
+    ])
     // the search box takes any text: what no VIN holds finds nothing, rather than failing the list
     for (const typed of [' 4zg8 ', '4ZG8 DB', '大众']) {
-      expect(await history(s, `type=2&vin=${encodeURIComponent(typed)}&pageNum=1&pageSize=10`), typed).toMatchObject({ code: 0, data: { total: typed === ' 4zg8 ' ? 1 : 0 } })
+      expect(await history(s, `type=2&vin=${encodeURIComponent(typed)}&pageNum=1&pageSize=10`), typed).toMatchObject({
+        code: 0,
+        data: { total: typed === ' 4zg8 ' ? 1 : 0 },
+      })
     }
-    expect((await history(s, 'type=1&pageNum=2&pageSize=1')).data).toMatchObject({ total: 2, rows: [{ vin: VINS.lavida }] })
+    expect((await history(s, 'type=1&pageNum=2&pageSize=1')).data).toMatchObject({
+      total: 2,
+      rows: [{ vin: VINS.lavida }],
+    })
     const comprehensive = (await history(s, 'type=3&pageNum=1&pageSize=10')).data.rows[0]
     expect(comprehensive).toMatchObject({ orderId: '', orderNo: 'ZHCK202605120001', amount: 88 })
   })
 
   it('are read at their addresses: the web page and the picture with the same records, the provider copy and the battery record for their buyer only', async () => {
     const s = await signedIn()
-    const rows = (await s.get(`/api/historySearch?userId=${ME}&pageNum=1&pageSize=10`)).data.rows as { id: string; type: number; vin: string; reportUrl: string | null; status: number }[]
+    const rows = (await s.get(`/api/historySearch?userId=${ME}&pageNum=1&pageSize=10`)).data.rows as {
+      id: string
+      type: number
+      vin: string
+      reportUrl: string | null
+      status: number
+    }[]
     const of = (vin: string, type: number) => rows.find((r) => r.vin === vin && r.type === type)!
     const path = (url: string) => new URL(url).pathname
 
@@ -176,10 +276,24 @@ describe('bought reports', () => {
     const battery = await s.json(`/prod-api/testing/testingApi/getBatteryInfo?id=${of(VINS.seal, 4).id}`, {})
     expect(battery).toMatchObject({ code: 200, data: { vin: VINS.seal, brand_name: '比亚迪', series_name: '海豹' } })
     expect(battery.data.volume_score).toBeGreaterThan(0)
-    expect(await s.json(`/prod-api/testing/testingApi/getBatteryInfo?id=${of(VINS.modelY, 4).id}`, {})).toMatchObject({ code: 500, msg: '该报告暂无数据' })
+    expect(await s.json(`/prod-api/testing/testingApi/getBatteryInfo?id=${of(VINS.modelY, 4).id}`, {})).toMatchObject({
+      code: 500,
+      msg: '该报告暂无数据',
+    })
 
     const stranger = s.app.ctx.sessions.issue('1600000000000000002')
-    expect((await s.request('GET', `/api/insReport?id=${provider.id}`, undefined, { session: stranger })).statusCode).toBe(403)
-    expect((await s.request('POST', `/prod-api/testing/testingApi/getBatteryInfo?id=${of(VINS.seal, 4).id}`, { json: {} }, { session: stranger })).statusCode).toBe(403)
+    expect(
+      (await s.request('GET', `/api/insReport?id=${provider.id}`, undefined, { session: stranger })).statusCode,
+    ).toBe(403)
+    expect(
+      (
+        await s.request(
+          'POST',
+          `/prod-api/testing/testingApi/getBatteryInfo?id=${of(VINS.seal, 4).id}`,
+          { json: {} },
+          { session: stranger },
+        )
+      ).statusCode,
+    ).toBe(403)
   })
 })

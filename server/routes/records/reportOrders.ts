@@ -16,52 +16,81 @@ const TITLES = { [ORDER_TYPE.claimReport]: '出险记录查询', [ORDER_TYPE.bat
 
 export default {
   main: async (app, ctx) => {
-    app.post('/api/createOrder5', {
-      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-      schema: { body: object({ userId: id, price: amount }, { merchantType: oneOf(0, 1, 4), marketId: text(64) }) },
-    }, async (request) => {
-      const b = request.body
-      const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
-      const prices = maintenanceReportPrices(ctx.db, customer, ctx.now())
-      const price = prices.find((p) => sameAmount(p, b.price)) ?? refuse(PRICE_CHANGED)
-      const order = ctx.tx(() => placeOrder(ctx.db, {
-        customerId: customer.customer_id, orderType: ORDER_TYPE.maintenanceReport, title: '维保记录查询', amount: price,
-        details: { merchantType: b.merchantType ?? null },
-      }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID))
-      return ok(order.id, '下单成功')
-    })
+    app.post(
+      '/api/createOrder5',
+      {
+        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
+        schema: { body: object({ userId: id, price: amount }, { merchantType: oneOf(0, 1, 4), marketId: text(64) }) },
+      },
+      async (request) => {
+        const b = request.body
+        const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
+        const prices = maintenanceReportPrices(ctx.db, customer, ctx.now())
+        const price = prices.find((p) => sameAmount(p, b.price)) ?? refuse(PRICE_CHANGED)
+        const order = ctx.tx(
+          () =>
+            placeOrder(
+              ctx.db,
+              {
+                customerId: customer.customer_id,
+                orderType: ORDER_TYPE.maintenanceReport,
+                title: '维保记录查询',
+                amount: price,
+                details: { merchantType: b.merchantType ?? null },
+              },
+              ctx.now(),
+              ctx.config.limits.unpaidOrders,
+            ) ?? refuse(TOO_MANY_UNPAID),
+        )
+        return ok(order.id, '下单成功')
+      },
+    )
   },
 
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/createSearchReportOrder', {
-      config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-      schema: {
-        body: object(
-          { customerId: id, orderType: oneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
-          { merchantType: oneOf(0, 1, 4), acount: oneOf(0), appid: text(64), status: oneOf(1) },
-        ),
+    app.post(
+      '/testing/orderApi/createSearchReportOrder',
+      {
+        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
+        schema: {
+          body: object(
+            { customerId: id, orderType: oneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
+            { merchantType: oneOf(0, 1, 4), acount: oneOf(0), appid: text(64), status: oneOf(1) },
+          ),
+        },
       },
-    }, async (request) => {
-      const b = request.body
-      const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
-      const price = searchReportPrice(ctx.db, customer, b.orderType, ctx.now())
-      refuseOtherAmount(b.price, price, PRICE_CHANGED)
-      const order = ctx.tx(() => {
-        const now = ctx.now()
-        const created = placeOrder(ctx.db, {
-          customerId: customer.customer_id, orderType: b.orderType, title: TITLES[b.orderType], amount: price,
-          details: { merchantType: b.merchantType ?? null },
-        }, now, ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
-        if (b.status !== 1) return created
-        try {
-          chargeForOrder(ctx.db, created, now)
-        } catch (err) {
-          if (err instanceof BalanceError) refuse(err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
-          throw err
-        }
-        return markOrderPaid(ctx.db, created.id, 'wallet', now, ctx.orderPaid)
-      })
-      return mgmtOk(order.id, '下单成功')
-    })
+      async (request) => {
+        const b = request.body
+        const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
+        const price = searchReportPrice(ctx.db, customer, b.orderType, ctx.now())
+        refuseOtherAmount(b.price, price, PRICE_CHANGED)
+        const order = ctx.tx(() => {
+          const now = ctx.now()
+          const created =
+            placeOrder(
+              ctx.db,
+              {
+                customerId: customer.customer_id,
+                orderType: b.orderType,
+                title: TITLES[b.orderType],
+                amount: price,
+                details: { merchantType: b.merchantType ?? null },
+              },
+              now,
+              ctx.config.limits.unpaidOrders,
+            ) ?? refuse(TOO_MANY_UNPAID)
+          if (b.status !== 1) return created
+          try {
+            chargeForOrder(ctx.db, created, now)
+          } catch (err) {
+            if (err instanceof BalanceError)
+              refuse(err.message === '余额不足' ? '钱包余额不足，请选择微信支付' : err.message)
+            throw err
+          }
+          return markOrderPaid(ctx.db, created.id, 'wallet', now, ctx.orderPaid)
+        })
+        return mgmtOk(order.id, '下单成功')
+      },
+    )
   },
 } satisfies Routes

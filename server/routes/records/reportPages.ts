@@ -21,7 +21,8 @@ function readable(ctx: AppContext, urlKey: string, outcome: Outcome): ReportRow 
   return row && row.outcome === outcome && row.status === REPORT_STATUS.done ? row : undefined
 }
 
-const html = (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'private, no-store')
+const html = (reply: FastifyReply) =>
+  reply.type('text/html; charset=utf-8').header('cache-control', 'private, no-store')
 const missing = (reply: FastifyReply) => html(reply).status(404).send(noticeHtml('在线报告', '报告不存在或尚未生成'))
 
 export default {
@@ -36,15 +37,22 @@ export default {
       const name = (request.params as { name: string }).name
       const row = name.endsWith('.svg') ? readable(ctx, name.slice(0, -4), 'picture') : undefined
       if (!row) return missing(reply)
-      return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'private, max-age=3600').send(reportSvg(reportView(ctx.db, row)))
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'private, max-age=3600')
+        .send(reportSvg(reportView(ctx.db, row)))
     })
 
     // The report of the provider's site, served here for the app's web viewer.
-    app.get('/api/insReport', { config: { actsFor: { report: 'query.id' }, page: '在线报告' }, schema: { querystring: object({ id }) } }, async (request, reply) => {
-      finishDueReports(ctx.db, ctx.now())
-      const row = findReport(ctx.db, request.query.id)
-      if (!row || row.outcome !== 'provider' || row.status !== REPORT_STATUS.done) return missing(reply)
-      return html(reply).send(reportHtml(reportView(ctx.db, row), `栗子出险 · ${REPORT_TITLE[row.type]}`))
-    })
+    app.get(
+      '/api/insReport',
+      { config: { actsFor: { report: 'query.id' }, page: '在线报告' }, schema: { querystring: object({ id }) } },
+      async (request, reply) => {
+        finishDueReports(ctx.db, ctx.now())
+        const row = findReport(ctx.db, request.query.id)
+        if (!row || row.outcome !== 'provider' || row.status !== REPORT_STATUS.done) return missing(reply)
+        return html(reply).send(reportHtml(reportView(ctx.db, row), `栗子出险 · ${REPORT_TITLE[row.type]}`))
+      },
+    )
   },
 } satisfies Routes

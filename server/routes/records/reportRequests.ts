@@ -28,42 +28,100 @@ function ask(ctx: AppContext, a: ReportAsk, done: (msg: string) => unknown) {
 export default {
   main: async (app, ctx) => {
     // The maintenance report: `payType` 1 pays the order from the wallet in the report's transaction.
-    app.post('/api/searchBaoxianThird', {
-      config: { appToken: 'body', actsFor: OWNERS },
-      schema: {
-        body: object({ ...common, type: oneOf(REPORT_TYPE.maintenance) }, {
-          ...optional, owner: nullableText(50), issuedate: nullableText(30), payType: oneOf(1),
-        }),
+    app.post(
+      '/api/searchBaoxianThird',
+      {
+        config: { appToken: 'body', actsFor: OWNERS },
+        schema: {
+          body: object(
+            { ...common, type: oneOf(REPORT_TYPE.maintenance) },
+            {
+              ...optional,
+              owner: nullableText(50),
+              issuedate: nullableText(30),
+              payType: oneOf(1),
+            },
+          ),
+        },
       },
-    }, async (request) => {
-      const b = request.body
-      return ask(ctx, {
-        customerId: b.userId, orderId: b.orderId, amount: b.amount, type: b.type, vin: b.vin, image: b.image,
-        owner: b.owner, issueDate: b.issuedate, payType: b.payType ?? null, payFromWallet: b.payType === 1,
-      }, (msg) => ok(null, msg))
-    })
+      async (request) => {
+        const b = request.body
+        return ask(
+          ctx,
+          {
+            customerId: b.userId,
+            orderId: b.orderId,
+            amount: b.amount,
+            type: b.type,
+            vin: b.vin,
+            image: b.image,
+            owner: b.owner,
+            issueDate: b.issuedate,
+            payType: b.payType ?? null,
+            payFromWallet: b.payType === 1,
+          },
+          (msg) => ok(null, msg),
+        )
+      },
+    )
 
-    app.post('/api/getChuxian', {
-      config: { appToken: 'body', actsFor: OWNERS },
-      schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.claims) }, { ...optional, payType: oneOf(0, 1, 4) }) },
-    }, async (request) => {
-      const b = request.body
-      return ask(ctx, {
-        customerId: b.userId, orderId: b.orderId, amount: b.amount, type: b.type, vin: b.vin, image: b.image, payType: b.payType ?? null,
-      }, (msg) => ok(null, msg))
-    })
+    app.post(
+      '/api/getChuxian',
+      {
+        config: { appToken: 'body', actsFor: OWNERS },
+        schema: {
+          body: object({ ...common, type: oneOf(REPORT_TYPE.claims) }, { ...optional, payType: oneOf(0, 1, 4) }),
+        },
+      },
+      async (request) => {
+        const b = request.body
+        return ask(
+          ctx,
+          {
+            customerId: b.userId,
+            orderId: b.orderId,
+            amount: b.amount,
+            type: b.type,
+            vin: b.vin,
+            image: b.image,
+            payType: b.payType ?? null,
+          },
+          (msg) => ok(null, msg),
+        )
+      },
+    )
   },
 
   management: async (app, ctx) => {
-    app.post('/cust/thirdController/searchBatteryCar300', {
-      config: { actsFor: OWNERS },
-      schema: { body: object({ ...common, type: oneOf(REPORT_TYPE.battery), appToken: text(64) }, { ...optional, payType: oneOf(0, 1, 4) }) },
-    }, async (request) => {
-      const b = request.body
-      if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), b.appToken)) refuse('appToken 无效或缺失', 401, 401)
-      return ask(ctx, {
-        customerId: b.userId, orderId: b.orderId, amount: b.amount, type: b.type, vin: b.vin, image: b.image, payType: b.payType ?? null,
-      }, (msg) => mgmtOk(null, msg))
-    })
+    app.post(
+      '/cust/thirdController/searchBatteryCar300',
+      {
+        config: { actsFor: OWNERS },
+        schema: {
+          body: object(
+            { ...common, type: oneOf(REPORT_TYPE.battery), appToken: text(64) },
+            { ...optional, payType: oneOf(0, 1, 4) },
+          ),
+        },
+      },
+      async (request) => {
+        const b = request.body
+        if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), b.appToken))
+          refuse('appToken 无效或缺失', 401, 401)
+        return ask(
+          ctx,
+          {
+            customerId: b.userId,
+            orderId: b.orderId,
+            amount: b.amount,
+            type: b.type,
+            vin: b.vin,
+            image: b.image,
+            payType: b.payType ?? null,
+          },
+          (msg) => mgmtOk(null, msg),
+        )
+      },
+    )
   },
 } satisfies Routes

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
-import { DEALER_BUSINESS, DEALER_CUSTOMER_ID, DEALER_STAFF_IDS, FREE_CUSTOMER_ID, FREE_TEL } from '../../db/seeds/staff.js'
+import {
+  DEALER_BUSINESS,
+  DEALER_CUSTOMER_ID,
+  DEALER_STAFF_IDS,
+  FREE_CUSTOMER_ID,
+  FREE_TEL,
+} from '../../db/seeds/staff.js'
 import { findCustomerByTel } from '../../domain/customers.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 import { STAFF_BIND } from './staff.js'
@@ -14,28 +20,63 @@ async function asDealer() {
   return s
 }
 const list = (s: TestServer, as?: { session: string }) =>
-  s.json('/prod-api/cust/customer/listByApp', { realName: null, tel: null, isGuide: null, deptId: null, bid: DEALER_CUSTOMER_ID, marketId: 1 }, as)
+  s.json(
+    '/prod-api/cust/customer/listByApp',
+    { realName: null, tel: null, isGuide: null, deptId: null, bid: DEALER_CUSTOMER_ID, marketId: 1 },
+    as,
+  )
 // what the add form sends: the typed name and number and the dealer's stored record's values
 const add = (s: TestServer, realName: string, tel: string, extra: object = {}) =>
-  s.json('/prod-api/cust/customer/addByApp', { realName, tel, isGuide: 2, bid: DEALER_CUSTOMER_ID, ...DEALER_BUSINESS, balance: 5000, ...extra })
-const customer = async (s: TestServer, id: string) => (await s.form('/api/userInfo', { userId: id }, { session: s.app.ctx.sessions.issue(id) })).data.customer
+  s.json('/prod-api/cust/customer/addByApp', {
+    realName,
+    tel,
+    isGuide: 2,
+    bid: DEALER_CUSTOMER_ID,
+    ...DEALER_BUSINESS,
+    balance: 5000,
+    ...extra,
+  })
+const customer = async (s: TestServer, id: string) =>
+  (await s.form('/api/userInfo', { userId: id }, { session: s.app.ctx.sessions.issue(id) })).data.customer
 
 describe('staff', () => {
   it("lists the dealer's own staff", async () => {
     const s = await asDealer()
     const { rows } = await list(s)
     expect(rows.map((r: { customerId: string }) => r.customerId)).toEqual([...DEALER_STAFF_IDS])
-    expect(rows[0]).toEqual({ customerId: DEALER_STAFF_IDS[0], headimgurl: '', realName: '刘洋', nickname: '', tel: '15800158001' })
+    expect(rows[0]).toEqual({
+      customerId: DEALER_STAFF_IDS[0],
+      headimgurl: '',
+      realName: '刘洋',
+      nickname: '',
+      tel: '15800158001',
+    })
     // a stored record without a market asks for the business's staff of any market
-    const anyMarket = await s.json('/prod-api/cust/customer/listByApp', { realName: null, tel: null, isGuide: null, deptId: null, bid: DEALER_CUSTOMER_ID, marketId: null })
+    const anyMarket = await s.json('/prod-api/cust/customer/listByApp', {
+      realName: null,
+      tel: null,
+      isGuide: null,
+      deptId: null,
+      bid: DEALER_CUSTOMER_ID,
+      marketId: null,
+    })
     expect(anyMarket.rows).toHaveLength(DEALER_STAFF_IDS.length)
   })
 
   it("creates a new number's account with the dealer's business data and no balance of the form's", async () => {
     const s = await asDealer()
-    expect(await add(s, ' 孙磊 ', '15912345678', { deptId: 999, marketType: 7 })).toMatchObject({ code: 200, msg: '添加成功' })
+    expect(await add(s, ' 孙磊 ', '15912345678', { deptId: 999, marketType: 7 })).toMatchObject({
+      code: 200,
+      msg: '添加成功',
+    })
     const created = findCustomerByTel(s.app.ctx.db, '15912345678')!
-    expect(await customer(s, created.customer_id)).toMatchObject({ realName: '孙磊', isGuide: 2, bid: DEALER_CUSTOMER_ID, balance: 0, ...DEALER_BUSINESS })
+    expect(await customer(s, created.customer_id)).toMatchObject({
+      realName: '孙磊',
+      isGuide: 2,
+      bid: DEALER_CUSTOMER_ID,
+      balance: 0,
+      ...DEALER_BUSINESS,
+    })
     expect((await list(s)).rows).toHaveLength(3)
     expect(await add(s, '孙磊', '15912345678')).toMatchObject({ msg: '该员工已在本店员工列表中' })
   })
@@ -43,7 +84,9 @@ describe('staff', () => {
   it("binds an existing account only with that account's own binding code", async () => {
     const s = await asDealer()
     expect(await add(s, '赵磊', FREE_TEL)).toMatchObject({ code: 1 })
-    expect(await s.json('/prod-api/cust/customer/sendMessage', { tel: FREE_TEL, marketId: 'wx-market' })).toMatchObject({ code: 200, msg: '操作成功' })
+    expect(await s.json('/prod-api/cust/customer/sendMessage', { tel: FREE_TEL, marketId: 'wx-market' })).toMatchObject(
+      { code: 200, msg: '操作成功' },
+    )
     const sent = s.app.ctx.sms.latest(FREE_TEL)!
     expect(sent.purpose).toBe(STAFF_BIND)
 
@@ -55,7 +98,13 @@ describe('staff', () => {
     expect((await add(s, '赵磊', FREE_TEL, { code: s.app.ctx.sms.latest(FREE_TEL)!.code })).code).toBe(500)
 
     expect(await add(s, '赵磊', FREE_TEL, { code: sent.code })).toMatchObject({ code: 200 })
-    expect(await customer(s, FREE_CUSTOMER_ID)).toMatchObject({ nickname: '赵磊', realName: '赵磊', isGuide: 2, bid: DEALER_CUSTOMER_ID, deptId: 201 })
+    expect(await customer(s, FREE_CUSTOMER_ID)).toMatchObject({
+      nickname: '赵磊',
+      realName: '赵磊',
+      isGuide: 2,
+      bid: DEALER_CUSTOMER_ID,
+      deptId: 201,
+    })
     expect(await add(s, '赵磊', FREE_TEL, { code: sent.code })).toMatchObject({ msg: '该员工已在本店员工列表中' })
   })
 
@@ -74,7 +123,12 @@ describe('staff', () => {
     const del = (id: string) => s.get(`/prod-api/cust/customer/delByApp?customerId=${id}`)
     expect(await del(DEALER_STAFF_IDS[0])).toMatchObject({ code: 200, msg: '删除成功' })
     expect((await list(s)).rows.map((r: { customerId: string }) => r.customerId)).toEqual([DEALER_STAFF_IDS[1]])
-    expect(await customer(s, DEALER_STAFF_IDS[0])).toMatchObject({ isGuide: 0, bid: null, deptId: null, realName: '刘洋' })
+    expect(await customer(s, DEALER_STAFF_IDS[0])).toMatchObject({
+      isGuide: 0,
+      bid: null,
+      deptId: null,
+      realName: '刘洋',
+    })
     expect(await del(DEALER_STAFF_IDS[0])).toMatchObject({ code: 403 }) // no longer the dealer's to act for
     expect(await del(DEALER_CUSTOMER_ID)).toMatchObject({ msg: '只能删除本店的员工' })
     expect(await del(STAFF_CUSTOMER_ID)).toMatchObject({ code: 403 })
@@ -85,8 +139,17 @@ describe('staff', () => {
     const staff = { session: s.app.ctx.sessions.issue(DEALER_STAFF_IDS[0]) }
     expect(await list(s, staff)).toMatchObject({ code: 403 })
     s.signIn(DEMO_CUSTOMER_ID)
-    expect(await s.json('/prod-api/cust/customer/sendMessage', { tel: FREE_TEL })).toMatchObject({ msg: '仅商家账号可以管理员工' })
-    expect(await s.json('/prod-api/cust/customer/addByApp', { realName: 'x', tel: '15912345670', isGuide: 2, bid: DEMO_CUSTOMER_ID })).toMatchObject({ msg: '仅商家账号可以管理员工' })
+    expect(await s.json('/prod-api/cust/customer/sendMessage', { tel: FREE_TEL })).toMatchObject({
+      msg: '仅商家账号可以管理员工',
+    })
+    expect(
+      await s.json('/prod-api/cust/customer/addByApp', {
+        realName: 'x',
+        tel: '15912345670',
+        isGuide: 2,
+        bid: DEMO_CUSTOMER_ID,
+      }),
+    ).toMatchObject({ msg: '仅商家账号可以管理员工' })
     expect(findCustomerByTel(s.app.ctx.db, '15912345670')).toBeUndefined()
   })
 })

@@ -10,7 +10,8 @@ import type { Routes } from '../group.js'
 export function newer(latest: string, installed: string): boolean {
   const a = latest.split('.').map((n) => Number(n) || 0)
   const b = installed.split('.').map((n) => Number(n) || 0)
-  for (let i = 0; i < Math.max(a.length, b.length); i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0)
+  for (let i = 0; i < Math.max(a.length, b.length); i++)
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0)
   return false
 }
 
@@ -18,15 +19,30 @@ export default {
   main: async (app, ctx) => {
     const { appLatestVersion: latest, appUpdateKind, appUpdateNotes } = ctx.config
 
-    app.get('/lanchiauto/checkShopVersion', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } }, async (request) => {
-      if (!newer(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
-      return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
-    })
+    app.get(
+      '/lanchiauto/checkShopVersion',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } },
+      async (request) => {
+        if (!newer(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
+        return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
+      },
+    )
 
     // Small stand-in packages: in a browser the newer build is what the server already serves.
     const pkg = (name: string, type: string) => async (_request: unknown, reply: FastifyReply) =>
-      reply.type(type).header('content-disposition', `attachment; filename="${name}"`).send(Buffer.from(`lanchijianche ${latest}\n`))
-    app.get('/profile/lanchijiancheUpdate.wgt', { config: { actsFor: 'anyone' } }, pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'))
-    app.get('/profile/lanchijianche.apk', { config: { actsFor: 'anyone' } }, pkg('lanchijianche.apk', 'application/vnd.android.package-archive'))
+      reply
+        .type(type)
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .send(Buffer.from(`lanchijianche ${latest}\n`))
+    app.get(
+      '/profile/lanchijiancheUpdate.wgt',
+      { config: { actsFor: 'anyone' } },
+      pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'),
+    )
+    app.get(
+      '/profile/lanchijianche.apk',
+      { config: { actsFor: 'anyone' } },
+      pkg('lanchijianche.apk', 'application/vnd.android.package-archive'),
+    )
   },
 } satisfies Routes

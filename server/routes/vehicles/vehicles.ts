@@ -5,9 +5,23 @@ import type { Routes } from '../group.js'
 // The brand, series and model lists of the vehicle picker, grouped the way its three pages
 // show them: brands by initial, series by manufacturer group, models by model year.
 
-interface Brand { id: string; name: string; initial: string }
-interface Series { id: string; groupId: string; name: string; groupName: string }
-interface Model { id: string; name: string; price: number; yeartype: string }
+interface Brand {
+  id: string
+  name: string
+  initial: string
+}
+interface Series {
+  id: string
+  groupId: string
+  name: string
+  groupName: string
+}
+interface Model {
+  id: string
+  name: string
+  price: number
+  yeartype: string
+}
 
 /** Groups rows that arrive ordered by key, keeping that order. */
 function groupBy<T, K>(rows: T[], key: (r: T) => K): [K, T[]][] {
@@ -32,31 +46,43 @@ export default {
     const models = ctx.db.prepare(`SELECT id, name, price, yeartype FROM car_models
       WHERE series_id = ? ORDER BY yeartype DESC, sort, id`)
 
-    app.get('/api/getCarBrandList', { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version }) } }, async () => {
-      const list = groupBy(brands.all() as Brand[], (b) => b.initial).map(([initial, rows]) => ({
-        initial,
-        carBrandList: rows.map((b) => ({ id: b.id, name: b.name, initial: b.initial })),
-      }))
-      return ok({ list })
-    })
+    app.get(
+      '/api/getCarBrandList',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version }) } },
+      async () => {
+        const list = groupBy(brands.all() as Brand[], (b) => b.initial).map(([initial, rows]) => ({
+          initial,
+          carBrandList: rows.map((b) => ({ id: b.id, name: b.name, initial: b.initial })),
+        }))
+        return ok({ list })
+      },
+    )
 
-    app.get('/api/getCarSeriesGroupListByBrandId', { config: { actsFor: 'anyone' }, schema: { querystring: object({ brandId: id }, { version }) } }, async (req) => {
-      const rows = series.all(req.query.brandId) as Series[]
-      const list = groupBy(rows, (s) => s.groupId).map(([groupId, items]) => ({
-        id: groupId,
-        name: items[0].groupName,
-        carSeriesList: items.map((s) => ({ id: s.id, groupId: s.groupId, name: s.name })),
-      }))
-      return ok({ list })
-    })
+    app.get(
+      '/api/getCarSeriesGroupListByBrandId',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({ brandId: id }, { version }) } },
+      async (req) => {
+        const rows = series.all(req.query.brandId) as Series[]
+        const list = groupBy(rows, (s) => s.groupId).map(([groupId, items]) => ({
+          id: groupId,
+          name: items[0].groupName,
+          carSeriesList: items.map((s) => ({ id: s.id, groupId: s.groupId, name: s.name })),
+        }))
+        return ok({ list })
+      },
+    )
 
-    app.get('/api/getCarInfoListBySeriesId', { config: { actsFor: 'anyone' }, schema: { querystring: object({ seriesId: id }, { version }) } }, async (req) => {
-      const rows = models.all(req.query.seriesId) as Model[]
-      const list = groupBy(rows, (m) => m.yeartype).map(([yeartype, items]) => ({
-        yeartype,
-        carInfoList: items.map((m) => ({ id: m.id, name: m.name, price: m.price })),
-      }))
-      return ok({ list })
-    })
+    app.get(
+      '/api/getCarInfoListBySeriesId',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({ seriesId: id }, { version }) } },
+      async (req) => {
+        const rows = models.all(req.query.seriesId) as Model[]
+        const list = groupBy(rows, (m) => m.yeartype).map(([yeartype, items]) => ({
+          yeartype,
+          carInfoList: items.map((m) => ({ id: m.id, name: m.name, price: m.price })),
+        }))
+        return ok({ list })
+      },
+    )
   },
 } satisfies Routes

@@ -6,9 +6,13 @@ import type { Routes } from '../group.js'
 /** The VIN lookup: brand and model record of a vehicle, for the report prices, model recognition and the warranty materials. */
 export default {
   management: async (app, ctx) => {
-    app.post('/car/carVinVehicleIdentification/getInfoByApp', { config: { actsFor: 'anyone' }, schema: { querystring: object({ vin }) } }, async (request) => {
-      const found = findVinModel(ctx.db, request.query.vin)
-      return found ? mgmtOk(found.record, '查询成功') : fail('未查询到该车架号对应的车型信息')
-    })
+    app.post(
+      '/car/carVinVehicleIdentification/getInfoByApp',
+      { config: { actsFor: 'anyone' }, schema: { querystring: object({ vin }) } },
+      async (request) => {
+        const found = findVinModel(ctx.db, request.query.vin)
+        return found ? mgmtOk(found.record, '查询成功') : fail('未查询到该车架号对应的车型信息')
+      },
+    )
   },
 } satisfies Routes

@@ -7,8 +7,15 @@ import { testServer } from '../../testing/harness.js'
 const search = '/prod-api/car/carViolationSearch/getCarViolationSearch'
 
 /** The query the form sends for the sample licence 沪A12345, with some members changed. */
-const query = (changes: Record<string, unknown> = {}) =>
-  ({ lsprefix: '沪', lsnum: 'A12345', lstype: '02', frameno: 'LSVAU218XN2183294', engineno: 'DJS128456', carorg: 'shanghai', ...changes })
+const query = (changes: Record<string, unknown> = {}) => ({
+  lsprefix: '沪',
+  lsnum: 'A12345',
+  lstype: '02',
+  frameno: 'LSVAU218XN2183294',
+  engineno: 'DJS128456',
+  carorg: 'shanghai',
+  ...changes,
+})
 
 describe('violation search', () => {
   it('answers a known car its violations, newest first, proven by the numbers its province asks for', async () => {
@@ -17,7 +24,11 @@ describe('violation search', () => {
     expect(reply.code).toBe(200)
     expect(reply.data.result.list).toHaveLength(3)
     expect(reply.data.result.list[0]).toEqual({
-      time: '2026-08-21 08:42:10', address: '上海市徐汇区漕溪北路与南丹路路口', content: '驾驶机动车违反道路交通信号灯通行的', score: 6, price: 200,
+      time: '2026-08-21 08:42:10',
+      address: '上海市徐汇区漕溪北路与南丹路路口',
+      content: '驾驶机动车违反道路交通信号灯通行的',
+      score: 6,
+      price: 200,
     })
     // 陕西 asks for the last six characters of the engine number; the whole number serves too
     const shaanxi = { lsprefix: '陕', lsnum: 'A7B2C9', carorg: 'shannxi', frameno: '012345' }
@@ -28,11 +39,25 @@ describe('violation search', () => {
 
   it('answers an empty list for a car no bureau knows, for another vehicle type or at another province', async () => {
     const s = await testServer()
-    for (const changes of [{ lsnum: 'B99999' }, { lstype: '01' }, { lsprefix: '藏', carorg: 'shanghai' }, { carorg: 'beijing' }]) {
-      expect(await s.json(search, query(changes)), JSON.stringify(changes)).toMatchObject({ code: 200, data: { result: { list: [] } } })
+    for (const changes of [
+      { lsnum: 'B99999' },
+      { lstype: '01' },
+      { lsprefix: '藏', carorg: 'shanghai' },
+      { carorg: 'beijing' },
+    ]) {
+      expect(await s.json(search, query(changes)), JSON.stringify(changes)).toMatchObject({
+        code: 200,
+        data: { result: { list: [] } },
+      })
     }
     // a known car with a clean record
-    const clean = { lsprefix: '浙', lsnum: 'A8K9M2', carorg: 'zhejiang', frameno: 'LFV2A21K9N3045678', engineno: 'DSC307215' }
+    const clean = {
+      lsprefix: '浙',
+      lsnum: 'A8K9M2',
+      carorg: 'zhejiang',
+      frameno: 'LFV2A21K9N3045678',
+      engineno: 'DSC307215',
+    }
     expect((await s.json(search, query(clean))).data.result.list).toEqual([])
   })
 

@@ -17,7 +17,11 @@ const body = object({
   carorg: oneOf(...PROVINCES.map((p) => p.carorg)),
 })
 
-interface CarRow { plate: string; vin: string; engine_no: string }
+interface CarRow {
+  plate: string
+  vin: string
+  engine_no: string
+}
 
 /** How much of a number a province asks for: 0 none, Infinity the whole number. */
 function asked(count: string): number {
@@ -44,22 +48,35 @@ export default {
     const listOf = ctx.db.prepare(`SELECT happened_at AS time, address, content, score, price
       FROM violations WHERE plate = ? ORDER BY happened_at DESC, id`)
 
-    app.post('/car/carViolationSearch/getCarViolationSearch', { config: { actsFor: 'anyone' }, schema: { body } }, async (request) => {
-      const q = request.body
-      const province = PROVINCES.find((p) => p.carorg === q.carorg) ?? refuse('不支持该省份的违章查询')
-      const frameno = q.frameno.trim().toUpperCase()
-      const engineno = q.engineno.trim().toUpperCase()
-      const short = tooShort('车架号', frameno, province.frameno) ?? tooShort('发动机号', engineno, province.engineno)
-      if (short) refuse(short)
+    app.post(
+      '/car/carViolationSearch/getCarViolationSearch',
+      { config: { actsFor: 'anyone' }, schema: { body } },
+      async (request) => {
+        const q = request.body
+        const province = PROVINCES.find((p) => p.carorg === q.carorg) ?? refuse('不支持该省份的违章查询')
+        const frameno = q.frameno.trim().toUpperCase()
+        const engineno = q.engineno.trim().toUpperCase()
+        const short = tooShort('车架号', frameno, province.frameno) ?? tooShort('发动机号', engineno, province.engineno)
+        if (short) refuse(short)
 
-      const plate = (q.lsprefix + q.lsnum.trim()).toUpperCase()
-      // each bureau knows the cars of its own province only
-      const car = provinceOfPrefix(q.lsprefix)?.carorg === q.carorg ? (findCar.get(plate, q.lstype) as CarRow | undefined) : undefined
-      if (!car) return mgmtOk({ result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: [] } }, '查询成功')
+        const plate = (q.lsprefix + q.lsnum.trim()).toUpperCase()
+        // each bureau knows the cars of its own province only
+        const car =
+          provinceOfPrefix(q.lsprefix)?.carorg === q.carorg
+            ? (findCar.get(plate, q.lstype) as CarRow | undefined)
+            : undefined
+        if (!car)
+          return mgmtOk({ result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: [] } }, '查询成功')
 
-      const wrong = mismatch('车架号', frameno, car.vin, province.frameno) ?? mismatch('发动机号', engineno, car.engine_no, province.engineno)
-      if (wrong) refuse(wrong)
-      return mgmtOk({ result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: listOf.all(car.plate) } }, '查询成功')
-    })
+        const wrong =
+          mismatch('车架号', frameno, car.vin, province.frameno) ??
+          mismatch('发动机号', engineno, car.engine_no, province.engineno)
+        if (wrong) refuse(wrong)
+        return mgmtOk(
+          { result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: listOf.all(car.plate) } },
+          '查询成功',
+        )
+      },
+    )
   },
 } satisfies Routes

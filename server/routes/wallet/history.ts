@@ -10,27 +10,35 @@ import type { Routes } from '../group.js'
 
 export default {
   main: async (app, ctx) => {
-    app.get('/api/balanceDetails', {
-      config: { actsFor: { customer: 'query.userId' } },
-      schema: { querystring: object({ userId: id, ...paging }) },
-    }, async (req) => {
-      const customer = findCustomer(ctx.db, req.query.userId) ?? refuse('用户不存在')
-      return ok({ list: walletHistory(ctx.db, customer.customer_id, req.query) })
-    })
-
-    app.get('/api/getTicketList', {
-      config: { actsFor: { customer: 'query.customerId' } },
-      schema: {
-        querystring: object({
-          customerId: id,
-          ...paging,
-          ...sorting,
-        }),
+    app.get(
+      '/api/balanceDetails',
+      {
+        config: { actsFor: { customer: 'query.userId' } },
+        schema: { querystring: object({ userId: id, ...paging }) },
       },
-    }, async (req) => {
-      const customer = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')
-      const { rows, total } = couponRecord(ctx.db, customer.customer_id, req.query, req.query.isAsc === 'asc')
-      return { code: 0, msg: '查询成功', rows, total }
-    })
+      async (req) => {
+        const customer = findCustomer(ctx.db, req.query.userId) ?? refuse('用户不存在')
+        return ok({ list: walletHistory(ctx.db, customer.customer_id, req.query) })
+      },
+    )
+
+    app.get(
+      '/api/getTicketList',
+      {
+        config: { actsFor: { customer: 'query.customerId' } },
+        schema: {
+          querystring: object({
+            customerId: id,
+            ...paging,
+            ...sorting,
+          }),
+        },
+      },
+      async (req) => {
+        const customer = findCustomer(ctx.db, req.query.customerId) ?? refuse('用户不存在')
+        const { rows, total } = couponRecord(ctx.db, customer.customer_id, req.query, req.query.isAsc === 'asc')
+        return { code: 0, msg: '查询成功', rows, total }
+      },
+    )
   },
 } satisfies Routes

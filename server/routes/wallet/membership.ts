@@ -20,23 +20,43 @@ export function grantPaidMembership(db: Db, order: OrderRow, now: Date): void {
 
 export default {
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/createLanchiAutoOrder', {
-      config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-      schema: {
-        body: object({ customerId: id, price: amount, orderType: oneOf(ORDER_TYPE.warranty) }, {
-          merchantType: oneOf(0, 4), acount: int(0), appid: text(64),
-        }),
+    app.post(
+      '/testing/orderApi/createLanchiAutoOrder',
+      {
+        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
+        schema: {
+          body: object(
+            { customerId: id, price: amount, orderType: oneOf(ORDER_TYPE.warranty) },
+            {
+              merchantType: oneOf(0, 4),
+              acount: int(0),
+              appid: text(64),
+            },
+          ),
+        },
       },
-    }, async (req) => {
-      const b = req.body
-      const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
-      const price = membershipPrice(ctx.db)
-      refuseOtherAmount(b.price, price, '会员价格已变动，请刷新后重试')
-      const order = ctx.tx(() => placeOrder(ctx.db, {
-        customerId: customer.customer_id, orderType: ORDER_TYPE.warranty, title: '岚驰检车VIP会员（一年）', amount: price,
-        details: { vipType: VIP_YEARLY, merchantType: b.merchantType ?? 0 },
-      }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID))
-      return mgmtOk(order.id, '下单成功')
-    })
+      async (req) => {
+        const b = req.body
+        const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
+        const price = membershipPrice(ctx.db)
+        refuseOtherAmount(b.price, price, '会员价格已变动，请刷新后重试')
+        const order = ctx.tx(
+          () =>
+            placeOrder(
+              ctx.db,
+              {
+                customerId: customer.customer_id,
+                orderType: ORDER_TYPE.warranty,
+                title: '岚驰检车VIP会员（一年）',
+                amount: price,
+                details: { vipType: VIP_YEARLY, merchantType: b.merchantType ?? 0 },
+              },
+              ctx.now(),
+              ctx.config.limits.unpaidOrders,
+            ) ?? refuse(TOO_MANY_UNPAID),
+        )
+        return mgmtOk(order.id, '下单成功')
+      },
+    )
   },
 } satisfies Routes

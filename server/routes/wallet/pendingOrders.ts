@@ -34,13 +34,22 @@ function pendingOrder(ctx: AppContext, orderId: string, userId: string, ofKind: 
   const account = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
   const goods = order.goods_id ? findGoods(ctx.db, order.goods_id) : undefined
   const spec = order.spe_id
-    ? ctx.db.prepare('SELECT spe_names FROM goods_specs WHERE id = ?').pluck().get(order.spe_id) as string | undefined
+    ? (ctx.db.prepare('SELECT spe_names FROM goods_specs WHERE id = ?').pluck().get(order.spe_id) as string | undefined)
     : undefined
   const details = orderDetails(order)
   const given = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v : undefined)
   return {
-    goods: { goodsId: order.goods_id, goodsName: goods?.goods_name ?? order.title, goodsPicture: goods?.goods_picture ?? '', speNames: spec ?? '' },
-    customer: { customerId: account.customer_id, realName: given(details.realName) ?? account.real_name, tel: given(details.tel) ?? account.tel },
+    goods: {
+      goodsId: order.goods_id,
+      goodsName: goods?.goods_name ?? order.title,
+      goodsPicture: goods?.goods_picture ?? '',
+      speNames: spec ?? '',
+    },
+    customer: {
+      customerId: account.customer_id,
+      realName: given(details.realName) ?? account.real_name,
+      tel: given(details.tel) ?? account.tel,
+    },
     cust: { customerId: account.customer_id, balance: account.balance },
     order: { orderId: order.id, orderAmount: order.amount, orderStatus: statusOf(order) },
   }
@@ -49,16 +58,25 @@ function pendingOrder(ctx: AppContext, orderId: string, userId: string, ofKind: 
 export default {
   main: async (app, ctx) => {
     const acts = { customer: 'body.userId', order: 'body.orderId' } as const
-    app.post('/api/payzhibao', {
-      config: { actsFor: acts },
-      schema: { body: object({ orderId: id, userId: id }, { goodsId: id }) },
-    }, async (req) => ok(pendingOrder(ctx, req.body.orderId, req.body.userId, isWarrantyOrder)))
+    app.post(
+      '/api/payzhibao',
+      {
+        config: { actsFor: acts },
+        schema: { body: object({ orderId: id, userId: id }, { goodsId: id }) },
+      },
+      async (req) => ok(pendingOrder(ctx, req.body.orderId, req.body.userId, isWarrantyOrder)),
+    )
 
     // the usable coupons (`cts`) stay empty: the page would take the first off its amount
     // without telling the payment, which pays the order's amount
-    app.post('/api/payassess', {
-      config: { actsFor: acts },
-      schema: { body: object({ orderId: id, userId: id }) },
-    }, async (req) => ok({ ...pendingOrder(ctx, req.body.orderId, req.body.userId, (o) => isInspectionOrder(ctx, o)), cts: [] }))
+    app.post(
+      '/api/payassess',
+      {
+        config: { actsFor: acts },
+        schema: { body: object({ orderId: id, userId: id }) },
+      },
+      async (req) =>
+        ok({ ...pendingOrder(ctx, req.body.orderId, req.body.userId, (o) => isInspectionOrder(ctx, o)), cts: [] }),
+    )
   },
 } satisfies Routes

@@ -19,37 +19,79 @@ const rechargeAmount = T.Number({ minimum: -MAX_AMOUNT, maximum: MAX_AMOUNT })
 /** The smallest recharge of the in-WeChat recharge form. */
 export const FORM_MINIMUM = 100
 
-function createRecharge(ctx: AppContext, customerId: string, amount: number, merchantType: number, minimum = 0): OrderRow {
+function createRecharge(
+  ctx: AppContext,
+  customerId: string,
+  amount: number,
+  merchantType: number,
+  minimum = 0,
+): OrderRow {
   const customer = findCustomer(ctx.db, customerId) ?? refuse('用户不存在')
   const price = rechargePrice(amount, minimum)
-  return ctx.tx(() => placeOrder(ctx.db, {
-    customerId: customer.customer_id, orderType: ORDER_TYPE.recharge, title: '钱包充值', amount: price, details: { merchantType },
-  }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID))
+  return ctx.tx(
+    () =>
+      placeOrder(
+        ctx.db,
+        {
+          customerId: customer.customer_id,
+          orderType: ORDER_TYPE.recharge,
+          title: '钱包充值',
+          amount: price,
+          details: { merchantType },
+        },
+        ctx.now(),
+        ctx.config.limits.unpaidOrders,
+      ) ?? refuse(TOO_MANY_UNPAID),
+  )
 }
 
 /** A paid recharge order credits its amount to the wallet (inside the paying transaction). */
 export function creditRecharge(db: Db, order: OrderRow, now: Date): void {
-  creditWallet(db, { customerId: order.customer_id, type: ENTRY.recharge, amount: order.amount, orderId: order.id, remark: order.title }, now)
+  creditWallet(
+    db,
+    {
+      customerId: order.customer_id,
+      type: ENTRY.recharge,
+      amount: order.amount,
+      orderId: order.id,
+      remark: order.title,
+    },
+    now,
+  )
 }
 
 export default {
   main: async (app, ctx) => {
     // the in-WeChat recharge form (paid in JSAPI mode)
-    app.post('/api/createOrder2', {
-      config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-      schema: { body: object({ userId: id, price: rechargeAmount }, { merchantType: oneOf(0) }) },
-    }, async (req) => ok(createRecharge(ctx, req.body.userId, req.body.price, 0, FORM_MINIMUM).id, '下单成功'))
+    app.post(
+      '/api/createOrder2',
+      {
+        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
+        schema: { body: object({ userId: id, price: rechargeAmount }, { merchantType: oneOf(0) }) },
+      },
+      async (req) => ok(createRecharge(ctx, req.body.userId, req.body.price, 0, FORM_MINIMUM).id, '下单成功'),
+    )
   },
 
   management: async (app, ctx) => {
     // the wallet's recharge page (WeChat Pay or Alipay in app mode)
-    app.post('/testing/orderApi/createRechargeOrder', {
-      config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-      schema: {
-        body: object({ customerId: id, price: rechargeAmount, orderType: oneOf(ORDER_TYPE.recharge) }, {
-          merchantType: oneOf(0, 4), acount: int(0), appid: text(64),
-        }),
+    app.post(
+      '/testing/orderApi/createRechargeOrder',
+      {
+        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
+        schema: {
+          body: object(
+            { customerId: id, price: rechargeAmount, orderType: oneOf(ORDER_TYPE.recharge) },
+            {
+              merchantType: oneOf(0, 4),
+              acount: int(0),
+              appid: text(64),
+            },
+          ),
+        },
       },
-    }, async (req) => mgmtOk(createRecharge(ctx, req.body.customerId, req.body.price, req.body.merchantType ?? 0).id, '下单成功'))
+      async (req) =>
+        mgmtOk(createRecharge(ctx, req.body.customerId, req.body.price, req.body.merchantType ?? 0).id, '下单成功'),
+    )
   },
 } satisfies Routes

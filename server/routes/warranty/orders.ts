@@ -17,21 +17,27 @@ import { productPrice, refuseOtherAmount } from '../orders/pricing.js'
 const photo = text(500, 1)
 
 /** The creation body of the warranty order page. */
-export const warrantyOrderBody = object({
-  userId: id,
-  orderType: oneOf(ORDER_TYPE.warranty),
-  orderAmount: amount,
-  payAmount: amount,
-  realName: text(30, 1),
-  tel: phone,
-  sourceMethod: text(18, 15),
-  img1: photo, img2: photo, img3: photo, img4: photo,
-  orderGoods: object({ goodsId: id, specificationId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
-}, {
-  merchantType: oneOf(0),
-  orderStatus: int(0, 0),
-  hexiaoCount: oneOf(0, 1),
-})
+export const warrantyOrderBody = object(
+  {
+    userId: id,
+    orderType: oneOf(ORDER_TYPE.warranty),
+    orderAmount: amount,
+    payAmount: amount,
+    realName: text(30, 1),
+    tel: phone,
+    sourceMethod: text(18, 15),
+    img1: photo,
+    img2: photo,
+    img3: photo,
+    img4: photo,
+    orderGoods: object({ goodsId: id, specificationId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
+  },
+  {
+    merchantType: oneOf(0),
+    orderStatus: int(0, 0),
+    hexiaoCount: oneOf(0, 1),
+  },
+)
 
 /** A warranty product and the combination bought, or a clear refusal. */
 function warrantyProduct(ctx: AppContext, goodsId: string, speId: string): { goods: GoodsRow; spec: SpecRow } {
@@ -53,39 +59,67 @@ export function createWarrantyOrder(ctx: AppContext, b: Static<typeof warrantyOr
   const price = productPrice(spec)
   refuseOtherAmount(b.payAmount, price, '商品价格已变动，请刷新后重试')
   refuseOtherAmount(b.orderAmount, price, '商品价格已变动，请刷新后重试')
-  return placeOrder(ctx.db, {
-    customerId: customer.customer_id, orderType: ORDER_TYPE.warranty, goodsId: goods.goods_id, speId: spec.id,
-    title: goods.goods_name, amount: price,
-    details: { ...b, sourceMethod: idNumber, goodsName: goods.goods_name, specificationValue: spec.spe_names },
-  }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
+  return (
+    placeOrder(
+      ctx.db,
+      {
+        customerId: customer.customer_id,
+        orderType: ORDER_TYPE.warranty,
+        goodsId: goods.goods_id,
+        speId: spec.id,
+        title: goods.goods_name,
+        amount: price,
+        details: { ...b, sourceMethod: idNumber, goodsName: goods.goods_name, specificationValue: spec.spe_names },
+      },
+      ctx.now(),
+      ctx.config.limits.unpaidOrders,
+    ) ?? refuse(TOO_MANY_UNPAID)
+  )
 }
 
 export default {
   main: async (app, ctx) => {
-    app.post('/api/orderzb', { config: { actsFor: { customer: 'body.userId' } }, schema: { body: object({ goodsId: id, speId: id, userId: id }) } }, async (req) => {
-      const { goodsId, speId, userId } = req.body
-      const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
-      const { goods, spec } = warrantyProduct(ctx, goodsId, speId)
-      return ok({
-        goods: { goodsId: goods.goods_id, goodsName: goods.goods_name, goodsPicture: goods.goods_picture, goodsGroup: goods.goods_group },
-        customer: customerRecord(customer),
-        rate: rateOf(ctx.db),
-        spe: { id: spec.id, speNames: spec.spe_names, price: spec.price, price2: spec.price2 },
-      })
-    })
+    app.post(
+      '/api/orderzb',
+      {
+        config: { actsFor: { customer: 'body.userId' } },
+        schema: { body: object({ goodsId: id, speId: id, userId: id }) },
+      },
+      async (req) => {
+        const { goodsId, speId, userId } = req.body
+        const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
+        const { goods, spec } = warrantyProduct(ctx, goodsId, speId)
+        return ok({
+          goods: {
+            goodsId: goods.goods_id,
+            goodsName: goods.goods_name,
+            goodsPicture: goods.goods_picture,
+            goodsGroup: goods.goods_group,
+          },
+          customer: customerRecord(customer),
+          rate: rateOf(ctx.db),
+          spe: { id: spec.id, speNames: spec.spe_names, price: spec.price, price2: spec.price2 },
+        })
+      },
+    )
   },
 
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/warrantyOrderDetails', {
-      config: { actsFor: { customer: 'query.userId' } },
-      schema: { querystring: object({ userId: id, ...paging }, { orderType: int() }) },
-    }, async (req) => {
-      const q = req.query
-      if (!findCustomer(ctx.db, q.userId)) refuse('用户不存在')
-      const list = q.orderType !== undefined && q.orderType !== ORDER_TYPE.warranty
-        ? { rows: [], total: 0 }
-        : listWarrantyOrders(ctx.db, q.userId, q, originOf(req))
-      return mgmtOk({ list })
-    })
+    app.post(
+      '/testing/orderApi/warrantyOrderDetails',
+      {
+        config: { actsFor: { customer: 'query.userId' } },
+        schema: { querystring: object({ userId: id, ...paging }, { orderType: int() }) },
+      },
+      async (req) => {
+        const q = req.query
+        if (!findCustomer(ctx.db, q.userId)) refuse('用户不存在')
+        const list =
+          q.orderType !== undefined && q.orderType !== ORDER_TYPE.warranty
+            ? { rows: [], total: 0 }
+            : listWarrantyOrders(ctx.db, q.userId, q, originOf(req))
+        return mgmtOk({ list })
+      },
+    )
   },
 } satisfies Routes

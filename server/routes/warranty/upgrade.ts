@@ -35,30 +35,53 @@ export function applyUpgrade(db: Db, upgrade: OrderRow): void {
 
 export default {
   management: async (app, ctx) => {
-    app.post('/testing/orderApi/createOrderLevelup', {
-      config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' },
-      schema: {
-        body: object({ orderId: id, customerId: id, orderType: oneOf(ORDER_TYPE.upgrade), orderAmount: amount, payAmount: amount }, {
-          marketId: nullableText(64),
-          // the account of the inspection order, as the page had it in its address
-          acount: text(64),
-          merchantType: int(0, 4),
-        }),
+    app.post(
+      '/testing/orderApi/createOrderLevelup',
+      {
+        config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' },
+        schema: {
+          body: object(
+            {
+              orderId: id,
+              customerId: id,
+              orderType: oneOf(ORDER_TYPE.upgrade),
+              orderAmount: amount,
+              payAmount: amount,
+            },
+            {
+              marketId: nullableText(64),
+              // the account of the inspection order, as the page had it in its address
+              acount: text(64),
+              merchantType: int(0, 4),
+            },
+          ),
+        },
       },
-    }, async (req) => {
-      const b = req.body
-      const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
-      const order = ctx.tx(() => {
-        const { order: inspectionOrder, items } = upgradable(ctx.db, b.orderId)
-        const price = upgradePrice(ctx.db, items)
-        refuseOtherAmount(b.payAmount, price)
-        refuseOtherAmount(b.orderAmount, price)
-        return placeOrder(ctx.db, {
-          customerId: customer.customer_id, orderType: ORDER_TYPE.upgrade, title: '检测项目补充：发动机总成、变速箱总成', amount: price,
-          details: { ...b, orderId: inspectionOrder.id, itemsBefore: items },
-        }, ctx.now(), ctx.config.limits.unpaidOrders) ?? refuse(TOO_MANY_UNPAID)
-      })
-      return mgmtOk(order.id, '下单成功')
-    })
+      async (req) => {
+        const b = req.body
+        const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
+        const order = ctx.tx(() => {
+          const { order: inspectionOrder, items } = upgradable(ctx.db, b.orderId)
+          const price = upgradePrice(ctx.db, items)
+          refuseOtherAmount(b.payAmount, price)
+          refuseOtherAmount(b.orderAmount, price)
+          return (
+            placeOrder(
+              ctx.db,
+              {
+                customerId: customer.customer_id,
+                orderType: ORDER_TYPE.upgrade,
+                title: '检测项目补充：发动机总成、变速箱总成',
+                amount: price,
+                details: { ...b, orderId: inspectionOrder.id, itemsBefore: items },
+              },
+              ctx.now(),
+              ctx.config.limits.unpaidOrders,
+            ) ?? refuse(TOO_MANY_UNPAID)
+          )
+        })
+        return mgmtOk(order.id, '下单成功')
+      },
+    )
   },
 } satisfies Routes

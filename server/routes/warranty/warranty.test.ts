@@ -16,14 +16,34 @@ const TEL = '13800138000'
 const PHOTO = 'http://127.0.0.1/uploads/a.jpg'
 
 const orderBody = (over: Record<string, unknown> = {}) => ({
-  merchantType: 0, orderStatus: 0, orderAmount: PRODUCT.price, payAmount: PRODUCT.price, hexiaoCount: 0, orderType: 1,
-  realName: '李明华', tel: TEL, img1: PHOTO, img2: PHOTO, img3: PHOTO, img4: PHOTO, sourceMethod: ID_NUMBER, userId: DEMO_CUSTOMER_ID,
-  orderGoods: { count: 1, specificationId: PRODUCT.speId, amount: PRODUCT.price, orderGoodsPrice: PRODUCT.price, goodsId: PRODUCT.goodsId },
+  merchantType: 0,
+  orderStatus: 0,
+  orderAmount: PRODUCT.price,
+  payAmount: PRODUCT.price,
+  hexiaoCount: 0,
+  orderType: 1,
+  realName: '李明华',
+  tel: TEL,
+  img1: PHOTO,
+  img2: PHOTO,
+  img3: PHOTO,
+  img4: PHOTO,
+  sourceMethod: ID_NUMBER,
+  userId: DEMO_CUSTOMER_ID,
+  orderGoods: {
+    count: 1,
+    specificationId: PRODUCT.speId,
+    amount: PRODUCT.price,
+    orderGoodsPrice: PRODUCT.price,
+    goodsId: PRODUCT.goodsId,
+  },
   ...over,
 })
 
-const list = (s: TestServer) => s.json(`/prod-api/testing/orderApi/warrantyOrderDetails?orderType=1&userId=${DEMO_CUSTOMER_ID}&pageNum=1&pageSize=10`)
-const stateOf = async (s: TestServer, orderId: string) => (await list(s)).data.list.rows.find((r: any) => r.orderId === orderId)
+const list = (s: TestServer) =>
+  s.json(`/prod-api/testing/orderApi/warrantyOrderDetails?orderType=1&userId=${DEMO_CUSTOMER_ID}&pageNum=1&pageSize=10`)
+const stateOf = async (s: TestServer, orderId: string) =>
+  (await list(s)).data.list.rows.find((r: any) => r.orderId === orderId)
 
 /** A paid warranty order of the demo customer, and a finished inspection with both items of a car. */
 async function paidWarranty() {
@@ -32,11 +52,28 @@ async function paidWarranty() {
   const created = await s.json('/api/createOrder', orderBody())
   expect(created).toMatchObject({ code: 0 })
   const orderId = created.data as string
-  expect(await s.json('/api/balancePay', { orderId, payType: 1, payAmount: PRODUCT.price, userId: DEMO_CUSTOMER_ID })).toMatchObject({ code: 0 })
+  expect(
+    await s.json('/api/balancePay', { orderId, payType: 1, payAmount: PRODUCT.price, userId: DEMO_CUSTOMER_ID }),
+  ).toMatchObject({ code: 0 })
   const { db, now, orderPaid } = s.app.ctx
-  const inspection = createOrder(db, { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.inspection, goodsId: '1396775210610372608', amount: 769, details: { asstype: 3 } }, now())
+  const inspection = createOrder(
+    db,
+    {
+      customerId: DEMO_CUSTOMER_ID,
+      orderType: ORDER_TYPE.inspection,
+      goodsId: '1396775210610372608',
+      amount: 769,
+      details: { asstype: 3 },
+    },
+    now(),
+  )
   s.app.ctx.tx(() => markOrderPaid(db, inspection.id, 'wallet', now(), orderPaid))
-  const assessId = finishInspection(db, inspection.id, { vin: VINS.tanyue, inspector: '张师傅', sg: 0, hs: 0, sy: 0 }, now()).id
+  const assessId = finishInspection(
+    db,
+    inspection.id,
+    { vin: VINS.tanyue, inspector: '张师傅', sg: 0, hs: 0, sy: 0 },
+    now(),
+  ).id
   return { s, orderId, assessId }
 }
 
@@ -47,8 +84,18 @@ async function codeFor(s: TestServer, tel = TEL) {
 }
 
 const materials = (orderId: string, assessId: string, over: Record<string, unknown> = {}) => ({
-  id: null, sfz: `${PHOTO},${PHOTO}`, xszImg: `${PHOTO},${PHOTO}`, attstr2: orderId, attstr3: assessId, cjh: VINS.tanyue,
-  name: '李明华', idCardNum: ID_NUMBER, addr: '上海市徐汇区漕溪北路88号', tel: TEL, status: 2, ...over,
+  id: null,
+  sfz: `${PHOTO},${PHOTO}`,
+  xszImg: `${PHOTO},${PHOTO}`,
+  attstr2: orderId,
+  attstr3: assessId,
+  cjh: VINS.tanyue,
+  name: '李明华',
+  idCardNum: ID_NUMBER,
+  addr: '上海市徐汇区漕溪北路88号',
+  tel: TEL,
+  status: 2,
+  ...over,
 })
 
 describe('warranty orders', () => {
@@ -56,23 +103,58 @@ describe('warranty orders', () => {
     const s = await testServer()
     s.setTime(new Date('2026-09-16T12:00:00')) // after the seeded orders
     s.signIn(DEMO_CUSTOMER_ID)
-    const page = await s.json('/api/orderzb', { goodsId: PRODUCT.goodsId, speId: PRODUCT.speId, userId: DEMO_CUSTOMER_ID })
-    expect(page).toMatchObject({ code: 0, data: { goods: { goodsName: '安心延保-核心部件一年保障', goodsGroup: 2 }, spe: { price: 1680, speNames: '1年/2万公里' }, customer: { tel: TEL } } })
-    expect(await s.json('/api/orderzb', { goodsId: '1372021220228247552', speId: '432', userId: DEMO_CUSTOMER_ID })).toEqual({ code: 500, msg: '商品不存在' })
+    const page = await s.json('/api/orderzb', {
+      goodsId: PRODUCT.goodsId,
+      speId: PRODUCT.speId,
+      userId: DEMO_CUSTOMER_ID,
+    })
+    expect(page).toMatchObject({
+      code: 0,
+      data: {
+        goods: { goodsName: '安心延保-核心部件一年保障', goodsGroup: 2 },
+        spe: { price: 1680, speNames: '1年/2万公里' },
+        customer: { tel: TEL },
+      },
+    })
+    expect(
+      await s.json('/api/orderzb', { goodsId: '1372021220228247552', speId: '432', userId: DEMO_CUSTOMER_ID }),
+    ).toEqual({ code: 500, msg: '商品不存在' })
 
     for (const [over, msg] of [
       [{ payAmount: 1680 * 0.9, orderAmount: 1680 * 0.9 }, '商品价格已变动，请刷新后重试'],
       [{ sourceMethod: '310104199003071214' }, '身份证号格式不正确'],
-      [{ orderGoods: { count: 1, specificationId: '1561611783154741312', amount: 2680, orderGoodsPrice: 2680, goodsId: PRODUCT.goodsId }, payAmount: 2680, orderAmount: 2680 }, '库存不足'],
-    ] as const) expect(await s.json('/api/createOrder', orderBody(over)), msg).toEqual({ code: 500, msg })
+      [
+        {
+          orderGoods: {
+            count: 1,
+            specificationId: '1561611783154741312',
+            amount: 2680,
+            orderGoodsPrice: 2680,
+            goodsId: PRODUCT.goodsId,
+          },
+          payAmount: 2680,
+          orderAmount: 2680,
+        },
+        '库存不足',
+      ],
+    ] as const)
+      expect(await s.json('/api/createOrder', orderBody(over)), msg).toEqual({ code: 500, msg })
     expect((await s.json('/api/createOrder', orderBody({ img4: '' }))).code).toBe(400)
 
     const orderId = (await s.json('/api/createOrder', orderBody())).data
     const rows = (await list(s)).data.list.rows
     expect(rows.map((r: any) => [r.goodsName, r.orderStatus])).toEqual([
-      ['安心延保-核心部件一年保障', 0], ['惠选延保-基础保障', 0], ['安心延保-核心部件一年保障', 1], // the new one, then the seeded ones
+      ['安心延保-核心部件一年保障', 0],
+      ['惠选延保-基础保障', 0],
+      ['安心延保-核心部件一年保障', 1], // the new one, then the seeded ones
     ])
-    expect(rows[0]).toMatchObject({ orderId, specificationValue: '1年/2万公里', orderAmount: 1680, progressStr1: null, goodsPicture: `/profile/goods/${PRODUCT.goodsId}.png` })
+    expect(rows[0]).toMatchObject({
+      orderId,
+      specificationValue: '1年/2万公里',
+      orderAmount: 1680,
+      progressStr1: null,
+      goodsPicture: `/profile/goods/${PRODUCT.goodsId}.png`,
+    })
 
     await s.get(`/api/cancelOrder?orderId=${orderId}`)
     expect((await list(s)).data.list.total).toBe(2) // a cancelled order is gone from the list
@@ -112,7 +194,10 @@ describe('warranty materials', () => {
     const { s, orderId, assessId } = await paidWarranty()
     const code = await codeFor(s)
     s.signIn(STAFF_CUSTOMER_ID)
-    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code }))).toEqual({ code: 403, msg: '无权查看或操作该订单' })
+    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code }))).toEqual({
+      code: 403,
+      msg: '无权查看或操作该订单',
+    })
     expect((await s.get(`/api/material?orderId=${orderId}`)).code).toBe(403)
     const log = JSON.stringify(s.logRecords)
     expect(log).not.toContain(ID_NUMBER)
@@ -121,15 +206,37 @@ describe('warranty materials', () => {
 
   it('go to review; approval makes the contract PDF and "已完成", rejection "审核失败" and a new hand-in', async () => {
     const { s, orderId, assessId } = await paidWarranty()
-    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code: await codeFor(s) }))).toMatchObject({ code: 0 })
+    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code: await codeFor(s) }))).toMatchObject({
+      code: 0,
+    })
     expect((await stateOf(s, orderId)).orderStatus).toBe(8)
-    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code: '123456' }))).toEqual({ code: 500, msg: '资料审核中，请勿重复提交' })
+    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { code: '123456' }))).toEqual({
+      code: 500,
+      msg: '资料审核中，请勿重复提交',
+    })
 
-    expect(await s.json('/sandbox/review/warranty/reject', { orderId, reason: '行驶证照片不清晰' })).toMatchObject({ code: 0 })
-    expect(await stateOf(s, orderId)).toMatchObject({ orderStatus: 9, reviewNote: '行驶证照片不清晰', progressStr1: null })
-    expect(await s.json('/sandbox/review/warranty/approve', { orderId })).toEqual({ code: 500, msg: '该订单没有待审核的资料' })
+    expect(await s.json('/sandbox/review/warranty/reject', { orderId, reason: '行驶证照片不清晰' })).toMatchObject({
+      code: 0,
+    })
+    expect(await stateOf(s, orderId)).toMatchObject({
+      orderStatus: 9,
+      reviewNote: '行驶证照片不清晰',
+      progressStr1: null,
+    })
+    expect(await s.json('/sandbox/review/warranty/approve', { orderId })).toEqual({
+      code: 500,
+      msg: '该订单没有待审核的资料',
+    })
 
-    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { id: (await s.get(`/api/material?orderId=${orderId}`)).data.ma.id, code: await codeFor(s) }))).toMatchObject({ code: 0 })
+    expect(
+      await s.json(
+        '/api/addMaterial',
+        materials(orderId, assessId, {
+          id: (await s.get(`/api/material?orderId=${orderId}`)).data.ma.id,
+          code: await codeFor(s),
+        }),
+      ),
+    ).toMatchObject({ code: 0 })
     const approved = await s.json('/sandbox/review/warranty/approve', { orderId })
     expect(approved).toMatchObject({ code: 0, data: { startsOn: '2026-03-15', endsOn: '2027-03-14' } })
     const row = await stateOf(s, orderId)
@@ -138,7 +245,10 @@ describe('warranty materials', () => {
     const pdf = await s.request('GET', new URL(row.progressStr1).pathname)
     expect(pdf.headers['content-type']).toBe('application/pdf')
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
-    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { status: 1 }))).toEqual({ code: 500, msg: '质保已生效，资料不能修改' })
+    expect(await s.json('/api/addMaterial', materials(orderId, assessId, { status: 1 }))).toEqual({
+      code: 500,
+      msg: '质保已生效，资料不能修改',
+    })
     const review = await s.request('GET', '/sandbox/review/warranty')
     expect(review.body).toContain('已通过')
   })
@@ -146,9 +256,15 @@ describe('warranty materials', () => {
 
 describe('the inspection of a VIN and its upgrade', () => {
   const byVin = (s: TestServer, vin: string) => s.json(`/prod-api/testing/testingApi/getAssessByVin?vin=${vin}`)
-  const upgrade = (s: TestServer, orderId: string, amount: number) => s.json('/prod-api/testing/orderApi/createOrderLevelup', {
-    orderId, customerId: DEMO_CUSTOMER_ID, orderType: 3, orderAmount: amount, payAmount: amount, marketId: 'wx',
-  })
+  const upgrade = (s: TestServer, orderId: string, amount: number) =>
+    s.json('/prod-api/testing/orderApi/createOrderLevelup', {
+      orderId,
+      customerId: DEMO_CUSTOMER_ID,
+      orderType: 3,
+      orderAmount: amount,
+      payAmount: amount,
+      marketId: 'wx',
+    })
 
   it('finds the basic inspection without the items, sells the missing items at their price, and once paid has them', async () => {
     const s = await testServer()
@@ -166,15 +282,23 @@ describe('the inspection of a VIN and its upgrade', () => {
     expect(created).toMatchObject({ code: 200 })
     const second = (await upgrade(s, inspectionOrder, 500)).data
 
-    const ali = await s.form('/api/aliPay/payapp', { total_amount: 500, out_trade_no: created.data, subject: '支付宝支付' })
-    const paymentId = (payment: string) => s.app.ctx.db.prepare('SELECT payment_id FROM order_payments WHERE order_id = ?').pluck().get(payment) as string
+    const ali = await s.form('/api/aliPay/payapp', {
+      total_amount: 500,
+      out_trade_no: created.data,
+      subject: '支付宝支付',
+    })
+    const paymentId = (payment: string) =>
+      s.app.ctx.db.prepare('SELECT payment_id FROM order_payments WHERE order_id = ?').pluck().get(payment) as string
     expect(ali.code).toBe(0)
     s.app.ctx.cashier.confirm(paymentId(created.data))
     expect(await byVin(s, UPGRADABLE_VIN)).toMatchObject({ code: 200, data: { asstype: 1, if9: 3 } })
     expect((await s.get(`/api/getAssessDetailsByOrder?orderId=${inspectionOrder}`)).data.order).toMatchObject({ cl: 3 })
 
     // the items are not sold twice: a new upgrade and the payment of the one made before are refused
-    expect(await upgrade(s, inspectionOrder, 500)).toEqual({ code: 500, msg: '该订单已包含发动机、变速箱检测项，无需补充' })
+    expect(await upgrade(s, inspectionOrder, 500)).toEqual({
+      code: 500,
+      msg: '该订单已包含发动机、变速箱检测项，无需补充',
+    })
     await s.form('/api/aliPay/payapp', { total_amount: 500, out_trade_no: second, subject: '支付宝支付' })
     expect(() => s.app.ctx.cashier.confirm(paymentId(second))).toThrow('该订单已包含发动机、变速箱检测项，无需补充')
   })

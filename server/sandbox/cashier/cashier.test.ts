@@ -19,7 +19,12 @@ async function cashierWithOrders() {
 describe('cashier', () => {
   it('pays once: confirming runs the domain handler and a second confirm is refused', async () => {
     const { app, calls, paid, request, get } = await cashierWithOrders()
-    const id = app.ctx.cashier.createPayment({ orderId: '1561611783154741248', amount: 289.5, subject: '检测服务', kind: 'demo' })
+    const id = app.ctx.cashier.createPayment({
+      orderId: '1561611783154741248',
+      amount: 289.5,
+      subject: '检测服务',
+      kind: 'demo',
+    })
     expect(id).toMatch(/^\d{19}$/)
     expect(await get(`/sandbox/cashier/payment?id=${id}`)).toEqual({
       code: 0,
@@ -49,13 +54,27 @@ describe('cashier', () => {
 
   it('cancels a pending payment, after which it can be neither paid nor cancelled', async () => {
     const { app, calls, request } = await cashierWithOrders()
-    const id = app.ctx.cashier.createPayment({ orderId: '1561611783154741248', amount: 100, subject: '充值', kind: 'demo' })
-    expect((await request('POST', '/sandbox/cashier/cancel', { json: { id } })).json()).toMatchObject({ code: 0, data: { status: 'cancelled' } })
+    const id = app.ctx.cashier.createPayment({
+      orderId: '1561611783154741248',
+      amount: 100,
+      subject: '充值',
+      kind: 'demo',
+    })
+    expect((await request('POST', '/sandbox/cashier/cancel', { json: { id } })).json()).toMatchObject({
+      code: 0,
+      data: { status: 'cancelled' },
+    })
     for (const url of ['/sandbox/cashier/confirm', '/sandbox/cashier/cancel']) {
-      expect((await request('POST', url, { json: { id } })).json()).toEqual({ code: 409, msg: '该支付已取消，请重新下单' })
+      expect((await request('POST', url, { json: { id } })).json()).toEqual({
+        code: 409,
+        msg: '该支付已取消，请重新下单',
+      })
     }
     expect(calls).toEqual([])
-    expect((await request('POST', '/sandbox/cashier/confirm', { json: { id: '42' } })).json()).toEqual({ code: 404, msg: '支付单不存在' })
+    expect((await request('POST', '/sandbox/cashier/confirm', { json: { id: '42' } })).json()).toEqual({
+      code: 404,
+      msg: '支付单不存在',
+    })
   })
 
   it('formats provider order info that carries the payment id and amount', async () => {
@@ -69,7 +88,11 @@ describe('cashier', () => {
       timestamp: expect.stringMatching(/^\d{10}$/),
       sign: expect.stringMatching(/^[0-9A-F]{32}$/),
     })
-    expect(app.ctx.cashier.wxJsapiParams(id)).toMatchObject({ package: `prepay_id=${id}`, signType: 'MD5', paySign: expect.any(String) })
+    expect(app.ctx.cashier.wxJsapiParams(id)).toMatchObject({
+      package: `prepay_id=${id}`,
+      signType: 'MD5',
+      paySign: expect.any(String),
+    })
     const ali = new URLSearchParams(app.ctx.cashier.aliOrderInfo(id))
     expect([ali.get('out_trade_no'), ali.get('total_amount'), ali.get('subject')]).toEqual([id, '99.90', '支付宝支付'])
     expect(() => app.ctx.cashier.wxOrderInfo('1')).toThrow('支付单不存在')
@@ -78,7 +101,9 @@ describe('cashier', () => {
   it('refuses a negative or unreadable amount', async () => {
     const { app } = await testServer()
     for (const amount of [-1, Number.NaN]) {
-      expect(() => app.ctx.cashier.createPayment({ orderId: '1', amount, subject: 'x', kind: 'demo' })).toThrow('支付金额无效')
+      expect(() => app.ctx.cashier.createPayment({ orderId: '1', amount, subject: 'x', kind: 'demo' })).toThrow(
+        '支付金额无效',
+      )
     }
   })
 })

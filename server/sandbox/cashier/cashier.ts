@@ -83,7 +83,9 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
     `INSERT INTO cashier_payments (id, order_id, kind, amount, subject, created_ms) VALUES (?, ?, ?, ?, ?, ?)`,
   )
   const byId = db.prepare(`SELECT * FROM cashier_payments WHERE id = ?`)
-  const close = db.prepare(`UPDATE cashier_payments SET status = 'closed', settled_ms = ? WHERE order_id = ? AND status = 'pending'`)
+  const close = db.prepare(
+    `UPDATE cashier_payments SET status = 'closed', settled_ms = ? WHERE order_id = ? AND status = 'pending'`,
+  )
   const open = db.prepare(`SELECT 1 FROM cashier_payments WHERE order_id = ? AND status = 'pending' LIMIT 1`)
   const settle = db.prepare(
     `UPDATE cashier_payments SET status = ?, settled_ms = ? WHERE id = ? AND status = 'pending'`,

@@ -60,7 +60,9 @@ export function aliOrderInfo(p: Payment, appid: string, now: Date): string {
     subject: p.subject,
     product_code: 'QUICK_MSECURITY_PAY',
   }
-  const sign = createHash('sha256').update(JSON.stringify(fields) + SANDBOX_KEY).digest('base64')
+  const sign = createHash('sha256')
+    .update(JSON.stringify(fields) + SANDBOX_KEY)
+    .digest('base64')
   return Object.entries({ ...fields, sign })
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&')

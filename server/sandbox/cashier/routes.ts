@@ -8,10 +8,14 @@ export default {
   main: async (app, ctx) => {
     const byId = { config: { actsFor: 'sandbox' }, schema: { body: object({ id }) } } as const
 
-    app.get('/sandbox/cashier/payment', { config: { actsFor: 'sandbox' }, schema: { querystring: object({ id }) } }, async (request) => {
-      const p = ctx.cashier.getPayment(request.query.id) ?? refuse('支付单不存在', 404)
-      return ok({ id: p.id, amount: p.amount, subject: p.subject, status: p.status })
-    })
+    app.get(
+      '/sandbox/cashier/payment',
+      { config: { actsFor: 'sandbox' }, schema: { querystring: object({ id }) } },
+      async (request) => {
+        const p = ctx.cashier.getPayment(request.query.id) ?? refuse('支付单不存在', 404)
+        return ok({ id: p.id, amount: p.amount, subject: p.subject, status: p.status })
+      },
+    )
 
     app.post('/sandbox/cashier/confirm', byId, async (request) => {
       const p = ctx.cashier.confirm(request.body.id)

@@ -4,7 +4,10 @@ import { testServer } from '../../testing/harness.js'
 describe('one-tap sign-in services', () => {
   it('authorises the configured number and lets lcjcAppLogin exchange the grant for it once', async () => {
     const { request } = await testServer({ oneTapNumber: '13812345678' })
-    expect((await request('POST', '/sandbox/onetap/prelogin', { json: {} })).json()).toMatchObject({ code: 0, data: { maskedNumber: '138****5678' } })
+    expect((await request('POST', '/sandbox/onetap/prelogin', { json: {} })).json()).toMatchObject({
+      code: 0,
+      data: { maskedNumber: '138****5678' },
+    })
     const login = (await request('POST', '/sandbox/onetap/login', { json: {} })).json()
     expect(login).toMatchObject({ code: 0, data: { access_token: expect.any(String), openid: expect.any(String) } })
 
@@ -18,8 +21,16 @@ describe('one-tap sign-in services', () => {
   })
 
   it.each([
-    ['a foreign openid', (d: { access_token: string }) => ({ ...d, openid: 'oSomeoneElse' }), 'access_token 与 openid 不匹配'],
-    ['an unknown token', (d: { openid: string }) => ({ access_token: 'nope', openid: d.openid }), 'access_token 无效或已过期'],
+    [
+      'a foreign openid',
+      (d: { access_token: string }) => ({ ...d, openid: 'oSomeoneElse' }),
+      'access_token 与 openid 不匹配',
+    ],
+    [
+      'an unknown token',
+      (d: { openid: string }) => ({ access_token: 'nope', openid: d.openid }),
+      'access_token 无效或已过期',
+    ],
     ['no token', (d: { openid: string }) => ({ openid: d.openid }), '参数错误: access_token 必填'],
   ])('fails the cloud call for %s', async (_name, tamper, msg) => {
     const { request } = await testServer()
@@ -47,7 +58,9 @@ describe('one-tap sign-in services', () => {
 
   it('turns a platform login code into the handset openid with wxlogin, once', async () => {
     const { request } = await testServer()
-    const codes = await Promise.all([1, 2].map(async () => (await request('POST', '/sandbox/wx/login', { json: {} })).json().data.code))
+    const codes = await Promise.all(
+      [1, 2].map(async () => (await request('POST', '/sandbox/wx/login', { json: {} })).json().data.code),
+    )
     const openids = []
     for (const code of codes) {
       const res = await request('POST', '/sandbox/cloud/wxlogin', { json: { code } })

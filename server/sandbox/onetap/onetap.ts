@@ -37,14 +37,20 @@ function openidOf(kind: string, handset: string) {
 }
 
 export function createOneTap(db: Db, now: () => Date, number: string): OneTap {
-  const insertGrant = db.prepare(`INSERT INTO onetap_grants (access_token, openid, phone, expires_ms) VALUES (?, ?, ?, ?)`)
+  const insertGrant = db.prepare(
+    `INSERT INTO onetap_grants (access_token, openid, phone, expires_ms) VALUES (?, ?, ?, ?)`,
+  )
   const grant = db.prepare(`SELECT * FROM onetap_grants WHERE access_token = ?`)
-  const useGrant = db.prepare(`UPDATE onetap_grants SET used_ms = ?, confirmed_by = ? WHERE access_token = ? AND used_ms IS NULL`)
+  const useGrant = db.prepare(
+    `UPDATE onetap_grants SET used_ms = ?, confirmed_by = ? WHERE access_token = ? AND used_ms IS NULL`,
+  )
   const insertCode = db.prepare(`INSERT INTO wx_login_codes (code, openid, expires_ms) VALUES (?, ?, ?)`)
   const loginCode = db.prepare(`SELECT * FROM wx_login_codes WHERE code = ?`)
   const confirmed = db.prepare(`SELECT access_token FROM onetap_grants
     WHERE phone = ? AND confirmed_by = ? AND used_ms >= ? AND signed_in_ms IS NULL ORDER BY used_ms DESC LIMIT 1`)
-  const markSignedIn = db.prepare(`UPDATE onetap_grants SET signed_in_ms = ? WHERE access_token = ? AND signed_in_ms IS NULL`)
+  const markSignedIn = db.prepare(
+    `UPDATE onetap_grants SET signed_in_ms = ? WHERE access_token = ? AND signed_in_ms IS NULL`,
+  )
   const useCode = db.prepare(`UPDATE wx_login_codes SET used_ms = ? WHERE code = ? AND used_ms IS NULL`)
   const wxOpenid = openidOf('wechat', number || 'no-sim')
 

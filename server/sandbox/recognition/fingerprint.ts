@@ -11,7 +11,8 @@ export type Fingerprint = Float32Array
 function decode(bytes: Buffer): { width: number; height: number; data: Uint8Array } | undefined {
   try {
     if (bytes[0] === 0x89 && bytes[1] === 0x50) return PNG.sync.read(bytes)
-    if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256, maxResolutionInMP: 50 })
+    if (bytes[0] === 0xff && bytes[1] === 0xd8)
+      return jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256, maxResolutionInMP: 50 })
   } catch {
     return undefined
   }
@@ -40,7 +41,8 @@ export function fingerprint(bytes: Buffer): Fingerprint | undefined {
     }
   }
   const out = new Float32Array(CELLS * CELLS * 3)
-  for (let c = 0; c < CELLS * CELLS; c++) for (let k = 0; k < 3; k++) out[c * 3 + k] = counts[c] ? sums[c * 3 + k] / counts[c] : 0
+  for (let c = 0; c < CELLS * CELLS; c++)
+    for (let k = 0; k < 3; k++) out[c * 3 + k] = counts[c] ? sums[c * 3 + k] / counts[c] : 0
   return out
 }
 

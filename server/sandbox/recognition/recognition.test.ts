@@ -14,7 +14,10 @@ const ORIGIN = 'http://localhost:80'
 const licence = SAMPLES.find((s) => s.kind === 'driving_licence')!
 const front = SAMPLES.find((s) => s.kind === 'id_card_front')!
 const back = SAMPLES.find((s) => s.kind === 'id_card_back')!
-const stranger = () => raster(40, 30, hex('#ffffff')).fill(rect(5, 5, 20, 10), hex('#123456')).png()
+const stranger = () =>
+  raster(40, 30, hex('#ffffff'))
+    .fill(rect(5, 5, 20, 10), hex('#123456'))
+    .png()
 
 async function upload(s: TestServer, bytes: Buffer) {
   return (await s.request('POST', '/common/uploadCar', multipartFile(bytes))).json()
@@ -28,7 +31,8 @@ async function readLicence(s: TestServer, address: string) {
 
 describe('sample documents', () => {
   it('carry valid VIN and ID-number check digits', () => {
-    for (const s of SAMPLES.filter((x) => x.kind === 'driving_licence')) expect(s.fields.vin[8]).toBe(vinCheckDigit(s.fields.vin))
+    for (const s of SAMPLES.filter((x) => x.kind === 'driving_licence'))
+      expect(s.fields.vin[8]).toBe(vinCheckDigit(s.fields.vin))
     expect(front.fields.idNum[17]).toBe(idNumberCheckDigit(front.fields.idNum))
     expect(vinCheckDigit('LSVAU2180N2183294')).toBe('X') // the check digit must be X, not 0
   })
@@ -47,14 +51,20 @@ describe('photo upload and recognition', () => {
   it('stores an upload under a new name and reads the licence on it by its content', async () => {
     const s = await testServer()
     const reply = await upload(s, sampleBytes(licence))
-    expect(reply).toMatchObject({ code: 0, url: expect.stringMatching(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.png$/) })
+    expect(reply).toMatchObject({
+      code: 0,
+      url: expect.stringMatching(/^http:\/\/localhost:80\/uploads\/[0-9a-f]{24}\.png$/),
+    })
     expect(readdirSync(join(s.dataDir, 'uploads'))).toEqual([reply.fileName])
 
     const served = await s.request('GET', new URL(reply.url).pathname)
     expect(served.rawPayload.equals(sampleBytes(licence))).toBe(true)
 
     expect(await readLicence(s, reply.url)).toEqual({ status: 1, data: licence.fields })
-    expect(await readLicence(s, `${ORIGIN}/sandbox/samples/${licence.name}`)).toEqual({ status: 1, data: licence.fields })
+    expect(await readLicence(s, `${ORIGIN}/sandbox/samples/${licence.name}`)).toEqual({
+      status: 1,
+      data: licence.fields,
+    })
   })
 
   it.each([
@@ -76,7 +86,10 @@ describe('photo upload and recognition', () => {
       const { url } = await upload(s, bytes)
       return s.json(`/api/shibieSFZ?image=${encodeURIComponent(url)}`)
     }
-    expect(await read(sampleBytes(front))).toMatchObject({ code: 0, data: { name: '李明华', idNum: front.fields.idNum, address: front.fields.address } })
+    expect(await read(sampleBytes(front))).toMatchObject({
+      code: 0,
+      data: { name: '李明华', idNum: front.fields.idNum, address: front.fields.address },
+    })
     expect(await read(sampleBytes(back))).toEqual({ code: 500, msg: '这是身份证反面，请上传身份证正面照片' })
     expect((await read(stranger())).msg).toContain('未识别到身份证信息')
     expect(s.logLines.join('\n')).not.toContain(front.fields.idNum)
@@ -85,11 +98,26 @@ describe('photo upload and recognition', () => {
 
 describe('upload safety', () => {
   it.each([
-    ['a text file', () => multipartFile(Buffer.from('#!/bin/sh\nrm -rf /'), { filename: 'x.png' }), 400, '只能上传图片文件'],
+    [
+      'a text file',
+      () => multipartFile(Buffer.from('#!/bin/sh\nrm -rf /'), { filename: 'x.png' }),
+      400,
+      '只能上传图片文件',
+    ],
     ['the wrong field', () => multipartFile(stranger(), { field: 'photo' }), 400, '字段名应为 file'],
     ['an empty file', () => multipartFile(Buffer.alloc(0)), 400, '上传的文件是空的'],
-    ['a form without a file', () => ({ payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }), 400, 'multipart'],
-    ['a multipart body without its boundary', () => ({ payload: 'file=x', headers: { 'content-type': 'multipart/form-data' } }), 400, 'multipart'],
+    [
+      'a form without a file',
+      () => ({ payload: 'file=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
+      400,
+      'multipart',
+    ],
+    [
+      'a multipart body without its boundary',
+      () => ({ payload: 'file=x', headers: { 'content-type': 'multipart/form-data' } }),
+      400,
+      'multipart',
+    ],
     ['a picture over the limit', () => multipartFile(Buffer.concat([stranger(), Buffer.alloc(3000)])), 413, '文件过大'],
   ])('refuses %s', async (_name, body, status, msg) => {
     const s = await testServer({ uploadLimit: 2000 })
@@ -102,7 +130,11 @@ describe('upload safety', () => {
   it('keeps the client file name out of the stored name', async () => {
     const s = await testServer()
     const { fileName } = await upload(s, stranger())
-    const evil = await s.request('POST', '/common/uploadCar', multipartFile(stranger(), { filename: '../../app.db.php' }))
+    const evil = await s.request(
+      'POST',
+      '/common/uploadCar',
+      multipartFile(stranger(), { filename: '../../app.db.php' }),
+    )
     expect(evil.json().fileName).toMatch(/^[0-9a-f]{24}\.png$/)
     expect(readdirSync(join(s.dataDir, 'uploads')).sort()).toEqual([fileName, evil.json().fileName].sort())
   })
@@ -110,7 +142,13 @@ describe('upload safety', () => {
   it('serves nothing outside the uploads', async () => {
     const s = await testServer()
     await upload(s, stranger())
-    for (const path of ['/uploads/..%2fapp.db', '/uploads/%2e%2e%2f%2e%2e%2fetc%2fpasswd', '/uploads/../../etc/passwd', '/uploads/.', '/uploads/x.png']) {
+    for (const path of [
+      '/uploads/..%2fapp.db',
+      '/uploads/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+      '/uploads/../../etc/passwd',
+      '/uploads/.',
+      '/uploads/x.png',
+    ]) {
       const res = await s.request('GET', path)
       expect(res.statusCode, path).toBe(404)
       expect(res.headers['content-type'], path).toContain('application/json')
@@ -136,8 +174,13 @@ describe('recognition of re-encoded photos', () => {
 
   it.each(SAMPLES.map((s) => [s.name, s] as const))('%s is still recognised as itself', async (_name, sample) => {
     const s = await testServer()
-    for (const [scale, quality] of [[1, 80], [0.4, 100]] as const) {
-      expect((await s.app.ctx.recognition.recognise(reencoded(sampleBytes(sample), scale, quality)))?.fields).toEqual(sample.fields)
+    for (const [scale, quality] of [
+      [1, 80],
+      [0.4, 100],
+    ] as const) {
+      expect((await s.app.ctx.recognition.recognise(reencoded(sampleBytes(sample), scale, quality)))?.fields).toEqual(
+        sample.fields,
+      )
     }
   })
 

@@ -33,7 +33,12 @@ export interface Recognition {
   samples: readonly (Sample & { bytes: Buffer })[]
 }
 
-export function createRecognition(db: Db, uploads: UploadStore, pictures: PictureWorker, maxPixels: number): Recognition {
+export function createRecognition(
+  db: Db,
+  uploads: UploadStore,
+  pictures: PictureWorker,
+  maxPixels: number,
+): Recognition {
   const upsert = db.prepare(
     `INSERT INTO recognition_records (sha256, kind, label, fields) VALUES (?, ?, ?, ?)
      ON CONFLICT (sha256) DO UPDATE SET kind = excluded.kind, label = excluded.label, fields = excluded.fields`,

@@ -15,14 +15,18 @@ async function recognise(ctx: AppContext, address: string, origin: string) {
 export default {
   main: async (app, ctx) => {
     // Reads the front of an ID card; the page passes the photo address as `image`.
-    app.post('/api/shibieSFZ', { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { image: text(2000) }) } }, async (request) => {
-      const { image } = request.query
-      if (!image) return fail('请上传身份证照片', 400)
-      const found = await recognise(ctx, image, originOf(request))
-      if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
-      if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
-      return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
-    })
+    app.post(
+      '/api/shibieSFZ',
+      { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { image: text(2000) }) } },
+      async (request) => {
+        const { image } = request.query
+        if (!image) return fail('请上传身份证照片', 400)
+        const found = await recognise(ctx, image, originOf(request))
+        if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
+        if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
+        return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
+      },
+    )
 
     app.get('/sandbox/samples', { config: { actsFor: 'sandbox' } }, async (request) =>
       ok(
@@ -45,12 +49,19 @@ export default {
 
   management: async (app, ctx) => {
     // The reply's msg is a JSON text, which the pages parse themselves.
-    app.post('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL', { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { urlImg: text(2000) }) } }, async (request) => {
-      const { urlImg } = request.query
-      if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
-      const found = await recognise(ctx, urlImg, originOf(request))
-      const result = found?.kind === 'driving_licence' ? { status: 1, data: found.fields } : { status: 0, error_msg: '未识别到行驶证信息' }
-      return mgmtOk(null, JSON.stringify(result))
-    })
+    app.post(
+      '/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL',
+      { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { urlImg: text(2000) }) } },
+      async (request) => {
+        const { urlImg } = request.query
+        if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
+        const found = await recognise(ctx, urlImg, originOf(request))
+        const result =
+          found?.kind === 'driving_licence'
+            ? { status: 1, data: found.fields }
+            : { status: 0, error_msg: '未识别到行驶证信息' }
+        return mgmtOk(null, JSON.stringify(result))
+      },
+    )
   },
 } satisfies Routes

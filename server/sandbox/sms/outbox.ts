@@ -49,14 +49,23 @@ interface Row {
 export const WRONG_CODES_MSG = '验证码错误次数过多，请1小时后再试'
 const HOUR_MS = 60 * 60 * 1000
 
-export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) => void, { wrongCodesPerHour = Infinity } = {}): SmsOutbox {
+export function createSmsOutbox(
+  db: Db,
+  now: () => Date,
+  screen: (line: string) => void,
+  { wrongCodesPerHour = Infinity } = {},
+): SmsOutbox {
   const insert = db.prepare(
     `INSERT INTO sms_outbox (phone, purpose, code, text, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
   const wrongSince = db.prepare(`SELECT COUNT(*) FROM sms_wrong_codes WHERE phone = ? AND at_ms > ?`).pluck()
   const recordWrong = db.prepare(`INSERT INTO sms_wrong_codes (phone, at_ms) VALUES (?, ?)`)
-  const byPhoneSince = db.prepare(`SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE phone = ? AND created_ms > ?`)
-  const byClientSince = db.prepare(`SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE client = ? AND created_ms > ?`)
+  const byPhoneSince = db.prepare(
+    `SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE phone = ? AND created_ms > ?`,
+  )
+  const byClientSince = db.prepare(
+    `SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE client = ? AND created_ms > ?`,
+  )
   const latestRow = db.prepare(`SELECT * FROM sms_outbox WHERE phone = ? ORDER BY id DESC LIMIT 1`)
   const latestForPurpose = db.prepare(
     `SELECT * FROM sms_outbox WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1`,
@@ -85,10 +94,10 @@ export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) 
 
     verifyCode(phone, code, purpose) {
       return db.transaction((): VerifyResult => {
-        if ((wrongSince.get(phone, now().getTime() - HOUR_MS) as number) >= wrongCodesPerHour) return { ok: false, msg: WRONG_CODES_MSG }
+        if ((wrongSince.get(phone, now().getTime() - HOUR_MS) as number) >= wrongCodesPerHour)
+          return { ok: false, msg: WRONG_CODES_MSG }
         const row = (purpose === undefined ? latestRow.get(phone) : latestForPurpose.get(phone, purpose)) as
-          | Row
-          | undefined
+          Row | undefined
         if (!row || row.used_ms !== null || row.failed_attempts >= MAX_FAILED_ATTEMPTS) {
           return { ok: false, msg: '请先获取验证码' }
         }
@@ -104,7 +113,10 @@ export function createSmsOutbox(db: Db, now: () => Date, screen: (line: string) 
     },
 
     sentSince(who, sinceMs) {
-      const row = ('phone' in who ? byPhoneSince.get(who.phone, sinceMs) : byClientSince.get(who.client, sinceMs)) as { count: number; lastMs: number | null }
+      const row = ('phone' in who ? byPhoneSince.get(who.phone, sinceMs) : byClientSince.get(who.client, sinceMs)) as {
+        count: number
+        lastMs: number | null
+      }
       return { count: row.count, lastMs: row.lastMs }
     },
 

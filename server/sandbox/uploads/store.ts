@@ -39,7 +39,9 @@ const KINDS: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
   {
     ext: 'heic',
     mime: 'image/heic',
-    test: (b) => b.subarray(4, 8).toString('latin1') === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
+    test: (b) =>
+      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
+      /^(heic|heix|mif1|msf1)$/.test(b.subarray(8, 12).toString('latin1')),
   },
 ]
 
@@ -55,7 +57,8 @@ export function createUploadStore(db: Db, dir: string, now: () => Date): UploadS
 
   return {
     save(bytes) {
-      const kind = KINDS.find((k) => k.test(bytes)) ?? refuse('只能上传图片文件（jpg、png、gif、webp、bmp、heic）', 400, 400)
+      const kind =
+        KINDS.find((k) => k.test(bytes)) ?? refuse('只能上传图片文件（jpg、png、gif、webp、bmp、heic）', 400, 400)
       const picture = {
         name: `${randomBytes(12).toString('hex')}.${kind.ext}`,
         sha256: sha256(bytes),

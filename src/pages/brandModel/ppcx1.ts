@@ -4,7 +4,10 @@ import { definePage } from '../../platform/page'
 import { groupsOf } from './groups'
 import { url } from '../../platform/url'
 
-export interface BrandGroup { initial: string; carBrandList: { id: string; name: string }[] }
+export interface BrandGroup {
+  initial: string
+  carBrandList: { id: string; name: string }[]
+}
 
 export default definePage({
   data: () => ({ list: [] as BrandGroup[] }),
@@ -21,6 +24,10 @@ export default definePage({
       this.navigateTo(url('pages/brandModel/ppcx2', { id: brand.id }))
     },
   },
-  onShow() { this.getList() },
-  onPullDownRefresh() { this.getList().then(() => this.stopPullDownRefresh()) },
+  onShow() {
+    this.getList()
+  },
+  onPullDownRefresh() {
+    this.getList().then(() => this.stopPullDownRefresh())
+  },
 })

@@ -3,16 +3,22 @@ import { definePage } from '../../platform/page'
 import { groupsOf } from './groups'
 import { url } from '../../platform/url'
 
-export interface SeriesGroup { id?: string; name: string; carSeriesList: { id: string; groupId: string; name: string }[] }
+export interface SeriesGroup {
+  id?: string
+  name: string
+  carSeriesList: { id: string; groupId: string; name: string }[]
+}
 
 export default definePage({
   data: () => ({ id: '', list: [] as SeriesGroup[] }),
   methods: {
     getList(): Promise<void> {
-      return this.get('/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=' + encodeURIComponent(this.id)).then((res) => {
-        const list = groupsOf<SeriesGroup>(res?.data?.list, 'carSeriesList')
-        if (list) this.list = list
-      })
+      return this.get('/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=' + encodeURIComponent(this.id)).then(
+        (res) => {
+          const list = groupsOf<SeriesGroup>(res?.data?.list, 'carSeriesList')
+          if (list) this.list = list
+        },
+      )
     },
     choose(group: SeriesGroup, series: { id: string; groupId: string; name: string }) {
       this.$store.commit('setSeriesGroupId', series.groupId)
@@ -26,5 +32,7 @@ export default definePage({
     this.id = query.id ?? ''
     this.getList()
   },
-  onPullDownRefresh() { this.getList().then(() => this.stopPullDownRefresh()) },
+  onPullDownRefresh() {
+    this.getList().then(() => this.stopPullDownRefresh())
+  },
 })

@@ -3,7 +3,10 @@
 import { definePage } from '../../platform/page'
 import { groupsOf } from './groups'
 
-export interface ModelGroup { yeartype: string; carInfoList: { id: string; name: string; price: number }[] }
+export interface ModelGroup {
+  yeartype: string
+  carInfoList: { id: string; name: string; price: number }[]
+}
 
 export default definePage({
   data: () => ({ id: '', list: [] as ModelGroup[] }),
@@ -19,8 +22,10 @@ export default definePage({
     this.id = query.id ?? ''
     this.get('/api/getCarInfoListBySeriesId?version=2.0&seriesId=' + encodeURIComponent(this.id)).then((res) => {
       const list = groupsOf<ModelGroup>(res?.data?.list, 'carInfoList')
-        if (list) this.list = list
+      if (list) this.list = list
     })
   },
-  onPullDownRefresh() { this.stopPullDownRefresh() },
+  onPullDownRefresh() {
+    this.stopPullDownRefresh()
+  },
 })

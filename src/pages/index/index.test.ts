@@ -8,11 +8,14 @@ const signedIn = { userId: '1600000000000000001', customer: { customerId: '16000
 const versionCheck = (m: { tp: any }) => m.tp.lastRequest('/lanchiauto/checkShopVersion')!
 
 describe('home tab entries', () => {
-  it.each(TILES.filter((t) => t.target).map((t) => [t.label, t.target]))('%s opens %s for a signed-in customer', (label, target) => {
-    const m = mountPage(home, { storage: signedIn })
-    m.page.tapTile(TILES.find((t) => t.label === label)!)
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: target })
-  })
+  it.each(TILES.filter((t) => t.target).map((t) => [t.label, t.target]))(
+    '%s opens %s for a signed-in customer',
+    (label, target) => {
+      const m = mountPage(home, { storage: signedIn })
+      m.page.tapTile(TILES.find((t) => t.label === label)!)
+      expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: target })
+    },
+  )
 
   it('asks a signed-out customer to sign in before every entry but customer service', async () => {
     const m = mountPage(home)
@@ -49,8 +52,12 @@ describe('home tab entries', () => {
     const opened: unknown[] = []
     const weixin: ShareService = {
       id: 'weixin',
-      openCustomerServiceChat: async (o) => { opened.push(o) },
-      launchMiniProgram: async (o) => { opened.push(o) },
+      openCustomerServiceChat: async (o) => {
+        opened.push(o)
+      },
+      launchMiniProgram: async (o) => {
+        opened.push(o)
+      },
     }
     const w = mountPage(home, { storage: signedIn, lazy: true })
     w.tp.shareServices = [weixin]
@@ -60,7 +67,10 @@ describe('home tab entries', () => {
     w.page.navigateToYunqueProgram()
     await settle()
     expect(w.tp.modals[0]).toMatchObject({ title: '提示', content: '是否离开APP前往云雀运车小程序' })
-    expect(opened).toEqual([{ corpid: 'ww0lanchijianche01', url: 'https://work.weixin.qq.com/kfid/kfc0lanchijianche' }, { id: 'gh_0yunqueyunche' }])
+    expect(opened).toEqual([
+      { corpid: 'ww0lanchijianche01', url: 'https://work.weixin.qq.com/kfid/kfc0lanchijianche' },
+      { id: 'gh_0yunqueyunche' },
+    ])
   })
 
   it('when the phone cannot list its share services, customer service says so with the error icon', async () => {
@@ -94,7 +104,11 @@ describe('update check', () => {
     expect(m.page).toMatchObject({ JDshow: true, butShow: false })
     await settle()
     expect(m.page).toMatchObject({ SJshow: false, downloadNum: 100 })
-    expect(m.tp.calls).toEqual(['download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt', 'install temp://download/lanchijiancheUpdate.wgt (forced)', 'restart'])
+    expect(m.tp.calls).toEqual([
+      'download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt',
+      'install temp://download/lanchijiancheUpdate.wgt (forced)',
+      'restart',
+    ])
   })
 
   it('a failed resource download closes the panel and shows the reason', async () => {
@@ -109,24 +123,41 @@ describe('update check', () => {
   })
 
   it.each([
-    ['android', ['download http://127.0.0.1:8080/profile/lanchijianche.apk', 'install temp://download/lanchijianche.apk', 'restart']],
+    [
+      'android',
+      [
+        'download http://127.0.0.1:8080/profile/lanchijianche.apk',
+        'install temp://download/lanchijianche.apk',
+        'restart',
+      ],
+    ],
     ['ios', []],
-  ] as const)('a full package on %s: one-button modal, the browser, and the install only on Android', async (os, calls) => {
-    const m = mountPage(home, { lazy: true })
-    m.tp.os = os
-    m.load()
-    versionCheck(m).respond({ code: 0, data: false, msg: 'x' })
-    await settle(20)
-    expect(m.tp.modals[0]).toMatchObject({ title: '发现新版本', content: '确认下载更新', showCancel: false })
-    expect(m.tp.opened).toEqual(['http://127.0.0.1:8080/profile/lanchijianche.apk'])
-    expect(m.tp.calls).toEqual(calls)
-    expect(m.page.SJshow).toBe(false)
-  })
+  ] as const)(
+    'a full package on %s: one-button modal, the browser, and the install only on Android',
+    async (os, calls) => {
+      const m = mountPage(home, { lazy: true })
+      m.tp.os = os
+      m.load()
+      versionCheck(m).respond({ code: 0, data: false, msg: 'x' })
+      await settle(20)
+      expect(m.tp.modals[0]).toMatchObject({ title: '发现新版本', content: '确认下载更新', showCancel: false })
+      expect(m.tp.opened).toEqual(['http://127.0.0.1:8080/profile/lanchijianche.apk'])
+      expect(m.tp.calls).toEqual(calls)
+      expect(m.page.SJshow).toBe(false)
+    },
+  )
 
-  it.each([[0, true], ['0', true], [1, false], ['', false], [false, false], [null, false], [undefined, false]])(
-    'a reply with code %o means a newer version: %s', (code, expected) => {
-      expect(hasUpdate({ code, data: true })).toBe(expected)
-    })
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])('a reply with code %o means a newer version: %s', (code, expected) => {
+    expect(hasUpdate({ code, data: true })).toBe(expected)
+  })
 
   it('no update, or a failed check, changes nothing; on demand it says so', async () => {
     const m = mountPage(home)
@@ -150,6 +181,10 @@ describe('update check', () => {
     versionCheck(m).respond({ code: 0, data: true, msg: 'a' })
     await settle(20)
     expect(m.page.SJshow).toBe(false)
-    expect(m.tp.calls).toEqual(['download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt', 'install temp://download/lanchijiancheUpdate.wgt', 'restart'])
+    expect(m.tp.calls).toEqual([
+      'download http://127.0.0.1:8080/profile/lanchijiancheUpdate.wgt',
+      'install temp://download/lanchijiancheUpdate.wgt',
+      'restart',
+    ])
   })
 })

@@ -13,7 +13,12 @@ export const oneTapView = (privacyUrl: string): OneTapView => ({
   icon: '/static/logo.png',
   authButton: { text: '本机号码一键登录', color: '#ff8512', textColor: '#FFFFFF' },
   otherLoginButton: { hidden: true },
-  agreement: { checked: false, prefix: '我已阅读并同意', link: { title: '用户隐私协议', url: privacyUrl }, suffix: '并使用本机号码登录' },
+  agreement: {
+    checked: false,
+    prefix: '我已阅读并同意',
+    link: { title: '用户隐私协议', url: privacyUrl },
+    suffix: '并使用本机号码登录',
+  },
 })
 
 export default definePage({
@@ -23,7 +28,8 @@ export default definePage({
     openid: '',
     access_token: '',
     phoneNumber: '',
-  }),  methods: {
+  }),
+  methods: {
     async oneTap(): Promise<void> {
       const cid = storePushClientId(this)
       // Cancelled, no SIM card, no mobile data: nothing to say, "短信验证码登录" remains.
@@ -31,13 +37,21 @@ export default definePage({
       if (!grant) return
       this.openid = grant.openid
       this.access_token = grant.access_token
-      const found = await this.$platform.callCloudFunction('lcjcAppLogin', { access_token: grant.access_token, openid: grant.openid }).catch(() => null)
+      const found = await this.$platform
+        .callCloudFunction('lcjcAppLogin', { access_token: grant.access_token, openid: grant.openid })
+        .catch(() => null)
       const tel = found?.result?.data?.phoneNumber
       if (typeof tel !== 'string' || !tel) return
       this.phoneNumber = tel
       this.post('/api/mobileLogin', {
-        state: 1, tel, cid, code: this.$settings.oneTapCode,
-        nickname: this.nickname, headimgurl: this.headimgurl, openId: '', source: 1,
+        state: 1,
+        tel,
+        cid,
+        code: this.$settings.oneTapCode,
+        nickname: this.nickname,
+        headimgurl: this.headimgurl,
+        openId: '',
+        source: 1,
       }).then((reply) => {
         const record = signInRecord(reply)
         if (!record) return this.$alert(reply?.msg)

@@ -3,10 +3,19 @@ import { mountPage, settle } from '../../platform/test/harness'
 import { smsCodeText } from '../../common/smsCode'
 import logic from './index'
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
-const RECORD = { customerId: '1600000000000000001', userId: '1700000000000000001', tel: '13800138000', password: 'secret' }
+const RECORD = {
+  customerId: '1600000000000000001',
+  userId: '1700000000000000001',
+  tel: '13800138000',
+  password: 'secret',
+}
 
 describe('phone sign-in', () => {
   it('with the box unticked shows only the warning, and ticking hides it', () => {
@@ -38,7 +47,16 @@ describe('phone sign-in', () => {
     Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '123456' })
     m.page.login()
     const req = m.tp.lastRequest('/api/mobileLogin')!
-    expect(req.fields).toEqual({ state: '0', tel: '13800138000', cid: 'test-push-cid', code: '123456', nickname: '微信名', headimgurl: '', openId: 'o1', source: '1' })
+    expect(req.fields).toEqual({
+      state: '0',
+      tel: '13800138000',
+      cid: 'test-push-cid',
+      code: '123456',
+      nickname: '微信名',
+      headimgurl: '',
+      openId: 'o1',
+      source: '1',
+    })
     req.respond({ code: '0', data: RECORD, sessionKey: 'key-1' })
     await settle()
     expect(m.tp.lastToast()).toBe('登陆成功')
@@ -57,7 +75,11 @@ describe('phone sign-in', () => {
     [{ code: 0, msg: '登录异常' }, '登录异常', undefined],
     [{ code: 0, data: {}, msg: '账户信息缺失' }, '账户信息缺失', undefined],
     // a record the app cannot sign in with: no customer id to store under `userId`
-    [{ code: 0, data: { tel: '13800138000', userId: '1700000000000000001' }, msg: '账户信息缺失' }, '账户信息缺失', undefined],
+    [
+      { code: 0, data: { tel: '13800138000', userId: '1700000000000000001' }, msg: '账户信息缺失' },
+      '账户信息缺失',
+      undefined,
+    ],
     [{ code: 0, data: { customerId: null, tel: '13800138000' }, msg: '账户信息缺失' }, '账户信息缺失', undefined],
     [{ code: 0, data: ['1600000000000000001'], msg: '账户信息缺失' }, '账户信息缺失', undefined],
   ])('on %o keeps the customer signed out', async (reply, toast, nav) => {
@@ -72,19 +94,25 @@ describe('phone sign-in', () => {
     expect(m.page.phone).toBe('13800138000')
   })
 
-  it.each(['', 'null', 'undefined'])('sends an empty cid while the phone has no push id yet (%j) and stores the id once it arrives', async (none) => {
-    const m = mountPage(logic)
-    let arrive!: (id: string) => void
-    m.tp.runtime.pushClientId = () => none
-    m.tp.runtime.awaitPushClientId = () => new Promise((resolve) => { arrive = resolve })
-    Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '123456' })
-    m.page.login()
-    expect(m.tp.lastRequest('/api/mobileLogin')!.fields.cid).toBe('')
-    expect(m.tp.storage.get('cid')).toBe('')
-    arrive('late-push-cid')
-    await settle()
-    expect(m.tp.storage.get('cid')).toBe('late-push-cid')
-  })
+  it.each(['', 'null', 'undefined'])(
+    'sends an empty cid while the phone has no push id yet (%j) and stores the id once it arrives',
+    async (none) => {
+      const m = mountPage(logic)
+      let arrive!: (id: string) => void
+      m.tp.runtime.pushClientId = () => none
+      m.tp.runtime.awaitPushClientId = () =>
+        new Promise((resolve) => {
+          arrive = resolve
+        })
+      Object.assign(m.page, { check: true, phone: '13800138000', vcodeTest: '123456' })
+      m.page.login()
+      expect(m.tp.lastRequest('/api/mobileLogin')!.fields.cid).toBe('')
+      expect(m.tp.storage.get('cid')).toBe('')
+      arrive('late-push-cid')
+      await settle()
+      expect(m.tp.storage.get('cid')).toBe('late-push-cid')
+    },
+  )
 
   it('empties an invalid number when it loses focus; the code request then reports its format', () => {
     const m = mountPage(logic)
@@ -135,7 +163,8 @@ describe('SMS code control', () => {
 
     m.page.getCodeAgain()
     m.page.getCodeAgain()
-    for (const r of m.tp.requests.filter((r) => r.url.includes('/api/sendMessage') && !r.settled)) r.respond({ code: 0, msg: '操作成功' })
+    for (const r of m.tp.requests.filter((r) => r.url.includes('/api/sendMessage') && !r.settled))
+      r.respond({ code: 0, msg: '操作成功' })
     await settle()
     vi.advanceTimersByTime(10000)
     expect(m.page.seconds).toBe(49)

@@ -33,7 +33,9 @@ export default definePage({
         this.$alert('请输入正确的手机号')
       }
     },
-    codePhone(): unknown { return this.phone },
+    codePhone(): unknown {
+      return this.phone
+    },
     sendCode(): Promise<any> {
       return this.post('/api/sendMessage', { tel: this.phone })
     },
@@ -51,8 +53,14 @@ export default definePage({
       if (!testPhone(this.phone)) return this.$alert('手机号格式错误')
       if (this.vcodeTest === null) return this.$alert('请输入验证码')
       this.post('/api/mobileLogin', {
-        state: 0, tel: this.phone, cid, code: this.vcodeTest,
-        nickname: this.nickname, headimgurl: this.headimgurl, openId: this.openId, source: 1,
+        state: 0,
+        tel: this.phone,
+        cid,
+        code: this.vcodeTest,
+        nickname: this.nickname,
+        headimgurl: this.headimgurl,
+        openId: this.openId,
+        source: 1,
       }).then((reply) => {
         if (reply?.code == 999) return this.reLaunch(url(STOP_SERVICE))
         const record = signInRecord(reply)
@@ -66,10 +74,16 @@ export default definePage({
     },
     /** "本机号码一键登录": the one-tap page in this page's place. */
     toOneTap(): void {
-      this.redirectTo(url(ONE_TAP_SIGN_IN, { openId: this.openId, nickname: this.nickname, headimgurl: this.headimgurl }))
+      this.redirectTo(
+        url(ONE_TAP_SIGN_IN, { openId: this.openId, nickname: this.nickname, headimgurl: this.headimgurl }),
+      )
     },
-    openPrivacy(): void { this.navigateTo(url('pages/pagesC/xieyi/ys')) },
-    openTerms(): void { this.navigateTo(url('pages/pagesC/xieyi/sy')) },
+    openPrivacy(): void {
+      this.navigateTo(url('pages/pagesC/xieyi/ys'))
+    },
+    openTerms(): void {
+      this.navigateTo(url('pages/pagesC/xieyi/sy'))
+    },
   },
   onLoad(query) {
     this.openId = queryText(query.openId)

@@ -20,7 +20,12 @@ export function storePushClientId(page: PageApi): string {
   const cid = noId(id) ? '' : String(id)
   page.setStorageSync('cid', cid)
   if (!cid) {
-    runtime.awaitPushClientId().then((late) => { if (!noId(late)) page.setStorageSync('cid', String(late)) }, () => {})
+    runtime.awaitPushClientId().then(
+      (late) => {
+        if (!noId(late)) page.setStorageSync('cid', String(late))
+      },
+      () => {},
+    )
   }
   return cid
 }

@@ -2,11 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../platform/test/harness'
 import logic, { SPECIAL_ENTRIES, couponTotal } from './index'
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const ID = '1600000000000000001'
-const signedIn = (customer: object = {}) => ({ userId: ID, customer: { customerId: ID, tel: '13800138000', nickname: '', balance: '5000', selfCount: 2, ...customer } })
+const signedIn = (customer: object = {}) => ({
+  userId: ID,
+  customer: { customerId: ID, tel: '13800138000', nickname: '', balance: '5000', selfCount: 2, ...customer },
+})
 
 describe('mine tab', () => {
   it('shows the stored record and the counters at every show', async () => {

@@ -1,6 +1,14 @@
 // The mine tab: who is signed in, the wallet and coupon counters, the unread badge, the VIP
 // state and the entries to every personal page.
-import { ONE_TAP_SIGN_IN, STOP_SERVICE, checkLogin, isBlankId, isOk, isOkEither, storedCustomer } from '../../common/common'
+import {
+  ONE_TAP_SIGN_IN,
+  STOP_SERVICE,
+  checkLogin,
+  isBlankId,
+  isOk,
+  isOkEither,
+  storedCustomer,
+} from '../../common/common'
 import { definePage } from '../../platform/page'
 import { url, type AppUrl } from '../../platform/url'
 
@@ -21,7 +29,12 @@ export const ORDER_ENTRIES: MineEntry[] = [
   { label: '质保订单', icon: '/static/mine/order_zb.png', url: url('pages/pagesD/orderList/zbList') },
   { label: '检测订单', icon: '/static/mine/order_jc.png', url: url('pages/order/index'), op: 'switchTab' },
   { label: '车型识别', icon: '/static/mine/order_cxsb.png', url: url('pages/pagesB/Postproduction/chexing') },
-  { label: '司法鉴定', icon: '/lanchiShopAssess/image/mine/sfjd.png', asset: true, url: url('pages/pagesD/sfjd/index') },
+  {
+    label: '司法鉴定',
+    icon: '/lanchiShopAssess/image/mine/sfjd.png',
+    asset: true,
+    url: url('pages/pagesD/sfjd/index'),
+  },
 ]
 
 export const SPECIAL_ENTRIES: MineEntry[] = [
@@ -56,7 +69,13 @@ export default definePage({
   }),
   computed: {
     showBadge(): boolean {
-      return this.xiaoxiNumber !== null && this.xiaoxiNumber !== undefined && this.xiaoxiNumber !== 0 && this.xiaoxiNumber !== '' && this.xiaoxiNumber !== '0'
+      return (
+        this.xiaoxiNumber !== null &&
+        this.xiaoxiNumber !== undefined &&
+        this.xiaoxiNumber !== 0 &&
+        this.xiaoxiNumber !== '' &&
+        this.xiaoxiNumber !== '0'
+      )
     },
   },
   methods: {
@@ -81,13 +100,18 @@ export default definePage({
       this.post('/api/getAllTicket', { customerId: userId }).then((reply) => {
         if (isOk(reply)) this.couponCount = couponTotal(c.selfCount, reply.data?.cts)
       })
-      this.get1('/cust/customer2/getAppNotice?status=0&pageNum=1&pageSize=10&uid=' + encodeURIComponent(String(c.customerId ?? ''))).then((reply) => {
+      this.get1(
+        '/cust/customer2/getAppNotice?status=0&pageNum=1&pageSize=10&uid=' +
+          encodeURIComponent(String(c.customerId ?? '')),
+      ).then((reply) => {
         if (isOkEither(reply)) this.xiaoxiNumber = reply.total
       })
       if (!isBlankId(userId)) {
-        this.post4('/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId))).then((reply) => {
-          if (isOkEither(reply) && Array.isArray(reply.data) && reply.data.length > 0) this.vipLevel = true
-        })
+        this.post4('/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId))).then(
+          (reply) => {
+            if (isOkEither(reply) && Array.isArray(reply.data) && reply.data.length > 0) this.vipLevel = true
+          },
+        )
       }
     },
     defaultAvatar(): string {
@@ -101,10 +125,18 @@ export default definePage({
       if (entry.guarded) this.$noMultipleClicks(go)
       else go()
     },
-    toProfile(): void { this.navigateTo(url('pages/tuichu/index')) },
-    toWallet(): void { this.navigateTo(url('pages/wallet/index')) },
-    toCoupons(): void { this.navigateTo(url('pages/wallet/coupon')) },
-    toVip(): void { this.navigateTo(url('pages/pagesD/member/index')) },
+    toProfile(): void {
+      this.navigateTo(url('pages/tuichu/index'))
+    },
+    toWallet(): void {
+      this.navigateTo(url('pages/wallet/index'))
+    },
+    toCoupons(): void {
+      this.navigateTo(url('pages/wallet/coupon'))
+    },
+    toVip(): void {
+      this.navigateTo(url('pages/pagesD/member/index'))
+    },
   },
   onLoad() {
     this.headImg = this.defaultAvatar()

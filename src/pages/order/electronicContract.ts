@@ -44,19 +44,21 @@ export default definePage({
       this.$platform.getShareServices().then((services) => {
         const weixin = services.find((s) => s.id === 'weixin')
         if (!weixin?.share) return failed({ errMsg: '分享失败：当前环境不支持微信分享' })
-        weixin.share({
-          provider: 'weixin',
-          scene: 'WXSceneSession',
-          type: 5,
-          title: '承保协议',
-          imageUrl: this.$settings.assetBase + '/lanchiShopAssess/logo2.png',
-          miniProgram: {
-            id: this.$settings.serviceMiniProgramId,
-            path: `/pages/order/electronicContract?assessId=${this.assessId}`,
-            type: 0,
-            webUrl: this.$settings.serviceWebsite,
-          },
-        }).catch(failed)
+        weixin
+          .share({
+            provider: 'weixin',
+            scene: 'WXSceneSession',
+            type: 5,
+            title: '承保协议',
+            imageUrl: this.$settings.assetBase + '/lanchiShopAssess/logo2.png',
+            miniProgram: {
+              id: this.$settings.serviceMiniProgramId,
+              path: `/pages/order/electronicContract?assessId=${this.assessId}`,
+              type: 0,
+              webUrl: this.$settings.serviceWebsite,
+            },
+          })
+          .catch(failed)
       }, failed)
     },
   },

@@ -5,7 +5,12 @@ import type { ListDone } from '../../common/dataList'
 
 const USER = '1600000000000000001'
 const signedIn = { userId: USER, customer: { customerId: USER, isGuide: 2 } }
-const row = (orderId: string, extra: Record<string, unknown> = {}) => ({ orderId, assessId: '9' + orderId, assStatus: 2, ...extra })
+const row = (orderId: string, extra: Record<string, unknown> = {}) => ({
+  orderId,
+  assessId: '9' + orderId,
+  assStatus: 2,
+  ...extra,
+})
 
 function tab(storage: Record<string, unknown> = signedIn) {
   const m = mountPage(logic, { storage })
@@ -22,12 +27,14 @@ describe('orders tab', () => {
     expect(m.tp.lastRequest('/api/userInfo')!.fields).toEqual({ userId: USER })
   })
 
-  it('asks for a page with the control\'s paging, appends on load, replaces on refresh and keeps rows on a failed reply', async () => {
+  it("asks for a page with the control's paging, appends on load, replaces on refresh and keeps rows on a failed reply", async () => {
     const m = tab()
     const done = vi.fn()
     m.page.loadRows({ pageNum: 1, pageSize: 10 }, done)
     const first = m.tp.lastRequest('/testing/orderApi/assessOrderDetails')!
-    expect(first.url).toBe(`${m.page.$settings.prodApiBase}/testing/orderApi/assessOrderDetails?orderType=4&userId=${USER}&isGuide=2&pageNum=1&pageSize=10`)
+    expect(first.url).toBe(
+      `${m.page.$settings.prodApiBase}/testing/orderApi/assessOrderDetails?orderType=4&userId=${USER}&isGuide=2&pageNum=1&pageSize=10`,
+    )
     first.respond({ code: 200, rows: [row('1'), row('2')], total: 3 })
     await settle()
     m.page.loadRows({ pageNum: 2, pageSize: 10 }, done)
@@ -123,7 +130,9 @@ describe('orders tab', () => {
     m.page.idCard = '110105194912310021'
     m.page.confirmAgreement()
     const refused = m.tp.lastRequest('/testing/orderApi/updateIdCardAndName')!
-    expect(refused.url).toBe(`${m.page.$settings.prodApiBase}/testing/orderApi/updateIdCardAndName?idName=%E5%BC%A0%20%E4%B8%89&idCard=110105194912310021&assessId=92`)
+    expect(refused.url).toBe(
+      `${m.page.$settings.prodApiBase}/testing/orderApi/updateIdCardAndName?idName=%E5%BC%A0%20%E4%B8%89&idCard=110105194912310021&assessId=92`,
+    )
     refused.respond({ code: 500, msg: '身份证号格式不正确' })
     await settle()
     expect(m.tp.lastToast()).toBe('身份证号格式不正确')
@@ -151,7 +160,10 @@ describe('orders tab', () => {
     m.page.again({ asstype: 15 })
     m.page.again({ asstype: 2 })
     expect(m.shell.navigations.map((n) => n.url)).toEqual([
-      '/pages/order/orderDetail?type=2&orderId=1', '/pages/order/assessReport?orderId=1', '/pages/pagesA/pay/orderjzpg', '/pages/pagesA/shop/jiance',
+      '/pages/order/orderDetail?type=2&orderId=1',
+      '/pages/order/assessReport?orderId=1',
+      '/pages/pagesA/pay/orderjzpg',
+      '/pages/pagesA/shop/jiance',
     ])
   })
 })

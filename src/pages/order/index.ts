@@ -22,9 +22,10 @@ export default definePage({
     /** One page of the customer's orders, narrowed to the searched VIN. */
     requestRows(p: Paging): Promise<unknown> {
       const isGuide = storedCustomer(this).isGuide
-      let query = `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`
-        + `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}`
-        + `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
+      let query =
+        `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}` +
+        `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}` +
+        `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
       if (this.searchValue !== '') query += `&searchValue=${encodeURIComponent(this.searchValue)}`
       return this.get1(`/testing/orderApi/assessOrderDetails?${query}`)
     },
@@ -61,8 +62,14 @@ export default definePage({
       this.jcxyShow = true
     },
     confirmAgreement(): void {
-      if (this.idName === null || this.idName === '') { this.$alert('请输入客户姓名'); return }
-      if (this.idCard === null || this.idCard === '') { this.$alert('请输入身份证号'); return }
+      if (this.idName === null || this.idName === '') {
+        this.$alert('请输入客户姓名')
+        return
+      }
+      if (this.idCard === null || this.idCard === '') {
+        this.$alert('请输入身份证号')
+        return
+      }
       const assessId = text(this.ItemObj?.assessId)
       const query = `idName=${encodeURIComponent(this.idName)}&idCard=${encodeURIComponent(this.idCard)}&assessId=${assessId}`
       this.post4(`/testing/orderApi/updateIdCardAndName?${query}`).then((reply) => {

@@ -2,7 +2,10 @@ import { definePage } from '../../platform/page'
 import { isOkEither } from '../../common/common'
 import { recordsOf } from '../../common/replies'
 
-export interface ProgressEntry { name?: string; createTime?: string }
+export interface ProgressEntry {
+  name?: string
+  createTime?: string
+}
 
 // One order's main facts and its progress as a time line: inspection orders (type 2, from
 // the orders tab) and warranty orders (type 1, from the warranty order list).
@@ -14,8 +17,12 @@ export default definePage({
     list: [] as ProgressEntry[],
   }),
   computed: {
-    isWarranty(): boolean { return this.type == 1 },
-    isInspection(): boolean { return this.type == 2 },
+    isWarranty(): boolean {
+      return this.type == 1
+    },
+    isInspection(): boolean {
+      return this.type == 2
+    },
   },
   onLoad(query) {
     this.orderId = query.orderId ?? ''

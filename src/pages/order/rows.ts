@@ -4,7 +4,6 @@
 import { url } from '../../platform/url'
 import { text } from '../../common/replies'
 
-
 export interface OrderRow {
   orderId?: string
   assessId?: string | null
@@ -29,7 +28,8 @@ export const BASIC_PICTURE = '/static/index/269.png'
 export const THIRD_PICTURE = '/static/index/769.png'
 export const TOP_PICTURE = '/static/index/3399.png'
 
-const is = (value: unknown, ...wanted: number[]) => value !== null && value !== undefined && value !== '' && wanted.includes(Number(value))
+const is = (value: unknown, ...wanted: number[]) =>
+  value !== null && value !== undefined && value !== '' && wanted.includes(Number(value))
 
 export const isValuation = (row: OrderRow) => is(row.asstype, 14, 15)
 export const isFinished = (row: OrderRow) => is(row.assStatus, 2)
@@ -67,7 +67,8 @@ export function amountText(row: OrderRow): string {
 /** The "《承保协议》" link: not for accounts of kind 3 nor for orders without a contract. */
 export const showsContract = (row: OrderRow) => !is(row.isvip, 3) && !is(row.cx, 1)
 
-export const hasPdf = (row: OrderRow) => row.progressStr1 !== null && row.progressStr1 !== undefined && row.progressStr1 !== ''
+export const hasPdf = (row: OrderRow) =>
+  row.progressStr1 !== null && row.progressStr1 !== undefined && row.progressStr1 !== ''
 
 /** The PDF's address: a full address over the secure scheme, else a path on the main backend. */
 export function pdfAddress(progressStr1: string, mainApiBase: string): string {
@@ -80,4 +81,5 @@ export const hasAgreementCustomer = (row: OrderRow) =>
   row.idName !== null && row.idName !== undefined && row.idCard !== null && row.idCard !== undefined
 
 /** Where "再来一单" leads: the valuation order for valuations, else the inspection mall. */
-export const againRoute = (row: OrderRow) => url(isValuation(row) ? 'pages/pagesA/pay/orderjzpg' : 'pages/pagesA/shop/jiance')
+export const againRoute = (row: OrderRow) =>
+  url(isValuation(row) ? 'pages/pagesA/pay/orderjzpg' : 'pages/pagesA/shop/jiance')

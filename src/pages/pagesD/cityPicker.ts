@@ -8,17 +8,33 @@ import { provinceColumns, type ProvinceReading } from '../../common/provinceCity
 import { definePage, type PageApi } from '../../platform/page'
 import { CHOSEN_CITY } from './outlets/index'
 
-export interface AreaCity { id?: string; city?: string }
-export interface AreaProvince { id?: string; city?: string; areas?: AreaCity[] }
-export interface NetworkCity { shi?: string }
-export interface NetworkProvince { sheng?: string; points?: NetworkCity[] }
+export interface AreaCity {
+  id?: string
+  city?: string
+}
+export interface AreaProvince {
+  id?: string
+  city?: string
+  areas?: AreaCity[]
+}
+export interface NetworkCity {
+  shi?: string
+}
+export interface NetworkProvince {
+  sheng?: string
+  points?: NetworkCity[]
+}
 
 /** The name with its suffix, unless it already ends in it or in another unit's ("北京市" needs no "省"). */
-const withSuffix = (name: string, suffix: string, endings: string[]) => (endings.some((e) => name.endsWith(e)) ? name : name + suffix)
+const withSuffix = (name: string, suffix: string, endings: string[]) =>
+  endings.some((e) => name.endsWith(e)) ? name : name + suffix
 
 /** "陕西" + "西安" -> "陕西省西安市"; names that carry their suffix keep it once. */
 export function provinceCityText(province: string, city: string): string {
-  return withSuffix(province, '省', ['省', '市', '自治区', '特别行政区']) + withSuffix(city, '市', ['市', '州', '盟', '地区'])
+  return (
+    withSuffix(province, '省', ['省', '市', '自治区', '特别行政区']) +
+    withSuffix(city, '市', ['市', '州', '盟', '地区'])
+  )
 }
 
 interface Picker<P extends object, C extends object> {
@@ -32,7 +48,9 @@ function cityPicker<P extends object, C extends object>(p: Picker<P, C>) {
   return definePage({
     uses: [provinceColumns<P, C>(p.reading)],
     methods: {
-      requestProvinces(): Promise<unknown> { return p.request(this) },
+      requestProvinces(): Promise<unknown> {
+        return p.request(this)
+      },
       /** A tap on the city shown at `index`: handed back, and the picker closes. */
       pickCity(index: number): void {
         if (p.handBack(this, this.provinceNames[this.province] ?? '', this.cityNames[index] ?? '')) this.navigateBack()
@@ -43,15 +61,26 @@ function cityPicker<P extends object, C extends object>(p: Picker<P, C>) {
 
 export const CITY_PICKERS = {
   verification: cityPicker<AreaProvince, AreaCity>({
-    reading: { provinces: (reply) => reply?.data?.areas, citiesOf: (p) => p.areas, provinceName: (p) => p.city, cityName: (c) => c.city },
-    request: (page) => page.get('/api/assessForm?userId=' + encodeURIComponent(String(page.getStorageSync('userId') ?? ''))),
+    reading: {
+      provinces: (reply) => reply?.data?.areas,
+      citiesOf: (p) => p.areas,
+      provinceName: (p) => p.city,
+      cityName: (c) => c.city,
+    },
+    request: (page) =>
+      page.get('/api/assessForm?userId=' + encodeURIComponent(String(page.getStorageSync('userId') ?? ''))),
     handBack: (page, province, city) => {
       page.setStorageSync('adduserCity', provinceCityText(province, city))
       return true
     },
   }),
   outlets: cityPicker<NetworkProvince, NetworkCity>({
-    reading: { provinces: (reply) => reply?.data, citiesOf: (p) => p.points, provinceName: (p) => p.sheng, cityName: (c) => c.shi },
+    reading: {
+      provinces: (reply) => reply?.data,
+      citiesOf: (p) => p.points,
+      provinceName: (p) => p.sheng,
+      cityName: (c) => c.shi,
+    },
     request: (page) => page.get('/api/point'),
     handBack: (page, _province, city) => {
       if (city === '') return false

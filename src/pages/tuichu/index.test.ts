@@ -3,7 +3,15 @@ import { mountPage, settle } from '../../platform/test/harness'
 import logic from './index'
 
 const ID = '1600000000000000001'
-const record = (c: object = {}) => ({ customerId: ID, tel: '13800138000', nickname: '小李', headimgurl: 'null', isGuide: 0, password: 'pw', ...c })
+const record = (c: object = {}) => ({
+  customerId: ID,
+  tel: '13800138000',
+  nickname: '小李',
+  headimgurl: 'null',
+  isGuide: 0,
+  password: 'pw',
+  ...c,
+})
 
 async function loaded(c: object = {}, storage: object = {}) {
   const m = mountPage(logic, { storage: { userId: ID, customer: record(), appversion: '1.0.44', ...storage } })
@@ -69,7 +77,7 @@ describe('personal information', () => {
     expect(m.tp.lastToast()).toBe('头像更改成功')
   })
 
-  it('signs out: storage empties and the one-tap page takes this page\'s place', async () => {
+  it("signs out: storage empties and the one-tap page takes this page's place", async () => {
     const m = await loaded({}, { cid: 'c', dataUserArr: ['x'], sessionKey: 'key-1' })
     const sent = m.tp.requests.length
     m.page.signOut()

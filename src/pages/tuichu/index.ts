@@ -43,7 +43,11 @@ export default definePage({
     saveName(): void {
       this.subShow = false
       if (!this.value) return this.$alert('请输入用户名')
-      this.post2('/api/updateCustomer', { customerId: this.customerId, nickname: this.value, realName: this.value }).then((reply) => {
+      this.post2('/api/updateCustomer', {
+        customerId: this.customerId,
+        nickname: this.value,
+        realName: this.value,
+      }).then((reply) => {
         if (!isOkEither(reply)) return this.$alert(reply?.msg)
         this.$alert('信息更改成功')
         this.loadProfile()

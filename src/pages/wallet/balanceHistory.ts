@@ -5,7 +5,11 @@ import { isRecord, recordsOf } from '../../common/replies'
 import { entryLine, type EntryLine } from '../../common/walletEntries'
 import { definePage } from '../../platform/page'
 
-export interface BalanceEntry { type?: unknown; createDate?: unknown; distributionAmount?: unknown }
+export interface BalanceEntry {
+  type?: unknown
+  createDate?: unknown
+  distributionAmount?: unknown
+}
 
 /** The rows and total of a reply that holds `data.list`; any other reply is no page. */
 export function readHistory(reply: any): RowsPage<BalanceEntry> | null {
@@ -17,7 +21,9 @@ export default definePage({
   uses: [pagedList(readHistory)],
   computed: {
     /** Each held entry as its row shows it. */
-    lines(): EntryLine[] { return this.list.map((e) => entryLine(e.type, e.distributionAmount)) },
+    lines(): EntryLine[] {
+      return this.list.map((e) => entryLine(e.type, e.distributionAmount))
+    },
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {

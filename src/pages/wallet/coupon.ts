@@ -25,7 +25,10 @@ export default definePage({
         }
         // a success without a list holds no coupons (and its "操作成功" is no failure to show)
         this.failed = false
-        this.list = recordsOf<CouponRecord>(reply.data).map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
+        this.list = recordsOf<CouponRecord>(reply.data).map((c) => ({
+          ...c,
+          percentage: couponPercentage(c.count, c.sum),
+        }))
       })
     },
     retry(): void {
@@ -37,7 +40,9 @@ export default definePage({
       if (isValuationCoupon(c)) this.navigateTo(url('pages/pagesA/pay/orderjzpg', { goodsId: VALUATION_GOODS_ID }))
       else this.navigateTo(url('pages/pagesA/shop/jiance'))
     },
-    toRecord(): void { this.navigateTo(url('pages/wallet/couponList')) },
+    toRecord(): void {
+      this.navigateTo(url('pages/wallet/couponList'))
+    },
   },
   onLoad() {
     this.load()

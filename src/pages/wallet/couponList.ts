@@ -5,7 +5,12 @@ import { pagedList, type Paging, type RowsPage } from '../../common/dataList'
 import { recordsOf } from '../../common/replies'
 import { definePage } from '../../platform/page'
 
-export interface CouponLine { id?: unknown; couponName?: unknown; createTime?: unknown; count?: unknown }
+export interface CouponLine {
+  id?: unknown
+  couponName?: unknown
+  createTime?: unknown
+  count?: unknown
+}
 
 export const RECORD_PAGE_SIZE = 15
 
@@ -25,7 +30,9 @@ export default definePage({
   methods: {
     requestRows(p: Paging): Promise<unknown> {
       const customerId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
-      return this.get(`/api/getTicketList?customerId=${customerId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}&orderByColumn=id&isAsc=desc`)
+      return this.get(
+        `/api/getTicketList?customerId=${customerId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}&orderByColumn=id&isAsc=desc`,
+      )
     },
   },
 })

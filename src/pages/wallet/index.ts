@@ -12,8 +12,12 @@ export default definePage({
       const balance = storedCustomer(this).balance
       this.balance = balance === undefined || balance === null ? '' : balance
     },
-    toHistory(): void { this.navigateTo(url('pages/wallet/balanceHistory')) },
-    toRecharge(): void { this.navigateTo(url('pages/wallet/recharge')) },
+    toHistory(): void {
+      this.navigateTo(url('pages/wallet/balanceHistory'))
+    },
+    toRecharge(): void {
+      this.navigateTo(url('pages/wallet/recharge'))
+    },
   },
   onShow() {
     this.readBalance()

@@ -26,12 +26,16 @@ export default definePage({
       this.priceIndex = index
       if (index !== CUSTOM_CHIP) this.price = String(PRICE_CHIPS[index]).replace('元', '')
     },
-    focusCustom(): void { this.priceIndex = CUSTOM_CHIP },
+    focusCustom(): void {
+      this.priceIndex = CUSTOM_CHIP
+    },
     /**
      * Opens the payment sheet. Opening it twice does no harm, so it takes no double-tap guard:
      * the guard's 4000 ms would otherwise swallow the first taps on the sheet's rows.
      */
-    confirm(): void { this.show = true },
+    confirm(): void {
+      this.show = true
+    },
     createOrder(channel: ChannelIndex): Promise<unknown> {
       return this.post4('/testing/orderApi/createRechargeOrder', {
         customerId: this.getStorageSync('userId'),

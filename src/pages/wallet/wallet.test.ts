@@ -21,7 +21,10 @@ describe('the wallet', () => {
 describe('my coupons', () => {
   it('fills the gauges and opens the product a coupon pays for', async () => {
     const m = mountPage(coupons, { storage: { customer } })
-    m.tp.lastRequest('/getTicketByCustomer')!.respond({ code: 200, data: [{ id: '101', amount: 100, count: 1, sum: 3 }, { id: '55', amount: 50, count: 4, sum: 3 }, null] })
+    m.tp.lastRequest('/getTicketByCustomer')!.respond({
+      code: 200,
+      data: [{ id: '101', amount: 100, count: 1, sum: 3 }, { id: '55', amount: 50, count: 4, sum: 3 }, null],
+    })
     await settle()
     expect(m.page.list.map((c) => c.percentage)).toEqual([33, 100])
     m.page.open(m.page.list[1])
@@ -44,13 +47,20 @@ describe('my coupons', () => {
 })
 
 describe('the coupon use record', () => {
-  it.each([[undefined, ''], [null, ''], ['-1', '-1张'], ['2', '+2张'], [3, '+3张']])('count %s shows "%s"', (count, shown) => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['-1', '-1张'],
+    ['2', '+2张'],
+    [3, '+3张'],
+  ])('count %s shows "%s"', (count, shown) => {
     expect(formatCount(count)).toBe(shown)
   })
 })
 
 describe('the recharge page', () => {
-  const open = () => mountPage(recharge, { storage: { userId: customer.customerId, customer: { ...customer, balance: 12.5 } } })
+  const open = () =>
+    mountPage(recharge, { storage: { userId: customer.customerId, customer: { ...customer, balance: 12.5 } } })
 
   it('starts at 100 with the balance to two decimals; a chip sets the amount, the field highlights "自定义"', () => {
     const m = open()
@@ -68,7 +78,13 @@ describe('the recharge page', () => {
     m.page.confirm()
     m.page.choosePay(3)
     const created = m.tp.lastRequest('/createRechargeOrder')!
-    expect(created.fields).toMatchObject({ customerId: customer.customerId, price: 0, orderType: 9, merchantType: 4, acount: 0 })
+    expect(created.fields).toMatchObject({
+      customerId: customer.customerId,
+      price: 0,
+      orderType: 9,
+      merchantType: 4,
+      acount: 0,
+    })
     created.respond({ code: 500, msg: '充值金额必须大于0元' })
     await settle()
     expect([m.tp.lastToast(), m.page.show]).toEqual(['充值金额必须大于0元', false])

@@ -16,22 +16,50 @@ function fakeBrowser(hash: string) {
     listener({ state: entries[index].state })
   }
   const win = {
-    location: { get hash() { return entries[index].hash } },
-    history: {
-      pushState: (state: unknown, _t: string, url: string) => { entries.splice(index + 1); entries.push({ state, hash: url }); index++ },
-      replaceState: (state: unknown, _t: string, url: string) => { entries[index] = { state, hash: url } },
-      go: (delta: number) => { moves.push(index + delta) },
+    location: {
+      get hash() {
+        return entries[index].hash
+      },
     },
-    addEventListener: (_type: string, fn: typeof listener) => { listener = fn },
+    history: {
+      pushState: (state: unknown, _t: string, url: string) => {
+        entries.splice(index + 1)
+        entries.push({ state, hash: url })
+        index++
+      },
+      replaceState: (state: unknown, _t: string, url: string) => {
+        entries[index] = { state, hash: url }
+      },
+      go: (delta: number) => {
+        moves.push(index + delta)
+      },
+    },
+    addEventListener: (_type: string, fn: typeof listener) => {
+      listener = fn
+    },
   }
   /** Lets the browser finish the moves the app asked for. */
-  const settle = () => { while (moves.length) land(moves.shift()!) }
+  const settle = () => {
+    while (moves.length) land(moves.shift()!)
+  }
   return {
     win: win as unknown as Window,
     settle,
-    back: () => { land(index - 1); settle() },
-    forward: () => { land(index + 1); settle() },
-    type: (typed: string) => { entries.splice(index + 1); entries.push({ state: null, hash: typed }); index++; listener({ state: null }); settle() },
+    back: () => {
+      land(index - 1)
+      settle()
+    },
+    forward: () => {
+      land(index + 1)
+      settle()
+    },
+    type: (typed: string) => {
+      entries.splice(index + 1)
+      entries.push({ state: null, hash: typed })
+      index++
+      listener({ state: null })
+      settle()
+    },
     address: () => entries[index].hash,
     /** The addresses from the first entry up to the current one. */
     trail: () => entries.slice(0, index + 1).map((e) => e.hash),
@@ -55,10 +83,20 @@ function open(hash: string, onShow: (entry: PageEntry, stack: PageStack) => void
 describe('opening the app at an address', () => {
   it.each([
     ['no address', '', ['pages/index/index'], {}],
-    ['a deep link', '#/pages/pagesC/aboutUs/index?from=%E5%88%86%E4%BA%AB', ['pages/index/index', 'pages/pagesC/aboutUs/index'], { from: '分享' }],
+    [
+      'a deep link',
+      '#/pages/pagesC/aboutUs/index?from=%E5%88%86%E4%BA%AB',
+      ['pages/index/index', 'pages/pagesC/aboutUs/index'],
+      { from: '分享' },
+    ],
     ['another tab', '#/pages/order/index', ['pages/order/index'], {}],
     ['a route outside the table', '#/pages/nothing/index', ['pages/index/index'], {}],
-    ['a malformed escape in the query', '#/pages/pagesC/aboutUs/index?q=%E0%A4', ['pages/index/index', 'pages/pagesC/aboutUs/index'], { q: '%E0%A4' }],
+    [
+      'a malformed escape in the query',
+      '#/pages/pagesC/aboutUs/index?q=%E0%A4',
+      ['pages/index/index', 'pages/pagesC/aboutUs/index'],
+      { q: '%E0%A4' },
+    ],
     ['a malformed escape in the route', '#/pages/%E0/index', ['pages/index/index'], {}],
   ])('%s', (_name, hash, routes, query) => {
     const { stack, browser } = open(hash)
@@ -72,7 +110,9 @@ describe('opening the app at an address', () => {
 describe('the address names the page on screen', () => {
   it('after the back key uncovers a page that restarts at sign-in when shown', () => {
     let signedIn = true
-    const { stack, browser, routes } = open('#/' + MINE, (entry, s) => { if (entry.route === MINE && !signedIn) s.reLaunch(ONE_TAP) })
+    const { stack, browser, routes } = open('#/' + MINE, (entry, s) => {
+      if (entry.route === MINE && !signedIn) s.reLaunch(ONE_TAP)
+    })
     stack.navigateTo('pages/tuichu/index')
     signedIn = false
     stack.redirectTo(ONE_TAP) // sign-out: the one-tap page takes the profile page's place

@@ -9,7 +9,11 @@
 // by the back key, restarting at sign-in) therefore always reaches the address.
 import type { PageStack } from '../stack'
 
-interface State { lcDepth: number; lcEntry: number; lcRun: string }
+interface State {
+  lcDepth: number
+  lcEntry: number
+  lcRun: string
+}
 
 /** A history entry whose page is not known (yet): the app's first entry, a typed address. */
 const UNKNOWN = -1

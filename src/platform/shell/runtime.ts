@@ -4,14 +4,27 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
-import { createPage, hasPullDownHandler, runLoad, runPullDown, runShow, runUnload, type PageLogic, type Shell } from '../page'
+import {
+  createPage,
+  hasPullDownHandler,
+  runLoad,
+  runPullDown,
+  runShow,
+  runUnload,
+  type PageLogic,
+  type Shell,
+} from '../page'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
 import { linksOf, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
-interface Live { logic: PageLogic; page: any; loaded: boolean }
+interface Live {
+  logic: PageLogic
+  page: any
+  loaded: boolean
+}
 
 export interface Runtime {
   stack: PageStack
@@ -34,7 +47,6 @@ export interface Runtime {
   firstRendered: Promise<void>
 }
 
-
 export function createRuntime(base: Platform): Runtime {
   const requests = requestCounter()
   const platform: Platform = { ...base, request: (req) => requests.track(base.request(req)) }
@@ -44,10 +56,19 @@ export function createRuntime(base: Platform): Runtime {
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
   // loadScreen keeps what it has loaded (a failed chunk is asked for again next time)
-  const prefetch = (route: string) => { void loadScreen(route).catch(() => {}) }
+  const prefetch = (route: string) => {
+    void loadScreen(route).catch(() => {})
+  }
   let firstMounted!: () => void
-  const firstRendered = new Promise<void>((done) => { firstMounted = done })
-  const ui = reactive({ tabBarVisible: true, refreshing: {} as Record<number, boolean>, titles: {} as Record<number, string>, background: false })
+  const firstRendered = new Promise<void>((done) => {
+    firstMounted = done
+  })
+  const ui = reactive({
+    tabBarVisible: true,
+    refreshing: {} as Record<number, boolean>,
+    titles: {} as Record<number, string>,
+    background: false,
+  })
 
   const stack = new PageStack({
     load() {},
@@ -81,18 +102,36 @@ export function createRuntime(base: Platform): Runtime {
     switchTab: (url) => checked('switchTab', url),
     navigateBack: (delta) => stack.navigateBack(delta),
     reLaunch: (url) => checked('reLaunch', url),
-    stopPullDownRefresh: (id) => { ui.refreshing[id] = false },
-    setTabBarVisible: (v) => { ui.tabBarVisible = v },
-    setTitle: (id, title) => { ui.titles[id] = title },
+    stopPullDownRefresh: (id) => {
+      ui.refreshing[id] = false
+    },
+    setTabBarVisible: (v) => {
+      ui.tabBarVisible = v
+    },
+    setTitle: (id, title) => {
+      ui.titles[id] = title
+    },
   }
 
   return {
-    stack, shell, ui, platform, firstRendered,
+    stack,
+    shell,
+    ui,
+    platform,
+    firstRendered,
     screenMounted: firstMounted,
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
-      const page = createPage(logic, { platform, store, settings, shell, route: entry.route, pageId: entry.id, params: entry.row.screen?.params })
+      const page = createPage(logic, {
+        platform,
+        store,
+        settings,
+        shell,
+        route: entry.route,
+        pageId: entry.id,
+        params: entry.row.screen?.params,
+      })
       const l: Live = { logic, page, loaded: false }
       live.set(entry.id, l)
       runLoad(logic, page, entry.query)
@@ -106,24 +145,30 @@ export function createRuntime(base: Platform): Runtime {
       // its update check) may render, and the tabs' screens load.
       const first = !settling
       settling = true
-      whenSettled(() => requests.inFlight, () => {
-        if (first) {
-          ui.background = true
-          for (const tab of tabs) {
-            prefetch(tab.route)
-            warmPictures(screenPathOf(tab.route))
+      whenSettled(
+        () => requests.inFlight,
+        () => {
+          if (first) {
+            ui.background = true
+            for (const tab of tabs) {
+              prefetch(tab.route)
+              warmPictures(screenPathOf(tab.route))
+            }
+            // The first date text in the phone's locale starts the locale data (tens of ms on a slow
+            // phone): paid now, while idle, rather than by the first page that writes one (the malls).
+            new Date(0).toLocaleDateString()
           }
-          // The first date text in the phone's locale starts the locale data (tens of ms on a slow
-          // phone): paid now, while idle, rather than by the first page that writes one (the malls).
-          new Date(0).toLocaleDateString()
-        }
-        for (const route of linksOf(screenPathOf(entry.route))) prefetch(route)
-      })
+          for (const route of linksOf(screenPathOf(entry.route))) prefetch(route)
+        },
+      )
     },
     pullDown(entry) {
       const l = live.get(entry.id)
       ui.refreshing[entry.id] = true
-      if (!l?.loaded) { ui.refreshing[entry.id] = false; return }
+      if (!l?.loaded) {
+        ui.refreshing[entry.id] = false
+        return
+      }
       if (hasPullDownHandler(l.logic)) runPullDown(l.logic, l.page)
       else ui.refreshing[entry.id] = false
     },

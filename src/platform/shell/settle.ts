@@ -9,9 +9,13 @@ export function requestCounter() {
   return {
     track<T>(request: Promise<T>): Promise<T> {
       inFlight++
-      return request.finally(() => { inFlight-- })
+      return request.finally(() => {
+        inFlight--
+      })
     },
-    get inFlight() { return inFlight },
+    get inFlight() {
+      return inFlight
+    },
   }
 }
 

@@ -3,13 +3,26 @@
 import { dayToken } from '../../common/token'
 import { settings } from '../../settings'
 import { createStore, type Store } from '../../store'
-import { createPage, runLoad, runPullDown, runShow, runUnload, type PageLogic, type PageInstance, type Shell } from '../page'
+import {
+  createPage,
+  runLoad,
+  runPullDown,
+  runShow,
+  runUnload,
+  type PageLogic,
+  type PageInstance,
+  type Shell,
+} from '../page'
 import type { Query } from '../types'
 import { findPage } from '../../pageTable'
 import { navigationProblem, type NavigationOp } from '../url'
 import { createTestPlatform, type TestPlatform } from './testPlatform'
 
-export interface Navigation { op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'; url: string; delta?: number }
+export interface Navigation {
+  op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'
+  url: string
+  delta?: number
+}
 
 export interface RecordingShell extends Shell {
   navigations: Navigation[]
@@ -31,16 +44,25 @@ export function createRecordingShell(fromRoute?: string): RecordingShell {
     return true
   }
   const shell: RecordingShell = {
-    navigations: [], pullDownStopped: 0, tabBarVisible: true, titles: [],
+    navigations: [],
+    pullDownStopped: 0,
+    tabBarVisible: true,
+    titles: [],
     lastNavigation: () => shell.navigations[shell.navigations.length - 1],
     navigateTo: (url) => record('navigateTo', url),
     redirectTo: (url) => record('redirectTo', url),
     switchTab: (url) => record('switchTab', url),
     navigateBack: (delta = 1) => (shell.navigations.push({ op: 'navigateBack', url: '', delta }), true),
     reLaunch: (url) => record('reLaunch', url),
-    stopPullDownRefresh: () => { shell.pullDownStopped++ },
-    setTabBarVisible: (v) => { shell.tabBarVisible = v },
-    setTitle: (_id, title) => { shell.titles.push(title) },
+    stopPullDownRefresh: () => {
+      shell.pullDownStopped++
+    },
+    setTabBarVisible: (v) => {
+      shell.tabBarVisible = v
+    },
+    setTitle: (_id, title) => {
+      shell.titles.push(title)
+    },
   }
   return shell
 }
@@ -82,8 +104,14 @@ export function mountPage<L extends PageLogic>(logic: L, options: MountOptions =
   const params = options.params ?? findPage(route)?.screen?.params
   const page = createPage(logic, { platform: tp, store, settings, shell, route, pageId: 1, params })
   const mounted = {
-    page, tp, shell, store,
-    load: () => { runLoad(logic, page, options.query ?? {}); runShow(logic, page) },
+    page,
+    tp,
+    shell,
+    store,
+    load: () => {
+      runLoad(logic, page, options.query ?? {})
+      runShow(logic, page)
+    },
     show: () => runShow(logic, page),
     unload: () => runUnload(logic, page),
     pullDown: () => runPullDown(logic, page),

@@ -2,8 +2,21 @@
 // write, navigation and request, and lets the test answer, fail or hold each request.
 // Use it with vi.useFakeTimers() for the guard window and countdowns.
 import type {
-  ChooseImageOptions, HttpReply, HttpRequest, ModalOptions, ModalResult, NativeCompressOptions,
-  PaymentRequest, PaymentResult, Platform, Position, ShareService, UploadReply, UploadRequest, JsapiPayment, OneTapView,
+  ChooseImageOptions,
+  HttpReply,
+  HttpRequest,
+  ModalOptions,
+  ModalResult,
+  NativeCompressOptions,
+  PaymentRequest,
+  PaymentResult,
+  Platform,
+  Position,
+  ShareService,
+  UploadReply,
+  UploadRequest,
+  JsapiPayment,
+  OneTapView,
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
@@ -58,18 +71,45 @@ function readFields(req: HttpRequest): Record<string, any> {
 
 export function createTestPlatform(): TestPlatform {
   const tp: TestPlatform = {
-    requests: [], uploads: [], toasts: [], loading: null, loadingHistory: [], modals: [], alerts: [],
-    payments: [], opened: [], calls: [], oneTapViews: [], store: new Map(), responder: null, modalAnswer: true,
-    pickedImages: ['temp://1/photo.jpg'], paymentResult: { ok: true, errMsg: 'requestPayment:ok' },
-    shareServices: [], os: 'android', position: { latitude: 31.23, longitude: 121.47, address: { province: '上海市', city: '上海市' } },
+    requests: [],
+    uploads: [],
+    toasts: [],
+    loading: null,
+    loadingHistory: [],
+    modals: [],
+    alerts: [],
+    payments: [],
+    opened: [],
+    calls: [],
+    oneTapViews: [],
+    store: new Map(),
+    responder: null,
+    modalAnswer: true,
+    pickedImages: ['temp://1/photo.jpg'],
+    paymentResult: { ok: true, errMsg: 'requestPayment:ok' },
+    shareServices: [],
+    os: 'android',
+    position: { latitude: 31.23, longitude: 121.47, address: { province: '上海市', city: '上海市' } },
     lastToast: () => tp.toasts[tp.toasts.length - 1]?.title,
     lastRequest: (part) => [...tp.requests].reverse().find((r) => r.url.includes(part)),
     request(req: HttpRequest): Promise<HttpReply> {
       return new Promise((resolve, reject) => {
         const rec: RecordedRequest = {
-          ...req, fields: readFields(req), settled: false,
-          respond(data, statusCode = 200) { if (!rec.settled) { rec.settled = true; resolve({ statusCode, data }) } },
-          fail() { if (!rec.settled) { rec.settled = true; reject(new Error('request:fail')) } },
+          ...req,
+          fields: readFields(req),
+          settled: false,
+          respond(data, statusCode = 200) {
+            if (!rec.settled) {
+              rec.settled = true
+              resolve({ statusCode, data })
+            }
+          },
+          fail() {
+            if (!rec.settled) {
+              rec.settled = true
+              reject(new Error('request:fail'))
+            }
+          },
         }
         tp.requests.push(rec)
         const auto = tp.responder?.(rec)
@@ -81,23 +121,44 @@ export function createTestPlatform(): TestPlatform {
     },
     uploadFile(req: UploadRequest): Promise<UploadReply> {
       return new Promise((resolve, reject) => {
-        tp.uploads.push({ ...req, respond: (text) => resolve({ statusCode: 200, data: text }), fail: () => reject(new Error('uploadFile:fail')) })
+        tp.uploads.push({
+          ...req,
+          respond: (text) => resolve({ statusCode: 200, data: text }),
+          fail: () => reject(new Error('uploadFile:fail')),
+        })
       })
     },
     downloadFile(url, onProgress) {
       tp.calls.push('download ' + url)
       onProgress(100)
-      return { done: Promise.resolve({ statusCode: 200, tempFilePath: 'temp://download/' + url.split('/').pop() }), abort() {} }
+      return {
+        done: Promise.resolve({ statusCode: 200, tempFilePath: 'temp://download/' + url.split('/').pop() }),
+        abort() {},
+      }
     },
     storage: {
       get: (key) => (tp.store.has(key) ? structuredClone(tp.store.get(key)) : ''),
-      set: (key, value) => { tp.store.set(key, structuredClone(value)) },
-      remove: (key) => { tp.store.delete(key) },
-      clear: () => { tp.store.clear() },
+      set: (key, value) => {
+        tp.store.set(key, structuredClone(value))
+      },
+      remove: (key) => {
+        tp.store.delete(key)
+      },
+      clear: () => {
+        tp.store.clear()
+      },
     },
-    toast(o) { tp.toasts.push(o); tp.loading = null },
-    showLoading(o) { tp.loading = o; tp.loadingHistory.push(o) },
-    hideLoading() { tp.loading = null },
+    toast(o) {
+      tp.toasts.push(o)
+      tp.loading = null
+    },
+    showLoading(o) {
+      tp.loading = o
+      tp.loadingHistory.push(o)
+    },
+    hideLoading() {
+      tp.loading = null
+    },
     isLoading: () => tp.loading !== null,
     showModal(o: ModalOptions): Promise<ModalResult> {
       return new Promise((resolve) => {
@@ -106,29 +167,68 @@ export function createTestPlatform(): TestPlatform {
         if (tp.modalAnswer !== null) answer(tp.modalAnswer)
       })
     },
-    nativeAlert(text) { tp.alerts.push(text) },
-    async chooseImage(_o: ChooseImageOptions) { return tp.pickedImages ? { tempFilePaths: [...tp.pickedImages] } : null },
-    async compressImage(src) { return src.replace(/(\.\w+)?$/, '-q80$1') },
-    async nativeCompress(o: NativeCompressOptions) { return o.dst },
-    previewImage(urls) { tp.calls.push('preview ' + urls.join(',')) },
-    async requestPayment(req) { tp.payments.push(req); return tp.paymentResult },
-    async requestJsapiPayment(params) { tp.payments.push({ jsapi: params }); return tp.paymentResult },
-    async loginCode() { return 'test-login-code' },
-    async getShareServices() { return tp.shareServices },
-    async oneTapLogin(view) { tp.oneTapViews.push(view); return { access_token: 'test-access-token', openid: 'test-openid' } },
-    closeOneTapView() { tp.calls.push('closeOneTapView') },
-    async callCloudFunction(name, data) { tp.calls.push('cloud ' + name); return { result: { name, data } } },
+    nativeAlert(text) {
+      tp.alerts.push(text)
+    },
+    async chooseImage(_o: ChooseImageOptions) {
+      return tp.pickedImages ? { tempFilePaths: [...tp.pickedImages] } : null
+    },
+    async compressImage(src) {
+      return src.replace(/(\.\w+)?$/, '-q80$1')
+    },
+    async nativeCompress(o: NativeCompressOptions) {
+      return o.dst
+    },
+    previewImage(urls) {
+      tp.calls.push('preview ' + urls.join(','))
+    },
+    async requestPayment(req) {
+      tp.payments.push(req)
+      return tp.paymentResult
+    },
+    async requestJsapiPayment(params) {
+      tp.payments.push({ jsapi: params })
+      return tp.paymentResult
+    },
+    async loginCode() {
+      return 'test-login-code'
+    },
+    async getShareServices() {
+      return tp.shareServices
+    },
+    async oneTapLogin(view) {
+      tp.oneTapViews.push(view)
+      return { access_token: 'test-access-token', openid: 'test-openid' }
+    },
+    closeOneTapView() {
+      tp.calls.push('closeOneTapView')
+    },
+    async callCloudFunction(name, data) {
+      tp.calls.push('cloud ' + name)
+      return { result: { name, data } }
+    },
     runtime: {
       version: () => '1.0.44',
       os: () => tp.os,
-      openURL: (url) => { tp.opened.push(url) },
-      install: async (path, force) => { tp.calls.push('install ' + path + (force ? ' (forced)' : '')); return true },
-      restart: () => { tp.calls.push('restart') },
+      openURL: (url) => {
+        tp.opened.push(url)
+      },
+      install: async (path, force) => {
+        tp.calls.push('install ' + path + (force ? ' (forced)' : ''))
+        return true
+      },
+      restart: () => {
+        tp.calls.push('restart')
+      },
       pushClientId: () => 'test-push-cid',
       awaitPushClientId: async () => 'test-push-cid',
     },
-    makePhoneCall(n) { tp.calls.push('call ' + n) },
-    async getLocation() { return tp.position && structuredClone(tp.position) },
+    makePhoneCall(n) {
+      tp.calls.push('call ' + n)
+    },
+    async getLocation() {
+      return tp.position && structuredClone(tp.position)
+    },
   }
   return tp
 }

@@ -20,15 +20,26 @@ let answer: ((confirmed: boolean) => void) | null = null
 export function sandboxPaymentId(orderInfo: unknown): string | null {
   let info = orderInfo
   if (typeof info === 'string') {
-    try { info = JSON.parse(info) } catch { /* an Alipay order string */ }
+    try {
+      info = JSON.parse(info)
+    } catch {
+      /* an Alipay order string */
+    }
   }
   if (info && typeof info === 'object') {
     const o = info as Record<string, unknown>
-    const id = o.prepayid ?? o.prepayId ?? (typeof o.package === 'string' ? o.package.replace(/^prepay_id=/, '') : undefined)
+    const id =
+      o.prepayid ?? o.prepayId ?? (typeof o.package === 'string' ? o.package.replace(/^prepay_id=/, '') : undefined)
     return id ? String(id) : null
   }
   if (typeof info === 'string') {
-    const decoded = (() => { try { return decodeURIComponent(info) } catch { return info } })()
+    const decoded = (() => {
+      try {
+        return decodeURIComponent(info)
+      } catch {
+        return info
+      }
+    })()
     const m = /out_trade_no"?\s*[=:]\s*"?([\w-]+)/.exec(decoded)
     return m ? m[1] : null
   }
@@ -45,9 +56,18 @@ async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult>
     return { ok: false, errMsg: 'requestPayment:fail 无法连接收银台' }
   }
   if (info?.code != 0 || !info.data) return { ok: false, errMsg: 'requestPayment:fail ' + (info?.msg ?? '订单不存在') }
-  Object.assign(cashier, { open: true, provider, amount: String(info.data.amount ?? ''), subject: String(info.data.subject ?? ''), busy: false, error: '' })
+  Object.assign(cashier, {
+    open: true,
+    provider,
+    amount: String(info.data.amount ?? ''),
+    subject: String(info.data.subject ?? ''),
+    busy: false,
+    error: '',
+  })
   for (;;) {
-    const confirmed = await new Promise<boolean>((resolve) => { answer = resolve })
+    const confirmed = await new Promise<boolean>((resolve) => {
+      answer = resolve
+    })
     if (!confirmed) {
       cashier.open = false
       await sandboxCall('/sandbox/cashier/cancel', { id }).catch(() => undefined)
@@ -64,8 +84,12 @@ async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult>
   }
 }
 
-export function confirmCashier(): void { answer?.(true) }
-export function cancelCashier(): void { answer?.(false) }
+export function confirmCashier(): void {
+  answer?.(true)
+}
+export function cancelCashier(): void {
+  answer?.(false)
+}
 
 export const requestPayment = (req: PaymentRequest) => pay(req.provider, req.orderInfo)
 export const requestJsapiPayment = (params: JsapiPayment) => pay('wxpay', params)

@@ -8,12 +8,23 @@ let loadingUp = false
 
 export function toast(o: ToastOptions): void {
   loadingUp = false
-  showToast({ message: o.title, duration: o.duration, type: o.icon === 'error' ? 'fail' : 'text', wordBreak: 'break-word' })
+  showToast({
+    message: o.title,
+    duration: o.duration,
+    type: o.icon === 'error' ? 'fail' : 'text',
+    wordBreak: 'break-word',
+  })
 }
 
 export function showLoading(o: LoadingOptions): void {
   loadingUp = true
-  showLoadingToast({ message: o.title, forbidClick: Boolean(o.mask), duration: 0, overlay: Boolean(o.mask), overlayStyle: { background: 'transparent' } })
+  showLoadingToast({
+    message: o.title,
+    forbidClick: Boolean(o.mask),
+    duration: 0,
+    overlay: Boolean(o.mask),
+    overlayStyle: { background: 'transparent' },
+  })
 }
 
 export function hideLoading(): void {
@@ -44,5 +55,7 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
 }
 
 export function nativeAlert(text: string): void {
-  void import('./dialogs').then(({ showDialog }) => showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }))
+  void import('./dialogs').then(({ showDialog }) =>
+    showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }),
+  )
 }

@@ -29,15 +29,25 @@ export function chooseImage(options: ChooseImageOptions): Promise<{ tempFilePath
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (options.count ?? 1) > 1
-    if (options.sourceType && options.sourceType.length === 1 && options.sourceType[0] === 'camera') input.capture = 'environment'
+    if (options.sourceType && options.sourceType.length === 1 && options.sourceType[0] === 'camera')
+      input.capture = 'environment'
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const picked = [...(input.files ?? [])].slice(0, options.count ?? 9)
       input.remove()
       if (!picked.length) return resolve(null)
-      resolve({ tempFilePaths: picked.map((f) => { const p = tempPath(f.name); putFile(p, f); return p }) })
+      resolve({
+        tempFilePaths: picked.map((f) => {
+          const p = tempPath(f.name)
+          putFile(p, f)
+          return p
+        }),
+      })
     })
-    input.addEventListener('cancel', () => { input.remove(); resolve(null) })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      resolve(null)
+    })
     document.body.appendChild(input)
     input.click()
   })
@@ -54,14 +64,20 @@ async function encode(bitmap: ImageBitmap, width: number, height: number, qualit
   canvas.width = Math.max(1, Math.round(width))
   canvas.height = Math.max(1, Math.round(height))
   canvas.getContext('2d')!.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-  return new Promise((resolve, reject) => canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/jpeg', quality / 100))
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('encode failed'))), 'image/jpeg', quality / 100),
+  )
 }
 
 /** JPEG re-encoding at the given quality (0-100), full size. */
 export async function compressImage(src: string, quality: number): Promise<string> {
   const bitmap = await decode(src)
   const blob = await encode(bitmap, bitmap.width, bitmap.height, quality)
-  const name = src.split('/').pop()!.replace(/\.\w+$/, '') + '.jpg'
+  const name =
+    src
+      .split('/')
+      .pop()!
+      .replace(/\.\w+$/, '') + '.jpg'
   const path = tempPath(name)
   putFile(path, blob)
   return path

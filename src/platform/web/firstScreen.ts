@@ -10,7 +10,7 @@ export const FIRST_SCREEN = 'data-first-screen'
 /** The element children's indexes from `root` down to `node`. */
 function pathOf(root: Element, node: Node | null): number[] | null {
   const path: number[] = []
-  let el = node instanceof Element ? node : node?.parentElement ?? null
+  let el = node instanceof Element ? node : (node?.parentElement ?? null)
   while (el && el !== root) {
     const parent: Element | null = el.parentElement
     if (!parent) return null
@@ -27,7 +27,9 @@ function follow(root: Element, path: number[]): Element | null {
 }
 
 /** #app while it holds the first screen: index.html's script keeps the last tap's target on it. */
-interface FirstScreenRoot extends HTMLElement { firstTap?: EventTarget | null }
+interface FirstScreenRoot extends HTMLElement {
+  firstTap?: EventTarget | null
+}
 
 /** Where the app mounts: #app itself, or, while it holds the first screen, a detached stand-in for it. */
 export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>): HTMLElement {
@@ -39,7 +41,9 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
     // where the customer had scrolled the first screen to, the app's page stays
     const scrolled = [...root.querySelectorAll('.page-frame')].map((frame) => frame.scrollTop)
     root.replaceWith(live)
-    live.querySelectorAll('.page-frame').forEach((frame, i) => { if (scrolled[i]) frame.scrollTop = scrolled[i] })
+    live.querySelectorAll('.page-frame').forEach((frame, i) => {
+      if (scrolled[i]) frame.scrollTop = scrolled[i]
+    })
     // the home screen's own stylesheets are in by now (its chunk waits for them)
     document.getElementById(FIRST_SCREEN_STYLE)?.remove()
     const target = tapped && follow(live, tapped)
@@ -64,8 +68,10 @@ export function addressRouteScript(homeRoute: string): string {
  * pictures, and that page renders first.
  */
 export function keepFirstScreenScript(homeRoute: string): string {
-  return `(function(a,t){if(${addressRouteScript(homeRoute)}===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');`
-    + `a.before(t.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(t.content);`
-    + `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})`
-    + `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
+  return (
+    `(function(a,t){if(${addressRouteScript(homeRoute)}===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');` +
+    `a.before(t.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(t.content);` +
+    `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})` +
+    `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
+  )
 }

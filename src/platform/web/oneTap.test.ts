@@ -12,14 +12,19 @@ function sheetWith(answers: { prelogin?: unknown; login?: unknown } = {}) {
   const draw = vi.fn(async () => {})
   const call = async (path: string) => {
     calls.push(path)
-    const answer = path.endsWith('/prelogin') ? answers.prelogin ?? { code: 0, data: { maskedNumber: '138****5678' } } : answers.login ?? { code: 0, data: GRANT }
+    const answer = path.endsWith('/prelogin')
+      ? (answers.prelogin ?? { code: 0, data: { maskedNumber: '138****5678' } })
+      : (answers.login ?? { code: 0, data: GRANT })
     if (answer instanceof Error) throw answer
     return answer
   }
   const oneTap = createOneTap({ call, draw, hint: (t) => hints.push(t) })
   const outcome = vi.fn()
   const view = oneTapView('https://example.test/static2/aboutPrivateTreaty.html')
-  const open = async () => { oneTap.login(view).then(outcome); await settle() }
+  const open = async () => {
+    oneTap.login(view).then(outcome)
+    await settle()
+  }
   return { oneTap, sheet: oneTap.sheet, calls, hints, draw, outcome, open }
 }
 

@@ -52,7 +52,9 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
       if (typeof maskedNumber !== 'string' || !maskedNumber) return null // no SIM card, no mobile data
       await draw()
       Object.assign(sheet, { open: true, view, maskedNumber, checked: view.agreement.checked, busy: false })
-      return new Promise((resolve) => { waiting = resolve })
+      return new Promise((resolve) => {
+        waiting = resolve
+      })
     },
 
     setChecked(checked: boolean): void {

@@ -9,12 +9,18 @@ vi.mock('vant/es/dialog/style', () => ({}))
 
 /** A fetch that answers only when its signal aborts. */
 function hangingFetch() {
-  return vi.fn((_url: string, init?: RequestInit) => new Promise<Response>((_resolve, reject) => {
-    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
-  }))
+  return vi.fn(
+    (_url: string, init?: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      }),
+  )
 }
 
-afterEach(() => { vi.useRealTimers(); vi.unstubAllGlobals() })
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('web transfers run under the 60000 ms limit', () => {
   it.each([
@@ -24,7 +30,10 @@ describe('web transfers run under the 60000 ms limit', () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', hangingFetch())
     const outcome = vi.fn()
-    start().then(() => outcome('done'), () => outcome('failed'))
+    start().then(
+      () => outcome('done'),
+      () => outcome('failed'),
+    )
     await vi.advanceTimersByTimeAsync(59999)
     expect(outcome).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -36,7 +45,13 @@ describe('backend requests carry no credentials', () => {
   it('sends a request and an upload without cookies, and a request with no header but its content type', async () => {
     const fetch = vi.fn(async () => new Response('{"code":0}', { headers: { 'content-type': 'application/json' } }))
     vi.stubGlobal('fetch', fetch)
-    await webPlatform.request({ url: '/api/x?appToken=t', method: 'POST', body: 'a=1', contentType: 'application/x-www-form-urlencoded', timeout: 60000 })
+    await webPlatform.request({
+      url: '/api/x?appToken=t',
+      method: 'POST',
+      body: 'a=1',
+      contentType: 'application/x-www-form-urlencoded',
+      timeout: 60000,
+    })
     const path = tempPath('photo.jpg')
     putFile(path, new Blob(['x']))
     await webPlatform.uploadFile({ url: '/common/uploadCar', filePath: path, name: 'file', timeout: 60000 })

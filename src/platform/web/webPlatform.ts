@@ -38,7 +38,11 @@ function pushClientId(): string {
 
 function readBody(text: string, contentType: string | null): unknown {
   if (contentType?.includes('json') || /^\s*[{[]/.test(text)) {
-    try { return parseJson(text) } catch { return text }
+    try {
+      return parseJson(text)
+    } catch {
+      return text
+    }
   }
   return text
 }
@@ -108,9 +112,10 @@ let oneTapDrawn: Promise<void> | null = null
 const oneTap = createOneTap({
   call: sandboxCall,
   // The sheet is its own small app, loaded the first time a customer asks for one-tap sign-in.
-  draw: () => (oneTapDrawn ??= import('./OneTapSheet.vue').then((sheet) => {
-    createApp(sheet.default, { oneTap }).mount(document.body.appendChild(document.createElement('div')))
-  })),
+  draw: () =>
+    (oneTapDrawn ??= import('./OneTapSheet.vue').then((sheet) => {
+      createApp(sheet.default, { oneTap }).mount(document.body.appendChild(document.createElement('div')))
+    })),
   hint: (title) => feedback.toast({ title, duration: 1500 }),
 })
 
@@ -118,10 +123,18 @@ const storage = {
   get(key: string): unknown {
     const raw = localStorage.getItem(STORAGE_PREFIX + key)
     if (raw === null) return ''
-    try { return JSON.parse(raw).v } catch { return '' }
+    try {
+      return JSON.parse(raw).v
+    } catch {
+      return ''
+    }
   },
-  set(key: string, value: unknown) { localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value })) },
-  remove(key: string) { localStorage.removeItem(STORAGE_PREFIX + key) },
+  set(key: string, value: unknown) {
+    localStorage.setItem(STORAGE_PREFIX + key, JSON.stringify({ v: value }))
+  },
+  remove(key: string) {
+    localStorage.removeItem(STORAGE_PREFIX + key)
+  },
   clear() {
     for (const k of Object.keys(localStorage)) if (k.startsWith(STORAGE_PREFIX)) localStorage.removeItem(k)
   },
@@ -141,7 +154,9 @@ export const webPlatform: Platform = {
   chooseImage,
   compressImage,
   nativeCompress,
-  previewImage(urls, current = 0) { void import('./imagePreview').then((m) => m.previewImage(urls, current)) },
+  previewImage(urls, current = 0) {
+    void import('./imagePreview').then((m) => m.previewImage(urls, current))
+  },
   requestPayment,
   requestJsapiPayment,
   // the platform login's one-time code, which the sandbox's cloud function wxlogin accepts
@@ -149,22 +164,32 @@ export const webPlatform: Platform = {
     const reply = await sandboxCall('/sandbox/wx/login', {}).catch(() => null)
     return reply?.code == 0 && reply.data?.code ? String(reply.data.code) : null
   },
-  async getShareServices() { return [] },
+  async getShareServices() {
+    return []
+  },
   oneTapLogin: (view) => oneTap.login(view),
   closeOneTapView: () => oneTap.close(),
   callCloudFunction: (name, data) => sandboxCall('/sandbox/cloud/' + encodeURIComponent(name), data),
   runtime: {
     version: () => __APP_VERSION__,
-    os: () => (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : /Android/i.test(navigator.userAgent) ? 'android' : 'web'),
-    openURL: (url) => { window.open(url, '_blank', 'noopener') },
+    os: () =>
+      /iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : /Android/i.test(navigator.userAgent) ? 'android' : 'web',
+    openURL: (url) => {
+      window.open(url, '_blank', 'noopener')
+    },
     // A resource update in the browser: the newer build is already served, so a reload installs it.
     install: async () => true,
-    restart: () => { location.hash = ''; location.reload() },
+    restart: () => {
+      location.hash = ''
+      location.reload()
+    },
     pushClientId,
     // The browser makes its id on the spot, so it never has to be waited for.
     awaitPushClientId: async () => pushClientId(),
   },
-  makePhoneCall(n) { location.href = 'tel:' + n },
+  makePhoneCall(n) {
+    location.href = 'tel:' + n
+  },
   getLocation() {
     return new Promise<Position | null>((resolve) => {
       if (!navigator.geolocation) return resolve(null)

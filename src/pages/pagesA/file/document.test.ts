@@ -6,7 +6,8 @@ import document from './document'
 import type { MountOptions } from '../../../platform/test/harness'
 
 // the five documents are one screen, told apart by their rows of the page table
-const opened = (file: string) => (options: MountOptions) => mountPage(document, { ...options, route: `pages/pagesA/file/${file}` })
+const opened = (file: string) => (options: MountOptions) =>
+  mountPage(document, { ...options, route: `pages/pagesA/file/${file}` })
 const [zf, fa2, sm2, ht, zbht] = ['zf', 'fa2', 'sm2', 'ht', 'zbht'].map(opened)
 
 describe('web-view documents', () => {
@@ -15,7 +16,12 @@ describe('web-view documents', () => {
     ['warranty parts plan', fa2, {}, '/fa2'],
     ['warranty manual', sm2, {}, '/sm2'],
     ['inspection contract', ht, {}, '/ht'],
-    ['warranty contract', zbht, { orderId: '1561611783154741248' }, '/api/check?orderId=1561611783154741248&appToken=tok-now'],
+    [
+      'warranty contract',
+      zbht,
+      { orderId: '1561611783154741248' },
+      '/api/check?orderId=1561611783154741248&appToken=tok-now',
+    ],
   ])('the %s page opens its backend document', (_name, open, query, path) => {
     const store = createStore()
     store.commit('setAppToken', 'tok-now')

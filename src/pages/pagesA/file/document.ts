@@ -11,7 +11,10 @@ export default definePage({
   data: () => ({ src: '' }),
   onLoad(query) {
     const path = (this.$params.document ?? '').replace('{orderId}', encodeURIComponent(query.orderId ?? ''))
-    this.src = this.$settings.mainApiBase
-      + (this.$params.signedIn ? withToken(withSessionKey(path, this.getStorageSync(SESSION_KEY)), this.$store.state.appToken) : path)
+    this.src =
+      this.$settings.mainApiBase +
+      (this.$params.signedIn
+        ? withToken(withSessionKey(path, this.getStorageSync(SESSION_KEY)), this.$store.state.appToken)
+        : path)
   },
 })

@@ -6,7 +6,12 @@ describe('pay-success page', () => {
   it.each([
     [{}, 0, '/pages/pagesA/static/icon/payicon.png', ''],
     [{ price: '289.50', type: '1' }, '289.50', '/pages/pagesA/static/icon/zfb.png', ''],
-    [{ price: '449', type: '0', orderId: '1561611783154741248' }, '449', '/pages/pagesA/static/icon/payicon.png', '1561611783154741248'],
+    [
+      { price: '449', type: '0', orderId: '1561611783154741248' },
+      '449',
+      '/pages/pagesA/static/icon/payicon.png',
+      '1561611783154741248',
+    ],
   ])('query %o shows ¥%s with %s', (query, price, icon, orderId) => {
     const { page } = mountPage(logic, { query })
     expect(page.price).toBe(price)

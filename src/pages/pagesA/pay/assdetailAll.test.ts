@@ -5,7 +5,11 @@ import upgrade, { NO_PRICE, NOTHING_MISSING } from './assdetailAll'
 const customer = { customerId: '1600000000000000001', tel: '13800138000', balance: 5000 }
 
 describe('the inspection upgrade', () => {
-  function open(money: unknown, detail: unknown, query: Record<string, string> = { orderId: '1900000000000000009', acount: '3' }) {
+  function open(
+    money: unknown,
+    detail: unknown,
+    query: Record<string, string> = { orderId: '1900000000000000009', acount: '3' },
+  ) {
     const m = mountPage(upgrade, { query, storage: { userId: customer.customerId, customer }, lazy: true })
     m.tp.responder = (req) => {
       if (req.url.includes('/api/moneyConfig')) return money
@@ -46,17 +50,26 @@ describe('the inspection upgrade', () => {
     [{ orderId: '1900000000000000009', acount: '3' }, '3'],
     [{ orderId: '1900000000000000009', acount: '0' }, undefined],
     [{ orderId: '1900000000000000009', acount: '0f3c5a7e9b1d2f4a6c8e0b2d4f6a8c0e' }, undefined],
-  ])('creates the upgrade at its price with %j, then replaces itself with the pay-success page', async (query, acount) => {
-    const m = open(money, order(0), query)
-    m.tp.paymentResult = { ok: true, errMsg: 'requestPayment:ok' }
-    await settle()
-    m.page.check = true
-    m.page.submit()
-    m.page.choosePay(3)
-    await settle()
-    const body = JSON.parse(m.tp.lastRequest('createOrderLevelup')!.body!)
-    expect(body).toMatchObject({ orderId: '1900000000000000009', customerId: customer.customerId, orderType: 3, orderAmount: 500, payAmount: 500 })
-    expect(body.acount).toBe(acount)
-    expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/pagesA/pay/afterPay?price=500&type=0' })
-  })
+  ])(
+    'creates the upgrade at its price with %j, then replaces itself with the pay-success page',
+    async (query, acount) => {
+      const m = open(money, order(0), query)
+      m.tp.paymentResult = { ok: true, errMsg: 'requestPayment:ok' }
+      await settle()
+      m.page.check = true
+      m.page.submit()
+      m.page.choosePay(3)
+      await settle()
+      const body = JSON.parse(m.tp.lastRequest('createOrderLevelup')!.body!)
+      expect(body).toMatchObject({
+        orderId: '1900000000000000009',
+        customerId: customer.customerId,
+        orderType: 3,
+        orderAmount: 500,
+        payAmount: 500,
+      })
+      expect(body.acount).toBe(acount)
+      expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/pagesA/pay/afterPay?price=500&type=0' })
+    },
+  )
 })

@@ -15,15 +15,22 @@ export const NO_PRICE = '暂未获取到补充检测项的价格，请稍后重�
 const cents = (n: number) => Math.round(n * 100) / 100
 
 /** What the upgrade costs by the items the order has (`cl`): both missing get the reduction. */
-export function upgradePricing(cl: number, another: number, diff: number): { price1: number; oldPrice: number | null; addPrice: number | null } {
-  if (cl === 0) return { price1: cents(2 * another - diff), oldPrice: cents(2 * another), addPrice: cents(2 * another - diff) }
+export function upgradePricing(
+  cl: number,
+  another: number,
+  diff: number,
+): { price1: number; oldPrice: number | null; addPrice: number | null } {
+  if (cl === 0)
+    return { price1: cents(2 * another - diff), oldPrice: cents(2 * another), addPrice: cents(2 * another - diff) }
   if (cl === 1 || cl === 2) return { price1: another, oldPrice: null, addPrice: null }
   return { price1: 0, oldPrice: null, addPrice: null }
 }
 
 /** The add-on items still missing from an order with `cl`. */
 export function missingItems(cl: number): string[] {
-  return [cl !== 1 && cl !== BOTH_ITEMS && '发动机总成', cl !== 2 && cl !== BOTH_ITEMS && '变速箱总成'].filter((n): n is string => !!n)
+  return [cl !== 1 && cl !== BOTH_ITEMS && '发动机总成', cl !== 2 && cl !== BOTH_ITEMS && '变速箱总成'].filter(
+    (n): n is string => !!n,
+  )
 }
 
 const member = paymentMember('pages/pagesA/pay/assdetailAll')
@@ -46,28 +53,38 @@ export default definePage({
     check: false,
   }),
   computed: {
-    cl(): number { return Number(this.orderDetail?.cl) || 0 },
-    items(): string[] { return missingItems(this.cl) },
-    nothingMissing(): boolean { return this.orderDetail !== null && this.cl === BOTH_ITEMS },
+    cl(): number {
+      return Number(this.orderDetail?.cl) || 0
+    },
+    items(): string[] {
+      return missingItems(this.cl)
+    },
+    nothingMissing(): boolean {
+      return this.orderDetail !== null && this.cl === BOTH_ITEMS
+    },
     /** Payment is offered only for a known order with items missing at a known price. */
-    payable(): boolean { return this.priced && this.orderDetail !== null && !this.nothingMissing && this.price1 > 0 },
+    payable(): boolean {
+      return this.priced && this.orderDetail !== null && !this.nothingMissing && this.price1 > 0
+    },
   },
   methods: {
     load() {
-      this.post('/api/moneyConfig').then((reply) => {
-        if (isOkEither(reply)) {
-          this.another = Number(reply.data?.another) || 0
-          this.diff = Number(reply.data?.diff) || 0
-          this.priced = this.another > 0
-        }
-        return this.get(`/api/getAssessDetailsByOrder?orderId=${encodeURIComponent(this.inspectionOrderId)}`)
-      }).then((reply) => {
-        const order = isOkEither(reply) ? reply.data?.order : null
-        if (!order || typeof order !== 'object') return
-        this.orderDetail = order
-        this.price = Number(order.orderAmount) || 0
-        Object.assign(this, upgradePricing(this.cl, this.another, this.diff))
-      })
+      this.post('/api/moneyConfig')
+        .then((reply) => {
+          if (isOkEither(reply)) {
+            this.another = Number(reply.data?.another) || 0
+            this.diff = Number(reply.data?.diff) || 0
+            this.priced = this.another > 0
+          }
+          return this.get(`/api/getAssessDetailsByOrder?orderId=${encodeURIComponent(this.inspectionOrderId)}`)
+        })
+        .then((reply) => {
+          const order = isOkEither(reply) ? reply.data?.order : null
+          if (!order || typeof order !== 'object') return
+          this.orderDetail = order
+          this.price = Number(order.orderAmount) || 0
+          Object.assign(this, upgradePricing(this.cl, this.another, this.diff))
+        })
     },
     toggleCheck() {
       this.check = !this.check

@@ -12,10 +12,19 @@ import { pendingOrder } from './pendingOrder'
 
 export const member = paymentMember('pages/pagesA/pay/buyassess')
 
-export interface UsableCoupon { couponid?: unknown; amount?: unknown; name?: unknown }
+export interface UsableCoupon {
+  couponid?: unknown
+  amount?: unknown
+  name?: unknown
+}
 
 /** What is due after the coupon, and how it is split: the wallet pays all of it or none. */
-export function splitAmount(orderAmount: unknown, couponAmount: unknown, payType: number, balance: unknown): { price: number; bamount: number } {
+export function splitAmount(
+  orderAmount: unknown,
+  couponAmount: unknown,
+  payType: number,
+  balance: unknown,
+): { price: number; bamount: number } {
   const due = Math.round((toAmount(orderAmount) - toAmount(couponAmount)) * 100) / 100
   return payType === 1 && balanceCovers(balance, due) ? { price: 0, bamount: due } : { price: due, bamount: 0 }
 }
@@ -41,7 +50,13 @@ export default definePage({
       this.navigateTo(url('pages/pagesA/carcondition/youhui', { type: 0, id: String(this.couponId ?? '') }))
     },
     openPayTypes(): void {
-      this.navigateTo(url('pages/pagesA/carcondition/zhifuLx', { price: String(this.orderAmount), balance: String(this.balance ?? ''), type: this.payType }))
+      this.navigateTo(
+        url('pages/pagesA/carcondition/zhifuLx', {
+          price: String(this.orderAmount),
+          balance: String(this.balance ?? ''),
+          type: this.payType,
+        }),
+      )
     },
   },
   onLoad() {

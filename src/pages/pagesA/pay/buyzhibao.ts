@@ -12,7 +12,9 @@ export default definePage({
   uses: [pendingOrder, payment(member)],
   data: () => ({ index: 0 }),
   methods: {
-    pay(): void { this.show = true },
+    pay(): void {
+      this.show = true
+    },
     /** A sheet row: its channel starts at once; the mark it set is cleared as it starts. */
     chooseRow(index: ChannelIndex): void {
       this.index = index
@@ -23,7 +25,11 @@ export default definePage({
   onLoad(query) {
     this.orderId = query.orderId ?? ''
     this.goodsId = query.goodsId ?? ''
-    this.post2('/api/payzhibao', { goodsId: this.goodsId, orderId: this.orderId, userId: this.getStorageSync('userId') }).then((reply) => {
+    this.post2('/api/payzhibao', {
+      goodsId: this.goodsId,
+      orderId: this.orderId,
+      userId: this.getStorageSync('userId'),
+    }).then((reply) => {
       if (!isOk(reply)) return
       this.applyPendingData(reply.data)
       this.price = this.orderAmount

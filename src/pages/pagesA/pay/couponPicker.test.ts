@@ -7,10 +7,15 @@ const coupon = 'pages/pagesA/pay/coupon'
 const couponjzpg = 'pages/pagesA/pay/couponjzpg'
 
 const customer = { customerId: '1600000000000000001' }
-const reply = { code: 200, data: [
-  { id: '101', amount: 100, count: 1, sum: 3 }, { id: '55', amount: 50, count: 1, sum: 1 },
-  { id: '56', amount: 100, count: 1, sum: 1 }, { id: '369', amount: 369, count: 3, sum: 2 },
-] }
+const reply = {
+  code: 200,
+  data: [
+    { id: '101', amount: 100, count: 1, sum: 3 },
+    { id: '55', amount: 50, count: 1, sum: 1 },
+    { id: '56', amount: 100, count: 1, sum: 1 },
+    { id: '369', amount: 369, count: 3, sum: 2 },
+  ],
+}
 
 async function open(route: string, answer: unknown = reply) {
   const m = mountPage(picker, { route, storage: { customer } })
@@ -22,8 +27,13 @@ async function open(route: string, answer: unknown = reply) {
 describe('coupon pickers', () => {
   it('the inspection picker drops the valuation kinds and rings every other entry', async () => {
     const m = await open(coupon)
-    expect(m.tp.requests[0].url).toMatch(/\/prod-api\/cust\/customer2\/getTicketByCustomer\?customerId=1600000000000000001$/)
-    expect(m.page.list.map((c) => [c.id, c.percentage])).toEqual([['101', 33], ['369', 100]])
+    expect(m.tp.requests[0].url).toMatch(
+      /\/prod-api\/cust\/customer2\/getTicketByCustomer\?customerId=1600000000000000001$/,
+    )
+    expect(m.page.list.map((c) => [c.id, c.percentage])).toEqual([
+      ['101', 33],
+      ['369', 100],
+    ])
   })
 
   it('the valuation picker keeps them, and a refused reply leaves the list empty', async () => {

@@ -11,9 +11,15 @@ const PICKERS = {
 }
 
 export default definePage({
-  data: () => ({ list: [] as CouponRecord[], couponIndex: null as number | null, yhDetail: null as CouponRecord | null }),
+  data: () => ({
+    list: [] as CouponRecord[],
+    couponIndex: null as number | null,
+    yhDetail: null as CouponRecord | null,
+  }),
   computed: {
-    valuation(): boolean { return this.$params.coupons === 'valuation' },
+    valuation(): boolean {
+      return this.$params.coupons === 'valuation'
+    },
   },
   methods: {
     select(index: number) {
@@ -39,7 +45,8 @@ export default definePage({
     const customerId = storedCustomer(this).customerId ?? ''
     this.get1(`${picker.path}?customerId=${encodeURIComponent(String(customerId))}`).then((res) => {
       if (!isOk200(res) || !Array.isArray(res.data)) return
-      const list = (res.data as any[]).filter((c) => c && typeof c === 'object')
+      const list = (res.data as any[])
+        .filter((c) => c && typeof c === 'object')
         .map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
       this.list = picker.dropValuation ? list.filter((c) => !VALUATION_COUPON_KINDS.includes(String(c.id))) : list
     })

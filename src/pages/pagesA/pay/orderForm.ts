@@ -9,8 +9,13 @@ import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 import { url } from '../../../platform/url'
 
-export interface City { id: string; city: string }
-export interface Province extends City { areas?: City[] }
+export interface City {
+  id: string
+  city: string
+}
+export interface Province extends City {
+  areas?: City[]
+}
 
 const orderFormData = () => ({
   data: { name: '' as string, tel: '' as string, carType: '' as string, progress: '' as string, vin: '' as string },
@@ -42,7 +47,9 @@ const orderFormData = () => ({
 })
 
 /** What the form needs of its page: the add-on price of the inspection order, where it has one. */
-interface OrderFormHost { addPrice?: number }
+interface OrderFormHost {
+  addPrice?: number
+}
 
 export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, {}, OrderFormMethods, OrderFormHost>
 
@@ -55,7 +62,16 @@ interface OrderFormMethods {
   openContract(): void
 }
 
-const PICKER_FIELDS: Mutation[] = ['setBrandId', 'setBrandName', 'setSeriesGroupId', 'setSeriesId', 'setSeriesName', 'setSeriesGroupName', 'setPpcxname', 'setPpcxid']
+const PICKER_FIELDS: Mutation[] = [
+  'setBrandId',
+  'setBrandName',
+  'setSeriesGroupId',
+  'setSeriesId',
+  'setSeriesName',
+  'setSeriesGroupName',
+  'setPpcxname',
+  'setPpcxid',
+]
 
 /**
  * Fills the contact from the stored customer record, each field only while it is empty: what
@@ -101,7 +117,11 @@ export function takeHandedBackCoupon(page: OrderForm, addPrice = 0): void {
 }
 
 /** The coupon pre-selected when the page loads: the first one not above the price. */
-export function preselect(page: OrderForm, list: unknown, pick: (c: any) => { id: unknown; amount: unknown } | undefined): void {
+export function preselect(
+  page: OrderForm,
+  list: unknown,
+  pick: (c: any) => { id: unknown; amount: unknown } | undefined,
+): void {
   const coupons = Array.isArray(list) ? list : []
   if (coupons.length === 0) {
     page.couponName = '暂无优惠券'
@@ -133,7 +153,12 @@ export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount:
     orderAmount,
     payAmount,
     // compared as text: the customer record may carry the phone as a number
-    hexiaoCount: page.customer.tel !== undefined && page.customer.tel !== null && String(page.data.tel) === String(page.customer.tel) ? 0 : 1,
+    hexiaoCount:
+      page.customer.tel !== undefined &&
+      page.customer.tel !== null &&
+      String(page.data.tel) === String(page.customer.tel)
+        ? 0
+        : 1,
     orderType: 4,
     realName: page.data.name,
     tel: page.data.tel,
@@ -164,7 +189,9 @@ export const PICKER_PAGE = url('pages/brandModel/ppcx1', { type: 0 })
 export const orderForm = definePieceFor<OrderFormHost>()({
   data: orderFormData,
   methods: {
-    toggleArea() { this.showArea = !this.showArea },
+    toggleArea() {
+      this.showArea = !this.showArea
+    },
     chooseProvince(province: Province) {
       this.cities = recordsOf<City>(province.areas)
       this.tempPid = String(province.id)
@@ -175,9 +202,15 @@ export const orderForm = definePieceFor<OrderFormHost>()({
       this.pid = this.tempPid
       this.showArea = false
     },
-    toggleCheck() { this.check = !this.check },
-    openPicker() { this.navigateTo(PICKER_PAGE) },
-    openContract() { this.navigateTo(CONTRACT_PAGE) },
+    toggleCheck() {
+      this.check = !this.check
+    },
+    openPicker() {
+      this.navigateTo(PICKER_PAGE)
+    },
+    openContract() {
+      this.navigateTo(CONTRACT_PAGE)
+    },
   } satisfies OrderFormMethods & ThisType<OrderForm>,
   onShow() {
     takePickedModel(this)

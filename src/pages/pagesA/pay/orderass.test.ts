@@ -8,9 +8,21 @@ const areas = [{ id: '310000', city: '上海市', areas: [{ id: '310100', city: 
 
 /** The order page loaded against a stand-in of its three load replies. */
 async function open(price: number, cts: unknown[], goodsId = '1372021220228247552') {
-  const m = mountPage(logic, { lazy: true, query: { goodsId, speId: '432', goodsPrice: '1.00' }, storage: { userId: customer.customerId, customer } })
+  const m = mountPage(logic, {
+    lazy: true,
+    query: { goodsId, speId: '432', goodsPrice: '1.00' },
+    storage: { userId: customer.customerId, customer },
+  })
   m.tp.responder = (req) => {
-    if (req.url.includes('/api/orderass')) return { code: 0, data: { goods: { goodsPrice: price, goodsName: '事故排查', goodsPicture: '/p.png', goodsGroup: 4 }, customer, areas } }
+    if (req.url.includes('/api/orderass'))
+      return {
+        code: 0,
+        data: {
+          goods: { goodsPrice: price, goodsName: '事故排查', goodsPicture: '/p.png', goodsGroup: 4 },
+          customer,
+          areas,
+        },
+      }
     if (req.url.includes('/api/getTicket')) return { code: 0, data: { cts } }
     if (req.url.includes('/api/moneyConfig')) return { code: 0, data: { another: 300, diff: 100 } }
     return undefined
@@ -22,52 +34,90 @@ async function open(price: number, cts: unknown[], goodsId = '137202122022824755
 
 /** Picks a model the way the vehicle picker hands it over. */
 function pickModel(m: Awaited<ReturnType<typeof open>>, price: number) {
-  m.store.commit('setBrandName', '大众'); m.store.commit('setSeriesName', '朗逸')
-  m.store.commit('setPpcxname', '2024款 1.5T 舒适型'); m.store.commit('setPpcxid', '4000001')
+  m.store.commit('setBrandName', '大众')
+  m.store.commit('setSeriesName', '朗逸')
+  m.store.commit('setPpcxname', '2024款 1.5T 舒适型')
+  m.store.commit('setPpcxid', '4000001')
   m.tp.storage.set('guidancePrice', price)
   m.show()
 }
 
 function fillForm(m: Awaited<ReturnType<typeof open>>) {
-  m.page.chooseProvince(areas[0]); m.page.chooseCity(areas[0].areas[0])
+  m.page.chooseProvince(areas[0])
+  m.page.chooseCity(areas[0].areas[0])
   m.page.data.progress = '嘉定区安亭镇'
   m.page.check = true
 }
 
 describe('inspection order rules', () => {
   it.each([
-    [369, 0, false], [369, 999_999, true], [369, 1_000_000, false], [569, 500_000, true], [769, 1_000_000, false],
-    [1299, 500_000, true], [1299, 1_999_999, true], [1299, 2_000_000, false], [3399, 50_000_000, true], [3399, 0, false], [999, 100_000, false],
-    [299, 999_999, true], [299, 1_000_000, false],
+    [369, 0, false],
+    [369, 999_999, true],
+    [369, 1_000_000, false],
+    [569, 500_000, true],
+    [769, 1_000_000, false],
+    [1299, 500_000, true],
+    [1299, 1_999_999, true],
+    [1299, 2_000_000, false],
+    [3399, 50_000_000, true],
+    [3399, 0, false],
+    [999, 100_000, false],
+    [299, 999_999, true],
+    [299, 1_000_000, false],
   ])('package %s, guide price %s: button active %s', (price, guide, active) => {
     expect(orderButtonActive(price, guide)).toBe(active)
   })
 
   it.each([
-    [[], 0, null, 0], [[1], 300, null, 1], [[2], 300, null, 2], [[2, 1], 500, 600, 3],
+    [[], 0, null, 0],
+    [[1], 300, null, 1],
+    [[2], 300, null, 2],
+    [[2, 1], 500, 600, 3],
   ])('add-ons %j cost %s (struck %s) and send cl %s', (items, addPrice, oldPrice, cl) => {
     expect(addOnPricing(items, 300, 100)).toEqual({ addPrice, oldPrice })
     expect(addOnCode(items)).toBe(cl)
   })
 
   it('feature lines follow the goods id', () => {
-    expect(featureLines('1396775210610372608')).toEqual(['动力系统 | 事故排查 | 火烧排查 | 泡水排查', '安全系统 | 车身底盘 | 电器系统 | 实车配置', '外观内饰'])
+    expect(featureLines('1396775210610372608')).toEqual([
+      '动力系统 | 事故排查 | 火烧排查 | 泡水排查',
+      '安全系统 | 车身底盘 | 电器系统 | 实车配置',
+      '外观内饰',
+    ])
     expect(featureLines('1561611783154741248')).toEqual([])
   })
 })
 
 describe('inspection order page', () => {
   it('loads the package, pre-selects the first coupon not above the price, and takes the add-on prices', async () => {
-    const m = await open(369, [{ couponid: '3399', amount: 3399 }, { couponid: '101', amount: 100 }])
+    const m = await open(369, [
+      { couponid: '3399', amount: 3399 },
+      { couponid: '101', amount: 100 },
+    ])
     expect(m.tp.lastRequest('/api/getTicket')!.fields).toEqual({ customerId: customer.customerId, type: '0' })
-    expect(m.page).toMatchObject({ price: 369, price2: 369, couponId: '101', couponName: '100优惠券', price1: 269, another: 300, diff: 100 })
+    expect(m.page).toMatchObject({
+      price: 369,
+      price2: 369,
+      couponId: '101',
+      couponName: '100优惠券',
+      price1: 269,
+      another: 300,
+      diff: 100,
+    })
     expect(m.page.data).toMatchObject({ name: '张三', tel: '13800138000' })
   })
 
   it('keeps only the record entries of the provinces and their cities', async () => {
-    const m = mountPage(logic, { lazy: true, query: { goodsId: '1372021220228247552', speId: '432' }, storage: { userId: customer.customerId, customer } })
+    const m = mountPage(logic, {
+      lazy: true,
+      query: { goodsId: '1372021220228247552', speId: '432' },
+      storage: { userId: customer.customerId, customer },
+    })
     const province = { id: '310000', city: '上海市', areas: [null, { id: '310100', city: '上海市' }, 'x'] }
-    m.tp.responder = (req) => req.url.includes('/api/orderass') ? { code: 0, data: { goods: { goodsPrice: 369 }, customer, areas: [null, province, 3] } } : undefined
+    m.tp.responder = (req) =>
+      req.url.includes('/api/orderass')
+        ? { code: 0, data: { goods: { goodsPrice: 369 }, customer, areas: [null, province, 3] } }
+        : undefined
     m.load()
     await settle()
     expect(m.page.areas).toEqual([province])
@@ -78,12 +128,18 @@ describe('inspection order page', () => {
   })
 
   it('passes over coupon entries that are null or carry no amount, and still loads the add-on prices', async () => {
-    const m = await open(369, [null, { couponid: '7', amount: null }, { couponid: '8' }, { couponid: '101', amount: 100 }])
+    const m = await open(369, [
+      null,
+      { couponid: '7', amount: null },
+      { couponid: '8' },
+      { couponid: '101', amount: 100 },
+    ])
     expect(m.page).toMatchObject({ couponId: '101', couponName: '100优惠券', price1: 269, another: 300, diff: 100 })
   })
 
   it.each([
-    [[], '暂无优惠券'], [[{ couponid: '3399', amount: 3399 }], '选择优惠券'],
+    [[], '暂无优惠券'],
+    [[{ couponid: '3399', amount: 3399 }], '选择优惠券'],
   ])('coupons %j leave the row at %s and the total at the price', async (cts, name) => {
     const m = await open(369, cts)
     expect(m.page).toMatchObject({ couponName: name, couponAmount: 0, price1: 369 })
@@ -92,7 +148,13 @@ describe('inspection order page', () => {
   it('takes a picked model once: the guide price in yuan, the picker fields reset', async () => {
     const m = await open(369, [])
     pickModel(m, 25.8)
-    expect(m.page).toMatchObject({ guidancePrice: 258000, modelCode: '4000001', modelName: '2024款 1.5T 舒适型', brandName: '大众', seriesName: '朗逸' })
+    expect(m.page).toMatchObject({
+      guidancePrice: 258000,
+      modelCode: '4000001',
+      modelName: '2024款 1.5T 舒适型',
+      brandName: '大众',
+      seriesName: '朗逸',
+    })
     expect(m.store.state.ppcxname).toBeNull()
     m.tp.storage.set('guidancePrice', 99)
     m.show()
@@ -114,9 +176,21 @@ describe('inspection order page', () => {
   })
 
   it('prices an add-on ticked before the add-on prices arrived once they do', async () => {
-    const m = mountPage(logic, { lazy: true, query: { goodsId: '1372021220228247552', speId: '432' }, storage: { userId: customer.customerId, customer } })
+    const m = mountPage(logic, {
+      lazy: true,
+      query: { goodsId: '1372021220228247552', speId: '432' },
+      storage: { userId: customer.customerId, customer },
+    })
     m.tp.responder = (req) => {
-      if (req.url.includes('/api/orderass')) return { code: 0, data: { goods: { goodsPrice: 369, goodsName: '事故排查', goodsPicture: '/p.png', goodsGroup: 4 }, customer, areas } }
+      if (req.url.includes('/api/orderass'))
+        return {
+          code: 0,
+          data: {
+            goods: { goodsPrice: 369, goodsName: '事故排查', goodsPicture: '/p.png', goodsGroup: 4 },
+            customer,
+            areas,
+          },
+        }
       if (req.url.includes('/api/getTicket')) return { code: 0, data: { cts: [] } }
       return undefined // the add-on prices are still on their way
     }
@@ -143,11 +217,41 @@ describe('inspection order page', () => {
   it.each([
     ['no model', () => {}, '请选择检测车型'],
     ['a model beyond the package', (m: any) => pickModel(m, 100), '选择的车型与检测单不符'],
-    ['no name', (m: any) => { pickModel(m, 20); m.page.data.name = '' }, '请填写姓名'],
-    ['a short phone', (m: any) => { pickModel(m, 20); m.page.data.tel = '1380013800' }, '请填写电话'],
+    [
+      'no name',
+      (m: any) => {
+        pickModel(m, 20)
+        m.page.data.name = ''
+      },
+      '请填写姓名',
+    ],
+    [
+      'a short phone',
+      (m: any) => {
+        pickModel(m, 20)
+        m.page.data.tel = '1380013800'
+      },
+      '请填写电话',
+    ],
     ['no city', (m: any) => pickModel(m, 20), '请选择地区'],
-    ['no address', (m: any) => { pickModel(m, 20); m.page.chooseProvince(areas[0]); m.page.chooseCity(areas[0].areas[0]) }, '请填写详细地址'],
-    ['no agreement', (m: any) => { pickModel(m, 20); fillForm(m); m.page.check = false }, '请同意'],
+    [
+      'no address',
+      (m: any) => {
+        pickModel(m, 20)
+        m.page.chooseProvince(areas[0])
+        m.page.chooseCity(areas[0].areas[0])
+      },
+      '请填写详细地址',
+    ],
+    [
+      'no agreement',
+      (m: any) => {
+        pickModel(m, 20)
+        fillForm(m)
+        m.page.check = false
+      },
+      '请同意',
+    ],
   ])('"立即下单" with %s shows the refusal and keeps the sheet closed', async (_case, arrange, message) => {
     const m = await open(369, [])
     arrange(m)
@@ -161,25 +265,74 @@ describe('inspection order page', () => {
     pickModel(m, 20)
     fillForm(m)
     m.page.data.tel = '13900139000'
-    m.page.toggleAddOn(2); m.page.toggleAddOn(1)
+    m.page.toggleAddOn(2)
+    m.page.toggleAddOn(1)
     m.page.submit()
     expect(m.page.show).toBe(true)
     m.page.Payment(1)
     const create = m.tp.lastRequest('/testing/orderApi/createOrder')!
     expect(create.url).toContain('/prod-api/testing/orderApi/createOrder')
     expect(create.fields).toEqual({
-      merchantType: 0, orderStatus: 0, orderAmount: 869, payAmount: 769, hexiaoCount: 1, orderType: 4,
-      realName: '张三', tel: '13900139000', carType: '2024款 1.5T 舒适型', vin: '', seriesName: '朗逸', brandName: '大众',
-      modelCode: '4000001', modelName: '2024款 1.5T 舒适型', progress: '嘉定区安亭镇', reg: '310000', cit: '310100', couponid: '101',
-      userId: customer.customerId, orderGoods: { count: 1, specificationId: '432', amount: 369, orderGoodsPrice: 369, goodsId: '1372021220228247552' },
-      cl: 3, marketId: m.store.state.marketAPPId,
+      merchantType: 0,
+      orderStatus: 0,
+      orderAmount: 869,
+      payAmount: 769,
+      hexiaoCount: 1,
+      orderType: 4,
+      realName: '张三',
+      tel: '13900139000',
+      carType: '2024款 1.5T 舒适型',
+      vin: '',
+      seriesName: '朗逸',
+      brandName: '大众',
+      modelCode: '4000001',
+      modelName: '2024款 1.5T 舒适型',
+      progress: '嘉定区安亭镇',
+      reg: '310000',
+      cit: '310100',
+      couponid: '101',
+      userId: customer.customerId,
+      orderGoods: {
+        count: 1,
+        specificationId: '432',
+        amount: 369,
+        orderGoodsPrice: 369,
+        goodsId: '1372021220228247552',
+      },
+      cl: 3,
+      marketId: m.store.state.marketAPPId,
     })
-    expect(Object.keys(create.fields)).toEqual(['merchantType', 'orderStatus', 'orderAmount', 'payAmount', 'hexiaoCount', 'orderType', 'realName', 'tel',
-      'carType', 'vin', 'seriesName', 'brandName', 'modelCode', 'modelName', 'progress', 'reg', 'cit', 'couponid', 'userId', 'orderGoods', 'cl', 'marketId'])
+    expect(Object.keys(create.fields)).toEqual([
+      'merchantType',
+      'orderStatus',
+      'orderAmount',
+      'payAmount',
+      'hexiaoCount',
+      'orderType',
+      'realName',
+      'tel',
+      'carType',
+      'vin',
+      'seriesName',
+      'brandName',
+      'modelCode',
+      'modelName',
+      'progress',
+      'reg',
+      'cit',
+      'couponid',
+      'userId',
+      'orderGoods',
+      'cl',
+      'marketId',
+    ])
     create.respond({ code: 200, data: '1561611783154741299' })
     await settle()
     expect(m.page).toMatchObject({ show: false, orderId: '1561611783154741299' })
-    expect(m.tp.lastRequest('/api/balancePay')!.fields).toMatchObject({ orderId: '1561611783154741299', payAmount: 769 })
+    expect(m.tp.lastRequest('/api/balancePay')!.fields).toMatchObject({
+      orderId: '1561611783154741299',
+      payAmount: 769,
+    })
     expect(m.tp.storage.get('guidancePrice')).toBe('')
   })
 
@@ -212,8 +365,11 @@ describe('inspection order page', () => {
 
   it('on unload clears the hand-over values', async () => {
     const m = await open(369, [])
-    m.store.commit('setyhDetail', 0); m.store.commit('setBrandName', '大众'); m.store.commit('setJcbg', 'x')
-    m.tp.storage.set('userItem', {}); m.tp.storage.set('guidancePrice', 20)
+    m.store.commit('setyhDetail', 0)
+    m.store.commit('setBrandName', '大众')
+    m.store.commit('setJcbg', 'x')
+    m.tp.storage.set('userItem', {})
+    m.tp.storage.set('guidancePrice', 20)
     m.unload()
     expect([m.store.state.yhDetail, m.store.state.brandName, m.store.state.jcbg]).toEqual([null, null, null])
     expect([m.tp.storage.get('userItem'), m.tp.storage.get('guidancePrice')]).toEqual(['', ''])
@@ -225,8 +381,26 @@ describe('valuation order page', () => {
     const m = mountPage(valuation, { lazy: true, query, storage: { userId: customer.customerId, customer } })
     const prices: Record<string, number> = { '1545324263005794304': 100, '1551490597695565824': 299 }
     m.tp.responder = (req) => {
-      if (req.url.includes('/api/orderass')) return { code: 0, data: { goods: { goodsPrice: prices[req.fields.goodsId], goodsName: req.fields.goodsId.endsWith('304') ? '普通估值' : '精准估值' }, customer, areas } }
-      if (req.url.includes('getAssessTicketByCustomer')) return { code: 200, data: [{ id: '56', amount: 100 }, { id: '55', amount: 50 }] }
+      if (req.url.includes('/api/orderass'))
+        return {
+          code: 0,
+          data: {
+            goods: {
+              goodsPrice: prices[req.fields.goodsId],
+              goodsName: req.fields.goodsId.endsWith('304') ? '普通估值' : '精准估值',
+            },
+            customer,
+            areas,
+          },
+        }
+      if (req.url.includes('getAssessTicketByCustomer'))
+        return {
+          code: 200,
+          data: [
+            { id: '56', amount: 100 },
+            { id: '55', amount: 50 },
+          ],
+        }
       return undefined
     }
     m.load()
@@ -236,7 +410,13 @@ describe('valuation order page', () => {
 
   it('loads the ordinary product; the precise tab loads its own and pre-selects again', async () => {
     const m = await openValuation()
-    expect(m.page).toMatchObject({ goodsId: '1545324263005794304', price: 100, couponId: '56', price1: 0, showTs: false })
+    expect(m.page).toMatchObject({
+      goodsId: '1545324263005794304',
+      price: 100,
+      couponId: '56',
+      price1: 0,
+      showTs: false,
+    })
     expect(m.page.header).toBe('普通估值 -- 车辆检测')
     m.page.changeTab(1)
     await settle()
@@ -253,9 +433,22 @@ describe('valuation order page', () => {
     m.page.submit()
     m.page.Payment(1)
     const create = m.tp.lastRequest('/api/createOrder')!
-    expect(create.fields).toMatchObject({ orderAmount: 100, payAmount: 50, carType: '老捷达', modelCode: null, couponid: '55', orderGoods: { count: 1, amount: 100, orderGoodsPrice: 100, goodsId: '1545324263005794304' } })
+    expect(create.fields).toMatchObject({
+      orderAmount: 100,
+      payAmount: 50,
+      carType: '老捷达',
+      modelCode: null,
+      couponid: '55',
+      orderGoods: { count: 1, amount: 100, orderGoodsPrice: 100, goodsId: '1545324263005794304' },
+    })
     expect(create.fields.orderGoods).not.toHaveProperty('specificationId')
-    expect(Object.keys(create.fields).slice(0, 5)).toEqual(['merchantType', 'orderStatus', 'orderAmount', 'payAmount', 'hexiaoCount'])
+    expect(Object.keys(create.fields).slice(0, 5)).toEqual([
+      'merchantType',
+      'orderStatus',
+      'orderAmount',
+      'payAmount',
+      'hexiaoCount',
+    ])
     expect(Object.keys(create.fields).slice(-2)).toEqual(['orderGoods', 'marketId'])
     create.respond({ code: 0, data: '1561611783154741300' })
     await settle()

@@ -45,7 +45,11 @@ export function orderButtonActive(price: number, guidancePrice: number): boolean
 }
 
 /** The add-on price for the chosen items: one item `another`, both 2 × `another` − `diff`. */
-export function addOnPricing(checkArr: number[], another: number, diff: number): { addPrice: number; oldPrice: number | null } {
+export function addOnPricing(
+  checkArr: number[],
+  another: number,
+  diff: number,
+): { addPrice: number; oldPrice: number | null } {
   if (checkArr.length >= 2) return { addPrice: Math.round((2 * another - diff) * 100) / 100, oldPrice: 2 * another }
   if (checkArr.length === 1) return { addPrice: another, oldPrice: null }
   return { addPrice: 0, oldPrice: null }
@@ -71,14 +75,24 @@ export default definePage({
     oldPrice: null as number | null,
   }),
   computed: {
-    features(): string[] { return featureLines(this.goodsId) },
-    hasAddOns(): boolean { return String(this.goodsId) === ADD_ON_PACKAGE },
+    features(): string[] {
+      return featureLines(this.goodsId)
+    },
+    hasAddOns(): boolean {
+      return String(this.goodsId) === ADD_ON_PACKAGE
+    },
     /** Whether the submit area shows at all (a known package price). */
-    hasSubmit(): boolean { return guideLimit(this.price) !== undefined },
-    buttonActive(): boolean { return orderButtonActive(this.price, this.guidancePrice) },
+    hasSubmit(): boolean {
+      return guideLimit(this.price) !== undefined
+    },
+    buttonActive(): boolean {
+      return orderButtonActive(this.price, this.guidancePrice)
+    },
   },
   methods: {
-    openCoupons() { this.navigateTo(url('pages/pagesA/pay/coupon')) },
+    openCoupons() {
+      this.navigateTo(url('pages/pagesA/pay/coupon'))
+    },
     toggleAddOn(item: number) {
       const i = this.checkArr.indexOf(item)
       if (i >= 0) this.checkArr.splice(i, 1)
@@ -107,7 +121,13 @@ export default definePage({
       const addOns = this.hasAddOns
       const body: Record<string, unknown> = {
         ...commonOrderBody(this, addOns ? this.price + this.addPrice : this.price, this.price1),
-        orderGoods: { count: 1, specificationId: this.speId, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
+        orderGoods: {
+          count: 1,
+          specificationId: this.speId,
+          amount: this.price,
+          orderGoodsPrice: this.price,
+          goodsId: this.goodsId,
+        },
       }
       if (addOns) body.cl = addOnCode(this.checkArr)
       body.marketId = this.$store.state.marketAPPId
@@ -119,25 +139,28 @@ export default definePage({
     if (query.speId) this.speId = query.speId
     fillContact(this)
     const userId = this.getStorageSync('userId')
-    this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId }).then((res) => {
-      if (isOk(res)) {
-        applyPageData(this, res.data)
-        this.price2 = this.price
-      }
-      return this.post('/api/getTicket', { customerId: userId, type: 0 })
-    }).then((res) => {
-      preselect(this, res?.data?.cts, (cts) => {
-        const c = preselectCoupon(cts as { couponid?: unknown; amount?: unknown }[], this.price)
-        return c && { id: c.couponid, amount: c.amount }
+    this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId })
+      .then((res) => {
+        if (isOk(res)) {
+          applyPageData(this, res.data)
+          this.price2 = this.price
+        }
+        return this.post('/api/getTicket', { customerId: userId, type: 0 })
       })
-      Object.assign(this, couponTotal(this.price + this.addPrice, this.couponAmount))
-      return this.post('/api/moneyConfig')
-    }).then((res) => {
-      if (!isOkEither(res)) return
-      this.diff = Number(res.data?.diff) || 0
-      this.another = Number(res.data?.another) || 0
-      // add-ons ticked before their prices arrived are priced now
-      if (this.checkArr.length) this.priceAddOns()
-    })
+      .then((res) => {
+        preselect(this, res?.data?.cts, (cts) => {
+          const c = preselectCoupon(cts as { couponid?: unknown; amount?: unknown }[], this.price)
+          return c && { id: c.couponid, amount: c.amount }
+        })
+        Object.assign(this, couponTotal(this.price + this.addPrice, this.couponAmount))
+        return this.post('/api/moneyConfig')
+      })
+      .then((res) => {
+        if (!isOkEither(res)) return
+        this.diff = Number(res.data?.diff) || 0
+        this.another = Number(res.data?.another) || 0
+        // add-ons ticked before their prices arrived are priced now
+        if (this.checkArr.length) this.priceAddOns()
+      })
   },
 })

@@ -27,10 +27,14 @@ export default definePage({
     goodsId: VALUATION_TABS[0].goodsId as string,
   }),
   computed: {
-    header(): string { return (this.goodsName ? this.goodsName + ' -- ' : '') + '车辆检测' },
+    header(): string {
+      return (this.goodsName ? this.goodsName + ' -- ' : '') + '车辆检测'
+    },
   },
   methods: {
-    openCoupons() { this.navigateTo(url('pages/pagesA/pay/couponjzpg')) },
+    openCoupons() {
+      this.navigateTo(url('pages/pagesA/pay/couponjzpg'))
+    },
     changeTab(index: number) {
       const tab = VALUATION_TABS[index]
       if (!tab) return
@@ -39,14 +43,24 @@ export default definePage({
       this.loadProduct()
     },
     loadProduct() {
-      this.post2('/api/orderass', { userId: this.getStorageSync('userId'), goodsId: this.goodsId }).then((res) => {
-        if (isOk(res)) applyPageData(this, res.data)
-        const customerId = storedCustomer(this).customerId ?? ''
-        return this.get1('/cust/customer2/getAssessTicketByCustomer?customerId=' + encodeURIComponent(String(customerId)))
-      }).then((res) => {
-        preselect(this, res?.data, (list) => preselectCoupon(list as { id?: unknown; amount?: unknown }[], this.price) as { id: unknown; amount: unknown } | undefined)
-        Object.assign(this, couponTotal(this.price, this.couponAmount))
-      })
+      this.post2('/api/orderass', { userId: this.getStorageSync('userId'), goodsId: this.goodsId })
+        .then((res) => {
+          if (isOk(res)) applyPageData(this, res.data)
+          const customerId = storedCustomer(this).customerId ?? ''
+          return this.get1(
+            '/cust/customer2/getAssessTicketByCustomer?customerId=' + encodeURIComponent(String(customerId)),
+          )
+        })
+        .then((res) => {
+          preselect(
+            this,
+            res?.data,
+            (list) =>
+              preselectCoupon(list as { id?: unknown; amount?: unknown }[], this.price) as
+                { id: unknown; amount: unknown } | undefined,
+          )
+          Object.assign(this, couponTotal(this.price, this.couponAmount))
+        })
     },
     submit() {
       const error = formError(this)

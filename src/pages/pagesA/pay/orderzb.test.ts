@@ -11,11 +11,39 @@ const filled = () => ({
 
 describe('the warranty order', () => {
   it.each([
-    [(f: ReturnType<typeof filled>) => { f.data.name = ''; f.data.tel = '' }, '请填写姓名'],
-    [(f: ReturnType<typeof filled>) => { f.data.tel = '1380013800' }, '请填写电话'],
-    [(f: ReturnType<typeof filled>) => { f.data.idNumber = ''; f.check = false }, '请填写身份证'],
-    [(f: ReturnType<typeof filled>) => { f.photos[2].url = 'null'; f.photos[3].url = '' }, '请上传变速箱与发动机链接处'],
-    [(f: ReturnType<typeof filled>) => { f.check = false }, '请同意'],
+    [
+      (f: ReturnType<typeof filled>) => {
+        f.data.name = ''
+        f.data.tel = ''
+      },
+      '请填写姓名',
+    ],
+    [
+      (f: ReturnType<typeof filled>) => {
+        f.data.tel = '1380013800'
+      },
+      '请填写电话',
+    ],
+    [
+      (f: ReturnType<typeof filled>) => {
+        f.data.idNumber = ''
+        f.check = false
+      },
+      '请填写身份证',
+    ],
+    [
+      (f: ReturnType<typeof filled>) => {
+        f.photos[2].url = 'null'
+        f.photos[3].url = ''
+      },
+      '请上传变速箱与发动机链接处',
+    ],
+    [
+      (f: ReturnType<typeof filled>) => {
+        f.check = false
+      },
+      '请同意',
+    ],
   ])('stops at the first thing missing: %#', (breakForm, message) => {
     const f = filled()
     breakForm(f)
@@ -24,9 +52,22 @@ describe('the warranty order', () => {
 
   it('shows and charges the price the backend names, and keeps what the customer typed on every show', async () => {
     // the query's price (and a rate of 1.2) must not decide what is shown or charged
-    const m = mountPage(logic, { query: { goodsId: '1561611783154741249', speId: '1561611783154741311', goodsPrice: '1' }, storage: { userId: customer.customerId, customer }, lazy: true })
+    const m = mountPage(logic, {
+      query: { goodsId: '1561611783154741249', speId: '1561611783154741311', goodsPrice: '1' },
+      storage: { userId: customer.customerId, customer },
+      lazy: true,
+    })
     m.tp.responder = (req) => {
-      if (req.url.includes('/api/orderzb')) return { code: 0, data: { goods: { goodsName: '安心延保', goodsGroup: 2 }, customer, rate: 1.2, spe: { speNames: '1年/2万公里', price: 1680 } } }
+      if (req.url.includes('/api/orderzb'))
+        return {
+          code: 0,
+          data: {
+            goods: { goodsName: '安心延保', goodsGroup: 2 },
+            customer,
+            rate: 1.2,
+            spe: { speNames: '1年/2万公里', price: 1680 },
+          },
+        }
       if (req.url.includes('/api/createOrder')) return { code: 0, data: '1900000000000000001' }
       if (req.url.includes('/api/balancePay')) return { code: 0 }
       return undefined
@@ -43,7 +84,13 @@ describe('the warranty order', () => {
     m.page.submit()
     m.page.choosePay(1)
     await settle()
-    expect(JSON.parse(m.tp.lastRequest('/api/createOrder')!.body!)).toMatchObject({ orderAmount: 1680, payAmount: 1680, hexiaoCount: 1, realName: '王晓燕', sourceMethod: '310104199003071213' })
+    expect(JSON.parse(m.tp.lastRequest('/api/createOrder')!.body!)).toMatchObject({
+      orderAmount: 1680,
+      payAmount: 1680,
+      hexiaoCount: 1,
+      realName: '王晓燕',
+      sourceMethod: '310104199003071213',
+    })
     expect(JSON.parse(m.tp.lastRequest('/api/balancePay')!.body!)).toMatchObject({ payAmount: 1680 })
     expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/pagesA/pay/afterPay?price=1680&type=0' })
   })

@@ -7,7 +7,11 @@ import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { url } from '../../../platform/url'
 
-export interface PhotoTile { caption: string; sample: string; url: string | null }
+export interface PhotoTile {
+  caption: string
+  sample: string
+  url: string | null
+}
 
 /** The four photos, in the order the form asks for them, with the sample shown until one is taken. */
 export const PHOTO_TILES: readonly Omit<PhotoTile, 'url'>[] = [
@@ -39,7 +43,6 @@ export function orderError(f: WarrantyForm): string | null {
   return null
 }
 
-
 const member = paymentMember('pages/pagesA/pay/orderzb')
 
 export default definePage({
@@ -67,7 +70,11 @@ export default definePage({
       if (blank(this.data.idNumber) && !blank(c.sourceMethod)) this.data.idNumber = String(c.sourceMethod)
     },
     loadProduct() {
-      this.post2('/api/orderzb', { goodsId: this.goodsId, speId: this.speId, userId: this.getStorageSync('userId') }).then((reply) => {
+      this.post2('/api/orderzb', {
+        goodsId: this.goodsId,
+        speId: this.speId,
+        userId: this.getStorageSync('userId'),
+      }).then((reply) => {
         if (!isOk(reply)) return
         const d = reply.data ?? {}
         this.goodsGroup = d.goods?.goodsGroup ?? ''
@@ -117,10 +124,19 @@ export default definePage({
         orderType: 1,
         realName: this.data.name,
         tel: this.data.tel,
-        img1, img2, img3, img4,
+        img1,
+        img2,
+        img3,
+        img4,
         sourceMethod: this.data.idNumber,
         userId: this.getStorageSync('userId'),
-        orderGoods: { count: 1, specificationId: this.speId, amount: this.price, orderGoodsPrice: this.price, goodsId: this.goodsId },
+        orderGoods: {
+          count: 1,
+          specificationId: this.speId,
+          amount: this.price,
+          orderGoodsPrice: this.price,
+          goodsId: this.goodsId,
+        },
       })
     },
   },
@@ -128,7 +144,8 @@ export default definePage({
     if (query.goodsId) this.goodsId = query.goodsId
     if (query.speId) this.speId = query.speId
     // shown until the backend names the price; the order is priced by the backend either way
-    if (query.goodsPrice !== undefined && Number.isFinite(Number(query.goodsPrice))) this.price = Number(query.goodsPrice)
+    if (query.goodsPrice !== undefined && Number.isFinite(Number(query.goodsPrice)))
+      this.price = Number(query.goodsPrice)
   },
   onShow() {
     this.fillBuyer()

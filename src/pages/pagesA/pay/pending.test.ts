@@ -17,7 +17,16 @@ const pageData = (status: number, balance: number, amount = 369) => ({
 })
 
 describe('the pending-payment pages', () => {
-  it.each([[0, '未支付'], [1, '待上传资料'], [2, '已取消'], [5, '待激活'], [6, '已生效'], [8, '审核中'], [9, '审核失败'], [null, '']])('status %s reads "%s"', (status, text) => {
+  it.each([
+    [0, '未支付'],
+    [1, '待上传资料'],
+    [2, '已取消'],
+    [5, '待激活'],
+    [6, '已生效'],
+    [8, '审核中'],
+    [9, '审核失败'],
+    [null, ''],
+  ])('status %s reads "%s"', (status, text) => {
     expect(orderStatusText(status)).toBe(text)
   })
 
@@ -27,9 +36,12 @@ describe('the pending-payment pages', () => {
     [369, 50, 1, 300, { price: 319, bamount: 0 }],
     [369, 0, 1, 369, { price: 0, bamount: 369 }],
     [369, 0, 0, 5000, { price: 369, bamount: 0 }],
-  ])('an order of %s with a coupon of %s, pay type %s and a balance of %s', (order, coupon, payType, balance, split) => {
-    expect(splitAmount(order, coupon, payType, balance)).toEqual(split)
-  })
+  ])(
+    'an order of %s with a coupon of %s, pay type %s and a balance of %s',
+    (order, coupon, payType, balance, split) => {
+      expect(splitAmount(order, coupon, payType, balance)).toEqual(split)
+    },
+  )
 
   it('buyassess pays the whole order from the wallet for the customer of its page data, then opens the pay-success page with the order amount', async () => {
     const m = mountPage(buyassess, { lazy: true, storage: { userId, customer: { balance: 5000 } } })
@@ -39,7 +51,13 @@ describe('the pending-payment pages', () => {
     expect(m.tp.lastRequest('/api/payassess')!.fields).toEqual({ orderId: '7', userId })
     m.tp.lastRequest('/api/payassess')!.respond(pageData(0, 5000))
     await settle()
-    expect([m.page.payable, m.page.payType, m.page.price, m.page.bamount, m.page.goodsPicture]).toEqual([true, 1, 0, 369, m.page.$settings.mainApiBase + '/profile/goods/1.png'])
+    expect([m.page.payable, m.page.payType, m.page.price, m.page.bamount, m.page.goodsPicture]).toEqual([
+      true,
+      1,
+      0,
+      369,
+      m.page.$settings.mainApiBase + '/profile/goods/1.png',
+    ])
     m.page.pay()
     const paid = m.tp.lastRequest('/api/balancePay')!
     expect(paid.fields).toEqual({ orderId: '7', orderAmount: 369, payType: 1, payAmount: 369, userId })
@@ -63,11 +81,18 @@ describe('the pending-payment pages', () => {
     expect([m.store.state.payType, m.store.state.orderId, m.store.state.goodsId]).toEqual([null, null, null])
   })
 
-  it('buyzhibao tests the wallet against the stored balance, not the page data\'s', async () => {
-    const m = mountPage(buyzhibao, { query: { orderId: '7', goodsId: '42' }, storage: { userId, customer: { balance: 100 } } })
+  it("buyzhibao tests the wallet against the stored balance, not the page data's", async () => {
+    const m = mountPage(buyzhibao, {
+      query: { orderId: '7', goodsId: '42' },
+      storage: { userId, customer: { balance: 100 } },
+    })
     m.tp.lastRequest('/api/payzhibao')!.respond(pageData(0, 5000, 2980))
     await settle()
     m.page.chooseRow(1)
-    expect([m.tp.lastToast(), m.tp.lastRequest('/api/balancePay'), m.page.index]).toEqual(['钱包余额不足，请选择微信支付', undefined, 0])
+    expect([m.tp.lastToast(), m.tp.lastRequest('/api/balancePay'), m.page.index]).toEqual([
+      '钱包余额不足，请选择微信支付',
+      undefined,
+      0,
+    ])
   })
 })

@@ -6,7 +6,14 @@ import { balanceCovers } from '../../../common/payment'
 import { definePiece } from '../../../platform/page'
 
 /** "订单状态：" by `orderStatus`; any other code reads "审核失败". */
-export const ORDER_STATUS_TEXT: Record<number, string> = { 0: '未支付', 1: '待上传资料', 2: '已取消', 5: '待激活', 6: '已生效', 8: '审核中' }
+export const ORDER_STATUS_TEXT: Record<number, string> = {
+  0: '未支付',
+  1: '待上传资料',
+  2: '已取消',
+  5: '待激活',
+  6: '已生效',
+  8: '审核中',
+}
 
 export function orderStatusText(status: unknown): string {
   if (status === null || status === undefined || status === '') return ''
@@ -33,9 +40,13 @@ export const pendingOrder = definePiece({
     goodsId: '',
   }),
   computed: {
-    statusText(): string { return orderStatusText(this.status) },
+    statusText(): string {
+      return orderStatusText(this.status)
+    },
     /** Only an unpaid order offers its payment. */
-    payable(): boolean { return this.status !== null && this.status !== '' && Number(this.status) === 0 },
+    payable(): boolean {
+      return this.status !== null && this.status !== '' && Number(this.status) === 0
+    },
   },
   methods: {
     /** Takes the page data reply's `data` in: the product, contact, balance and order. */
@@ -46,14 +57,16 @@ export const pendingOrder = definePiece({
       const cust = isRecord(data.cust) ? data.cust : {}
       const order = isRecord(data.order) ? data.order : {}
       if (given(goods.goodsName)) this.goodsName = String(goods.goodsName)
-      if (given(goods.goodsPicture) && goods.goodsPicture !== '') this.goodsPicture = this.$settings.mainApiBase + goods.goodsPicture
+      if (given(goods.goodsPicture) && goods.goodsPicture !== '')
+        this.goodsPicture = this.$settings.mainApiBase + goods.goodsPicture
       if (given(goods.speNames)) this.speName = String(goods.speNames)
       this.customerId = customer.customerId ?? ''
       this.customerName = customer.realName ?? ''
       this.customerTel = customer.tel ?? ''
       this.userId = cust.customerId ?? ''
       this.balance = cust.balance ?? 0
-      this.orderAmount = typeof order.orderAmount === 'number' || typeof order.orderAmount === 'string' ? order.orderAmount : 0
+      this.orderAmount =
+        typeof order.orderAmount === 'number' || typeof order.orderAmount === 'string' ? order.orderAmount : 0
       this.status = order.orderStatus ?? null
       this.payType = balanceCovers(this.balance, this.orderAmount) ? 1 : 0
     },

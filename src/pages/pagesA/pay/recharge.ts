@@ -28,7 +28,11 @@ export default definePage({
       })
     },
     createOrder(): Promise<any> {
-      return this.post('/api/createOrder2', { userId: this.getStorageSync('userId'), price: toAmount(this.price), merchantType: 0 })
+      return this.post('/api/createOrder2', {
+        userId: this.getStorageSync('userId'),
+        price: toAmount(this.price),
+        merchantType: 0,
+      })
     },
     /** The customer's openid: a platform login code through the cloud function "wxlogin"; null when either fails. */
     async openid(): Promise<string | null> {

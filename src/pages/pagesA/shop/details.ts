@@ -16,16 +16,31 @@ export default definePage({
   data: () => ({ payStatus: true, userId: '' as unknown }),
   computed: {
     /** What the customer confirms is what the order and the payment send: `goodsPrice` itself, without the rate. */
-    priceText(): string { return shownPrice(this.goodsPrice, 1) },
+    priceText(): string {
+      return shownPrice(this.goodsPrice, 1)
+    },
   },
   methods: {
     createOrder() {
       const customer = storedCustomer(this)
       const price = Number(this.goodsPrice)
       return this.post4('/testing/orderApi/createOrder', {
-        merchantType: 0, orderStatus: 0, orderAmount: price, payAmount: price, hexiaoCount: 0, orderType: 1,
-        realName: customer.nickname, tel: customer.tel, userId: this.getStorageSync('userId'),
-        orderGoods: { count: 1, specificationId: this.speId, amount: price, orderGoodsPrice: price, goodsId: this.goodsId },
+        merchantType: 0,
+        orderStatus: 0,
+        orderAmount: price,
+        payAmount: price,
+        hexiaoCount: 0,
+        orderType: 1,
+        realName: customer.nickname,
+        tel: customer.tel,
+        userId: this.getStorageSync('userId'),
+        orderGoods: {
+          count: 1,
+          specificationId: this.speId,
+          amount: price,
+          orderGoodsPrice: price,
+          goodsId: this.goodsId,
+        },
         marketId: this.$store.state.marketAPPId,
       })
     },

@@ -7,8 +7,12 @@ export default definePage({
   uses: [product],
   computed: {
     // the order page this one opens shows and charges `goodsPrice` itself: the customer sees that amount here too
-    priceText(): string { return shownPrice(this.goodsPrice, 1) },
-    price2Text(): string { return hasPrice2(this.goodsPrice2) ? shownPrice(this.goodsPrice2, 1) : '' },
+    priceText(): string {
+      return shownPrice(this.goodsPrice, 1)
+    },
+    price2Text(): string {
+      return hasPrice2(this.goodsPrice2) ? shownPrice(this.goodsPrice2, 1) : ''
+    },
   },
   methods: {
     /** The options shown: "新车（36个月内）" is not offered here. */

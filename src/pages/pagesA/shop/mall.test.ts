@@ -1,6 +1,14 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import mall, { inspectionList, inspectionOrderUrl, inspectionPicture, priceBand, speIdFor, warrantyList, warrantyPicture } from './mall'
+import mall, {
+  inspectionList,
+  inspectionOrderUrl,
+  inspectionPicture,
+  priceBand,
+  speIdFor,
+  warrantyList,
+  warrantyPicture,
+} from './mall'
 import type { MountOptions } from '../../../platform/test/harness'
 
 // the two malls are one screen, told apart by their rows of the page table
@@ -24,18 +32,33 @@ describe('mall rules', () => {
     expect(warrantyList(view(customer)).map((g) => g.goodsPrice)).toEqual(prices)
   })
 
-  it.each([[{}, 1], [{ jr: 0 }, 1], [{ jr: 1 }, 2], [{ jr: '1' }, 2]])('inspection list for %o has %s products', (customer, n) => {
+  it.each([
+    [{}, 1],
+    [{ jr: 0 }, 1],
+    [{ jr: 1 }, 2],
+    [{ jr: '1' }, 2],
+  ])('inspection list for %o has %s products', (customer, n) => {
     expect(inspectionList(view(customer))).toHaveLength(n)
   })
 
   it('reads cards by name, id and price', () => {
-    expect(['福享', '安心', '惠选', '其他'].map(warrantyPicture)).toEqual(['/static/zb/fu.png', '/static/zb/an.png', '/static/zb/hui.png', ''])
-    expect(['豪华车型', '超豪华车型', '重要部件'].map(inspectionPicture)).toEqual(['/static/index/1299.png', '/static/index/3399.png', '/static/index/469.png'])
+    expect(['福享', '安心', '惠选', '其他'].map(warrantyPicture)).toEqual([
+      '/static/zb/fu.png',
+      '/static/zb/an.png',
+      '/static/zb/hui.png',
+      '',
+    ])
+    expect(['豪华车型', '超豪华车型', '重要部件'].map(inspectionPicture)).toEqual([
+      '/static/index/1299.png',
+      '/static/index/3399.png',
+      '/static/index/469.png',
+    ])
     expect([warrantyPicture(undefined), inspectionPicture(null)]).toEqual(['', '']) // a product without a name
     expect(priceBand('1397388451174723584')).toBe('200万  <  新车指导价')
     expect([369, '1299', 299, 500].map(speIdFor)).toEqual(['432', '437', '439', ''])
-    expect(inspectionOrderUrl({ goodsId: '1397388264733716480', goodsName: '', goodsPrice: 1299, goodsGroup: 4 }))
-      .toBe('/pages/pagesA/pay/orderass?goodsId=1397388264733716480&speId=437&goodsPrice=1299.00')
+    expect(inspectionOrderUrl({ goodsId: '1397388264733716480', goodsName: '', goodsPrice: 1299, goodsGroup: 4 })).toBe(
+      '/pages/pagesA/pay/orderass?goodsId=1397388264733716480&speId=437&goodsPrice=1299.00',
+    )
   })
 
   it('survives replies without data or goods', () => {
@@ -50,13 +73,20 @@ describe('inspection mall', () => {
   it('counts every opening, records one visit a day, and refills on every show', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 2, 15, 10, 0))
-    onTestFinished(() => { vi.useRealTimers() })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
     const storage = { userId: '1600000000000000001', customer }
     const first = jiance({ storage })
     first.tp.responder = () => ({ code: 200 })
     first.tp.lastRequest('/car/access/addByApp')!.respond({ code: 200 })
     await settle()
-    expect(first.tp.lastRequest('/car/access/addByApp')!.fields).toEqual({ name: '岚驰检车', type: 1, customerId: '1600000000000000001', mobile: '13800138000' })
+    expect(first.tp.lastRequest('/car/access/addByApp')!.fields).toEqual({
+      name: '岚驰检车',
+      type: 1,
+      customerId: '1600000000000000001',
+      mobile: '13800138000',
+    })
     const marks = first.tp.storage.get('dataUserArr') as string[]
     expect(marks).toEqual([`1600000000000000001,岚驰检车,${new Date(2026, 2, 15).toLocaleDateString()}`])
 
@@ -86,6 +116,9 @@ describe('warranty mall', () => {
     m.tp.lastRequest('/api/goodsView')!.respond(view({ isGuide: 0, guideId: 0 }))
     await settle()
     m.page.open(m.page.goods[0])
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/shop/details?goodsId=1561611783154741248' })
+    expect(m.shell.lastNavigation()).toEqual({
+      op: 'navigateTo',
+      url: '/pages/pagesA/shop/details?goodsId=1561611783154741248',
+    })
   })
 })

@@ -7,7 +7,12 @@ import { url, type AppUrl } from '../../../platform/url'
 import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer } from '../../../common/common'
 import type { Settings } from '../../../settings'
 
-export interface MallGoods { goodsId: string; goodsName: string; goodsPrice: number; goodsGroup: number | string }
+export interface MallGoods {
+  goodsId: string
+  goodsName: string
+  goodsPrice: number
+  goodsGroup: number | string
+}
 
 export const WARRANTY_MALL = { name: '质保延保', viewId: 2 } as const
 export const INSPECTION_MALL = { name: '岚驰检车', viewId: 3 } as const
@@ -34,7 +39,9 @@ export function warrantyList(reply: any): MallGoods[] {
 /** Inspection packages (group 4); the restricted one only for customers with `jr` 1. */
 export function inspectionList(reply: any): MallGoods[] {
   const jr = reply?.data?.customer?.jr
-  return goodsOf(reply).filter((g) => String(g?.goodsGroup) === '4' && (String(g.goodsId) !== RESTRICTED_GOODS_ID || jr == 1))
+  return goodsOf(reply).filter(
+    (g) => String(g?.goodsGroup) === '4' && (String(g.goodsId) !== RESTRICTED_GOODS_ID || jr == 1),
+  )
 }
 
 export function warrantyPicture(goodsName: unknown): string {
@@ -65,11 +72,22 @@ export function priceBand(goodsId: string): string {
 }
 
 // 299 is the restricted "金融专享检测": a customer the mall shows it to can order it too.
-const SPE_BY_PRICE: Record<string, string> = { '299': '439', '369': '432', '569': '435', '769': '436', '1299': '437', '3399': '438' }
+const SPE_BY_PRICE: Record<string, string> = {
+  '299': '439',
+  '369': '432',
+  '569': '435',
+  '769': '436',
+  '1299': '437',
+  '3399': '438',
+}
 export const speIdFor = (price: unknown) => SPE_BY_PRICE[String(Number(price))] ?? ''
 
 export function inspectionOrderUrl(g: MallGoods): AppUrl {
-  return url('pages/pagesA/pay/orderass', { goodsId: g.goodsId, speId: speIdFor(g.goodsPrice), goodsPrice: Number(g.goodsPrice).toFixed(2) })
+  return url('pages/pagesA/pay/orderass', {
+    goodsId: g.goodsId,
+    speId: speIdFor(g.goodsPrice),
+    goodsPrice: Number(g.goodsPrice).toFixed(2),
+  })
 }
 
 export function loadCatalogue(page: PageApi): Promise<any> {
@@ -87,16 +105,22 @@ export function recordVisit(page: PageApi, mallName: string, today = new Date())
   const stored = page.getStorageSync('dataUserArr')
   const marks: string[] = Array.isArray(stored) ? stored : []
   if (Array.isArray(stored) && marks.includes(mark)) return
-  page.post4('/car/access/addByApp', { name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel }).then(() => {
-    const now = page.getStorageSync('dataUserArr')
-    const list: string[] = Array.isArray(now) ? now : []
-    if (!list.includes(mark)) list.push(mark)
-    page.setStorageSync('dataUserArr', list)
-  })
+  page
+    .post4('/car/access/addByApp', { name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel })
+    .then(() => {
+      const now = page.getStorageSync('dataUserArr')
+      const list: string[] = Array.isArray(now) ? now : []
+      if (!list.includes(mark)) list.push(mark)
+      page.setStorageSync('dataUserArr', list)
+    })
 }
 
 /** What a product card shows. */
-export interface MallCard { picture: string; name: string; line: string }
+export interface MallCard {
+  picture: string
+  name: string
+  line: string
+}
 
 interface Mall {
   name: string
@@ -113,12 +137,24 @@ interface Mall {
 
 const MALLS: Record<'warranty' | 'inspection', Mall> = {
   warranty: {
-    ...WARRANTY_MALL, banner: '/lanchiShopAssess/image/zhibao.png', signedIn: true, fillOnShow: false, list: warrantyList,
-    card: (g, settings) => ({ picture: warrantyPicture(g.goodsName), name: shortName(g.goodsName), line: settings.warrantyTagline }),
+    ...WARRANTY_MALL,
+    banner: '/lanchiShopAssess/image/zhibao.png',
+    signedIn: true,
+    fillOnShow: false,
+    list: warrantyList,
+    card: (g, settings) => ({
+      picture: warrantyPicture(g.goodsName),
+      name: shortName(g.goodsName),
+      line: settings.warrantyTagline,
+    }),
     target: (g) => url('pages/pagesA/shop/details', { goodsId: g.goodsId }),
   },
   inspection: {
-    ...INSPECTION_MALL, banner: '/lanchiShopAssess/image/jiance.png', signedIn: false, fillOnShow: true, list: inspectionList,
+    ...INSPECTION_MALL,
+    banner: '/lanchiShopAssess/image/jiance.png',
+    signedIn: false,
+    fillOnShow: true,
+    list: inspectionList,
     card: (g) => ({ picture: inspectionPicture(g.goodsName), name: g.goodsName, line: priceBand(g.goodsId) }),
     target: inspectionOrderUrl,
   },
@@ -127,14 +163,20 @@ const MALLS: Record<'warranty' | 'inspection', Mall> = {
 export default definePage({
   data: () => ({ goods: [] as MallGoods[], userId: '' as unknown }),
   computed: {
-    mall(): Mall { return this.$params.mall === 'warranty' ? MALLS.warranty : MALLS.inspection },
+    mall(): Mall {
+      return this.$params.mall === 'warranty' ? MALLS.warranty : MALLS.inspection
+    },
   },
   methods: {
     fill(): Promise<void> {
       this.goods = []
-      return loadCatalogue(this).then((reply) => { this.goods = this.mall.list(reply) })
+      return loadCatalogue(this).then((reply) => {
+        this.goods = this.mall.list(reply)
+      })
     },
-    card(g: MallGoods): MallCard { return this.mall.card(g, this.$settings) },
+    card(g: MallGoods): MallCard {
+      return this.mall.card(g, this.$settings)
+    },
     open(g: MallGoods) {
       this.navigateTo(this.mall.target(g))
     },

@@ -7,8 +7,23 @@ import jcDetails from './jcDetails'
 const reply = (over: Record<string, any> = {}) => ({
   code: 0,
   data: {
-    goods: { goodsName: '福享延保', goodsPrice: 2980, goodsPicture: '/profile/goods/1.png', goodsHtmlContent: '<p><IMG src="a.png"><img src="b.png"></p>', goodsGroup: '1' },
-    spes: { 是否新车: [{ id: '9011', name: '新车（36个月内）' }, { id: '9012', name: '非新车' }], 保障期限: [{ id: '9021', name: '1年' }, { id: '9022', name: '2年' }] },
+    goods: {
+      goodsName: '福享延保',
+      goodsPrice: 2980,
+      goodsPicture: '/profile/goods/1.png',
+      goodsHtmlContent: '<p><IMG src="a.png"><img src="b.png"></p>',
+      goodsGroup: '1',
+    },
+    spes: {
+      是否新车: [
+        { id: '9011', name: '新车（36个月内）' },
+        { id: '9012', name: '非新车' },
+      ],
+      保障期限: [
+        { id: '9021', name: '1年' },
+        { id: '9022', name: '2年' },
+      ],
+    },
     goodsspes: [
       { id: '1561611783154741301', speIds: '9011,9021', speNames: '新车（36个月内）,1年', price: 1980, price2: 50 },
       { id: '1561611783154741302', speIds: '9021,9012', speNames: '非新车,1年', price: 2980, price2: 50 },
@@ -40,10 +55,17 @@ describe('option matching', () => {
     expect(matchCombination(specs, ['9011', '9022'])).toBeUndefined()
   })
 
-  it.each([[50, true], ['1980', true], [0, false], ['0', false], ['', false], [null, false], [undefined, false]])(
-    'a combination with price2 %o shows the "原价" line: %s', (price2, shown) => {
-      expect(hasPrice2(price2)).toBe(shown)
-    })
+  it.each([
+    [50, true],
+    ['1980', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('a combination with price2 %o shows the "原价" line: %s', (price2, shown) => {
+    expect(hasPrice2(price2)).toBe(shown)
+  })
 
   it('limits the width of every image tag, whatever its case', () => {
     expect(fitImages('<IMG src="a"><img src="b">').match(/max-width:100%/g)).toHaveLength(2)
@@ -53,11 +75,22 @@ describe('option matching', () => {
 
 describe('warranty product page', () => {
   it('always shows the warranty product, with the second "是否新车" option chosen and priced', async () => {
-    const m = mountPage(details, { query: { goodsId: '42' }, storage: { userId: '1600000000000000001', customer: { balance: 1 } } })
-    expect(m.tp.lastRequest('/api/goodsDetails')!.url).toContain('goodsId=1561611783154741248&userId=1600000000000000001')
+    const m = mountPage(details, {
+      query: { goodsId: '42' },
+      storage: { userId: '1600000000000000001', customer: { balance: 1 } },
+    })
+    expect(m.tp.lastRequest('/api/goodsDetails')!.url).toContain(
+      'goodsId=1561611783154741248&userId=1600000000000000001',
+    )
     m.tp.lastRequest('/api/goodsDetails')!.respond(reply())
     await settle()
-    expect(m.page).toMatchObject({ speId: '1561611783154741302', goodsPrice: 2980, goodsPrice2: 50, payStatus: true, rate: 1.2 })
+    expect(m.page).toMatchObject({
+      speId: '1561611783154741302',
+      goodsPrice: 2980,
+      goodsPrice2: 50,
+      payStatus: true,
+      rate: 1.2,
+    })
     // the price shown is the one the order and the payment send, not multiplied by the rate
     expect(m.page.priceText).toBe('2980.00')
     expect(m.page.spes['是否新车'].map((o) => o.hovers)).toEqual([0, 1])
@@ -80,13 +113,29 @@ describe('warranty product page', () => {
   })
 
   it('creates the warranty order with the combination and its price, without the rate', async () => {
-    const m = mountPage(details, { storage: { userId: '1600000000000000001', customer: { nickname: '张三', tel: '13800138000', balance: 5000 } } })
+    const m = mountPage(details, {
+      storage: { userId: '1600000000000000001', customer: { nickname: '张三', tel: '13800138000', balance: 5000 } },
+    })
     m.tp.lastRequest('/api/goodsDetails')!.respond(reply())
     await settle()
     m.page.Payment(1)
     expect(m.tp.lastRequest('/testing/orderApi/createOrder')!.fields).toEqual({
-      merchantType: 0, orderStatus: 0, orderAmount: 2980, payAmount: 2980, hexiaoCount: 0, orderType: 1, realName: '张三', tel: '13800138000',
-      userId: '1600000000000000001', orderGoods: { count: 1, specificationId: '1561611783154741302', amount: 2980, orderGoodsPrice: 2980, goodsId: '1561611783154741248' },
+      merchantType: 0,
+      orderStatus: 0,
+      orderAmount: 2980,
+      payAmount: 2980,
+      hexiaoCount: 0,
+      orderType: 1,
+      realName: '张三',
+      tel: '13800138000',
+      userId: '1600000000000000001',
+      orderGoods: {
+        count: 1,
+        specificationId: '1561611783154741302',
+        amount: 2980,
+        orderGoodsPrice: 2980,
+        goodsId: '1561611783154741248',
+      },
       marketId: 'wx5a8c1d2e3f4b6a7c',
     })
   })
@@ -94,7 +143,10 @@ describe('warranty product page', () => {
 
 describe('product page by id', () => {
   it('hides the new-car option and opens the order page of the product kind', async () => {
-    for (const [group, target] of [['4', 'orderass'], ['1', 'orderzb']]) {
+    for (const [group, target] of [
+      ['4', 'orderass'],
+      ['1', 'orderzb'],
+    ]) {
       const m = mountPage(jcDetails, { query: { goodsId: '1396775032411172864' } })
       m.tp.lastRequest('/api/goodsDetails')!.respond(reply({ goods: { ...reply().data.goods, goodsGroup: group } }))
       await settle()
@@ -102,7 +154,9 @@ describe('product page by id', () => {
       // the price the order page will show and charge, whatever the customer's rate (1.2 here)
       expect([m.page.priceText, m.page.price2Text]).toEqual(['2980.00', '50.00'])
       m.page.buy()
-      expect(m.shell.lastNavigation()!.url).toBe(`/pages/pagesA/pay/${target}?goodsId=1396775032411172864&speId=1561611783154741302&goodsPrice=2980`)
+      expect(m.shell.lastNavigation()!.url).toBe(
+        `/pages/pagesA/pay/${target}?goodsId=1396775032411172864&speId=1561611783154741302&goodsPrice=2980`,
+      )
     }
   })
 

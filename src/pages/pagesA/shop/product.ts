@@ -6,8 +6,18 @@ import { definePieceFor } from '../../../platform/page'
 export const NEW_CAR_OPTION = '新车（36个月内）'
 export const NEW_CAR_GROUP = '是否新车'
 
-export interface SpeOption { id: string; name: string; hovers: 0 | 1 }
-export interface Combination { id: string; speIds: string; speNames?: string; price: number; price2?: number }
+export interface SpeOption {
+  id: string
+  name: string
+  hovers: 0 | 1
+}
+export interface Combination {
+  id: string
+  speIds: string
+  speNames?: string
+  price: number
+  price2?: number
+}
 
 /** 1 for customers with a business behind them and for inspection products; else the backend's rate. */
 export function priceRate(customer: any, goodsGroup: unknown, rate: unknown): number {
@@ -18,7 +28,11 @@ export function priceRate(customer: any, goodsGroup: unknown, rate: unknown): nu
   return Number.isFinite(r) && r > 0 ? r : 1
 }
 
-const sortedIds = (ids: unknown[]) => ids.map((i) => String(i ?? '')).filter((i) => i !== '').sort()
+const sortedIds = (ids: unknown[]) =>
+  ids
+    .map((i) => String(i ?? ''))
+    .filter((i) => i !== '')
+    .sort()
 
 /** The first combination whose option ids, sorted as text, equal the chosen ones. */
 export function matchCombination(goodsspes: Combination[], chosenIds: unknown[]): Combination | undefined {
@@ -64,7 +78,9 @@ export const product = definePieceFor<{ priced?(combination: Combination): void 
   data: productData,
   methods: {
     loadGoods() {
-      this.get(`/api/goodsDetails?goodsId=${encodeURIComponent(this.goodsId)}&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`).then((reply: any) => {
+      this.get(
+        `/api/goodsDetails?goodsId=${encodeURIComponent(this.goodsId)}&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`,
+      ).then((reply: any) => {
         const data = reply?.data ?? {}
         const goods = data.goods ?? {}
         const specs: Combination[] = Array.isArray(data.goodsspes) ? data.goodsspes : []
@@ -83,7 +99,11 @@ export const product = definePieceFor<{ priced?(combination: Combination): void 
         for (const [group, options] of Object.entries(data.spes && typeof data.spes === 'object' ? data.spes : {})) {
           const list = Array.isArray(options) ? options : []
           const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
-          spes[group] = list.map((o: any, i: number) => ({ id: String(o?.id ?? ''), name: String(o?.name ?? ''), hovers: i === chosen ? 1 : 0 }))
+          spes[group] = list.map((o: any, i: number) => ({
+            id: String(o?.id ?? ''),
+            name: String(o?.name ?? ''),
+            hovers: i === chosen ? 1 : 0,
+          }))
         }
         this.spes = spes
         this.priceChoice()

@@ -6,7 +6,10 @@ import { definePage } from '../../../platform/page'
 
 type ModelRecord = Record<string, unknown>
 
-export interface SpecRow { label: string; value: string }
+export interface SpecRow {
+  label: string
+  value: string
+}
 
 const plain = (field: string) => (m: ModelRecord) => {
   const v = m[field]
@@ -22,22 +25,59 @@ type Spec = [label: string, read: (m: ModelRecord) => string, shownWhen?: (m: Mo
 
 /** The model-data rows, by group, in the order shown. */
 const SPEC_GROUPS: Spec[][] = [
-  [['品牌车型', plain('name')], ['生产日期', plain('yeartype')], ['制造商', plain('manufacturer')], ['厂商指导价', plain('price')]],
-  [['发动机', plain('engine')], ['排量', plain('displacement')], ['环境标准', plain('environmentalstandards')], ['燃油动力', plain('fueltype')],
-    ['燃料级', plain('fuelgrade')]],
-  [['变速箱', plain('gearbox')], ['燃油消耗', plain('comfuelconsumption')], ['驾驭模式', plain('drivemode')], ['正面大小', plain('fronttiresize')],
-    ['再加工大小', plain('reartiresize')], ['变速箱类型', plain('geartype')]],
-  [['前制动式', plain('frontbraketype')], ['后制动式', plain('rearbraketype')], ['停车制动模式', plain('parkingbraketype')], ['最大功率', plain('maxpower')],
-    ['车型', plain('sizetype')], ['齿轮', plain('gearnum')], ['座位数', plain('seatnum')], ['车体结构', plain('bodystructure')],
-    ['最大马力', plain('maxhorsepower')], ['VIN是否符合规则', yesWhen('iscorrect', 1)]],
-  [['上市日期', plain('listdate')], ['长(mm)', plain('len')], ['宽', plain('width')], ['高', plain('height')], ['轴距', plain('wheelbase')],
-    ['整备质量 kg', plain('weight')], ['车身型式', plain('bodytype')], ['工信部型号', plain('model')], ['版本', plain('version')],
-    ['车型组ID', plain('groupid'), (m) => plain('groupid')(m) !== ''], ['是否国产', yesWhen('isimport', 0)]],
+  [
+    ['品牌车型', plain('name')],
+    ['生产日期', plain('yeartype')],
+    ['制造商', plain('manufacturer')],
+    ['厂商指导价', plain('price')],
+  ],
+  [
+    ['发动机', plain('engine')],
+    ['排量', plain('displacement')],
+    ['环境标准', plain('environmentalstandards')],
+    ['燃油动力', plain('fueltype')],
+    ['燃料级', plain('fuelgrade')],
+  ],
+  [
+    ['变速箱', plain('gearbox')],
+    ['燃油消耗', plain('comfuelconsumption')],
+    ['驾驭模式', plain('drivemode')],
+    ['正面大小', plain('fronttiresize')],
+    ['再加工大小', plain('reartiresize')],
+    ['变速箱类型', plain('geartype')],
+  ],
+  [
+    ['前制动式', plain('frontbraketype')],
+    ['后制动式', plain('rearbraketype')],
+    ['停车制动模式', plain('parkingbraketype')],
+    ['最大功率', plain('maxpower')],
+    ['车型', plain('sizetype')],
+    ['齿轮', plain('gearnum')],
+    ['座位数', plain('seatnum')],
+    ['车体结构', plain('bodystructure')],
+    ['最大马力', plain('maxhorsepower')],
+    ['VIN是否符合规则', yesWhen('iscorrect', 1)],
+  ],
+  [
+    ['上市日期', plain('listdate')],
+    ['长(mm)', plain('len')],
+    ['宽', plain('width')],
+    ['高', plain('height')],
+    ['轴距', plain('wheelbase')],
+    ['整备质量 kg', plain('weight')],
+    ['车身型式', plain('bodytype')],
+    ['工信部型号', plain('model')],
+    ['版本', plain('version')],
+    ['车型组ID', plain('groupid'), (m) => plain('groupid')(m) !== ''],
+    ['是否国产', yesWhen('isimport', 0)],
+  ],
 ]
 
 /** The rows a model record shows, group by group. */
 export function specGroups(model: ModelRecord): SpecRow[][] {
-  return SPEC_GROUPS.map((group) => group.filter(([, , when]) => !when || when(model)).map(([label, read]) => ({ label, value: read(model) })))
+  return SPEC_GROUPS.map((group) =>
+    group.filter(([, , when]) => !when || when(model)).map(([label, read]) => ({ label, value: read(model) })),
+  )
 }
 
 export default definePage({
@@ -47,7 +87,9 @@ export default definePage({
     msg: '',
   }),
   computed: {
-    groups(): SpecRow[][] { return this.model ? specGroups(this.model) : [] },
+    groups(): SpecRow[][] {
+      return this.model ? specGroups(this.model) : []
+    },
   },
   methods: {
     openPhoto(): void {

@@ -9,17 +9,19 @@ export default definePage({
   methods: {
     /** Tap on the upload picture: pick, upload, read; a reading goes back, a failure toasts why. */
     shibie(): void {
-      this.$upload({}).then((url) => this.$readLicence(url)).then((reply) => {
-        const reading = parseLicenceMsg(reply)
-        // a refusal (too many photos, a service fault) carries no reading, only its reason
-        if (!reading) return this.$alert(reply?.msg)
-        if (String(reading.status) === '1' && isRecord(reading.data)) {
-          this.setStorageSync(this.$params.handOver, reading.data)
-          this.navigateBack()
-        } else {
-          this.$alert(reading.error_msg)
-        }
-      })
+      this.$upload({})
+        .then((url) => this.$readLicence(url))
+        .then((reply) => {
+          const reading = parseLicenceMsg(reply)
+          // a refusal (too many photos, a service fault) carries no reading, only its reason
+          if (!reading) return this.$alert(reply?.msg)
+          if (String(reading.status) === '1' && isRecord(reading.data)) {
+            this.setStorageSync(this.$params.handOver, reading.data)
+            this.navigateBack()
+          } else {
+            this.$alert(reading.error_msg)
+          }
+        })
     },
   },
 })

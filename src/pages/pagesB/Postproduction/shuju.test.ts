@@ -2,11 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
 import logic, { queryTime } from './shuju'
 
-const query = { lsprefix: '沪', lsnum: 'A12345', frameno: 'LSVAU218XN2183294', engineno: 'DJS128456', carorg: 'shanghai', lstype: '02' }
+const query = {
+  lsprefix: '沪',
+  lsnum: 'A12345',
+  frameno: 'LSVAU218XN2183294',
+  engineno: 'DJS128456',
+  carorg: 'shanghai',
+  lstype: '02',
+}
 const search = '/car/carViolationSearch/getCarViolationSearch'
 const violation = { time: '2026-08-21 08:42:10', address: '漕溪北路', content: '闯红灯', score: 6, price: 200 }
 
-afterEach(() => { vi.useRealTimers() })
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('violation result', () => {
   it('sends the six values of the form and lists the violations with the time of the query', async () => {
@@ -16,7 +25,13 @@ describe('violation result', () => {
     expect(JSON.parse(m.tp.lastRequest(search)!.body as string)).toEqual(query)
     m.tp.lastRequest(search)!.respond({ code: 200, data: { result: { list: [violation, null] } } })
     await settle()
-    expect(m.page).toMatchObject({ answered: true, failure: '', rules: [violation], time: '2026-09-06 07:05:03', plate: '沪A12345' })
+    expect(m.page).toMatchObject({
+      answered: true,
+      failure: '',
+      rules: [violation],
+      time: '2026-09-06 07:05:03',
+      plate: '沪A12345',
+    })
   })
 
   it('shows a refusal as a failure, not as a clean record, until a query succeeds again', async () => {

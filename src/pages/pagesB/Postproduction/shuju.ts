@@ -5,7 +5,13 @@ import { isOk200 } from '../../../common/common'
 import { isRecord, recordsOf } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
 
-export interface Violation { time?: unknown; address?: unknown; content?: unknown; score?: unknown; price?: unknown }
+export interface Violation {
+  time?: unknown
+  address?: unknown
+  content?: unknown
+  score?: unknown
+  price?: unknown
+}
 
 /** The six values the query sends, in the order the form hands them over. */
 const QUERY_KEYS = ['lsprefix', 'lsnum', 'frameno', 'engineno', 'carorg', 'lstype'] as const
@@ -33,7 +39,9 @@ export default definePage({
     failure: '',
   }),
   computed: {
-    plate(): string { return this.lsprefix + this.lsnum },
+    plate(): string {
+      return this.lsprefix + this.lsnum
+    },
   },
   methods: {
     getList(): void {

@@ -15,8 +15,14 @@ export interface Province {
   engineno: string
 }
 
-const row = (province: string, carorg: string, lsprefix: string, frameno: string, engineno: string): Province =>
-  ({ province, carorg, lsprefix, lsnum: '', frameno, engineno })
+const row = (province: string, carorg: string, lsprefix: string, frameno: string, engineno: string): Province => ({
+  province,
+  carorg,
+  lsprefix,
+  lsnum: '',
+  frameno,
+  engineno,
+})
 
 export const PROVINCES: readonly Province[] = [
   row('北京', 'beijing', '京', '0', '100'),
@@ -57,7 +63,10 @@ export function provinceOfPrefix(prefix: string): Province | undefined {
   return PROVINCES.find((p) => p.lsprefix === prefix)
 }
 
-export interface VehicleType { label: string; code: string }
+export interface VehicleType {
+  label: string
+  code: string
+}
 
 /** The picker's vehicle types, in its order; `code` is sent as `lstype`. */
 export const VEHICLE_TYPES: readonly VehicleType[] = [

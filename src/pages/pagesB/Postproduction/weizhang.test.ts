@@ -5,18 +5,35 @@ import { PROVINCES, VEHICLE_TYPES } from './violationTables'
 import logic, { queryError } from './weizhang'
 
 const form = (storage: Record<string, unknown> = {}) => mountPage(logic, { storage })
-const reading = (changes: Record<string, unknown> = {}) =>
-  ({ vin: 'LSVAU218XN2183294', engine_num: 'DJS128456', plate_num: '京A12345', vehicle_type: '小型轿车', owner: '李明华', ...changes })
+const reading = (changes: Record<string, unknown> = {}) => ({
+  vin: 'LSVAU218XN2183294',
+  engine_num: 'DJS128456',
+  plate_num: '京A12345',
+  vehicle_type: '小型轿车',
+  owner: '李明华',
+  ...changes,
+})
 
 describe('violation tables', () => {
   it('hold the 30 provinces in order, with their codes and the vehicle types of the picker', () => {
     expect(PROVINCES).toHaveLength(30)
-    expect(PROVINCES[0]).toEqual({ province: '北京', carorg: 'beijing', lsprefix: '京', lsnum: '', frameno: '0', engineno: '100' })
+    expect(PROVINCES[0]).toEqual({
+      province: '北京',
+      carorg: 'beijing',
+      lsprefix: '京',
+      lsnum: '',
+      frameno: '0',
+      engineno: '100',
+    })
     expect(PROVINCES.find((p) => p.lsprefix === '陕')).toMatchObject({ carorg: 'shannxi', frameno: '0', engineno: '6' })
     expect(PROVINCES.find((p) => p.lsprefix === '晋')).toMatchObject({ carorg: 'shanxi' })
     expect(PROVINCES[29]).toMatchObject({ province: '重庆', carorg: 'chongqing', lsprefix: '渝' })
     expect(new Set(PROVINCES.map((p) => p.lsprefix)).size).toBe(30)
-    expect(VEHICLE_TYPES.map((t) => `${t.label} ${t.code}`)).toEqual(['小型轿车 02', '大型汽车 01', '两、三轮摩托车 07'])
+    expect(VEHICLE_TYPES.map((t) => `${t.label} ${t.code}`)).toEqual([
+      '小型轿车 02',
+      '大型汽车 01',
+      '两、三轮摩托车 07',
+    ])
   })
 })
 
@@ -47,7 +64,8 @@ describe('violation query form', () => {
       ['V1', 'E1', '', '车牌号输入不能为空'],
       ['V1', 'E1', 'A1', null],
     ]
-    for (const [vin, engine_num, plate_num, error] of cases) expect(queryError({ vin, engine_num, plate_num })).toBe(error)
+    for (const [vin, engine_num, plate_num, error] of cases)
+      expect(queryError({ vin, engine_num, plate_num })).toBe(error)
     const m = form()
     m.page.query()
     expect(m.tp.lastToast()).toBe('车架号不能为空')
@@ -61,13 +79,25 @@ describe('violation query form', () => {
     const { route, query } = parseTarget(m.shell.lastNavigation()!.url)
     expect(route).toBe('pages/pagesB/Postproduction/shuju')
     expect(query).toEqual({
-      lsprefix: '陕', lsnum: 'A7B2C9', frameno: 'LHGCV1653P8012345', engineno: 'L15CC3012458', carorg: 'shannxi', lstype: '02',
+      lsprefix: '陕',
+      lsnum: 'A7B2C9',
+      frameno: 'LHGCV1653P8012345',
+      engineno: 'L15CC3012458',
+      carorg: 'shannxi',
+      lstype: '02',
     })
   })
 
   it('fills the form from a licence reading once, so that typed corrections win afterwards', () => {
     const m = form({ data: reading() })
-    expect(m.page).toMatchObject({ shan: '京', carorg: 'beijing', plate_num: 'A12345', vin: 'LSVAU218XN2183294', engine_num: 'DJS128456', lstype: '02' })
+    expect(m.page).toMatchObject({
+      shan: '京',
+      carorg: 'beijing',
+      plate_num: 'A12345',
+      vin: 'LSVAU218XN2183294',
+      engine_num: 'DJS128456',
+      lstype: '02',
+    })
     m.page.engine_num = 'DJS128457'
     m.show() // back from the result page
     expect(m.page.engine_num).toBe('DJS128457')
@@ -76,7 +106,14 @@ describe('violation query form', () => {
     m.page.chooseType('大型汽车')
     m.tp.storage.set('data', reading({ plate_num: '藏A00001', vehicle_type: '小型普通客车', engine_num: undefined }))
     m.show()
-    expect(m.page).toMatchObject({ shan: '藏', carorg: 'beijing', plate_num: 'A00001', vehicle_type: '小型普通客车', lstype: '01', engine_num: 'DJS128457' })
+    expect(m.page).toMatchObject({
+      shan: '藏',
+      carorg: 'beijing',
+      plate_num: 'A00001',
+      vehicle_type: '小型普通客车',
+      lstype: '01',
+      engine_num: 'DJS128457',
+    })
   })
 
   it('forgets the licence reading when it closes', () => {

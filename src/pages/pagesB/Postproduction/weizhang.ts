@@ -70,9 +70,16 @@ export default definePage({
     query(): void {
       const error = queryError(this)
       if (error) return this.$alert(error)
-      this.navigateTo(url('pages/pagesB/Postproduction/shuju', {
-        lsprefix: this.shan, lsnum: this.plate_num.trim(), frameno: this.vin.trim(), engineno: this.engine_num.trim(), carorg: this.carorg, lstype: this.lstype,
-      }))
+      this.navigateTo(
+        url('pages/pagesB/Postproduction/shuju', {
+          lsprefix: this.shan,
+          lsnum: this.plate_num.trim(),
+          frameno: this.vin.trim(),
+          engineno: this.engine_num.trim(),
+          carorg: this.carorg,
+          lstype: this.lstype,
+        }),
+      )
     },
   },
   onShow() {

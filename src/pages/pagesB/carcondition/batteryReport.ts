@@ -4,8 +4,16 @@
 
 export type BatteryRecord = Record<string, unknown>
 
-export interface Row { label: string; field: string; unit?: string }
-export interface Section { title: string; glossary?: 1 | 2 | 3 | 4; rows: readonly Row[] }
+export interface Row {
+  label: string
+  field: string
+  unit?: string
+}
+export interface Section {
+  title: string
+  glossary?: 1 | 2 | 3 | 4
+  rows: readonly Row[]
+}
 
 export const isMissing = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
@@ -37,17 +45,29 @@ export const RADAR_AXES = [
   { name: '容量保持率', field: 'volume_score' },
 ] as const
 
-export interface RadarData { categories: string[]; series: { name: string; data: number[] }[] }
+export interface RadarData {
+  categories: string[]
+  series: { name: string; data: number[] }[]
+}
 
 /** The chart's data from the record: one unnamed series of the five scores (a missing one is 0). */
 export function radarData(record: BatteryRecord): RadarData {
   return {
     categories: RADAR_AXES.map((a) => a.name),
-    series: [{ name: '', data: RADAR_AXES.map((a) => { const n = Number(record[a.field]); return Number.isFinite(n) ? n : 0 }) }],
+    series: [
+      {
+        name: '',
+        data: RADAR_AXES.map((a) => {
+          const n = Number(record[a.field])
+          return Number.isFinite(n) ? n : 0
+        }),
+      },
+    ],
   }
 }
 
-export const SCORE_NOTE = '分值表示该电池的抗压能力、电容损耗程度、电池循环寿命、电池组安全性能。90-100分表示上述各项性能均较优；75-89分表示上述各项性能较高；60-74分表示上述各项性能一般；低于60分表示上述各项性能较差。'
+export const SCORE_NOTE =
+  '分值表示该电池的抗压能力、电容损耗程度、电池循环寿命、电池组安全性能。90-100分表示上述各项性能均较优；75-89分表示上述各项性能较高；60-74分表示上述各项性能一般；低于60分表示上述各项性能较差。'
 
 export const CHARGING: Section = {
   title: '车辆充放电数据',
@@ -120,11 +140,14 @@ export function alarm(record: BatteryRecord | null, row: Row): { text: string; m
   return { text, marked: !(Number(v) > 0) }
 }
 
-export const ALARM_NOTE = '依据GB/T32960-2016《电动汽车远程服务与管理系统技术规范》，一级故障是指不影响车辆正常行驶的故障，二级故障是指影响车性能需驾驶员限制行驶的故障，三级故障是指驾驶员应立即停车处理或者请求数援的故障。'
+export const ALARM_NOTE =
+  '依据GB/T32960-2016《电动汽车远程服务与管理系统技术规范》，一级故障是指不影响车辆正常行驶的故障，二级故障是指影响车性能需驾驶员限制行驶的故障，三级故障是指驾驶员应立即停车处理或者请求数援的故障。'
 
-export const DISCLAIMER = '本报告提供的所有内容及判断仅基于截止到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。本报告仅是交易参考资料之一，请您结合实车勘验结果和试乘试驾体验，做出更精准的决策。'
+export const DISCLAIMER =
+  '本报告提供的所有内容及判断仅基于截止到报告购买日期收集的相关数据信息，所有数据信息均来自第三方。本报告仅是交易参考资料之一，请您结合实车勘验结果和试乘试驾体验，做出更精准的决策。'
 
-export const TOP_NOTICE = '本报告数据，由第三方数据提供。其中"--"表示数据缺失，原因可能是车辆未上报数据，或厂商未授权第三方获取数据。“--”不代表此项无问题/无数据/评级差/评级优'
+export const TOP_NOTICE =
+  '本报告数据，由第三方数据提供。其中"--"表示数据缺失，原因可能是车辆未上报数据，或厂商未授权第三方获取数据。“--”不代表此项无问题/无数据/评级差/评级优'
 
 /** The glossaries, by the index their section's link opens. */
 export const GLOSSARIES: Record<1 | 2 | 3 | 4, readonly [term: string, explanation: string][]> = {
@@ -143,7 +166,10 @@ export const GLOSSARIES: Record<1 | 2 | 3 | 4, readonly [term: string, explanati
     ['次均充入电量：', '每次充电平均充入的SOC，即充电深度；数值越高，电池衰减越快。'],
     ['充电最高温度平均：', '每次充电过程中最高温度的平均值；数值越低，电池衰减越慢。'],
     ['充电最低温度平均：', '每次充电过程中最低温度的平均值，合理范围在5至35℃之间；越偏离这一范围，对电池的影响越大。'],
-    ['充电最高频率下的起始电量：', '按充电开始时的SOC以10为一档（0-10、10-20……）划分，充电次数最多的一档；数值越低，对电池的影响越大。'],
+    [
+      '充电最高频率下的起始电量：',
+      '按充电开始时的SOC以10为一档（0-10、10-20……）划分，充电次数最多的一档；数值越低，对电池的影响越大。',
+    ],
     ['充电最高频率下的截止电量：', '按充电结束时的SOC同样分档，充电次数最多的一档；数值越高，对电池的影响越大。'],
     ['充电电芯平均压差：', '所有充电过程中（最高单体电压－最低单体电压）的平均值；数值越大，电池状态越差。'],
   ],
@@ -155,7 +181,5 @@ export const GLOSSARIES: Record<1 | 2 | 3 | 4, readonly [term: string, explanati
     ['行车最高频率下的起始电量：', '按行驶开始时的SOC以10为一档划分，行驶次数最多的一档。'],
     ['行车最高频率下的截止电量：', '按行驶结束时的SOC同样分档，行驶次数最多的一档；数值越低，对电池的影响越大。'],
   ],
-  4: [
-    ['疑似调表：', '当行驶里程出现明显跳变时，展示跳变前后的里程及跳变发生的时间。'],
-  ],
+  4: [['疑似调表：', '当行驶里程出现明显跳变时，展示跳变前后的里程及跳变发生的时间。']],
 }

@@ -39,7 +39,9 @@ export default definePage({
   data: () => ({ type: null as string | null, vin: '' }),
   computed: {
     /** What is searched for: the box's text without the spaces a pasted VIN often brings. */
-    searched(): string { return this.vin.trim() },
+    searched(): string {
+      return this.vin.trim()
+    },
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
@@ -57,12 +59,15 @@ export default definePage({
       const status = text(row.status)
       if (status === '2') return this.$alert('报告暂无数据')
       if (status !== '1') return
-      if (text(row.type) === '4') return this.navigateTo(url('pages/pagesB/carcondition/newEnergyTramBG', { id: text(row.id) }))
+      if (text(row.type) === '4')
+        return this.navigateTo(url('pages/pagesB/carcondition/newEnergyTramBG', { id: text(row.id) }))
       const address = text(row.reportUrl)
       // a finished report without an address has nothing to show but the no-data page
       if (!address) return this.navigateTo(url('pages/pagesB/carcondition/xiangqingList2', { type: text(row.type) }))
       this.setStorageSync(REPORT_URL_KEY, address)
-      const viewer = address.includes(PICTURE_REPORT) ? 'pages/pagesB/carcondition/xiangqingListImage' : 'pages/pagesB/carcondition/xiangqingList'
+      const viewer = address.includes(PICTURE_REPORT)
+        ? 'pages/pagesB/carcondition/xiangqingListImage'
+        : 'pages/pagesB/carcondition/xiangqingList'
       this.navigateTo(url(viewer, { id: text(row.id), type: text(row.type) }))
     },
   },

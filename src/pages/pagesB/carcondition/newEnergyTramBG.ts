@@ -19,7 +19,9 @@ export default definePage({
   }),
   computed: {
     /** The entries of the glossary the pop-up shows. */
-    glossary(): readonly (readonly [string, string])[] { return this.textIndex ? GLOSSARIES[this.textIndex] : [] },
+    glossary(): readonly (readonly [string, string])[] {
+      return this.textIndex ? GLOSSARIES[this.textIndex] : []
+    },
   },
   methods: {
     openGlossary(index: 1 | 2 | 3 | 4) {
@@ -36,7 +38,9 @@ export default definePage({
       if (!isOk200(reply) || !isRecord(reply.data)) return
       const record: BatteryRecord = reply.data
       this.datas = record
-      this.chartTimer = setTimeout(() => { this.chartsDataRadar1 = radarData(record) }, CHART_DELAY_MS)
+      this.chartTimer = setTimeout(() => {
+        this.chartsDataRadar1 = radarData(record)
+      }, CHART_DELAY_MS)
     })
   },
   onUnload() {

@@ -9,13 +9,24 @@ const VIN = 'LFV2A21K9N3045678'
 const PRICES = { code: 0, data: { wb300: 10, que1: 17, zebraVip: 29, zebra: '39', batteryVip: 39, battery: 49 } }
 const NOT_MEMBER = { code: 200, data: [] }
 const MEMBER = { code: 200, data: [{ vipLevel: 1 }] }
-const licence = (status = 1) => ({ code: 200, msg: JSON.stringify({ status, data: { vin: VIN, owner: '王晓燕', issue_date: '2021-09-10' } }) })
+const licence = (status = 1) => ({
+  code: 200,
+  msg: JSON.stringify({ status, data: { vin: VIN, owner: '王晓燕', issue_date: '2021-09-10' } }),
+})
 
 type Replies = Record<string, unknown | ((req: RecordedRequest) => unknown)>
 
 /** A query page on a backend that answers by address part (the first part that matches). */
-function queryPage(name: ReportQueryName, replies: Replies = {}, customer: Record<string, unknown> = { customerId: USER_ID, balance: 5000, vipLevel: 0 }) {
-  const m = mountPage(REPORT_QUERY_PAGES[name], { route: `pages/pagesB/carcondition/${name}`, lazy: true, storage: { userId: USER_ID, customer, sessionKey: 'k1' } })
+function queryPage(
+  name: ReportQueryName,
+  replies: Replies = {},
+  customer: Record<string, unknown> = { customerId: USER_ID, balance: 5000, vipLevel: 0 },
+) {
+  const m = mountPage(REPORT_QUERY_PAGES[name], {
+    route: `pages/pagesB/carcondition/${name}`,
+    lazy: true,
+    storage: { userId: USER_ID, customer, sessionKey: 'k1' },
+  })
   const all: Replies = { getConfig: PRICES, moneyConfig: PRICES, getCustomerVip: NOT_MEMBER, ...replies }
   m.tp.responder = (req) => {
     const hit = Object.entries(all).find(([part]) => req.url.includes(part))
@@ -36,8 +47,12 @@ async function takePhoto(m: ReturnType<typeof queryPage>) {
 
 const paths = (m: ReturnType<typeof queryPage>) => m.tp.requests.map((r) => new URL(r.url).pathname)
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('prices', () => {
   it.each([
@@ -47,18 +62,24 @@ describe('prices', () => {
     ['chuxian', MEMBER, { vipLevel: 0 }, '29.00', '查询 (29.00元/次)'],
     ['chuxian', NOT_MEMBER, { vipLevel: 1 }, '39.00', '查询 (39.00元/次)'],
     ['newEnergy', NOT_MEMBER, { vipLevel: 2 }, '49.00', '查询'],
-  ] as const)('%s with membership reply %o and stored %o: %s, button %s', async (name, membership, stored, price, label) => {
-    const m = queryPage(name, { getCustomerVip: membership }, { customerId: USER_ID, balance: 5000, ...stored })
-    await settle(20)
-    expect([m.page.price, m.page.amount, m.page.queryLabel]).toEqual([price, price, label])
-    expect(m.tp.lastRequest('getCustomerVip')!.url).toContain(`vipType=${name === 'weibao' ? 7 : 1}&customerId=${USER_ID}`)
-  })
+  ] as const)(
+    '%s with membership reply %o and stored %o: %s, button %s',
+    async (name, membership, stored, price, label) => {
+      const m = queryPage(name, { getCustomerVip: membership }, { customerId: USER_ID, balance: 5000, ...stored })
+      await settle(20)
+      expect([m.page.price, m.page.amount, m.page.queryLabel]).toEqual([price, price, label])
+      expect(m.tp.lastRequest('getCustomerVip')!.url).toContain(
+        `vipType=${name === 'weibao' ? 7 : 1}&customerId=${USER_ID}`,
+      )
+    },
+  )
 
   it('shows both prices with two decimals, and the battery page reloads them on pull-down', async () => {
     const m = queryPage('newEnergy', { getCustomerVip: MEMBER })
     await settle(20)
     expect([m.page.amount1, m.page.amount2, m.page.vipLevel]).toEqual(['39.00', '49.00', 1])
-    m.tp.responder = (req) => (req.url.includes('moneyConfig') ? { code: 0, data: { batteryVip: 35, battery: 45 } } : NOT_MEMBER)
+    m.tp.responder = (req) =>
+      req.url.includes('moneyConfig') ? { code: 0, data: { batteryVip: 35, battery: 45 } } : NOT_MEMBER
     m.page.price = 1
     m.pullDown()
     await settle(20)
@@ -73,10 +94,20 @@ describe('the licence photo', () => {
     ['a member level pays the rule price', { brand: '东风日产' }, 1, 30],
     ['a brand no rule names keeps the base price', { brand: 'smart' }, 0, '17.00'],
   ])('maintenance: %s', async (_, data, vipLevel, price) => {
-    const m = queryPage('weibao', { vehicleLicense: licence(0), getInfoByApp: { code: 200, data } }, { customerId: USER_ID, balance: 5000, vipLevel })
+    const m = queryPage(
+      'weibao',
+      { vehicleLicense: licence(0), getInfoByApp: { code: 200, data } },
+      { customerId: USER_ID, balance: 5000, vipLevel },
+    )
     await settle(20)
     await takePhoto(m)
-    expect([m.page.value, m.page.owner, m.page.issuedate, m.page.price, m.page.amount]).toEqual([VIN, '王晓燕', '2021-09-10', price, price])
+    expect([m.page.value, m.page.owner, m.page.issuedate, m.page.price, m.page.amount]).toEqual([
+      VIN,
+      '王晓燕',
+      '2021-09-10',
+      price,
+      price,
+    ])
     expect(m.tp.lastRequest('getInfoByApp')!.url).toContain(`?vin=${VIN}`)
     expect(m.tp.loadingHistory.map((l) => l.title)).toEqual(['上传中', '识别中', '识别中'])
   })
@@ -122,7 +153,11 @@ describe('the query button', () => {
 
 describe('buying', () => {
   const ready = async (name: ReportQueryName, replies: Replies, customer?: Record<string, unknown>) => {
-    const m = queryPage(name, { userInfo: { code: 0, data: { customer: { customerId: USER_ID, balance: 4971 } } }, ...replies }, customer)
+    const m = queryPage(
+      name,
+      { userInfo: { code: 0, data: { customer: { customerId: USER_ID, balance: 4971 } } }, ...replies },
+      customer,
+    )
     await settle(20)
     m.page.value = VIN
     m.page.image = 'http://127.0.0.1/uploads/a.png'
@@ -132,16 +167,36 @@ describe('buying', () => {
   }
 
   it('maintenance wallet: the order, then the report request that pays it, the history, and the stored customer refreshed', async () => {
-    const m = await ready('weibao', { createOrder5: { code: 0, data: ORDER_ID }, searchBaoxianThird: { code: 0, msg: '查询成功' } })
+    const m = await ready('weibao', {
+      createOrder5: { code: 0, data: ORDER_ID },
+      searchBaoxianThird: { code: 0, msg: '查询成功' },
+    })
     m.page.choosePay(1)
     await settle(40)
-    expect(m.tp.lastRequest('createOrder5')!.fields).toEqual({ userId: USER_ID, price: '29', merchantType: '1', marketId: m.store.state.marketId })
+    expect(m.tp.lastRequest('createOrder5')!.fields).toEqual({
+      userId: USER_ID,
+      price: '29',
+      merchantType: '1',
+      marketId: m.store.state.marketId,
+    })
     expect(m.tp.lastRequest('searchBaoxianThird')!.fields).toEqual({
-      userId: USER_ID, vin: VIN, image: 'http://127.0.0.1/uploads/a.png', goon: '0', amount: '29', type: '1', orderId: ORDER_ID, owner: '', issuedate: '', payType: '1',
+      userId: USER_ID,
+      vin: VIN,
+      image: 'http://127.0.0.1/uploads/a.png',
+      goon: '0',
+      amount: '29',
+      type: '1',
+      orderId: ORDER_ID,
+      owner: '',
+      issuedate: '',
+      payType: '1',
     })
     expect(m.tp.loadingHistory.map((l) => l.title)).toEqual(['支付中'])
     expect(m.tp.lastToast()).toBe('查询成功,请在历史订单中查看')
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: `/pages/pagesB/carcondition/list?type=1&vin=${VIN}` })
+    expect(m.shell.lastNavigation()).toEqual({
+      op: 'navigateTo',
+      url: `/pages/pagesB/carcondition/list?type=1&vin=${VIN}`,
+    })
     expect(paths(m).at(-1)).toBe('/api/userInfo')
     expect([(m.tp.storage.get('customer') as { balance: number }).balance, m.page.totalprice]).toEqual([4971, 4971])
   })
@@ -158,7 +213,10 @@ describe('buying', () => {
   })
 
   it('tests the balance before any order is created (maintenance and claims alike)', async () => {
-    for (const [name, text] of [['weibao', '钱包余额不足,请充值'], ['chuxian', '钱包余额不足，请选择微信支付']] as const) {
+    for (const [name, text] of [
+      ['weibao', '钱包余额不足,请充值'],
+      ['chuxian', '钱包余额不足，请选择微信支付'],
+    ] as const) {
       const m = await ready(name, {}, { customerId: USER_ID, balance: 28.99 })
       m.page.show = true
       m.page.choosePay(1)
@@ -170,7 +228,9 @@ describe('buying', () => {
   })
 
   it('stops at a refused order creation with its message, paying nothing and asking for no report', async () => {
-    const m = await ready('chuxian', { createSearchReportOrder: { code: 500, msg: '查询价格已变动，请重新进入页面', data: 'x' } })
+    const m = await ready('chuxian', {
+      createSearchReportOrder: { code: 500, msg: '查询价格已变动，请重新进入页面', data: 'x' },
+    })
     m.page.choosePay(2)
     await settle(40)
     expect(m.tp.toasts.map((t) => t.title)).toEqual(['查询价格已变动，请重新进入页面'])
@@ -180,31 +240,65 @@ describe('buying', () => {
 
   it('claims WeChat: pays, then sends the report request directly with the day token in its body', async () => {
     const m = await ready('chuxian', {
-      createSearchReportOrder: { code: 200, data: ORDER_ID }, paypro: { prepayid: '9' }, getChuxian: { code: 0, msg: '查询成功' },
+      createSearchReportOrder: { code: 200, data: ORDER_ID },
+      paypro: { prepayid: '9' },
+      getChuxian: { code: 0, msg: '查询成功' },
     })
     m.page.choosePay(2)
     await settle(40)
-    expect(m.tp.lastRequest('createSearchReportOrder')!.fields).toEqual({ customerId: USER_ID, orderType: 11, merchantType: 0, acount: 0, price: 29, appid: m.store.state.marketAPPId })
+    expect(m.tp.lastRequest('createSearchReportOrder')!.fields).toEqual({
+      customerId: USER_ID,
+      orderType: 11,
+      merchantType: 0,
+      acount: 0,
+      price: 29,
+      appid: m.store.state.marketAPPId,
+    })
     const report = m.tp.lastRequest('getChuxian')!
     expect(report.url).toBe(m.page.$settings.mainApiBase + '/api/getChuxian?sessionKey=k1')
     expect(report.fields).toEqual({
-      userId: USER_ID, vin: VIN, type: '2', goon: '0', image: 'http://127.0.0.1/uploads/a.png', amount: '29', orderId: ORDER_ID,
-      payType: '0', appToken: m.store.state.appToken, acount: '0', appid: m.store.state.marketAPPId,
+      userId: USER_ID,
+      vin: VIN,
+      type: '2',
+      goon: '0',
+      image: 'http://127.0.0.1/uploads/a.png',
+      amount: '29',
+      orderId: ORDER_ID,
+      payType: '0',
+      appToken: m.store.state.appToken,
+      acount: '0',
+      appid: m.store.state.marketAPPId,
     })
     expect(m.tp.toasts.map((t) => t.title)).toEqual(['支付成功', '查询成功,请在历史订单中查看'])
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: `/pages/pagesB/carcondition/list?type=2&vin=${VIN}` })
+    expect(m.shell.lastNavigation()).toEqual({
+      op: 'navigateTo',
+      url: `/pages/pagesB/carcondition/list?type=2&vin=${VIN}`,
+    })
   })
 
   it('battery wallet: the order paid at creation, the JSON report request, and code 200 as success', async () => {
-    const m = await ready('newEnergy', { createSearchReportOrder: { code: 200, data: ORDER_ID }, searchBatteryCar300: { code: 200, msg: '查询成功' } })
+    const m = await ready('newEnergy', {
+      createSearchReportOrder: { code: 200, data: ORDER_ID },
+      searchBatteryCar300: { code: 200, msg: '查询成功' },
+    })
     m.page.choosePay(1)
     await settle(40)
-    expect(m.tp.lastRequest('createSearchReportOrder')!.fields).toMatchObject({ orderType: 12, merchantType: 1, status: 1 })
+    expect(m.tp.lastRequest('createSearchReportOrder')!.fields).toMatchObject({
+      orderType: 12,
+      merchantType: 1,
+      status: 1,
+    })
     const report = m.tp.lastRequest('searchBatteryCar300')!
-    expect([report.url, report.contentType]).toEqual([m.page.$settings.prodApiBase + '/cust/thirdController/searchBatteryCar300?sessionKey=k1', 'application/json'])
+    expect([report.url, report.contentType]).toEqual([
+      m.page.$settings.prodApiBase + '/cust/thirdController/searchBatteryCar300?sessionKey=k1',
+      'application/json',
+    ])
     expect(report.fields).toMatchObject({ type: 4, payType: 1, orderId: ORDER_ID, appToken: m.store.state.appToken })
     expect(m.tp.loadingHistory.map((l) => l.title)).toEqual(['支付中...'])
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: `/pages/pagesB/carcondition/list?type=4&vin=${VIN}` })
+    expect(m.shell.lastNavigation()).toEqual({
+      op: 'navigateTo',
+      url: `/pages/pagesB/carcondition/list?type=4&vin=${VIN}`,
+    })
   })
 
   it('clears the chosen coupon when it closes', () => {

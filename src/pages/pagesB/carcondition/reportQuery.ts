@@ -43,7 +43,8 @@ export type ReportRequest =
   | { direct: 'main' | 'prod'; path: string; json: boolean; body: Record<string, unknown> }
 
 export interface ReportQueryKind {
-  route: 'pages/pagesB/carcondition/weibao' | 'pages/pagesB/carcondition/chuxian' | 'pages/pagesB/carcondition/newEnergy'
+  route:
+    'pages/pagesB/carcondition/weibao' | 'pages/pagesB/carcondition/chuxian' | 'pages/pagesB/carcondition/newEnergy'
   /** The report kind of the history. */
   type: 1 | 2 | 4
   /** The poster on the asset store. */
@@ -79,13 +80,21 @@ const MERCHANT: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
 const PAY_TYPE: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
 
 /** The claims and battery orders: one management request, paid at once from the wallet with `status` 1. */
-const searchReportOrder = (orderType: 11 | 12) => (f: ReportForm): ReportRequest => ({
-  op: 'post4', path: '/testing/orderApi/createSearchReportOrder',
-  body: {
-    customerId: f.userId, orderType, merchantType: MERCHANT[f.channel], acount: 0, price: f.price, appid: f.appid,
-    ...(f.channel === 1 ? { status: 1 } : {}),
-  },
-})
+const searchReportOrder =
+  (orderType: 11 | 12) =>
+  (f: ReportForm): ReportRequest => ({
+    op: 'post4',
+    path: '/testing/orderApi/createSearchReportOrder',
+    body: {
+      customerId: f.userId,
+      orderType,
+      merchantType: MERCHANT[f.channel],
+      acount: 0,
+      price: f.price,
+      appid: f.appid,
+      ...(f.channel === 1 ? { status: 1 } : {}),
+    },
+  })
 
 /** What the claims and battery queries share: the yearly VIP prices them, a typed VIN is enough. */
 const SEARCH_REPORT = {
@@ -119,18 +128,48 @@ export const REPORT_QUERIES = {
     reportTest: 'ok',
     walletReply: 'three',
     order: (f) => ({
-      op: 'post', path: '/api/createOrder5',
-      body: { userId: f.userId, price: f.price, merchantType: MERCHANT[f.channel], marketId: f.channel === 1 ? f.marketId : f.appid },
+      op: 'post',
+      path: '/api/createOrder5',
+      body: {
+        userId: f.userId,
+        price: f.price,
+        merchantType: MERCHANT[f.channel],
+        marketId: f.channel === 1 ? f.marketId : f.appid,
+      },
     }),
-    report: (f) => f.channel === 1
-      ? {
-          op: 'post', path: '/api/searchBaoxianThird',
-          body: { userId: f.userId, vin: f.vin, image: f.image, goon: f.goon, amount: f.price, type: 1, orderId: f.orderId, owner: f.owner, issuedate: f.issuedate, payType: 1 },
-        }
-      : {
-          direct: 'main', path: '/api/searchBaoxianThird', json: false,
-          body: { userId: f.userId, vin: f.vin, type: 1, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId, appToken: f.appToken },
-        },
+    report: (f) =>
+      f.channel === 1
+        ? {
+            op: 'post',
+            path: '/api/searchBaoxianThird',
+            body: {
+              userId: f.userId,
+              vin: f.vin,
+              image: f.image,
+              goon: f.goon,
+              amount: f.price,
+              type: 1,
+              orderId: f.orderId,
+              owner: f.owner,
+              issuedate: f.issuedate,
+              payType: 1,
+            },
+          }
+        : {
+            direct: 'main',
+            path: '/api/searchBaoxianThird',
+            json: false,
+            body: {
+              userId: f.userId,
+              vin: f.vin,
+              type: 1,
+              goon: f.goon,
+              image: f.image,
+              amount: f.price,
+              orderId: f.orderId,
+              appToken: f.appToken,
+            },
+          },
   },
   chuxian: {
     route: 'pages/pagesB/carcondition/chuxian',
@@ -140,10 +179,21 @@ export const REPORT_QUERIES = {
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
-      direct: 'main', path: '/api/getChuxian', json: false,
+      direct: 'main',
+      path: '/api/getChuxian',
+      json: false,
       body: {
-        userId: f.userId, vin: f.vin, type: 2, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId,
-        payType: PAY_TYPE[f.channel], appToken: f.appToken, acount: 0, appid: f.appid,
+        userId: f.userId,
+        vin: f.vin,
+        type: 2,
+        goon: f.goon,
+        image: f.image,
+        amount: f.price,
+        orderId: f.orderId,
+        payType: PAY_TYPE[f.channel],
+        appToken: f.appToken,
+        acount: 0,
+        appid: f.appid,
       },
     }),
   },
@@ -158,10 +208,21 @@ export const REPORT_QUERIES = {
     reportTest: 'okEither',
     order: searchReportOrder(12),
     report: (f) => ({
-      direct: 'prod', path: '/cust/thirdController/searchBatteryCar300', json: true,
+      direct: 'prod',
+      path: '/cust/thirdController/searchBatteryCar300',
+      json: true,
       body: {
-        userId: f.userId, vin: f.vin, type: 4, goon: f.goon, image: f.image, amount: f.price, orderId: f.orderId,
-        payType: PAY_TYPE[f.channel], appid: f.appid, appToken: f.appToken, acount: 0,
+        userId: f.userId,
+        vin: f.vin,
+        type: 4,
+        goon: f.goon,
+        image: f.image,
+        amount: f.price,
+        orderId: f.orderId,
+        payType: PAY_TYPE[f.channel],
+        appid: f.appid,
+        appToken: f.appToken,
+        acount: 0,
       },
     }),
   },
@@ -169,22 +230,27 @@ export const REPORT_QUERIES = {
 
 export type ReportQueryName = keyof typeof REPORT_QUERIES
 
-
 /** Sends a request the page builds itself: to a full address, with the session key but no day token in the query. */
-function sendDirect(page: PageApi, base: string, req: { path: string; json: boolean; body: Record<string, unknown> }): Promise<any> {
-  return page.$platform.request({
-    url: withSessionKey(base + req.path, page.getStorageSync(SESSION_KEY)),
-    method: 'POST',
-    body: req.json ? JSON.stringify(req.body) : formBody(req.body),
-    contentType: req.json ? 'application/json' : 'application/x-www-form-urlencoded',
-    timeout: NETWORK_TIMEOUT_MS,
-  }).then(
-    (reply) => reply.data,
-    () => {
-      page.hideLoading()
-      return new Promise(() => {})
-    },
-  )
+function sendDirect(
+  page: PageApi,
+  base: string,
+  req: { path: string; json: boolean; body: Record<string, unknown> },
+): Promise<any> {
+  return page.$platform
+    .request({
+      url: withSessionKey(base + req.path, page.getStorageSync(SESSION_KEY)),
+      method: 'POST',
+      body: req.json ? JSON.stringify(req.body) : formBody(req.body),
+      contentType: req.json ? 'application/json' : 'application/x-www-form-urlencoded',
+      timeout: NETWORK_TIMEOUT_MS,
+    })
+    .then(
+      (reply) => reply.data,
+      () => {
+        page.hideLoading()
+        return new Promise(() => {})
+      },
+    )
 }
 
 /** The page of one report query. */
@@ -207,8 +273,12 @@ export function reportQueryPage(kind: ReportQueryKind) {
       goon: 0,
     }),
     computed: {
-      kind(): ReportQueryKind { return kind },
-      queryLabel(): string { return Number(this.vipLevel) > 0 ? `查询 (${this.amount}元/次)` : '查询' },
+      kind(): ReportQueryKind {
+        return kind
+      },
+      queryLabel(): string {
+        return Number(this.vipLevel) > 0 ? `查询 (${this.amount}元/次)` : '查询'
+      },
     },
     methods: {
       /** The prices, then the membership that picks the customer's base price. */
@@ -258,17 +328,19 @@ export function reportQueryPage(kind: ReportQueryKind) {
       /** The brand of the photographed VIN sets the maintenance price. */
       lookUpBrand() {
         this.showLoading({ title: '识别中', mask: true })
-        this.post4('/car/carVinVehicleIdentification/getInfoByApp?vin=' + encodeURIComponent(this.value)).then((reply) => {
-          this.hideLoading()
-          if (!isOk200(reply)) return this.$alert(reply?.msg)
-          this.price = this.initPrice
-          this.amount = this.initPrice
-          const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
-          if (ruled !== null) {
-            this.price = ruled
-            this.amount = ruled
-          }
-        })
+        this.post4('/car/carVinVehicleIdentification/getInfoByApp?vin=' + encodeURIComponent(this.value)).then(
+          (reply) => {
+            this.hideLoading()
+            if (!isOk200(reply)) return this.$alert(reply?.msg)
+            this.price = this.initPrice
+            this.amount = this.initPrice
+            const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
+            if (ruled !== null) {
+              this.price = ruled
+              this.amount = ruled
+            }
+          },
+        )
       },
 
       /** The query button: the VIN's length, the photo where one is required, the VIN rule, then the sheet. */
@@ -288,9 +360,18 @@ export function reportQueryPage(kind: ReportQueryKind) {
 
       form(channel: ChannelIndex): ReportForm {
         return {
-          userId: this.getStorageSync('userId'), vin: this.value, image: this.image, goon: this.goon, price: toAmount(this.price),
-          orderId: this.orderId, owner: this.owner, issuedate: this.issuedate, appToken: this.$store.state.appToken,
-          appid: this.$store.state.marketAPPId, marketId: this.$store.state.marketId, channel,
+          userId: this.getStorageSync('userId'),
+          vin: this.value,
+          image: this.image,
+          goon: this.goon,
+          price: toAmount(this.price),
+          orderId: this.orderId,
+          owner: this.owner,
+          issuedate: this.issuedate,
+          appToken: this.$store.state.appToken,
+          appid: this.$store.state.marketAPPId,
+          marketId: this.$store.state.marketId,
+          channel,
         }
       },
 
@@ -320,7 +401,9 @@ export function reportQueryPage(kind: ReportQueryKind) {
           } else {
             this.$alert(reply?.msg)
           }
-          refreshProfile(this, this.getStorageSync('userId')).then(() => { this.totalprice = toAmount(storedCustomer(this).balance) })
+          refreshProfile(this, this.getStorageSync('userId')).then(() => {
+            this.totalprice = toAmount(storedCustomer(this).balance)
+          })
         })
       },
 

@@ -13,13 +13,16 @@ const PAGE = 'http://127.0.0.1:8080/system/records/0a1b'
 const PROVIDER = 'https://m.lizichuxian.example.com/report/0a1b'
 
 describe('report history', () => {
-  const history = (query: Record<string, string> = { type: '2' }) => mountPage(list, { query, storage: { userId: USER_ID } })
+  const history = (query: Record<string, string> = { type: '2' }) =>
+    mountPage(list, { query, storage: { userId: USER_ID } })
 
   it('asks for one page by customer, VIN (when given) and kind, and refuses an empty search', () => {
     const m = history({ type: '2', vin: 'LE4ZG8DB4R1023456' })
     const page = (p: number) => m.page.requestRows({ pageNum: p, pageSize: 10 })
     page(1)
-    expect(m.tp.lastRequest('historySearch')!.url).toContain(`/api/historySearch?userId=${USER_ID}&vin=LE4ZG8DB4R1023456&type=2&pageNum=1&pageSize=10&appToken=`)
+    expect(m.tp.lastRequest('historySearch')!.url).toContain(
+      `/api/historySearch?userId=${USER_ID}&vin=LE4ZG8DB4R1023456&type=2&pageNum=1&pageSize=10&appToken=`,
+    )
     m.page.vin = ''
     page(2)
     expect(m.tp.lastRequest('historySearch')!.url).toContain(`?userId=${USER_ID}&type=2&pageNum=2&pageSize=10`)
@@ -53,8 +56,18 @@ describe('report history', () => {
 
   it.each([
     [{ status: 1, type: 4, id: '7', reportUrl: PAGE }, '/pages/pagesB/carcondition/newEnergyTramBG?id=7', null, ''],
-    [{ status: 1, type: 2, id: '7', reportUrl: PICTURE }, '/pages/pagesB/carcondition/xiangqingListImage?id=7&type=2', null, PICTURE],
-    [{ status: 1, type: 1, id: '7', reportUrl: PROVIDER }, '/pages/pagesB/carcondition/xiangqingList?id=7&type=1', null, PROVIDER],
+    [
+      { status: 1, type: 2, id: '7', reportUrl: PICTURE },
+      '/pages/pagesB/carcondition/xiangqingListImage?id=7&type=2',
+      null,
+      PICTURE,
+    ],
+    [
+      { status: 1, type: 1, id: '7', reportUrl: PROVIDER },
+      '/pages/pagesB/carcondition/xiangqingList?id=7&type=1',
+      null,
+      PROVIDER,
+    ],
     // a finished report without an address opens the no-data page instead of saying nothing
     [{ status: 1, type: 1, id: '7', reportUrl: null }, '/pages/pagesB/carcondition/xiangqingList2?type=1', null, ''],
     [{ status: 2, type: 2, id: '7', reportUrl: null }, null, '报告暂无数据', ''],
@@ -72,12 +85,18 @@ describe('report history', () => {
 describe('report viewers', () => {
   it('show a provider report from the main backend, with the session key before the day token, and forget the address on close', () => {
     const m = mountPage(web, { query: { id: '7', type: '2' }, storage: { setReportUrl: PROVIDER, sessionKey: 'k1' } })
-    expect(m.page.src).toBe(`${m.page.$settings.mainApiBase}/api/insReport?id=7&sessionKey=k1&appToken=${m.store.state.appToken}`)
+    expect(m.page.src).toBe(
+      `${m.page.$settings.mainApiBase}/api/insReport?id=7&sessionKey=k1&appToken=${m.store.state.appToken}`,
+    )
     m.unload()
     expect(m.tp.storage.get('setReportUrl')).toBe('')
     expect(mountPage(web, { query: { id: '7' }, storage: { setReportUrl: PAGE } }).page.src).toBe(PAGE)
     // the web view shows web pages only: an address that would run script in the app is not opened
-    for (const address of ['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>']) {
+    for (const address of [
+      'javascript:alert(document.cookie)',
+      ' JavaScript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+    ]) {
       expect(mountPage(web, { query: { id: '7' }, storage: { setReportUrl: address } }).page.src, address).toBe('')
     }
   })
@@ -91,26 +110,48 @@ describe('report viewers', () => {
     expect(mountPage(picture, { storage: { setReportUrl: PAGE } }).page.src).toBe('')
   })
 
-  it.each([['1', '暂无维保数据'], ['2', '暂无车险数据'], ['3', '暂无综合车况数据'], ['4', '暂无数据'], ['', '暂无数据']])('say for kind %s: %s', (type, message) => {
+  it.each([
+    ['1', '暂无维保数据'],
+    ['2', '暂无车险数据'],
+    ['3', '暂无综合车况数据'],
+    ['4', '暂无数据'],
+    ['', '暂无数据'],
+  ])('say for kind %s: %s', (type, message) => {
     expect(mountPage(noData, { query: { type } }).page.message).toBe(message)
   })
 })
 
 describe('battery report', () => {
-  beforeEach(() => { vi.useFakeTimers() })
-  afterEach(() => { vi.useRealTimers() })
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
 
   it('shows the sections at once and draws the radar chart a second later; a refused reply leaves the notice only', async () => {
     const m = mountPage(battery, { query: { id: '7' } })
-    expect(m.tp.lastRequest('getBatteryInfo')!.url).toBe(`${m.page.$settings.prodApiBase}/testing/testingApi/getBatteryInfo?id=7`)
-    const record = { vin: 'LGXCE4CB9P0123456', internal_resistance_score: 91, temperature_consistence_score: 88, volt_consistence_score: '85', self_discharge_rate_score: null, volume_score: 79 }
+    expect(m.tp.lastRequest('getBatteryInfo')!.url).toBe(
+      `${m.page.$settings.prodApiBase}/testing/testingApi/getBatteryInfo?id=7`,
+    )
+    const record = {
+      vin: 'LGXCE4CB9P0123456',
+      internal_resistance_score: 91,
+      temperature_consistence_score: 88,
+      volt_consistence_score: '85',
+      self_discharge_rate_score: null,
+      volume_score: 79,
+    }
     m.tp.lastRequest('getBatteryInfo')!.respond({ code: 200, data: record })
     await settle()
     expect([m.page.datas, m.page.chartsDataRadar1]).toEqual([record, null])
     vi.advanceTimersByTime(CHART_DELAY_MS - 1)
     expect(m.page.chartsDataRadar1).toBeNull()
     vi.advanceTimersByTime(1)
-    expect(m.page.chartsDataRadar1).toEqual({ categories: ['内阻', '温度一致性', '电压一致性', '自放电率', '容量保持率'], series: [{ name: '', data: [91, 88, 85, 0, 79] }] })
+    expect(m.page.chartsDataRadar1).toEqual({
+      categories: ['内阻', '温度一致性', '电压一致性', '自放电率', '容量保持率'],
+      series: [{ name: '', data: [91, 88, 85, 0, 79] }],
+    })
 
     const refused = mountPage(battery, { query: { id: '8' } })
     refused.tp.lastRequest('getBatteryInfo')!.respond({ code: 500, msg: '无权查看该报告' })
@@ -128,7 +169,11 @@ describe('battery report', () => {
   })
 
   it.each([
-    [{ rate_capacity: 0 }, '--'], [{ rate_capacity: '' }, '--'], [{}, '--'], [{ rate_capacity: null }, '--'], [{ rate_capacity: 150 }, '150Ah'],
+    [{ rate_capacity: 0 }, '--'],
+    [{ rate_capacity: '' }, '--'],
+    [{}, '--'],
+    [{ rate_capacity: null }, '--'],
+    [{ rate_capacity: 150 }, '150Ah'],
   ])('shows %o as %s', (record, text) => {
     expect(shown(record, { label: '标称电池容量', field: 'rate_capacity', unit: 'Ah' })).toBe(text)
   })
@@ -138,7 +183,11 @@ describe('battery report', () => {
     expect(alarm({ abnormal_a: 2.5 }, row('abnormal_a'))).toEqual({ text: '报警是同车型均值的2.5倍', marked: false })
     expect(alarm({ abnormal_b: 0 }, row('abnormal_b'))).toEqual({ text: '观测期内无故障报警', marked: true })
     expect(alarm({}, row('other_manage'))).toEqual({ text: '观测期内无故障报警', marked: true })
-    expect([suspectedAdjust({ suspected_adjust: 1 }), suspectedAdjust({ suspected_adjust: 0 }), suspectedAdjust(null)]).toEqual(['是', '否', '否'])
+    expect([
+      suspectedAdjust({ suspected_adjust: 1 }),
+      suspectedAdjust({ suspected_adjust: 0 }),
+      suspectedAdjust(null),
+    ]).toEqual(['是', '否', '否'])
     expect([isMissing('0'), isMissing(' '), isMissing(0.5)]).toEqual([true, false, false])
   })
 })

@@ -12,7 +12,10 @@ export default definePage({
     const address = String(this.getStorageSync(REPORT_URL_KEY) ?? '')
     const fragment = this.$settings.providerHostFragment
     if (fragment && address.includes(fragment)) {
-      const path = withSessionKey(`/api/insReport?id=${encodeURIComponent(query.id ?? '')}`, this.getStorageSync(SESSION_KEY))
+      const path = withSessionKey(
+        `/api/insReport?id=${encodeURIComponent(query.id ?? '')}`,
+        this.getStorageSync(SESSION_KEY),
+      )
       this.src = this.$settings.mainApiBase + withToken(path, this.$store.state.appToken)
     } else if (/^https?:\/\//i.test(address)) {
       // a report address comes from the backend; only a web page may fill the web view (a

@@ -7,7 +7,9 @@ const NAMES: Record<string, string> = { 1: '维保', 2: '车险', 3: '综合车�
 export default definePage({
   data: () => ({ type: '' }),
   computed: {
-    message(): string { return `暂无${NAMES[this.type] ?? ''}数据` },
+    message(): string {
+      return `暂无${NAMES[this.type] ?? ''}数据`
+    },
   },
   onLoad(query) {
     this.type = query.type ?? ''

@@ -2,7 +2,9 @@
 // operator and the warranty insurer as the build's settings do.
 import type { Settings } from '../../../settings'
 
-export function introduction(s: Pick<Settings, 'operatorName' | 'operatorAddress' | 'operatorContact' | 'insurerName'>): string[] {
+export function introduction(
+  s: Pick<Settings, 'operatorName' | 'operatorAddress' | 'operatorContact' | 'insurerName'>,
+): string[] {
   return [
     `${s.operatorName}（以下简称“岚驰”）总部设在${s.operatorAddress}。这里汽车研发、制造、检测与流通企业云集，整车厂、零部件企业和二手车经营者近在咫尺，为我们建立专业的检测队伍和服务网络提供了扎实的产业基础。`,
     '我国汽车保有量已超过三亿辆，二手车交易也随之进入快速增长期：每年成交的二手车已超过一千八百万辆，越来越多的家庭把二手车作为购车的第一选择，二手车经销商的数量和规模也在不断扩大。',

@@ -13,17 +13,28 @@ const empty = (v: unknown) => v === null || v === undefined || String(v).trim() 
 export default definePage({
   uses: [smsCode({ firstNeedsPhone: true })],
   data: () => ({
-    data: { userName: null as string | null, phonenumber: null as string | null, verificationCode: null as string | null },
+    data: {
+      userName: null as string | null,
+      phonenumber: null as string | null,
+      verificationCode: null as string | null,
+    },
     /** The code row, shown once the backend reports an existing account. */
     show: false,
     backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
   methods: {
-    codePhone(): unknown { return this.data.phonenumber },
-    sendCode(): Promise<any> {
-      return this.post4('/cust/customer/sendMessage', { tel: this.data.phonenumber, marketId: this.$store.state.marketId })
+    codePhone(): unknown {
+      return this.data.phonenumber
     },
-    submit(): void { this.$noMultipleClicks(() => this.add()) },
+    sendCode(): Promise<any> {
+      return this.post4('/cust/customer/sendMessage', {
+        tel: this.data.phonenumber,
+        marketId: this.$store.state.marketId,
+      })
+    },
+    submit(): void {
+      this.$noMultipleClicks(() => this.add())
+    },
     add(): void {
       const d = this.data
       if (this.show && empty(d.verificationCode)) return this.$alert('请输入验证码')
@@ -31,8 +42,15 @@ export default definePage({
       if (!testPhone(d.phonenumber)) return this.$alert('请输入正确的手机号')
       const c = storedCustomer(this)
       this.post4('/cust/customer/addByApp', {
-        realName: d.userName, tel: d.phonenumber, isGuide: 2,
-        deptId: c.deptId, bid: c.bid, dlsId: c.dlsId, balance: c.balance, dlsywy: c.dlsywy, marketType: c.marketType,
+        realName: d.userName,
+        tel: d.phonenumber,
+        isGuide: 2,
+        deptId: c.deptId,
+        bid: c.bid,
+        dlsId: c.dlsId,
+        balance: c.balance,
+        dlsywy: c.dlsywy,
+        marketType: c.marketType,
         marketId: this.$store.state.marketId,
         ...(this.show ? { code: d.verificationCode } : {}),
       }).then((reply) => {

@@ -5,7 +5,14 @@ import { recordsOf } from '../../../common/replies'
 import { closedSwipes, openOnly } from '../../../common/swipe'
 import { definePage } from '../../../platform/page'
 
-export interface StaffRow { customerId: string | number; headimgurl?: string; realName?: string; nickname?: string; tel?: string; show: boolean }
+export interface StaffRow {
+  customerId: string | number
+  headimgurl?: string
+  realName?: string
+  nickname?: string
+  tel?: string
+  show: boolean
+}
 
 /** The name a row shows: the real name, else the nickname. */
 export const staffName = (row: StaffRow) => row.realName || row.nickname || ''
@@ -15,12 +22,23 @@ export default definePage({
   methods: {
     load(): void {
       const c = storedCustomer(this)
-      this.post4('/cust/customer/listByApp', { realName: null, tel: null, isGuide: null, deptId: null, bid: c.bid ?? null, marketId: c.marketId ?? null }).then((reply) => {
+      this.post4('/cust/customer/listByApp', {
+        realName: null,
+        tel: null,
+        isGuide: null,
+        deptId: null,
+        bid: c.bid ?? null,
+        marketId: c.marketId ?? null,
+      }).then((reply) => {
         if (isOkEither(reply)) this.cuts = closedSwipes(recordsOf<Omit<StaffRow, 'show'>>(reply.rows))
       })
     },
-    openSwipe(row: StaffRow): void { openOnly(this.cuts, row) },
-    closeSwipe(row: StaffRow): void { row.show = false },
+    openSwipe(row: StaffRow): void {
+      openOnly(this.cuts, row)
+    },
+    closeSwipe(row: StaffRow): void {
+      row.show = false
+    },
     remove(row: StaffRow): void {
       this.showModal({ title: '提示', content: '删除员工后不可恢复' }).then(({ confirm }) => {
         if (!confirm) return
@@ -31,7 +49,9 @@ export default definePage({
         })
       })
     },
-    add(): void { this.navigateTo('pages/pagesC/staff/addArt') },
+    add(): void {
+      this.navigateTo('pages/pagesC/staff/addArt')
+    },
   },
   onShow() {
     this.load()

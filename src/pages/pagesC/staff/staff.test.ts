@@ -3,13 +3,32 @@ import { mountPage, settle } from '../../../platform/test/harness'
 import list, { staffName } from './art'
 import form from './addArt'
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const DEALER = '1600000000000000301'
-const dealer = { customerId: DEALER, bid: DEALER, marketId: 1, deptId: 201, dlsId: 31, dlsywy: 3102, marketType: 1, balance: 800 }
+const dealer = {
+  customerId: DEALER,
+  bid: DEALER,
+  marketId: 1,
+  deptId: 201,
+  dlsId: 31,
+  dlsywy: 3102,
+  marketType: 1,
+  balance: 800,
+}
 const storage = { userId: DEALER, customer: dealer }
-const row = (id: string, realName = '', nickname = '') => ({ customerId: id, headimgurl: '', realName, nickname, tel: '15800158001' })
+const row = (id: string, realName = '', nickname = '') => ({
+  customerId: id,
+  headimgurl: '',
+  realName,
+  nickname,
+  tel: '15800158001',
+})
 
 describe('staff list', () => {
   it("lists the business's staff at every show, a nickname where there is no name", async () => {
@@ -84,7 +103,15 @@ describe('add staff', () => {
     m.page.submit()
     const first = m.tp.lastRequest('/cust/customer/addByApp')!
     expect(first.fields).toEqual({
-      realName: '赵磊', tel: '15800158009', isGuide: 2, deptId: 201, bid: DEALER, dlsId: 31, balance: 800, dlsywy: 3102, marketType: 1,
+      realName: '赵磊',
+      tel: '15800158009',
+      isGuide: 2,
+      deptId: 201,
+      bid: DEALER,
+      dlsId: 31,
+      balance: 800,
+      dlsywy: 3102,
+      marketType: 1,
       marketId: m.store.state.marketId,
     })
     first.respond({ code: 1, msg: '该手机号已注册，请向该员工获取验证码绑定' })
@@ -96,7 +123,10 @@ describe('add staff', () => {
     expect(m.tp.lastToast()).toBe('请输入验证码')
 
     m.page.getCode()
-    expect(m.tp.lastRequest('/cust/customer/sendMessage')!.fields).toEqual({ tel: '15800158009', marketId: m.store.state.marketId })
+    expect(m.tp.lastRequest('/cust/customer/sendMessage')!.fields).toEqual({
+      tel: '15800158009',
+      marketId: m.store.state.marketId,
+    })
     m.page.data.verificationCode = '123456'
     vi.advanceTimersByTime(4000)
     m.page.submit()

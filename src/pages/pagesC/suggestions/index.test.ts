@@ -2,12 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
 import logic from './index'
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const ID = '1600000000000000001'
 const mount = () => mountPage(logic, { storage: { userId: ID, customer: { customerId: ID } } })
-const filled = { radioText: '服务类投诉', complaintConten: '检测师迟到 & 未说明#原因 100%', name: '李 雷', tel: '13800138000' }
+const filled = {
+  radioText: '服务类投诉',
+  complaintConten: '检测师迟到 & 未说明#原因 100%',
+  name: '李 雷',
+  tel: '13800138000',
+}
 
 describe('complaints and suggestions', () => {
   it.each([
@@ -34,7 +43,12 @@ describe('complaints and suggestions', () => {
     expect(m.tp.requests.filter((r) => r.url.includes('/api/addTousu'))).toHaveLength(1)
     const sent = new URL(m.tp.lastRequest('/api/addTousu')!.url)
     expect(Object.fromEntries(sent.searchParams)).toMatchObject({
-      title: '服务类投诉', tel: '13800138000', contents: filled.complaintConten, customerId: ID, name: '李 雷', marketId: String(m.store.state.marketId),
+      title: '服务类投诉',
+      tel: '13800138000',
+      contents: filled.complaintConten,
+      customerId: ID,
+      name: '李 雷',
+      marketId: String(m.store.state.marketId),
     })
     m.tp.lastRequest('/api/addTousu')!.respond({ code: 0, msg: '提交成功' })
     await settle()

@@ -23,7 +23,9 @@ export default definePage({
     backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
   methods: {
-    choose(text: string): void { this.radioText = text },
+    choose(text: string): void {
+      this.radioText = text
+    },
     /**
      * "提交": the checks, then the complaint through the double-tap guard, so one on its way is not
      * filed twice, and one whose request failed in transport may be sent again once the window has passed.

@@ -4,7 +4,13 @@ import { mountPage, settle } from '../../../platform/test/harness'
 import logic, { isUnread, noticeLines } from './index'
 
 const ID = '1600000000000000001'
-const notice = (id: number, status = 0, content: unknown = '第一行；第二行') => ({ id, title: `消息${id}`, createTime: '2026-07-18 16:40:00', status, content })
+const notice = (id: number, status = 0, content: unknown = '第一行；第二行') => ({
+  id,
+  title: `消息${id}`,
+  createTime: '2026-07-18 16:40:00',
+  status,
+  content,
+})
 
 async function withNotices(rows: unknown[], total = rows.length) {
   const m = mountPage(logic, { storage: { userId: ID, customer: { customerId: ID } } })
@@ -19,8 +25,13 @@ async function withNotices(rows: unknown[], total = rows.length) {
 describe('my messages', () => {
   it('asks for fifteen notices a page, newest first, and gives each a closed swipe', async () => {
     const { m, done, req } = await withNotices([notice(9), null, notice(8, 1)], 17)
-    expect(req.url).toBe(`${m.page.$settings.prodApiBase}/cust/customer2/getAppNotice?orderByColumn=id&isAsc=desc&pageNum=1&pageSize=15&uid=${ID}`)
-    expect(m.page.list.map((n) => [n.id, n.show])).toEqual([[9, false], [8, false]])
+    expect(req.url).toBe(
+      `${m.page.$settings.prodApiBase}/cust/customer2/getAppNotice?orderByColumn=id&isAsc=desc&pageNum=1&pageSize=15&uid=${ID}`,
+    )
+    expect(m.page.list.map((n) => [n.id, n.show])).toEqual([
+      [9, false],
+      [8, false],
+    ])
     expect(done).toHaveBeenCalledWith({ list: m.page.list, total: 17 })
   })
 

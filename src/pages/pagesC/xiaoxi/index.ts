@@ -6,7 +6,14 @@ import { recordsOf } from '../../../common/replies'
 import { closedSwipes, openOnly } from '../../../common/swipe'
 import { definePage } from '../../../platform/page'
 
-export interface Notice { id: number | string; title?: string; createTime?: string; status?: number | string; content?: unknown; show: boolean }
+export interface Notice {
+  id: number | string
+  title?: string
+  createTime?: string
+  status?: number | string
+  content?: unknown
+  show: boolean
+}
 
 export const NOTICE_PAGE_SIZE = 15
 
@@ -15,11 +22,14 @@ export function noticeLines(content: unknown): string[] {
   return typeof content === 'string' && content !== '' ? content.split('；') : []
 }
 
-export const isUnread = (n: Notice) => n.status !== undefined && n.status !== null && n.status !== '' && Number(n.status) === 0
+export const isUnread = (n: Notice) =>
+  n.status !== undefined && n.status !== null && n.status !== '' && Number(n.status) === 0
 
 /** The notices and total of a reply with code 0 or 200, each with its swipe closed. */
 function readNotices(reply: any) {
-  return isOkEither(reply) ? { rows: closedSwipes(recordsOf<Omit<Notice, 'show'>>(reply.rows)), total: reply.total } : null
+  return isOkEither(reply)
+    ? { rows: closedSwipes(recordsOf<Omit<Notice, 'show'>>(reply.rows)), total: reply.total }
+    : null
 }
 
 export default definePage({
@@ -27,15 +37,21 @@ export default definePage({
   methods: {
     requestRows(p: Paging): Promise<unknown> {
       const uid = encodeURIComponent(String(storedCustomer(this).customerId ?? ''))
-      return this.get1(`/cust/customer2/getAppNotice?orderByColumn=id&isAsc=desc&pageNum=${p.pageNum}&pageSize=${p.pageSize}&uid=${uid}`)
+      return this.get1(
+        `/cust/customer2/getAppNotice?orderByColumn=id&isAsc=desc&pageNum=${p.pageNum}&pageSize=${p.pageSize}&uid=${uid}`,
+      )
     },
     /** Marks the notice read at once; the reply is not looked at. */
     openNotice(n: Notice): void {
       n.status = 1
       this.get('/api/readAppNotice?id=' + encodeURIComponent(String(n.id)))
     },
-    openSwipe(n: Notice): void { openOnly(this.list, n) },
-    closeSwipe(n: Notice): void { n.show = false },
+    openSwipe(n: Notice): void {
+      openOnly(this.list, n)
+    },
+    closeSwipe(n: Notice): void {
+      n.show = false
+    },
     /** Deletes without asking; a refused deletion keeps the notice and says why. */
     remove(n: Notice): void {
       this.get('/api/delAppNotice?id=' + encodeURIComponent(String(n.id))).then((reply) => {

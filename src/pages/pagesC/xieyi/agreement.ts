@@ -5,6 +5,8 @@ import { privacyPolicy, termsOfUse, type Agreement } from './texts'
 
 export default definePage({
   computed: {
-    agreement(): Agreement { return (this.$params.agreement === 'privacy' ? privacyPolicy : termsOfUse)(this.$settings) },
+    agreement(): Agreement {
+      return (this.$params.agreement === 'privacy' ? privacyPolicy : termsOfUse)(this.$settings)
+    },
   },
 })

@@ -13,14 +13,24 @@ async function withReply(reply: unknown) {
 
 describe('after-sales', () => {
   it('opens on the repair steps, asks once for the contract, and opens it in the contract viewer', async () => {
-    const { m, req } = await withReply({ code: 200, data: { orderId: '1561611783154741999', name: '福享延保质保合同', attstr4: '/api/check?orderId=1561611783154741999' } })
+    const { m, req } = await withReply({
+      code: 200,
+      data: {
+        orderId: '1561611783154741999',
+        name: '福享延保质保合同',
+        attstr4: '/api/check?orderId=1561611783154741999',
+      },
+    })
     expect(req.url).toBe(`${m.page.$settings.prodApiBase}/testing/orderApi/warrantyDetails?customerId=${ID}`)
     expect(m.page.indX).toBe(STEPS_TAB)
     m.page.select(CONTRACT_TAB)
     expect(m.tp.requests.filter((r) => r.url.includes('warrantyDetails'))).toHaveLength(1)
     expect([m.page.hasContract, m.page.contractName]).toEqual([true, '福享延保质保合同'])
     m.page.openContract()
-    expect(m.shell.lastNavigation()).toMatchObject({ op: 'navigateTo', url: '/pages/pagesA/file/zbht?orderId=1561611783154741999' })
+    expect(m.shell.lastNavigation()).toMatchObject({
+      op: 'navigateTo',
+      url: '/pages/pagesA/file/zbht?orderId=1561611783154741999',
+    })
   })
 
   it.each([

@@ -31,8 +31,12 @@ export default definePage({
     orderId: null as string | null,
   }),
   computed: {
-    hasContract(): boolean { return this.titleName !== null || this.imgUrl !== null },
-    contractName(): string { return this.titleName ? this.titleName : '--' },
+    hasContract(): boolean {
+      return this.titleName !== null || this.imgUrl !== null
+    },
+    contractName(): string {
+      return this.titleName ? this.titleName : '--'
+    },
   },
   methods: {
     loadContract(): void {
@@ -44,13 +48,17 @@ export default definePage({
         this.orderId = textOrNull(reply.data.orderId)
       })
     },
-    select(tab: number): void { this.indX = tab },
+    select(tab: number): void {
+      this.indX = tab
+    },
     /** The contract opens in the warranty contract viewer; a contract known only by its address opens there. */
     openContract(): void {
       if (this.orderId) return this.navigateTo(url('pages/pagesA/file/zbht', { orderId: this.orderId }))
       if (this.imgUrl && /^https?:\/\//.test(this.imgUrl)) this.$platform.runtime.openURL(this.imgUrl)
     },
-    call(): void { this.$platform.makePhoneCall(this.$settings.insurerHotline) },
+    call(): void {
+      this.$platform.makePhoneCall(this.$settings.insurerHotline)
+    },
   },
   onLoad() {
     this.loadContract()

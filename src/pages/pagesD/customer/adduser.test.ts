@@ -3,8 +3,12 @@ import { mountPage, settle } from '../../../platform/test/harness'
 import logic from './adduser'
 import { CITY_PICKERS, provinceCityText } from '../cityPicker'
 
-beforeEach(() => { vi.useFakeTimers() })
-afterEach(() => { vi.useRealTimers() })
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const ID = '1600000000000000001'
 const record = { customerId: ID, tel: '13800138000', realName: '', rzlx: null, sex: null, age: null, address: null }
@@ -18,9 +22,16 @@ async function open(stored: object = {}, fromBackend: object = {}) {
 
 /** A form filled as the customer would, with uploaded photos. */
 async function filled(category = 1) {
-  const m = await open({}, { realName: '岚驰二手车', sex: 1, age: 35, address: '西安市未央区凤城八路168号', rzlx: category })
+  const m = await open(
+    {},
+    { realName: '岚驰二手车', sex: 1, age: 35, address: '西安市未央区凤城八路168号', rzlx: category },
+  )
   m.page.openForm()
-  Object.assign(m.page.photos, { idimg1: 'http://h/uploads/a.jpg', idimg2: 'http://h/uploads/b.jpg', mtz: 'http://h/uploads/c.jpg' })
+  Object.assign(m.page.photos, {
+    idimg1: 'http://h/uploads/a.jpg',
+    idimg2: 'http://h/uploads/b.jpg',
+    mtz: 'http://h/uploads/c.jpg',
+  })
   return m
 }
 
@@ -51,8 +62,18 @@ describe('real-name verification: opening', () => {
   })
 
   it('reads the record into the form, leaving out "null" texts, and preselects the category', async () => {
-    const m = await open({}, { realName: 'null', age: 35, address: '', sex: 2, rzlx: 1, idimg1: 'http://h/a.jpg', mtz: 'null' })
-    expect(m.page).toMatchObject({ userName: null, phonenumber: '13800138000', age: '35', address: null, sex: '女', activeRadio: 1 })
+    const m = await open(
+      {},
+      { realName: 'null', age: 35, address: '', sex: 2, rzlx: 1, idimg1: 'http://h/a.jpg', mtz: 'null' },
+    )
+    expect(m.page).toMatchObject({
+      userName: null,
+      phonenumber: '13800138000',
+      age: '35',
+      address: null,
+      sex: '女',
+      activeRadio: 1,
+    })
     expect(m.page.photos).toEqual({ idimg1: 'http://h/a.jpg', idimg2: null, yyzz: null, mtz: null })
     const unknown = await open({}, { rzlx: 'x' })
     expect(unknown.page.activeRadio).toBe(2)
@@ -101,8 +122,19 @@ describe('real-name verification: submitting', () => {
     expect(m.tp.requests.filter((r) => r.url.includes('/api/updateCustomer'))).toHaveLength(1)
     expect(m.tp.loading).toEqual({ title: '保存中', mask: true })
     expect(m.tp.lastRequest('/api/updateCustomer')!.fields).toEqual({
-      rzlx: 1, realName: '岚驰二手车', age: '35', status: 8, customerId: ID, address: '西安市未央区凤城八路168号',
-      idimg1: 'http://h/uploads/a.jpg', idimg2: 'http://h/uploads/b.jpg', yyzz: null, mtz: 'http://h/uploads/c.jpg', sex: 1, latitude: null, longitude: null,
+      rzlx: 1,
+      realName: '岚驰二手车',
+      age: '35',
+      status: 8,
+      customerId: ID,
+      address: '西安市未央区凤城八路168号',
+      idimg1: 'http://h/uploads/a.jpg',
+      idimg2: 'http://h/uploads/b.jpg',
+      yyzz: null,
+      mtz: 'http://h/uploads/c.jpg',
+      sex: 1,
+      latitude: null,
+      longitude: null,
     })
     m.tp.lastRequest('/api/updateCustomer')!.respond({ code: 0 })
     await settle()
@@ -119,7 +151,11 @@ describe('real-name verification: submitting', () => {
     m.page.submit()
     m.tp.lastRequest('/api/updateCustomer')!.respond({ code: 500, msg: '图片地址无效' })
     await settle()
-    expect([m.tp.lastToast(), m.page.userName, m.page.photos.idimg1]).toEqual(['图片地址无效', '岚驰二手车', 'http://h/uploads/a.jpg'])
+    expect([m.tp.lastToast(), m.page.userName, m.page.photos.idimg1]).toEqual([
+      '图片地址无效',
+      '岚驰二手车',
+      'http://h/uploads/a.jpg',
+    ])
   })
 
   it('closes the overlay for a refusal that brings no reason', async () => {
@@ -156,10 +192,21 @@ describe('province and city picker', () => {
   })
 
   it('shows the first province, switches, and hands the chosen city back', async () => {
-    const m = mountPage(CITY_PICKERS.verification, { route: 'pages/pagesD/customer/adduserCity', storage: { userId: ID } })
+    const m = mountPage(CITY_PICKERS.verification, {
+      route: 'pages/pagesD/customer/adduserCity',
+      storage: { userId: ID },
+    })
     const req = m.tp.lastRequest('/api/assessForm')!
     expect(req.url).toContain(`/api/assessForm?userId=${ID}&`)
-    req.respond({ code: 0, data: { areas: [{ id: '1', city: '江苏省', areas: [{ id: '11', city: '南京市' }] }, { id: '2', city: '陕西省', areas: [{ id: '21', city: '西安市' }] }] } })
+    req.respond({
+      code: 0,
+      data: {
+        areas: [
+          { id: '1', city: '江苏省', areas: [{ id: '11', city: '南京市' }] },
+          { id: '2', city: '陕西省', areas: [{ id: '21', city: '西安市' }] },
+        ],
+      },
+    })
     await settle()
     expect(m.page.cities).toEqual([{ id: '11', city: '南京市' }])
     m.page.pickProvince(1)

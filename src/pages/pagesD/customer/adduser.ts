@@ -14,24 +14,79 @@ export const PERSONAL = 1
 export const BUSINESS = 2
 
 /** The state panel of the states that open on it: its text, button and picture. */
-export interface StatePanel { text: string; hint: string; button: string; icon: string }
+export interface StatePanel {
+  text: string
+  hint: string
+  button: string
+  icon: string
+}
 export const STATE_PANELS: Record<number, StatePanel> = {
-  [VERIFIED]: { text: '已认证', hint: '您的店铺已通过实名认证', button: '更改信息', icon: '/pages/pagesD/static/icon/state-verified.png' },
-  [UNDER_REVIEW]: { text: '审核中', hint: '资料已提交，审核结果将通过“我的消息”通知您', button: '更改信息', icon: '/pages/pagesD/static/icon/state-review.png' },
-  [NOT_SUBMITTED]: { text: '未提交信息', hint: '完成实名认证后即可开通质保等服务', button: '去实名认证', icon: '/pages/pagesD/static/icon/state-none.png' },
+  [VERIFIED]: {
+    text: '已认证',
+    hint: '您的店铺已通过实名认证',
+    button: '更改信息',
+    icon: '/pages/pagesD/static/icon/state-verified.png',
+  },
+  [UNDER_REVIEW]: {
+    text: '审核中',
+    hint: '资料已提交，审核结果将通过“我的消息”通知您',
+    button: '更改信息',
+    icon: '/pages/pagesD/static/icon/state-review.png',
+  },
+  [NOT_SUBMITTED]: {
+    text: '未提交信息',
+    hint: '完成实名认证后即可开通质保等服务',
+    button: '去实名认证',
+    icon: '/pages/pagesD/static/icon/state-none.png',
+  },
 }
 
 export type SlotKey = 'idimg1' | 'idimg2' | 'yyzz' | 'mtz'
-export interface PhotoSlot { key: SlotKey; caption: string; placeholder: string; missing: string }
+export interface PhotoSlot {
+  key: SlotKey
+  caption: string
+  placeholder: string
+  missing: string
+}
 
 const SLOTS: (PhotoSlot & { asset: boolean; businessOnly?: boolean; controller?: boolean })[] = [
-  { key: 'idimg1', caption: '身份证正面', placeholder: '/lanchiShopAssess/image/dingdan/up1.png', asset: true, controller: true, missing: '请上传身份证正面' },
-  { key: 'idimg2', caption: '身份证反面', placeholder: '/lanchiShopAssess/image/dingdan/up2.png', asset: true, controller: true, missing: '请上传身份证反面' },
-  { key: 'yyzz', caption: '营业执照', placeholder: '/lanchiShopAssess/image/dingdan/up3.png', asset: true, businessOnly: true, missing: '请上传营业执照' },
-  { key: 'mtz', caption: '门头照', placeholder: '/pages/pagesD/static/icon/postre.png', asset: false, missing: '请上传门头照' },
+  {
+    key: 'idimg1',
+    caption: '身份证正面',
+    placeholder: '/lanchiShopAssess/image/dingdan/up1.png',
+    asset: true,
+    controller: true,
+    missing: '请上传身份证正面',
+  },
+  {
+    key: 'idimg2',
+    caption: '身份证反面',
+    placeholder: '/lanchiShopAssess/image/dingdan/up2.png',
+    asset: true,
+    controller: true,
+    missing: '请上传身份证反面',
+  },
+  {
+    key: 'yyzz',
+    caption: '营业执照',
+    placeholder: '/lanchiShopAssess/image/dingdan/up3.png',
+    asset: true,
+    businessOnly: true,
+    missing: '请上传营业执照',
+  },
+  {
+    key: 'mtz',
+    caption: '门头照',
+    placeholder: '/pages/pagesD/static/icon/postre.png',
+    asset: false,
+    missing: '请上传门头照',
+  },
 ]
 
-export const SEX_OPTIONS = [{ text: '男', value: 1 }, { text: '女', value: 2 }] as const
+export const SEX_OPTIONS = [
+  { text: '男', value: 1 },
+  { text: '女', value: 2 },
+] as const
 
 /** A record value the form takes: not null, not empty and not the text "null". */
 const usable = (v: unknown): v is string | number => v !== undefined && v !== null && v !== '' && v !== 'null'
@@ -41,7 +96,8 @@ const empty = (v: unknown) => v === null || v === undefined || String(v).trim() 
 const LEAVE_AFTER_MS = 1000
 
 /** The stored review state; anything but a number or a text of digits is no state (null is not 0, "verified"). */
-const reviewState = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim())) ? Number(v) : NaN)
+const reviewState = (v: unknown): number =>
+  typeof v === 'number' || (typeof v === 'string' && /^\d+$/.test(v.trim())) ? Number(v) : NaN
 
 export default definePage({
   data: () => ({
@@ -64,7 +120,7 @@ export default definePage({
   }),
   computed: {
     panel(): StatePanel | null {
-      return this.statusShow ? STATE_PANELS[this.status] ?? null : null
+      return this.statusShow ? (STATE_PANELS[this.status] ?? null) : null
     },
     /** The failure line of a failed review. */
     failText(): string | null {
@@ -76,7 +132,9 @@ export default definePage({
       if (this.status === VERIFIED || this.status === UNDER_REVIEW) return '修改'
       return null
     },
-    isBusiness(): boolean { return this.activeRadio === BUSINESS },
+    isBusiness(): boolean {
+      return this.activeRadio === BUSINESS
+    },
     /** The tiles of the chosen category, with their captions. */
     slots(): PhotoSlot[] {
       return SLOTS.filter((s) => !s.businessOnly || this.isBusiness).map((s) => ({
@@ -99,7 +157,8 @@ export default definePage({
         if (usable(c.address)) this.address = String(c.address)
         if (usable(c.latitude)) this.latitude = c.latitude
         if (usable(c.longitude)) this.longitude = c.longitude
-        for (const key of ['idimg1', 'idimg2', 'yyzz', 'mtz'] as const) if (usable(c[key])) this.photos[key] = String(c[key])
+        for (const key of ['idimg1', 'idimg2', 'yyzz', 'mtz'] as const)
+          if (usable(c[key])) this.photos[key] = String(c[key])
         if (usable(c.sex)) this.sex = Number(c.sex) === 1 ? '男' : '女'
         this.activeRadio = Number(c.rzlx) === PERSONAL ? PERSONAL : BUSINESS
       })
@@ -108,20 +167,28 @@ export default definePage({
       this.statusShow = false
       this.show = true
     },
-    chooseCategory(value: number): void { this.activeRadio = value },
-    openSexPicker(): void { this.sexPicker = true },
+    chooseCategory(value: number): void {
+      this.activeRadio = value
+    },
+    openSexPicker(): void {
+      this.sexPicker = true
+    },
     pickSex(text: '男' | '女'): void {
       this.sex = text
       this.sexPicker = false
     },
     upload(key: SlotKey): void {
-      this.$upload({}).then((url) => { this.photos[key] = url })
+      this.$upload({}).then((url) => {
+        this.photos[key] = url
+      })
     },
     preview(key: SlotKey): void {
       const url = this.photos[key]
       if (url) this.$platform.previewImage([url])
     },
-    submit(): void { this.$noMultipleClicks(() => this.save()) },
+    submit(): void {
+      this.$noMultipleClicks(() => this.save())
+    },
     /** What stops a submission, in the form's order; null when it may be sent. */
     missing(): string | null {
       if (empty(this.userName)) return '请输入店铺名称'

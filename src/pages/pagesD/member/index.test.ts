@@ -4,7 +4,11 @@ import logic, { NO_PRICE } from './index'
 
 const userId = '1600000000000000001'
 
-function open(membership: unknown, price: unknown, customer: Record<string, unknown> = { nickname: '李雷', acount: 0 }) {
+function open(
+  membership: unknown,
+  price: unknown,
+  customer: Record<string, unknown> = { nickname: '李雷', acount: 0 },
+) {
   const m = mountPage(logic, { storage: { userId, customer } })
   m.tp.responder = (req) => {
     if (req.url.includes('/getCustomerVip')) return membership
@@ -22,7 +26,13 @@ describe('the VIP page', () => {
   ])('shows %s and the button for it', async (_case, list, member, button) => {
     const m = open({ code: 200, data: list }, { code: 0, data: { vip: 299 } })
     await settle()
-    expect([m.page.isMember, m.page.buttonName, m.page.price, m.page.hasPrice, m.page.realName]).toEqual([member, button, 299, true, '李雷'])
+    expect([m.page.isMember, m.page.buttonName, m.page.price, m.page.hasPrice, m.page.realName]).toEqual([
+      member,
+      button,
+      299,
+      true,
+      '李雷',
+    ])
   })
 
   it('offers nothing without a price: the button says so and asks for the price again', async () => {
@@ -44,6 +54,8 @@ describe('the VIP page', () => {
     m.page.choosePay(3)
     m.page.choosePay(2)
     const orders = m.tp.requests.filter((r) => r.url.includes('/createLanchiAutoOrder'))
-    expect(orders.map((r) => r.fields)).toEqual([{ customerId: userId, price: 299, orderType: 1, merchantType: 4, acount: 0, appid: m.store.state.marketAPPId }])
+    expect(orders.map((r) => r.fields)).toEqual([
+      { customerId: userId, price: 299, orderType: 1, merchantType: 4, acount: 0, appid: m.store.state.marketAPPId },
+    ])
   })
 })

@@ -32,13 +32,17 @@ export default definePage({
     entranceTime: null as unknown,
   }),
   computed: {
-    isMember(): boolean { return this.vipLevel > 0 },
+    isMember(): boolean {
+      return this.vipLevel > 0
+    },
   },
   methods: {
     loadMembership(): Promise<void> {
       const userId = this.getStorageSync('userId')
       if (isBlankId(userId)) return Promise.resolve()
-      return this.post4('/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId))).then((reply) => {
+      return this.post4(
+        '/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId)),
+      ).then((reply) => {
         if (!isOkEither(reply) || !Array.isArray(reply.data)) return
         const first = reply.data[0]
         if (first && typeof first === 'object') {

@@ -21,16 +21,48 @@ describe('a stored materials record', () => {
   })
 
   it('takes the fields that are there, leaves "null" and "" ones alone, and keeps the id as it is', () => {
-    expect(storedFields({ id: null, sfz: 'null,null', xszImg: `${A},${B}`, attstr3: 'null', cjh: '', name: '李明华', idCardNum: null, addr: '上海', tel: '13800138000' }))
-      .toEqual({ id: null, sfz1: null, sfz2: null, xszImg1: A, xszImg2: B, name: '李明华', addr: '上海', tel: '13800138000' })
+    expect(
+      storedFields({
+        id: null,
+        sfz: 'null,null',
+        xszImg: `${A},${B}`,
+        attstr3: 'null',
+        cjh: '',
+        name: '李明华',
+        idCardNum: null,
+        addr: '上海',
+        tel: '13800138000',
+      }),
+    ).toEqual({
+      id: null,
+      sfz1: null,
+      sfz2: null,
+      xszImg1: A,
+      xszImg2: B,
+      name: '李明华',
+      addr: '上海',
+      tel: '13800138000',
+    })
     expect(storedFields({ id: 7 }).id).toBe(7)
   })
 })
 
 const complete: MaterialsState = {
-  sfz1: A, sfz2: B, xszImg1: A, xszImg2: B, orderId: '1900000000000000001', id: null, attstr3: '1900000000000000002',
-  cjh: 'LSVAU218XN2183294', name: '李明华', idCardNum: '310104199003071213', addr: '上海', tel: '13800138000', code: '123456',
-  noJcShow: false, noAssAddShow: false,
+  sfz1: A,
+  sfz2: B,
+  xszImg1: A,
+  xszImg2: B,
+  orderId: '1900000000000000001',
+  id: null,
+  attstr3: '1900000000000000002',
+  cjh: 'LSVAU218XN2183294',
+  name: '李明华',
+  idCardNum: '310104199003071213',
+  addr: '上海',
+  tel: '13800138000',
+  code: '123456',
+  noJcShow: false,
+  noAssAddShow: false,
 }
 
 describe('handing the materials in', () => {
@@ -59,8 +91,14 @@ describe('handing the materials in', () => {
 })
 
 describe('the materials page', () => {
-  function open(byVin: unknown, licence: unknown = { code: 200, msg: JSON.stringify({ status: 1, data: { vin: 'LSVAU218XN2183294' } }) }) {
-    const m = mountPage(logic, { query: { orderId: '1900000000000000001' }, storage: { userId: '1600000000000000001' } })
+  function open(
+    byVin: unknown,
+    licence: unknown = { code: 200, msg: JSON.stringify({ status: 1, data: { vin: 'LSVAU218XN2183294' } }) },
+  ) {
+    const m = mountPage(logic, {
+      query: { orderId: '1900000000000000001' },
+      storage: { userId: '1600000000000000001' },
+    })
     m.tp.pickedImages = ['/tmp/licence.png']
     m.tp.responder = (req) => {
       if (req.url.includes('/api/material')) return { code: 0, data: { ma: null } }
@@ -82,12 +120,31 @@ describe('the materials page', () => {
   }
 
   it.each([
-    ['a basic inspection without the items: the upgrade notice, no licence', { code: 200, data: { asstype: 1, if9: 0, orderId: '1900000000000000009', acount: 0, id: '5', vin: 'LSVAU218XN2183294' } },
-      { noAssAddShow: true, noJcShow: false, xszImg1: null, xszImg2: null, attstr3: null, assOrderId: '1900000000000000009' }],
-    ['a basic inspection with both items: handed in with it', { code: 200, data: { asstype: 1, if9: 3, orderId: '9', id: '5', vin: 'LSVAU218XN2183294' } },
-      { noAssAddShow: false, xszImg1: A, xszImg2: B, attstr3: '5', cjh: 'LSVAU218XN2183294' }],
-    ['no inspection (a lookup with code 0 fails too): the order notice, no licence', { code: 0, msg: '该车辆未经过检测' },
-      { noJcShow: true, xszImg1: null, xszImg2: null, attstr3: null }],
+    [
+      'a basic inspection without the items: the upgrade notice, no licence',
+      {
+        code: 200,
+        data: { asstype: 1, if9: 0, orderId: '1900000000000000009', acount: 0, id: '5', vin: 'LSVAU218XN2183294' },
+      },
+      {
+        noAssAddShow: true,
+        noJcShow: false,
+        xszImg1: null,
+        xszImg2: null,
+        attstr3: null,
+        assOrderId: '1900000000000000009',
+      },
+    ],
+    [
+      'a basic inspection with both items: handed in with it',
+      { code: 200, data: { asstype: 1, if9: 3, orderId: '9', id: '5', vin: 'LSVAU218XN2183294' } },
+      { noAssAddShow: false, xszImg1: A, xszImg2: B, attstr3: '5', cjh: 'LSVAU218XN2183294' },
+    ],
+    [
+      'no inspection (a lookup with code 0 fails too): the order notice, no licence',
+      { code: 0, msg: '该车辆未经过检测' },
+      { noJcShow: true, xszImg1: null, xszImg2: null, attstr3: null },
+    ],
   ])('a licence of %s', async (_case, reply, expected) => {
     const m = open(reply)
     await uploadLicence(m)
@@ -96,7 +153,10 @@ describe('the materials page', () => {
   })
 
   it('asks for no inspection when the licence could not be read, and keeps the photo', async () => {
-    const m = open({ code: 200, data: {} }, { code: 200, msg: JSON.stringify({ status: 0, error_msg: '未识别到行驶证信息' }) })
+    const m = open(
+      { code: 200, data: {} },
+      { code: 200, msg: JSON.stringify({ status: 0, error_msg: '未识别到行驶证信息' }) },
+    )
     await uploadLicence(m)
     expect(m.tp.lastToast()).toBe('未识别到行驶证信息')
     expect(m.tp.lastRequest('getAssessByVin')).toBeUndefined()
@@ -107,7 +167,10 @@ describe('the materials page', () => {
     const m = open({ code: 200, data: { asstype: 1, if9: 1, orderId: '1900000000000000009', acount: 3, id: '5' } })
     await uploadLicence(m)
     m.page.upgradeInspection()
-    expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/pay/assdetailAll?orderId=1900000000000000009&acount=3' })
+    expect(m.shell.lastNavigation()).toEqual({
+      op: 'navigateTo',
+      url: '/pages/pagesA/pay/assdetailAll?orderId=1900000000000000009&acount=3',
+    })
     m.page.getCode()
     expect(m.tp.lastToast()).toBe('请输入手机号')
     expect(m.page.smsText).toBe('重新获取')

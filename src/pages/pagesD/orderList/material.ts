@@ -7,19 +7,40 @@ import { isOk, isOk200, isOkEither } from '../../../common/common'
 import { smsCode } from '../../../common/smsCode'
 import { parseLicenceMsg } from '../../../addProto'
 import { url } from '../../../platform/url'
-import { draftBody, inspectionOutcome, isMissing, storedFields, submitBody, submitError, type MaterialsState } from './materialRules'
+import {
+  draftBody,
+  inspectionOutcome,
+  isMissing,
+  storedFields,
+  submitBody,
+  submitError,
+  type MaterialsState,
+} from './materialRules'
 
 export type PhotoSlot = 'sfz1' | 'sfz2' | 'xszImg1' | 'xszImg2'
 
 export default definePage({
   uses: [smsCode()],
-  data: () => ({
-    sfz1: null, sfz2: null, xszImg1: null, xszImg2: null,
-    orderId: '', id: null, attstr3: null, cjh: null, name: null, idCardNum: null, addr: null, tel: null, code: null,
-    noJcShow: false, noAssAddShow: false,
-    assOrderId: '',
-    acount: '',
-  } as MaterialsState & { assOrderId: string; acount: string }),
+  data: () =>
+    ({
+      sfz1: null,
+      sfz2: null,
+      xszImg1: null,
+      xszImg2: null,
+      orderId: '',
+      id: null,
+      attstr3: null,
+      cjh: null,
+      name: null,
+      idCardNum: null,
+      addr: null,
+      tel: null,
+      code: null,
+      noJcShow: false,
+      noAssAddShow: false,
+      assOrderId: '',
+      acount: '',
+    }) as MaterialsState & { assOrderId: string; acount: string },
   computed: {
     /** "识别身份证" shows while the front photo is there and a field it fills is still empty. */
     canReadIdCard(): boolean {
@@ -27,8 +48,12 @@ export default definePage({
     },
   },
   methods: {
-    codePhone() { return this.tel },
-    sendCode() { return this.post('/api/sendMessage', { tel: this.tel }) },
+    codePhone() {
+      return this.tel
+    },
+    sendCode() {
+      return this.post('/api/sendMessage', { tel: this.tel })
+    },
 
     loadStored() {
       this.get(`/api/material?orderId=${encodeURIComponent(this.orderId)}`).then((reply) => {
@@ -56,7 +81,9 @@ export default definePage({
         const reading = parseLicenceMsg(reply)
         const vin = reading?.data?.vin
         if (typeof vin !== 'string' || vin === '') return this.$alert(reading?.error_msg || '未识别到行驶证信息')
-        this.post4(`/testing/testingApi/getAssessByVin?vin=${encodeURIComponent(vin)}`).then((found) => this.takeInspection(found))
+        this.post4(`/testing/testingApi/getAssessByVin?vin=${encodeURIComponent(vin)}`).then((found) =>
+          this.takeInspection(found),
+        )
       })
     },
 

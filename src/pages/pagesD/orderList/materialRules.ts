@@ -47,15 +47,25 @@ export function storedFields(ma: Record<string, unknown>): Partial<MaterialsStat
     if (value !== null) fields[key] = value
   }
   const id = ma.id
-  fields.id = typeof id === 'number' ? id : id === null || id === undefined || !/^\d+$/.test(String(id)) ? null : Number(id)
+  fields.id =
+    typeof id === 'number' ? id : id === null || id === undefined || !/^\d+$/.test(String(id)) ? null : Number(id)
   return fields
 }
 
 /** The record as "暂存" sends it: status 1, the id as held (null while new). */
 export function draftBody(s: MaterialsState) {
   return {
-    id: s.id, sfz: pairText(s.sfz1, s.sfz2), xszImg: pairText(s.xszImg1, s.xszImg2), attstr2: s.orderId, status: 1,
-    attstr3: s.attstr3, cjh: s.cjh, name: s.name, idCardNum: s.idCardNum, addr: s.addr, tel: s.tel,
+    id: s.id,
+    sfz: pairText(s.sfz1, s.sfz2),
+    xszImg: pairText(s.xszImg1, s.xszImg2),
+    attstr2: s.orderId,
+    status: 1,
+    attstr3: s.attstr3,
+    cjh: s.cjh,
+    name: s.name,
+    idCardNum: s.idCardNum,
+    addr: s.addr,
+    tel: s.tel,
   }
 }
 
@@ -80,8 +90,10 @@ export function submitError(s: MaterialsState): string | null {
 }
 
 /** What the VIN lookup's record asks of the page: an upgrade first, or the inspection to hand in with. */
-export function inspectionOutcome(d: Record<string, unknown>):
-  { upgrade: { orderId: string; acount: string } } | { inspection: { id: string | null; vin: string | null } } {
-  if (String(d.asstype) === '1' && String(d.if9) !== '3') return { upgrade: { orderId: String(d.orderId ?? ''), acount: String(d.acount ?? '') } }
+export function inspectionOutcome(
+  d: Record<string, unknown>,
+): { upgrade: { orderId: string; acount: string } } | { inspection: { id: string | null; vin: string | null } } {
+  if (String(d.asstype) === '1' && String(d.if9) !== '3')
+    return { upgrade: { orderId: String(d.orderId ?? ''), acount: String(d.acount ?? '') } }
   return { inspection: { id: present(d.id), vin: present(d.vin) } }
 }

@@ -6,20 +6,31 @@ describe('a warranty order row', () => {
   it.each([
     [{ orderStatus: 0, orderAmount: 880 }, '未支付', null, ''], // an unpaid order has paid nothing
     [{ orderStatus: 1, orderAmount: 1680 }, '待上传资料', 'upload', '￥1680元'],
-    [{ orderStatus: '6', orderAmount: 1680, progressStr1: 'http://h/profile/report/a.pdf' }, '已完成', 'contract', '￥1680元'],
+    [
+      { orderStatus: '6', orderAmount: 1680, progressStr1: 'http://h/profile/report/a.pdf' },
+      '已完成',
+      'contract',
+      '￥1680元',
+    ],
     [{ orderStatus: 6, orderAmount: 1680, progressStr1: '' }, '已完成', null, '￥1680元'],
     [{ orderStatus: 6, orderAmount: 0, progressStr1: null }, '已完成', null, ''],
     [{ orderStatus: 8, orderAmount: 1680 }, '审核中', null, '￥1680元'],
     [{ orderStatus: 9 }, '审核失败', 'reupload', ''],
     [{ orderStatus: 5, orderAmount: 1680 }, '', null, '￥1680元'],
-  ] as [WarrantyRow, string, string | null, string][])('%j reads %s, offers %s and shows "%s" paid', (row, state, action, paid) => {
-    expect(stateText(row)).toBe(state)
-    expect(rowAction(row)).toBe(action)
-    expect(paidText(row)).toBe(paid)
-  })
+  ] as [WarrantyRow, string, string | null, string][])(
+    '%j reads %s, offers %s and shows "%s" paid',
+    (row, state, action, paid) => {
+      expect(stateText(row)).toBe(state)
+      expect(rowAction(row)).toBe(action)
+      expect(paidText(row)).toBe(paid)
+    },
+  )
 
   it.each([
-    ['安心福享延保', '/static/zb/fu.png'], ['安心延保', '/static/zb/an.png'], ['惠选延保', '/static/zb/hui.png'], ['岚驰延保', 'http://h/p.png'],
+    ['安心福享延保', '/static/zb/fu.png'],
+    ['安心延保', '/static/zb/an.png'],
+    ['惠选延保', '/static/zb/hui.png'],
+    ['岚驰延保', 'http://h/p.png'],
   ])('%s shows %s', (goodsName, picture) => {
     expect(rowPicture({ goodsName, goodsPicture: '/p.png' }, 'http://h')).toBe(picture)
   })
@@ -34,7 +45,9 @@ describe('the warranty order list', () => {
     m.show()
     expect(refreshes()).toBe(0)
     m.page.openMaterials(row)
-    expect(m.shell.lastNavigation()!.url).toBe('/pages/pagesD/orderList/material?orderId=1900000000000000001&goodsId=1561611783154741249')
+    expect(m.shell.lastNavigation()!.url).toBe(
+      '/pages/pagesD/orderList/material?orderId=1900000000000000001&goodsId=1561611783154741249',
+    )
     m.show()
     m.page.openDetail(row)
     m.show()

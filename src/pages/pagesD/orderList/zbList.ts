@@ -22,7 +22,13 @@ export interface WarrantyRow {
 export type RowAction = 'upload' | 'reupload' | 'contract' | null
 
 /** The state texts of the list. */
-export const STATE_TEXTS: Record<string, string> = { 0: '未支付', 1: '待上传资料', 6: '已完成', 8: '审核中', 9: '审核失败' }
+export const STATE_TEXTS: Record<string, string> = {
+  0: '未支付',
+  1: '待上传资料',
+  6: '已完成',
+  8: '审核中',
+  9: '审核失败',
+}
 
 export const stateText = (row: WarrantyRow): string => STATE_TEXTS[String(row.orderStatus ?? '')] ?? ''
 
@@ -31,7 +37,8 @@ export function rowAction(row: WarrantyRow): RowAction {
   const state = String(row.orderStatus ?? '')
   if (state === '1') return 'upload'
   if (state === '9') return 'reupload'
-  if (state === '6' && row.progressStr1 !== null && row.progressStr1 !== undefined && row.progressStr1 !== '') return 'contract'
+  if (state === '6' && row.progressStr1 !== null && row.progressStr1 !== undefined && row.progressStr1 !== '')
+    return 'contract'
   return null
 }
 
@@ -52,7 +59,9 @@ export function paidText(row: WarrantyRow): string {
 }
 
 function readWarrantyOrders(reply: any) {
-  return isOkEither(reply) ? { rows: recordsOf<WarrantyRow>(reply.data?.list?.rows), total: reply.data?.list?.total } : null
+  return isOkEither(reply)
+    ? { rows: recordsOf<WarrantyRow>(reply.data?.list?.rows), total: reply.data?.list?.total }
+    : null
 }
 
 export default definePage({
@@ -61,14 +70,18 @@ export default definePage({
   methods: {
     requestRows(p: Paging): Promise<unknown> {
       const userId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
-      return this.post4(`/testing/orderApi/warrantyOrderDetails?orderType=1&userId=${userId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
+      return this.post4(
+        `/testing/orderApi/warrantyOrderDetails?orderType=1&userId=${userId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`,
+      )
     },
     openDetail(row: WarrantyRow): void {
       this.navigateTo(url('pages/order/orderDetail', { type: 1, orderId: row.orderId ?? '' }))
     },
     openMaterials(row: WarrantyRow): void {
       this.materialsOpened = true
-      this.navigateTo(url('pages/pagesD/orderList/material', { orderId: row.orderId ?? '', goodsId: row.goodsId ?? '' }))
+      this.navigateTo(
+        url('pages/pagesD/orderList/material', { orderId: row.orderId ?? '', goodsId: row.goodsId ?? '' }),
+      )
     },
   },
   onShow() {

@@ -4,7 +4,11 @@ import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
 
-export interface Outlet { name?: string; addr?: string; tel?: string }
+export interface Outlet {
+  name?: string
+  addr?: string
+  tel?: string
+}
 
 export const START_CITY = '西安市'
 export const OUTLET_PAGE_SIZE = 15
@@ -23,7 +27,9 @@ export default definePage({
   data: () => ({ city: START_CITY }),
   computed: {
     /** The count of the count line: empty while there is none. */
-    countText(): string { return this.total ? String(this.total) : '' },
+    countText(): string {
+      return this.total ? String(this.total) : ''
+    },
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
@@ -36,7 +42,9 @@ export default definePage({
       this.total = 0
       this.dataList.refreshData()
     },
-    chooseCity(): void { this.navigateTo('pages/pagesD/outlets/outletsCity') },
+    chooseCity(): void {
+      this.navigateTo('pages/pagesD/outlets/outletsCity')
+    },
     /** The city of the phone's position; a refusal, a failure or a position without a city changes nothing. */
     locate(): void {
       this.$platform.getLocation().then((at) => {

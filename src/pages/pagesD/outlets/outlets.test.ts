@@ -29,7 +29,12 @@ describe('repair outlets', () => {
     const refreshes = m.page.dataList.refreshRequests
     m.tp.storage.set('shiCity', '咸阳市')
     m.show()
-    expect([m.page.city, m.page.list, m.page.countText, m.page.dataList.refreshRequests]).toEqual(['咸阳市', [], '', refreshes + 1])
+    expect([m.page.city, m.page.list, m.page.countText, m.page.dataList.refreshRequests]).toEqual([
+      '咸阳市',
+      [],
+      '',
+      refreshes + 1,
+    ])
     m.show() // back from a phone call: the list stays as it is
     expect(m.page.dataList.refreshRequests).toBe(refreshes + 1)
     m.tp.storage.set('shiCity', '宝鸡市')
@@ -62,7 +67,14 @@ describe('repair outlets', () => {
 describe('outlet city picker', () => {
   it('shows the first province, switches provinces, and hands a city back', async () => {
     const m = mountPage(CITY_PICKERS.outlets, { route: 'pages/pagesD/outlets/outletsCity' })
-    m.tp.lastRequest('/api/point')!.respond({ code: 0, data: [{ sheng: '陕西省', points: [{ shi: '西安市' }, { shi: '咸阳市' }] }, { sheng: '四川省', points: [{ shi: '成都市' }] }, null] })
+    m.tp.lastRequest('/api/point')!.respond({
+      code: 0,
+      data: [
+        { sheng: '陕西省', points: [{ shi: '西安市' }, { shi: '咸阳市' }] },
+        { sheng: '四川省', points: [{ shi: '成都市' }] },
+        null,
+      ],
+    })
     await settle()
     expect(m.page.cities).toEqual([{ shi: '西安市' }, { shi: '咸阳市' }])
     m.page.pickProvince(1)
