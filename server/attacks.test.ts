@@ -212,6 +212,7 @@ describe('money the client names', () => {
 describe('pictures', () => {
   it('refuses a 20000 × 20000 picture from its header, before decoding it', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const res = await s.request('POST', '/common/uploadCar', multipartFile(claimingPng(20000, 20000)))
     expect(res.statusCode).toBe(400)
     expect(res.json().msg).toContain('图片尺寸过大（20000×20000）')
@@ -242,23 +243,6 @@ describe('floods', () => {
       })
       .then((r) => r.json())
 
-  it('sends a number one code per 55 seconds and ten a day', async () => {
-    const s = await testServer()
-    expect(await sendCode(s, '13912340000')).toMatchObject({ code: 0 })
-    expect(await sendCode(s, '13912340000', '10.0.0.9')).toEqual({ code: 500, msg: '验证码发送过于频繁，请55秒后再试' })
-    for (let i = 1; i < 10; i++) {
-      s.advance(55 * 1000)
-      expect((await sendCode(s, '13912340000', `10.0.0.${i}`)).code).toBe(0)
-    }
-    s.advance(55 * 1000)
-    expect(await sendCode(s, '13912340000', '10.0.1.1')).toEqual({
-      code: 500,
-      msg: '今日获取验证码次数已达上限，请明天再试',
-    })
-    s.advance(24 * 60 * 60 * 1000)
-    expect((await sendCode(s, '13912340000')).code).toBe(0)
-  })
-
   it('sends one client address one code per 55 seconds and ten a day, whatever the numbers', async () => {
     const s = await testServer()
     expect((await sendCode(s, '13912340000')).code).toBe(0)
@@ -271,19 +255,47 @@ describe('floods', () => {
     expect((await sendCode(s, '13912340010')).msg).toBe('今日获取验证码次数已达上限，请明天再试')
   })
 
-  it('stops guessing after five wrong codes in an hour, however many new codes are asked for', async () => {
+  it("leaves a number's owner their codes whatever an outsider asks for it and guesses", async () => {
     const s = await testServer()
-    const tel = '13912340000'
-    const guess = async (code: string) =>
-      (await s.form('/api/mobileLogin', { state: 0, tel, code, source: 1 }, { session: null })).msg
-    for (let round = 0; round < 5; round++) {
-      await sendCode(s, tel)
-      const right = s.app.ctx.sms.latest(tel)!.code
-      expect(await guess(right === '000000' ? '111111' : '000000')).toBe('验证码错误')
+    const victim = '13912340000'
+    // sign-in attempts are limited per address a minute: the outsider guesses from several
+    let guesses = 0
+    const guess = (code: string, client = `10.0.1.${guesses++}`) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: s.address('/api/mobileLogin', { session: null }),
+          payload: { state: 0, tel: victim, code, source: 1 },
+          remoteAddress: client,
+        })
+        .then((r) => r.json().msg)
+    // the outsider asks for the victim's codes all day from one address and guesses each one twice
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(s, victim, '10.0.0.9')).code).toBe(0)
+      const right = s.app.ctx.sms.latest(victim)!.code
+      const wrong = right === '000000' ? '111111' : '000000'
+      expect(await guess(wrong)).toBe('验证码错误')
+      expect(await guess(wrong)).toBe('验证码错误次数过多，请重新获取验证码')
+      expect(await guess(right)).toBe('请先获取验证码') // the code is ended, not the number
       s.advance(55 * 1000)
     }
-    await sendCode(s, tel)
-    expect(await guess(s.app.ctx.sms.latest(tel)!.code)).toBe('验证码错误次数过多，请1小时后再试')
+    expect((await sendCode(s, victim, '10.0.0.9')).msg).toBe('今日获取验证码次数已达上限，请明天再试')
+    // the owner, from their own phone, gets a code that works at once
+    expect((await sendCode(s, victim, '10.0.0.1')).code).toBe(0)
+    expect(await guess(s.app.ctx.sms.latest(victim)!.code, '10.0.0.1')).toBe('注册成功')
+  })
+
+  it('sends a number 25 codes a day from all addresses together: at most 50 guesses at its codes a day', async () => {
+    const s = await testServer()
+    const { smsPerNumberPerDay, codeGuesses } = s.app.ctx.config.limits
+    expect(smsPerNumberPerDay * codeGuesses).toBeLessThanOrEqual(50)
+    for (let i = 0; i < smsPerNumberPerDay; i++) expect((await sendCode(s, '13912340000', `10.0.${i}.1`)).code).toBe(0)
+    expect(await sendCode(s, '13912340000', '10.0.99.1')).toEqual({
+      code: 500,
+      msg: '今日获取验证码次数已达上限，请明天再试',
+    })
+    s.advance(24 * 60 * 60 * 1000)
+    expect((await sendCode(s, '13912340000', '10.0.99.1')).code).toBe(0)
   })
 
   it('keeps at most ten unpaid orders per customer: one more cancels the oldest without an open payment', async () => {
@@ -324,7 +336,7 @@ describe('floods', () => {
     ],
     ['recognitions', 20, (s: TestServer) => s.json('/api/shibieSFZ?image=%2Fuploads%2Fnone.png')],
   ])('limits the %s of one client address to %i a minute', async (_kind, perMinute, send) => {
-    const s = await testServer({ limits: { codeFailuresPerHour: 1000 } })
+    const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
     for (let i = 0; i < perMinute; i++) expect((await send(s)).code).not.toBe(429)
     expect(await send(s)).toEqual({ code: 429, msg: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) })
@@ -347,6 +359,7 @@ describe('floods', () => {
 
   it('answers an upload cut short with a 400 and a msg', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const boundary = '----cut'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(3000)}`
     const res = await s.request('POST', '/common/uploadCar', {

@@ -3,10 +3,10 @@
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
-import { SESSION_KEY, SIGNED_OUT } from './defaults'
+import { NETWORK_TIMEOUT_MS, SESSION_KEY, SIGNED_OUT } from './defaults'
 
-/** Every request, upload and download runs under this limit. */
-export const NETWORK_TIMEOUT_MS = 60000
+/** Every request, upload and download runs under this limit (the stand-in waits a little longer). */
+export { NETWORK_TIMEOUT_MS }
 
 export interface ApiDeps {
   platform: Platform
