@@ -48,28 +48,34 @@ interface Thread {
 
 export function createPicturePool({ workers, timeLimitMs, perClient }: PoolOptions): PicturePool {
   const threads: Thread[] = Array.from({ length: workers }, (): Thread => ({ worker: null, ready: false, task: null }))
-  // each client's waiting pictures; a Map keeps the order in which clients are served
+  // each client's waiting pictures, in the order the clients came
   const waiting = new Map<string, Task[]>()
   const held = new Map<string, number>()
+  // when each client holding pictures was last served (a count of pictures taken)
+  const served = new Map<string, number>()
+  let taken = 0
   let nextId = 1
   let closed = false
 
   const finish = (task: Task, look: Fingerprint | undefined) => {
     const left = (held.get(task.client) ?? 1) - 1
     if (left) held.set(task.client, left)
-    else held.delete(task.client)
+    else {
+      held.delete(task.client)
+      served.delete(task.client)
+    }
     task.resolve(look)
   }
 
-  /** The next client's first picture; that client then goes to the back of the line. */
+  /** The first waiting picture of the client served longest ago (or never). */
   const nextTask = (): Task | undefined => {
-    const first = waiting.entries().next()
-    if (first.done) return undefined
-    const [client, tasks] = first.value
-    const task = tasks.shift()!
-    waiting.delete(client)
-    if (tasks.length) waiting.set(client, tasks)
-    return task
+    let next: [string, Task[]] | undefined
+    for (const entry of waiting) if (!next || (served.get(entry[0]) ?? -1) < (served.get(next[0]) ?? -1)) next = entry
+    if (!next) return undefined
+    const [client, tasks] = next
+    if (tasks.length === 1) waiting.delete(client)
+    served.set(client, ++taken)
+    return tasks.shift()
   }
 
   const release = (thread: Thread, look: Fingerprint | undefined) => {
