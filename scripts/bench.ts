@@ -5,7 +5,8 @@
 //    page as plain HTML, with its styles and pictures, served the same way);
 //  - five typical navigations render their page within 100 ms on a 4x-slowed CPU;
 //  - the stand-in's own start-up (npm start with a built app) under a second;
-//  - the JS heap after 100 round trips between two pages stays within a few MB of the start.
+//  - the JS heap after 100 round trips between two pages stays within a few MB of the start;
+//  - a cheap request's latency while one client attacks the stand-in (printed, aiming under 200 ms).
 // Run `npm run bench` (it builds first). Prints each measure with its budget and exits 1 when one is missed.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
@@ -18,12 +19,13 @@ import { putSignIn } from '../e2e/support/signIn'
 import { entrySizeKb } from './bench/manifest'
 import { appAddress, CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
+import { pingDuringAttacks } from './bench/attacks'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** BENCH_ONLY=navigations (or a comma list of entry, start, loads, navigations, heap) runs only those measures. */
+/** BENCH_ONLY=navigations (or a comma list of entry, start, attacks, loads, navigations, heap) runs only those measures. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
 const runs = (measure: string) => !ONLY || ONLY.has(measure)
-const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5 }
+const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5, attackPingMs: 200 }
 
 const PAGES: BenchPage[] = [
   {
@@ -164,6 +166,24 @@ async function main() {
       `stand-in start-up (npm start, built app, seeded database): ${ms(median(starts))} of its own work (budget ${budgets.startMs} ms)`,
       median(starts) <= budgets.startMs,
     )
+  }
+
+  if (runs('attacks')) {
+    // printed, not a budget: a loaded machine's figure says little about the stand-in's
+    const during = await pingDuringAttacks()
+    for (const a of during)
+      console.log(
+        `info ping during ${a.attack}: median ${ms(a.median)}, 95th percentile ${ms(a.p95)}, slowest ${ms(a.max)} (${a.pings} pings)`,
+      )
+    const worst = during.reduce((w, a) => (a.p95 > w.p95 ? a : w))
+    console.log(
+      `info ping during the worst attack (${worst.attack}): 95th percentile ${ms(worst.p95)} (aim ${budgets.attackPingMs} ms)`,
+    )
+  }
+
+  if (!['loads', 'navigations', 'heap'].some(runs)) {
+    process.exitCode = lines.every((l) => l.ok) ? 0 : 1
+    return
   }
 
   // a copy of the build, so the static floors written beside it leave dist/ as the build made it

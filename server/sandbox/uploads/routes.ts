@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+import type { Readable } from 'node:stream'
 import { refuse } from '../../http/refusal.js'
 import { originOf } from '../../http/origin.js'
 import { fail } from '../../http/envelope.js'
@@ -13,6 +15,24 @@ export const UPLOAD_QUOTA_MSG = '今日上传的图片已达上限，请明天�
 function refuseOverQuota(ctx: AppContext, customerId: string, adding: number) {
   const used = ctx.uploads.bytesSince(customerId, ctx.now().getTime() - DAY_MS)
   if (used + adding > ctx.config.limits.uploadMbPerDay * 1024 * 1024) refuse(UPLOAD_QUOTA_MSG, 429, 429)
+}
+
+/**
+ * The file's bytes and their digest, taken in as they arrive: ten megabytes are never hashed
+ * in one piece while other requests wait.
+ */
+async function received(file: Readable & { truncated?: boolean }): Promise<{ bytes: Buffer; digest: string }> {
+  const hash = createHash('sha256')
+  const chunks: Buffer[] = []
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    if (file.truncated)
+      throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE', statusCode: 413 })
+    hash.update(chunk)
+    chunks.push(chunk)
+  }
+  if (file.truncated)
+    throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE', statusCode: 413 })
+  return { bytes: Buffer.concat(chunks), digest: hash.digest('hex') }
 }
 
 /** The photo upload of the main backend and the serving of what was uploaded. */
@@ -34,7 +54,7 @@ export default {
         part.file.resume()
         refuse('上传文件的字段名应为 file', 400, 400)
       }
-      const bytes = await part.toBuffer().catch((err: { code?: string }) => {
+      const { bytes, digest } = await received(part.file).catch((err: { code?: string }) => {
         // a body cut short (the phone lost its connection) is the client's, not ours
         if (err?.code) throw err
         return refuse('上传未完成，请重新上传', 400, 400)
@@ -42,7 +62,7 @@ export default {
       if (!bytes.length) refuse('上传的文件是空的', 400, 400)
       checkPictureSize(bytes, ctx.config.limits.picturePixels)
       refuseOverQuota(ctx, customerId, bytes.length)
-      const picture = ctx.uploads.save(bytes, customerId)
+      const picture = await ctx.uploads.save(bytes, customerId, digest)
       const url = ctx.uploads.urlFor(picture.name, originOf(request))
       return { code: 0, msg: '上传成功', url, fileName: picture.name }
     })

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Db } from '../../db/open.js'
 import { refuse } from '../../http/refusal.js'
@@ -19,8 +20,11 @@ export interface StoredPicture {
 }
 
 export interface UploadStore {
-  /** Stores a picture for a customer; refuses anything that is not one of the accepted image kinds. */
-  save(bytes: Buffer, customerId: string): StoredPicture
+  /**
+   * Stores a picture for a customer (`digest`: its SHA-256, when the caller took it already);
+   * refuses anything that is not one of the accepted image kinds.
+   */
+  save(bytes: Buffer, customerId: string, digest?: string): Promise<StoredPicture>
   /** The bytes of a picture this store holds, or undefined for any other name. */
   read(name: string): { bytes: Buffer; mime: string } | undefined
   /** The address under which the picture is served, on the origin the client used. */
@@ -78,17 +82,23 @@ export function createUploadStore(db: Db, dir: string, now: () => Date): UploadS
   }
 
   return {
-    save(bytes, customerId) {
+    async save(bytes, customerId, digest) {
       if (now().getTime() - lastSweepMs >= SWEEP_EVERY_MS) sweep()
       const kind = KINDS.find((k) => k.test(bytes)) ?? refuse(UNREADABLE_PICTURE, 400, 400)
       const picture = {
         name: `${randomBytes(12).toString('hex')}.${kind.ext}`,
-        sha256: sha256(bytes),
+        sha256: digest ?? sha256(bytes),
         size: bytes.length,
         mime: kind.mime,
       }
-      writeFileSync(join(dir, picture.name), bytes, { flag: 'wx' })
+      // counted at once, so uploads arriving together cannot all pass the same quota
       insert.run(picture.name, picture.sha256, picture.size, picture.mime, now().getTime(), customerId)
+      try {
+        await writeFile(join(dir, picture.name), bytes, { flag: 'wx' })
+      } catch (err) {
+        remove.run(picture.name)
+        throw err
+      }
       return picture
     },
 
