@@ -9,7 +9,7 @@ import type { Routes } from '../../routes/group.js'
 import type { AppContext } from '../../context.js'
 
 const DAY_MS = 24 * 60 * 60 * 1000
-export const UPLOAD_QUOTA_MSG = '今日上传的图片已达上限，请明天再试'
+const UPLOAD_QUOTA_MSG = '今日上传的图片已达上限，请明天再试'
 
 /** Refuses an upload that would take the customer past their bytes of the last 24 hours. */
 function refuseOverQuota(ctx: AppContext, customerId: string, adding: number) {
@@ -25,11 +25,10 @@ async function received(file: Readable & { truncated?: boolean }): Promise<{ byt
   const hash = createHash('sha256')
   const chunks: Buffer[] = []
   for await (const chunk of file as AsyncIterable<Buffer>) {
-    if (file.truncated)
-      throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE', statusCode: 413 })
     hash.update(chunk)
     chunks.push(chunk)
   }
+  // the multipart reader stops a file at the upload limit and marks it cut
   if (file.truncated)
     throw Object.assign(new Error('file too large'), { code: 'FST_REQ_FILE_TOO_LARGE', statusCode: 413 })
   return { bytes: Buffer.concat(chunks), digest: hash.digest('hex') }
