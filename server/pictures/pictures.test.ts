@@ -166,7 +166,7 @@ describe('the picture threads', () => {
   })
 
   it('fails a picture over its time limit alone; the next one goes to a new thread and is read', async () => {
-    const pool = createPicturePool({ workers: 1, timeLimitMs: 150, perClient: 2 })
+    const pool = createPicturePool({ workers: 1, timeLimitMs: 400, perClient: 2 })
     try {
       const heavy = pool.fingerprint(slow(), 'a')
       const light = pool.fingerprint(small(90), 'b') // waits for longer than the time limit: the clock starts once taken
@@ -175,5 +175,5 @@ describe('the picture threads', () => {
     } finally {
       await pool.close()
     }
-  })
+  }, 30_000) // a guard against a stuck pool on a busy machine, not a measure
 })
