@@ -73,7 +73,10 @@ export default {
 
     app.get(
       '/cust/customer/delByApp',
-      { config: { actsFor: { customer: 'query.customerId' } }, schema: { querystring: object({ customerId: id }) } },
+      {
+        config: { actsFor: { customer: 'query.customerId', staff: true } },
+        schema: { querystring: object({ customerId: id }) },
+      },
       async (req) =>
         ctx.tx(() => {
           const dealer = dealerOf(ctx, req.customerId)

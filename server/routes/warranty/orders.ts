@@ -108,7 +108,7 @@ export default {
     app.post(
       '/testing/orderApi/warrantyOrderDetails',
       {
-        config: { actsFor: { customer: 'query.userId' } },
+        config: { actsFor: { customer: 'query.userId', staff: true } },
         schema: { querystring: object({ userId: id, ...paging }, { orderType: int() }) },
       },
       async (req) => {
