@@ -123,6 +123,7 @@ describe('the bad-input corpus against every route', () => {
     }
 
     for (const route of s.app.routeTable.filter((r) => r.method !== 'HEAD')) {
+      s.signIn(DEMO_CUSTOMER_ID) // again: the sign-out ends the key
       const { body, query, schema } = baseOf(route, ids)
       const post = route.method === 'POST'
       const base = await s.request(

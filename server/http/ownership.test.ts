@@ -224,6 +224,35 @@ describe('sessions', () => {
   })
 })
 
+describe('the end of a sign-in', () => {
+  const profile = (s: TestServer, key: string) =>
+    s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID }, { session: key })
+  const ENDED = { code: 401, msg: '登录已失效，请重新登录', signedOut: true }
+
+  it("comes with the sign-out: that key is refused from then on, the customer's other sign-ins go on", async () => {
+    const s = await testServer()
+    const [phone, tablet] = [s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID), s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID)]
+    expect(await s.form('/api/logout', {}, { session: phone })).toEqual({ code: 0, msg: '已退出登录', data: null })
+    expect(await profile(s, phone)).toEqual(ENDED)
+    expect((await profile(s, tablet)).code).toBe(0)
+    // signing out again, or without a key, still answers the app's sign-out
+    expect((await s.form('/api/logout', {}, { session: phone })).code).toBe(0)
+    expect((await s.form('/api/logout', {}, { session: null })).code).toBe(0)
+  })
+
+  it("comes to the customer's other sign-ins when its number changes, not when it is saved unchanged", async () => {
+    const s = await testServer()
+    const [phone, tablet] = [s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID), s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID)]
+    const saveTel = (tel: string) =>
+      s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel }, { session: phone })
+    expect((await saveTel('13800138000')).code).toBe(0) // the page saves it on every blur
+    expect((await profile(s, tablet)).code).toBe(0)
+    expect((await saveTel('13912345678')).code).toBe(0)
+    expect(await profile(s, tablet)).toEqual(ENDED)
+    expect((await profile(s, phone)).code).toBe(0)
+  })
+})
+
 describe('businesses and their staff', () => {
   async function business() {
     const s = await testServer()

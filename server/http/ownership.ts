@@ -54,6 +54,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer of a customer route, once the ownership check let it through. */
     customerId: string | null
+    /** The session key of that sign-in. */
+    sessionKey: string | null
   }
 }
 
@@ -121,6 +123,7 @@ function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefin
  */
 export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
   app.decorateRequest('customerId', null)
+  app.decorateRequest('sessionKey', null)
   app.addHook('preValidation', async (request) => {
     const actsFor = request.routeOptions.config?.actsFor
     if (!actsFor || typeof actsFor === 'string') return
@@ -130,7 +133,7 @@ export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
     const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY_MEMBER]
     if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401, SIGNED_OUT_REPLY)
     const signedIn = typeof key === 'string' ? ctx.sessions.customerOf(key) : undefined
-    if (!signedIn) refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)
+    if (!signedIn || typeof key !== 'string') refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)
 
     for (const [kind, source, value] of named) {
       const id = ownerId(value, source)
@@ -139,5 +142,6 @@ export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
       if (owner !== undefined && !mayActFor(ctx.db, signedIn, owner, also)) refuse(REFUSED[kind], 403, 403)
     }
     request.customerId = signedIn
+    request.sessionKey = key
   })
 }

@@ -136,6 +136,21 @@ export function object<R extends TProperties, O extends TProperties = {}>(
 }
 
 /**
+ * What a value holds of the members its object schema declares, nested objects alike: what a
+ * record keeps of a body, which may carry any other member besides.
+ */
+export function declaredOnly<S extends TSchema>(schema: S, value: Static<S>): Static<S> {
+  const properties = (schema as { properties?: Record<string, TSchema> }).properties
+  if (!properties || !value || typeof value !== 'object' || Array.isArray(value)) return value
+  const kept: Record<string, unknown> = {}
+  for (const [name, member] of Object.entries(properties)) {
+    const v = (value as Record<string, unknown>)[name]
+    if (v !== undefined) kept[name] = declaredOnly(member, v as Static<TSchema>)
+  }
+  return kept as Static<S>
+}
+
+/**
  * The paging members of every management list (`pageNum` from 1, `pageSize` up to 100),
  * filled in when a page leaves them out. Spread it into a list's query schema.
  */
