@@ -100,7 +100,9 @@ const moneyOf = (s: TestServer, orderId: string) => ({
 /** The customer's unread refund notices, newest first (the seeded one is read). */
 const refundNotices = (s: TestServer) =>
   s.app.ctx.db
-    .prepare("SELECT content FROM app_notices WHERE customer_id = ? AND title = '退款通知' AND status = 0 ORDER BY id DESC")
+    .prepare(
+      "SELECT content FROM app_notices WHERE customer_id = ? AND title = '退款通知' AND status = 0 ORDER BY id DESC",
+    )
     .pluck()
     .all(ME)
 
