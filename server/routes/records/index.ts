@@ -16,7 +16,14 @@ export default {
   setUp(ctx) {
     const settle = () => settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
     settle()
-    const timer = setInterval(settle, SETTLE_EVERY_MS)
+    const timer = setInterval(() => {
+      try {
+        settle()
+      } catch (err) {
+        // a bug, not the customer's doing: the next read or round tries again
+        console.error('报告订单结算失败:', err instanceof Error ? err.stack : err)
+      }
+    }, SETTLE_EVERY_MS)
     timer.unref()
     return () => clearInterval(timer)
   },
