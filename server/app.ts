@@ -14,6 +14,7 @@ import { installJsonBody } from './http/jsonBody.js'
 import { lazyValidators } from './http/lazyValidation.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
+import { amountKeyword } from './http/schema.js'
 import { createLogger, RequestLog } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
 import { ledgerDisagreements } from './domain/wallet.js'
@@ -97,7 +98,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
       requestLog.requestCompleted(null, request, reply)
     },
     schemaController: { compilersFactory: lazyValidators() },
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    // Form and query values are texts, coerced to the declared types; a list is never taken for
+    // one value (a one-item list of an id would slip past the owner's check as "no id").
+    ajv: {
+      customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false },
+      plugins: [amountKeyword],
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
   const routeTable: RouteEntry[] = []
   app.decorate('ctx', ctx)
