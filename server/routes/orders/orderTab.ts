@@ -50,9 +50,11 @@ export default {
       { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
       async (request) => {
         const { orderId } = request.query
-        const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
-        if (order.status === 'paid') refuse('订单已支付，不能取消')
-        ctx.tx(() => cancelOrder(ctx.db, orderId))
+        ctx.tx(() => {
+          const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
+          if (order.status === 'paid') refuse('订单已支付，不能取消')
+          cancelOrder(ctx.db, orderId, ctx.now())
+        })
         return ok(null, '订单已取消')
       },
     )

@@ -4,7 +4,7 @@ import type { Migration } from '../migrate.js'
 // none), and the end of the hourly bar on wrong SMS codes: a wrong guess now counts against its
 // code only, which ends after a few.
 export default {
-  name: '0020-upload-owners',
+  name: '0022-upload-owners',
   up(db) {
     db.exec(`
       ALTER TABLE uploads ADD COLUMN customer_id TEXT;
