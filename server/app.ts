@@ -14,7 +14,7 @@ import { installJsonBody } from './http/jsonBody.js'
 import { lazyValidators } from './http/lazyValidation.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
-import { createLogger, RequestLog } from './http/requestLog.js'
+import { createLogger, RequestLog, standardOutput } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
 import { createSessions } from './domain/sessions.js'
 import { installOwnershipCheck } from './http/ownership.js'
@@ -47,10 +47,7 @@ const silent = () => {}
 export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
   const config = resolveConfig(options)
   const now = options.now ?? (() => new Date())
-  const logger = createLogger(
-    options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(line))),
-    now,
-  )
+  const logger = createLogger(options.quiet ? null : (options.log ?? (await standardOutput())), now)
   const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
   const reportBug =
     options.onBug ??
