@@ -15,3 +15,6 @@ const runtime = createRuntime(webPlatform)
 const history = syncHistory(runtime.stack)
 createApp(AppShell, { runtime }).mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
 history.start(entryRoute)
+// The service worker fetches the whole build as it installs: only once the first page has settled.
+if (import.meta.env.PROD)
+  void runtime.firstSettled.then(() => import('./platform/web/serviceWorker')).then((worker) => worker.registerWorker())

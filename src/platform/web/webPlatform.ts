@@ -84,11 +84,16 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
   }
 }
 
+/**
+ * Downloads a file with its progress. A resource package (a JSON listing of the served build,
+ * see resourcePackage.ts) goes on to bring that build's files, counted in the same progress.
+ */
 function downloadFile(url: string, onProgress: (percent: number) => void): DownloadTask {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT_MS)
   const done = (async () => {
-    const res = await fetch(url, { signal: ctl.signal })
+    const res = await fetch(url, { signal: ctl.signal, cache: 'no-store' })
+    const listing = /json/i.test(res.headers.get('content-type') ?? '')
     const total = Number(res.headers.get('content-length')) || 0
     const reader = res.body!.getReader()
     const chunks: BlobPart[] = []
@@ -98,11 +103,17 @@ function downloadFile(url: string, onProgress: (percent: number) => void): Downl
       if (done) break
       chunks.push(value)
       received += value.length
-      if (total) onProgress(Math.min(100, Math.round((received / total) * 100)))
+      if (total && !listing) onProgress(Math.min(100, Math.round((received / total) * 100)))
+    }
+    const file = new Blob(chunks)
+    if (listing && res.ok) {
+      const update = await import('./resourcePackage')
+      const pkg = update.readResourcePackage(await file.text())
+      if (pkg) await update.downloadBuild(pkg, onProgress, ctl.signal)
     }
     onProgress(100)
     const path = tempPath(url.split('/').pop() || 'download')
-    putFile(path, new Blob(chunks))
+    putFile(path, file)
     return { statusCode: res.status, tempFilePath: path }
   })().finally(() => clearTimeout(timer))
   return { done, abort: () => ctl.abort() }
@@ -177,8 +188,13 @@ export const webPlatform: Platform = {
     openURL: (url) => {
       window.open(url, '_blank', 'noopener')
     },
-    // A resource update in the browser: the newer build is already served, so a reload installs it.
-    install: async () => true,
+    // A browser installs only a resource package: its build's service worker takes over.
+    install: async (filePath, force) => {
+      const file = getFile(filePath)
+      if (!file) return false
+      const { installResourcePackage } = await import('./resourcePackage')
+      return installResourcePackage(await file.text(), Boolean(force))
+    },
     restart: () => {
       location.hash = ''
       location.reload()
