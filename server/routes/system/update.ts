@@ -10,18 +10,19 @@ import type { Routes } from '../group.js'
 // The update check and its two packages. The newest version is a setting (APP_LATEST_VERSION,
 // default the shipped one = no update); APP_UPDATE_KIND 'full' asks for the full package.
 // In a browser the resource package is the served build's own (the list of files its service
-// worker keeps, written by the build), read at each download, so a build put in place of the
-// served one is what the next update brings.
+// worker keeps, written by the build). Both are read at each request, so a build put in place of
+// the served one, with its version set as the newest, is what the next update brings.
 
 export default {
   main: async (app, ctx) => {
-    const { appLatestVersion: latest, appUpdateKind, appUpdateNotes, staticDir } = ctx.config
+    const { staticDir } = ctx.config
 
     app.get(
       '/lanchiauto/checkShopVersion',
       { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } },
       async (request) => {
-        if (!isNewerVersion(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
+        const { appLatestVersion, appUpdateKind, appUpdateNotes } = ctx.config
+        if (!isNewerVersion(appLatestVersion, request.query.version ?? '')) return fail('已是最新版本', 1)
         return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
       },
     )
@@ -42,7 +43,7 @@ export default {
       }
     }
     // Without a build, small stand-in packages.
-    const placeholder = () => Buffer.from(`lanchijianche ${latest}\n`)
+    const placeholder = () => Buffer.from(`lanchijianche ${ctx.config.appLatestVersion}\n`)
     app.get('/profile/lanchijiancheUpdate.wgt', { config: { actsFor: 'anyone' } }, async (_request, reply) => {
       const built = builtPackage()
       return built
