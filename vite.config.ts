@@ -70,7 +70,6 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
-          orientation: 'portrait',
           // the home tab's bar
           theme_color: '#FF6400',
           background_color: '#FF6400',
