@@ -70,7 +70,7 @@ export default defineConfig(({ mode }) => {
           start_url: './',
           scope: './',
           display: 'standalone',
-          // the home tab's bar
+          // the home tab's bar (--app-brand in src/theme.css)
           theme_color: '#FF6400',
           background_color: '#FF6400',
           icons: [

@@ -1,3 +1,4 @@
+import type { Plugin } from 'ajv'
 import { Type, type Static, type TEnum, type TObject, type TOptional, type TProperties, type TSchema } from 'typebox'
 
 // The schemas every route declares, as TypeBox types: Fastify validates requests against them
@@ -18,8 +19,71 @@ export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
 /** The largest amount any order or payment may name, in yuan. */
 export const MAX_AMOUNT = 10_000_000
 
-/** An amount in yuan (decimal, never fen), finite and within 0 … MAX_AMOUNT. */
-export const amount = Type.Number({ minimum: 0, maximum: MAX_AMOUNT })
+/** The validator keyword of amounts; app.ts adds it to the validator (`amountKeyword`). */
+export const AMOUNT_KEYWORD = 'decimalAmount'
+
+export interface AmountRule {
+  minimum: number
+  maximum: number
+  /** At most two decimals (to the cent, give or take the float noise of a computed amount). */
+  cents: boolean
+}
+
+/**
+ * An amount in yuan, read as a number: a JSON number, or a text in plain decimal notation (form
+ * and query values are texts). The validator's own type coercion would also read "0x10", "1e3",
+ * " 10", true or [10] as numbers; this keyword takes nothing but decimals.
+ */
+export const decimalAmount = ({ minimum = 0, maximum = MAX_AMOUNT, cents = true }: Partial<AmountRule> = {}) =>
+  Type.Unsafe<number>({ [AMOUNT_KEYWORD]: { minimum, maximum, cents } satisfies AmountRule })
+
+/** An amount in yuan (decimal, never fen) with at most two decimals, within 0 … MAX_AMOUNT. */
+export const amount = decimalAmount()
+
+const DECIMAL_TEXT = /^-?[0-9]{1,15}(\.[0-9]{1,15})?$/
+
+interface AmountIssue {
+  keyword: string
+  params: Record<string, unknown>
+}
+
+/** What is wrong with a value as an amount under the rule, or its number. */
+function readAmount(rule: AmountRule, value: unknown): number | AmountIssue {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && DECIMAL_TEXT.test(value) ? Number(value) : NaN
+  if (!Number.isFinite(n)) return { keyword: 'type', params: { type: 'number' } }
+  if (n < rule.minimum) return { keyword: 'minimum', params: { limit: rule.minimum } }
+  if (n > rule.maximum) return { keyword: 'maximum', params: { limit: rule.maximum } }
+  if (rule.cents && Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return { keyword: 'multipleOf', params: {} }
+  return n === 0 ? 0 : n // never -0
+}
+
+/** Where a keyword's value sits in its parent, as the validator tells a modifying keyword. */
+interface Place {
+  parentData: Record<string | number, unknown>
+  parentDataProperty: string | number
+}
+
+/** The validator plugin of the amount keyword: checks the value and puts its number in its place. */
+export const amountKeyword: Plugin<unknown> = (ajv) => {
+  function check(rule: AmountRule, value: unknown, _schema?: unknown, at?: Place): boolean {
+    const read = readAmount(rule, value)
+    if (typeof read !== 'number') {
+      check.errors = [{ ...read, message: 'must be an amount' }]
+      return false
+    }
+    if (at?.parentData) at.parentData[at.parentDataProperty] = read
+    return true
+  }
+  check.errors = [] as object[]
+  return ajv.addKeyword({
+    keyword: AMOUNT_KEYWORD,
+    modifying: true,
+    errors: true,
+    schemaType: 'object',
+    validate: check,
+  })
+}
 
 export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength, maxLength })
 
@@ -69,6 +133,21 @@ export function object<R extends TProperties, O extends TProperties = {}>(
 ): TObject<R & Optional<O>> {
   const maybe = Object.fromEntries(Object.entries(optional ?? {}).map(([k, v]) => [k, Type.Optional(v)])) as Optional<O>
   return Type.Object({ ...required, ...maybe })
+}
+
+/**
+ * What a value holds of the members its object schema declares, nested objects alike: what a
+ * record keeps of a body, which may carry any other member besides.
+ */
+export function declaredOnly<S extends TSchema>(schema: S, value: Static<S>): Static<S> {
+  const properties = (schema as { properties?: Record<string, TSchema> }).properties
+  if (!properties || !value || typeof value !== 'object' || Array.isArray(value)) return value
+  const kept: Record<string, unknown> = {}
+  for (const [name, member] of Object.entries(properties)) {
+    const v = (value as Record<string, unknown>)[name]
+    if (v !== undefined) kept[name] = declaredOnly(member, v as Static<TSchema>)
+  }
+  return kept as Static<S>
 }
 
 /**
