@@ -1,16 +1,9 @@
-// The app's service worker (src/worker/sw.ts) as the page sees it: registered once the first
-// page has settled; asked for the served build when a resource update is downloaded, which it
-// fetches and then holds waiting; told to take over when that update is installed.
+// The app's service worker (src/worker/sw.ts, registered by src/main.ts once the first page has
+// settled) as the resource update sees it: asked for the served build when the package is
+// downloaded, which it fetches and then holds waiting; told to take over when it is installed.
 import { BUILD_CHANNEL, TAKE_OVER, type BuildProgress } from '../../worker/messages'
 
 const container = () => (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined)
-
-/** Registers the worker (the build's sw.js beside index.html); a browser that refuses one runs the app without. */
-export function registerWorker(): void {
-  container()
-    ?.register('./sw.js')
-    .catch(() => {})
-}
 
 /** The app's registration, or null where there is none (no worker support, an insecure address, not registered yet). */
 const registration = async () =>

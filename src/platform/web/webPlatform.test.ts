@@ -27,6 +27,7 @@ describe('web transfers run under the 60000 ms limit', () => {
     ['a request', () => webPlatform.request({ url: '/api/x', method: 'GET', timeout: 60000 })],
     ['a download', () => webPlatform.downloadFile('/profile/x.wgt', () => {}).done],
   ])('%s that hangs fails after 60000 ms, not before', async (_name, start) => {
+    await import('./download') // loaded with the first download: here before the clock stands still
     vi.useFakeTimers()
     vi.stubGlobal('fetch', hangingFetch())
     const outcome = vi.fn()
