@@ -18,6 +18,11 @@ export interface ApiDeps {
    * reply reaches its page as any other.
    */
   signedOut?: (msg: string) => void
+  /**
+   * A request failed in transport (no connection, the time-out, an unreachable host): the page
+   * gets no reply, and the shell may show its failure state instead (see Shell.requestFailed).
+   */
+  unreachable?: () => void
 }
 
 export type Body = Record<string, unknown>
@@ -101,7 +106,7 @@ export function isSignedOutReply(reply: unknown): boolean {
   )
 }
 
-export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
+export function createApi({ platform, store, settings, signedOut, unreachable }: ApiDeps) {
   const sessionKey = () => platform.storage.get(SESSION_KEY)
   /** Who the requests are sent for: the stored sign-in (key and id), compared when a refusal comes back. */
   const signIn = () => `${String(sessionKey() ?? '')}\n${String(platform.storage.get('userId') ?? '')}`
@@ -120,6 +125,7 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
       () => {
         // No reply reaches the page; an overlay it opened must not stay up for good.
         platform.hideLoading()
+        unreachable?.()
         return never()
       },
     )

@@ -38,3 +38,9 @@ export const SESSION_KEY = 'sessionKey'
  * session key is missing, unknown or ended. The day token's refusal, also 401, lacks it.
  */
 export const SIGNED_OUT = 'signedOut'
+
+/**
+ * The resource package the build writes beside its files (JSON: the build's version name and the
+ * files its service worker keeps); the stand-in serves it as the in-place update's package.
+ */
+export const RESOURCE_PACKAGE_FILE = 'resource-package.json'

@@ -40,18 +40,20 @@ export interface StandIn {
   clock: MovableClock
 }
 
-export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
+export const test = base.extend<{ standIn: StandIn; roadStart: Date; staticDir: string }>({
   roadStart: [ROAD_START, { option: true }],
+  /** The built app the stand-in serves. */
+  staticDir: ['dist', { option: true }],
   // The page depends on the stand-in so it closes first: no open connection holds the stand-in's
   // shutdown. Its clock starts where the stand-in's does.
   page: async ({ page, standIn: _standIn, roadStart }, use) => {
     await page.clock.install({ time: roadStart })
     await use(page)
   },
-  standIn: async ({ roadStart }, use) => {
+  standIn: async ({ roadStart, staticDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const clock = movableClock(roadStart)
-    const app = await buildServer({ dataDir: dir, staticDir: 'dist', quiet: true, now: clock.now, reportDelayMs: 0 })
+    const app = await buildServer({ dataDir: dir, staticDir, quiet: true, now: clock.now, reportDelayMs: 0 })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app, clock })
     // whatever the road did, every wallet balance is still the sum of its ledger entries
