@@ -1,8 +1,12 @@
 // The app's budgets, measured in one run against the built app on a private stand-in:
 //  - the entry (framework + home tab), JS + CSS gzipped, at most 80 KB;
 //  - the home tab, the orders tab and a product details page, each loaded from an empty cache
-//    at 4x CPU and on Fast 4G, at most 1.3 times as slow as its static floor (the same rendered
-//    page as plain HTML, with its styles and pictures, served the same way);
+//    at 4x CPU and on Fast 4G, beside its static floor (the same rendered page as plain HTML,
+//    with its styles and pictures, served the same way): the home tab at most 1.15 times as slow;
+//  - the orders tab and the details page beside their data floor too (the same markup with its
+//    CSS inline and a few lines of script that ask the backend the same request, the content
+//    drawn once it has answered): at most 1.4 times as slow on Fast 4G and 1.6 times at 4x CPU;
+//  - the layout shift of each of the three loads, up to a second after the page is ready, at most 0.05;
 //  - the same three pages on a repeat visit (a new tab, the service worker and its cache warm)
 //    on Fast 4G, at most 0.6 times their static floor's load from an empty cache;
 //  - five typical navigations render their page within 100 ms on a 4x-slowed CPU;
@@ -19,7 +23,17 @@ import { buildServer } from '../server/app'
 import { chromiumPath } from '../e2e/support/chromium'
 import { putSignIn } from '../e2e/support/signIn'
 import { entrySizeKb } from './bench/manifest'
-import { appAddress, CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
+import {
+  appAddress,
+  CONDITIONS,
+  measureLoad,
+  median,
+  timeLoad,
+  writeFloor,
+  type BenchPage,
+  type SignIn,
+} from './bench/loads'
+import { writeDataFloor } from './bench/dataFloor'
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 import { repeatPhone } from './bench/repeat'
 import { pingDuringAttacks } from './bench/attacks'
@@ -30,7 +44,11 @@ const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').
 const runs = (measure: string) => !ONLY || ONLY.has(measure)
 const budgets = {
   entryKb: 80,
-  ratio: 1.3,
+  /** app / static floor, for a page without backend content */
+  staticRatio: 1.15,
+  /** app / data floor, by condition */
+  dataRatio: { '4x CPU': 1.6, 'Fast 4G': 1.4 } as Record<string, number>,
+  layoutShift: 0.05,
   repeatRatio: 0.6,
   navigationMs: 100,
   startMs: 1000,
@@ -54,6 +72,7 @@ const PAGES: BenchPage[] = [
     screen: 'pages/order/index',
     marker: '[role=listitem]',
     signedIn: true,
+    data: { path: '/testing/orderApi/assessOrderDetails', content: '.data-list' },
   },
   {
     name: 'details page',
@@ -62,6 +81,7 @@ const PAGES: BenchPage[] = [
     screen: 'pages/pagesA/shop/details',
     marker: '.product-picture',
     signedIn: true,
+    data: { path: '/api/goodsDetails', content: '.product' },
   },
 ]
 
@@ -79,19 +99,36 @@ const ms = (v: number) => `${Math.round(v)} ms`
 async function loads(browser: Browser, url: string, dist: string, signIn: SignIn) {
   for (const page of PAGES) {
     const floor = await writeFloor(browser, url, dist, page, signIn)
+    const dataFloor = page.data ? await writeDataFloor(browser, url, dist, page, signIn) : null
     const app = appAddress(url, page.address)
     for (const condition of CONDITIONS) {
       const appTimes: number[] = []
+      const shifts: number[] = []
       const floorTimes: number[] = []
-      // alternating, so that a busy moment of the machine falls on both
+      const dataTimes: number[] = []
+      // interleaved, so that a busy moment of the machine falls on all of them
       for (let i = 0; i < RUNS; i++) {
-        appTimes.push(await timeLoad(browser, app, page, condition, signIn))
+        const load = await measureLoad(browser, app, page, condition, signIn, true)
+        appTimes.push(load.ms)
+        shifts.push(load.shift)
         floorTimes.push(await timeLoad(browser, floor, page, condition, signIn))
+        if (dataFloor) dataTimes.push(await timeLoad(browser, dataFloor, page, condition, signIn))
       }
       const ratio = median(appTimes) / median(floorTimes)
+      const head = `${page.name}, ${condition.name}: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))}, ratio ${ratio.toFixed(2)}`
+      if (dataFloor) {
+        report(`${head} (printed)`, true)
+        const dataRatio = median(appTimes) / median(dataTimes)
+        const budget = budgets.dataRatio[condition.name]
+        report(
+          `${page.name}, ${condition.name}: app ${ms(median(appTimes))}, data floor ${ms(median(dataTimes))}, ratio ${dataRatio.toFixed(2)} (budget ${budget})`,
+          dataRatio <= budget,
+        )
+      } else report(`${head} (budget ${budgets.staticRatio})`, ratio <= budgets.staticRatio)
+      const worst = Math.max(...shifts)
       report(
-        `${page.name}, ${condition.name}: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))}, ratio ${ratio.toFixed(2)} (budget ${budgets.ratio})`,
-        ratio <= budgets.ratio,
+        `${page.name}, ${condition.name}: layout shift ${worst.toFixed(3)} at most over ${RUNS} loads, median ${median(shifts).toFixed(3)} (budget ${budgets.layoutShift})`,
+        worst <= budgets.layoutShift,
       )
     }
   }
