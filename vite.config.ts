@@ -10,7 +10,9 @@ import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { resourcePackage } from './scripts/resource-package.ts'
 import { routePreload } from './scripts/route-preload.ts'
-import { HOME_BANNER_PATH } from './src/defaults.ts'
+import { DEFAULT_TOKEN_SEED, HOME_BANNER_PATH } from './src/defaults.ts'
+import { firstRequests } from './src/firstRequests.ts'
+import { tokenOfDay } from './src/common/token.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 /** The version name the build carries (what the update check sends): package.json's unless APP_VERSION says otherwise. */
@@ -49,7 +51,11 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: false }),
       iconFontFile(),
       appPictures(),
-      routePreload({ 'pages/index/index': [homeBanner] }, true),
+      routePreload({ 'pages/index/index': [homeBanner] }, true, {
+        table: firstRequests,
+        bases: { main: env.VITE_MAIN_API_BASE ?? '', prod: env.VITE_PROD_API_BASE ?? '' },
+        tokens: Array.from({ length: 31 }, (_, i) => tokenOfDay(env.VITE_TOKEN_SEED || DEFAULT_TOKEN_SEED, i + 1)),
+      }),
       precompress(),
       firstScreen(),
       updatePackage.plugin,

@@ -8,6 +8,8 @@ import type { Plugin } from 'vite'
 import { entryRoute, pageRows, screenPathOf } from '../src/pageTable.ts'
 import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
 import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
+import { firstRequestScript, type EarlyBases } from '../src/platform/web/earlyReplies.ts'
+import type { FirstRequest } from '../src/firstRequests.ts'
 
 export interface Chunk {
   type: 'chunk'
@@ -107,11 +109,24 @@ function loader(
   )
 }
 
+/** What index.html needs to send a route's first request itself (src/firstRequests.ts). */
+export interface FirstRequests {
+  table: Readonly<Record<string, FirstRequest>>
+  bases: EarlyBases
+  /** The day tokens of the days 1 to 31 of a month. */
+  tokens: readonly string[]
+}
+
 /**
  * `pictures`: further pictures of a route's first screen that its code names only at run time (a setting);
- * `firstScreen`: the build draws the home tab into index.html (scripts/first-screen.ts).
+ * `firstScreen`: the build draws the home tab into index.html (scripts/first-screen.ts);
+ * `early`: the first requests index.html sends for the routes that have one.
  */
-export function routePreload(pictures: Record<string, string[]> = {}, firstScreen = false): Plugin {
+export function routePreload(
+  pictures: Record<string, string[]> = {},
+  firstScreen = false,
+  early?: FirstRequests,
+): Plugin {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -157,7 +172,11 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
         const tag = new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${entry.fileName}"[^>]*></script>`)
         if (!tag.test(html)) throw new Error(`index.html has no script tag for ${entry.fileName}`)
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
-        const script = `<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
+        // the route's first request before anything else, so that it has a connection to itself
+        const request = early
+          ? `<script>${firstRequestScript(early.table, early.bases, early.tokens, addressRouteScript(entryRoute))}</script>\n    `
+          : ''
+        const script = `${request}<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
         return html.replace(tag, '').replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
       },
     },
