@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appPictures } from './scripts/app-pictures.ts'
+import { chunkName } from './scripts/chunks.ts'
 import { firstScreen } from './scripts/first-screen.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -12,6 +13,7 @@ import { resourcePackage } from './scripts/resource-package.ts'
 import { routePreload } from './scripts/route-preload.ts'
 import { DEFAULT_TOKEN_SEED, HOME_BANNER_PATH } from './src/defaults.ts'
 import { firstRequests } from './src/firstRequests.ts'
+import { tabs } from './src/pageTable.ts'
 import { tokenOfDay } from './src/common/token.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
@@ -99,6 +101,20 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false' },
     server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
     // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.
-    build: { assetsDir: '_app', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },
+    build: {
+      assetsDir: '_app',
+      manifest: true,
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 300,
+      rolldownOptions: {
+        // the entry's own code is one chunk, which the screens' chunks import from
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [{ name: chunkName(tabs.map((t) => t.route)), includeDependenciesRecursively: false }],
+          },
+        },
+      },
+    },
   }
 })
