@@ -12,7 +12,8 @@
 //  - five typical navigations render their page within 100 ms on a 4x-slowed CPU;
 //  - the stand-in's own start-up (npm start with a built app) under a second;
 //  - the JS heap after 100 round trips between two pages stays within a few MB of the start;
-//  - a cheap request's latency while one client attacks the stand-in (printed, aiming under 200 ms).
+//  - a cheap request's latency while one client attacks the stand-in (printed, aiming under 200 ms);
+//  - the stand-in's order writes a second on one core beside reads of the same size (printed).
 // Run `npm run bench` (it builds first). Prints each measure with its budget and exits 1 when one is missed.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
@@ -37,9 +38,10 @@ import { writeDataFloor } from './bench/dataFloor'
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 import { repeatPhone } from './bench/repeat'
 import { pingDuringAttacks } from './bench/attacks'
+import { writesAndReads } from './bench/writes'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** BENCH_ONLY=navigations (or a comma list of entry, start, attacks, loads, repeat, navigations, heap) runs only those measures. */
+/** BENCH_ONLY=navigations (or a comma list of entry, start, writes, attacks, loads, repeat, lighthouse, navigations, heap) runs only those measures. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
 const runs = (measure: string) => !ONLY || ONLY.has(measure)
 const budgets = {
@@ -225,6 +227,14 @@ async function main() {
     report(
       `entry (framework + home tab) JS + CSS gzip: ${kb.toFixed(1)} KB (budget ${budgets.entryKb} KB)`,
       kb <= budgets.entryKb,
+    )
+  }
+
+  if (runs('writes')) {
+    const { writes, reads } = await writesAndReads()
+    report(
+      `order writes, 10 connections: ${Math.round(writes.perSecond)}/s (p99 ${ms(writes.p99)}), reads of the same size ${Math.round(reads.perSecond)}/s (p99 ${ms(reads.p99)}): writes ${(reads.perSecond / writes.perSecond).toFixed(2)}x as slow (printed)`,
+      writes.failed === 0 && reads.failed === 0,
     )
   }
 

@@ -5,7 +5,7 @@
 // the screen itself names, before the entry has even arrived.
 import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
-import { entryRoute, pageRows, screenPathOf } from '../src/pageTable.ts'
+import { entryRoute, pageRows, screenPathOf, tabs } from '../src/pageTable.ts'
 import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
 import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
 import { firstRequestScript, type EarlyBases } from '../src/platform/web/earlyReplies.ts'
@@ -33,6 +33,13 @@ function routesOf(chunk: Chunk, known: Set<string>): string[] {
 
 function picturesOf(chunk: Chunk): string[] {
   return [...new Set([...chunk.code.matchAll(PICTURE)].map((m) => m[1]))]
+}
+
+/** On a tab's screen, the tab bar's icons as it shows them (the tab's own selected). */
+function tabBarPictures(screen: string): string[] {
+  const current = tabs.find((t) => screenPathOf(t.route) === screen)
+  if (!current) return []
+  return tabs.map((t) => './' + (t === current ? t.selectedIcon : t.icon))
 }
 
 /** The build's script chunks by file name. */
@@ -148,10 +155,13 @@ export function routePreload(
           const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!screen) continue
           const { js, css } = filesOf(chunk, chunks)
-          // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
-          // the pictures the screen's code names, and the code it imports (its rows, its cards)
+          // the pictures the screen's code names, and the code it imports (its rows, its cards): fetched
+          // ahead for the tabs while idle; preloaded with the page are only the screen's own (a chunk it
+          // shares with other screens may name pictures it never shows), and on a tab the tab bar's
           const named = [...new Set(js.flatMap((file) => picturesOf(chunks.get(file)!)))]
-          screens[screen] = [...css, ...js, ...named].map(index)
+          const own = [...picturesOf(chunk), ...tabBarPictures(screen)]
+          // styles first (they hold up the first drawing), then scripts, then the pictures
+          screens[screen] = [...css, ...js, ...own].map(index)
           screenPictures[screen] = named.map(index)
           const leads = routesOf(chunk, known).filter((r) => r !== screen)
           if (leads.length) links[screen] = leads

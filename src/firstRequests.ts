@@ -3,9 +3,17 @@
 // table into the page; src/platform/web/earlyReplies.ts). The request layer takes that reply only
 // for a request of its own with the very same address, so a page that asks otherwise loses
 // nothing but the head start. Plain data: the build reads it in Node.
+import { PACKAGE_PICTURES } from './pages/order/rows.ts'
 
 /** A query member's value: a text as it goes into the address, or read from storage as the page reads it. */
 export type MemberValue = string | { readonly stored: string } | { readonly customer: string }
+
+/** A picture chosen by a row's members: the first rule whose members (compared as numbers) all hold one of their values. */
+export interface PictureRule {
+  readonly when: Readonly<Record<string, readonly number[]>>
+  readonly src: string
+  readonly narrow?: boolean
+}
 
 export interface FirstRequest {
   /** `main`: the main backend, its address ending in the day token; `prod`: the management backend. */
@@ -15,6 +23,8 @@ export interface FirstRequest {
   readonly query: readonly (readonly [string, MemberValue])[]
   /** Where the reply names a picture of the main backend (dotted member paths): it is fetched as the reply arrives. */
   readonly pictures?: readonly string[]
+  /** The app's pictures of the reply's rows (the list at member `rows`), chosen by `rules`: fetched as the reply arrives. */
+  readonly rowPictures?: { readonly rows: string; readonly rules: readonly PictureRule[] }
 }
 
 /** Routes whose first request a signed-in phone can send before the page's code has arrived. */
@@ -30,6 +40,7 @@ export const firstRequests: Readonly<Record<string, FirstRequest>> = {
       ['pageNum', '1'],
       ['pageSize', '10'],
     ],
+    rowPictures: { rows: 'rows', rules: PACKAGE_PICTURES },
   },
   // the warranty product, whatever the address says
   'pages/pagesA/shop/details': {

@@ -54,10 +54,18 @@ export function firstRequestScript(
   bases: EarlyBases,
   tokens: readonly string[],
   routeExpr: string,
+  /** The address the build gives an app picture (its hashed name). */
+  picture: (path: string) => string = (path) => path,
 ): string {
   const compact: Record<string, unknown> = {}
   for (const [route, r] of Object.entries(table))
-    compact[route] = { b: r.backend, p: r.path, q: r.query, i: r.pictures ?? [] }
+    compact[route] = {
+      b: r.backend,
+      p: r.path,
+      q: r.query,
+      i: r.pictures ?? [],
+      ...(r.rowPictures ? { r: r.rowPictures.rows, u: r.rowPictures.rules.map((u) => [u.when, picture(u.src)]) } : {}),
+    }
   return (
     `(function(q,t){if(!q)return;` +
     `function s(k){var r=localStorage.getItem(${JSON.stringify(STORAGE_PREFIX)}+k);if(r===null)return'';try{return JSON.parse(r).v}catch(e){return''}}` +
@@ -68,8 +76,13 @@ export function firstRequestScript(
     `if(q.b==='main')a+='&appToken='+t[new Date().getDate()-1];` +
     `var r=fetch(a,{credentials:'omit'}).then(function(x){return x.text().then(function(y){return{status:x.status,type:x.headers.get('content-type'),text:y}})});` +
     `r.catch(function(){});window.${EARLY_REPLIES}=[{url:a,method:'GET',reply:r}];` +
-    `if(q.i.length)r.then(function(x){var d=JSON.parse(x.text);q.i.forEach(function(p){var v=p.split('.').reduce(function(o,n){return o&&o[n]},d);` +
-    `if(typeof v==='string'&&v){var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=m+v;document.head.appendChild(l)}})}).catch(function(){})` +
+    `function g(o,p){return p.split('.').reduce(function(o,n){return o&&o[n]},o)}` +
+    `function img(h){var l=document.createElement('link');l.rel='preload';l.as='image';l.fetchPriority='high';l.href=h;document.head.appendChild(l)}` +
+    `r.then(function(x){var d=JSON.parse(x.text),seen={};q.i.forEach(function(p){var v=g(d,p);if(typeof v==='string'&&v)img(m+v)});` +
+    // a row's picture: the first rule whose members all hold one of their values (as numbers)
+    `var rows=q.r&&g(d,q.r);if(Array.isArray(rows))rows.forEach(function(w){for(var i=0;i<q.u.length;i++){var ok=true,c=q.u[i][0];` +
+    `for(var k in c){var v=w&&w[k];if(v===null||v===undefined||v===''||c[k].indexOf(Number(v))<0)ok=false}` +
+    `if(ok){if(!seen[q.u[i][1]]){seen[q.u[i][1]]=1;img(q.u[i][1])}break}}})}).catch(function(){})` +
     `})(${JSON.stringify(compact)}[${routeExpr}],${JSON.stringify(tokens)})`
   )
 }
