@@ -91,7 +91,7 @@ export default defineConfig(({ mode }) => {
         integration: { closeBundleOrder: 'post' },
         injectManifest: {
           // the build, and the picture of the failure state that shows when nothing else can come
-          globPatterns: ['index.html', '_app/**/*.{js,css,woff2,woff,ttf}', 'static/load-failed.png'],
+          globPatterns: ['index.html', '_app/**/*.{js,css,woff2,woff,ttf}', '_app/static/load-failed-*.png'],
           manifestTransforms: [updatePackage.transform],
           rollupFormat: 'iife',
         },

@@ -68,10 +68,17 @@ test.describe('loading', () => {
     // the home tab is still made beneath, in idle time: its chunk and the update check do come, after the orders tab
     await expect.poll(() => homeWork().length).toBe(2)
     for (const r of homeWork()) expect(r.at).toBeGreaterThanOrEqual(renderedAt()!)
-    // the orders tab's chunk was asked for before the entry had run (from index.html, beside the entry)
+    // the orders tab's chunk was asked for before the entry had run (from index.html, beside the entry),
+    // and so was its first page of rows, the only backend request before it
     const orders = seen.findIndex((r) => r.path === '/' + chunkOf('pages/order/index'))
     expect(orders).toBeGreaterThan(-1)
-    expect(seen.slice(0, orders).some((r) => r.path.startsWith('/api/') || r.path.startsWith('/prod-api/'))).toBe(false)
+    const backend = (r: { path: string }) => r.path.startsWith('/api/') || r.path.startsWith('/prod-api/')
+    expect(
+      seen
+        .slice(0, orders)
+        .filter(backend)
+        .map((r) => r.path),
+    ).toEqual(['/prod-api/testing/orderApi/assessOrderDetails'])
 
     await page.getByRole('tab', { name: '首 页' }).click()
     await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
@@ -90,7 +97,7 @@ test.describe('loading', () => {
     await expect(home.locator('.home-banner')).toHaveJSProperty('complete', true)
     expect(await page.locator('#app').getAttribute('data-first-screen')).toBe('')
     // each picture is asked for once: the page's early requests for them are the ones its pictures use
-    const pictures = seen.filter((r) => r.path.startsWith('/static/')).map((r) => r.path)
+    const pictures = seen.filter((r) => r.path.startsWith('/_app/static/')).map((r) => r.path)
     expect(pictures.length).toBeGreaterThan(10)
     expect(pictures).toEqual([...new Set(pictures)])
 
@@ -136,7 +143,7 @@ test.describe('loading', () => {
     await expect.poll(() => tabChunks.filter((c) => seen.some((r) => r.path === c)).length).toBe(2)
     // with them went the screens the home tab leads to, and the tabs' own pictures
     await page.waitForLoadState('networkidle')
-    expect(seen.map((r) => r.path)).toContain('/static/mine/order_zb.png')
+    expect(seen.map((r) => r.path)).toContainEqual(expect.stringMatching(/^\/_app\/static\/mine\/order_zb-\w+\.png$/))
 
     seen.length = 0
     const again = await context.newPage()
@@ -144,12 +151,13 @@ test.describe('loading', () => {
     await openApp(again, standIn)
     await expect(visiblePage(again).getByText('90天无忧回购')).toBeVisible()
     expect(seen.map((r) => r.path)).toContain('/') // index.html is checked every time
+    // nor a picture of the app: they carry hashed names as well
     expect(seen.filter((r) => r.path.startsWith('/_app/'))).toEqual([])
   })
 })
 
 test.describe('the built files', () => {
-  test('travel precompressed, hashed ones cached for good, and the entry styles carry no inlined font', async ({
+  test('travel precompressed, hashed ones cached for good, the styles carry no inlined font and draw text while it comes', async ({
     page,
     standIn,
   }) => {
@@ -167,8 +175,13 @@ test.describe('the built files', () => {
       expect(reply.headers()['content-encoding'], path).toBe('br')
       expect(reply.headers()['cache-control'], path).toBe(cache)
     }
-    const css = await (await page.request.get(standIn.url + '/' + entry.css![0])).text()
+    const styles = Object.values(manifest).flatMap((c) => c.css ?? [])
+    const css = (
+      await Promise.all([...new Set(styles)].map((f) => page.request.get(standIn.url + '/' + f).then((r) => r.text())))
+    ).join('\n')
     expect(css).not.toContain('data:font')
-    expect(css).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)
+    const face = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/.exec(css)?.[0]
+    expect(face).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)
+    expect(face).toContain('font-display:swap')
   })
 })

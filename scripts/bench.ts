@@ -39,6 +39,8 @@ import { NAVIGATIONS, timeNavigation } from './bench/navigations'
 import { repeatPhone } from './bench/repeat'
 import { pingDuringAttacks } from './bench/attacks'
 import { writesAndReads } from './bench/writes'
+import { lighthouseScore } from './bench/lighthouse'
+import { signInValues } from '../e2e/support/signIn'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 /** BENCH_ONLY=navigations (or a comma list of entry, start, writes, attacks, loads, repeat, lighthouse, navigations, heap) runs only those measures. */
@@ -56,6 +58,7 @@ const budgets = {
   startMs: 1000,
   heapGrowthMb: 5,
   attackPingMs: 200,
+  lighthouse: 95,
 }
 
 const PAGES: BenchPage[] = [
@@ -155,6 +158,23 @@ async function repeatVisits(browser: Browser, url: string, dist: string, signIn:
     report(
       `${page.name}, repeat visit, Fast 4G: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))} (empty cache), ratio ${ratio.toFixed(2)} (budget ${budgets.repeatRatio})`,
       ratio <= budgets.repeatRatio,
+    )
+  }
+}
+
+async function lighthouseScores(url: string, app: Awaited<ReturnType<typeof buildServer>>) {
+  for (const page of PAGES) {
+    const scores = []
+    // the median of three runs: one run's score moves by a few points with the machine's load
+    for (let i = 0; i < 3; i++)
+      scores.push(
+        await lighthouseScore(chromiumPath(), appAddress(url, page.address), url, page, () => signInValues(app.ctx)),
+      )
+    scores.sort((a, b) => a.score - b.score)
+    const mid = scores[1]
+    report(
+      `${page.name}, Lighthouse mobile performance: ${mid.score} (LCP ${ms(mid.lcpMs)}, TBT ${ms(mid.tbtMs)}, CLS ${mid.cls.toFixed(3)}; runs ${scores.map((s) => s.score).join(', ')}) (budget ${budgets.lighthouse})`,
+      mid.score >= budgets.lighthouse,
     )
   }
 }
@@ -262,7 +282,7 @@ async function main() {
     )
   }
 
-  if (!['loads', 'repeat', 'navigations', 'heap'].some(runs)) {
+  if (!['loads', 'repeat', 'lighthouse', 'navigations', 'heap'].some(runs)) {
     process.exitCode = lines.every((l) => l.ok) ? 0 : 1
     return
   }
@@ -286,6 +306,7 @@ async function main() {
   try {
     if (runs('loads')) await loads(browser, url, dist, signIn)
     if (runs('repeat')) await repeatVisits(browser, url, dist, signIn)
+    if (runs('lighthouse')) await lighthouseScores(url, app)
     if (runs('navigations')) await navigations(browser, url, signIn)
     if (runs('heap')) await heap(browser, url)
   } finally {

@@ -10,6 +10,7 @@ import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks
 import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
 import { firstRequestScript, type EarlyBases } from '../src/platform/web/earlyReplies.ts'
 import type { FirstRequest } from '../src/firstRequests.ts'
+import { hashedPictureNames } from './app-pictures.ts'
 
 export interface Chunk {
   type: 'chunk'
@@ -21,8 +22,8 @@ export interface Chunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
-const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
+/** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/..., or their hashed names under /_app/). */
+const PICTURE = /["'`](\/(?:_app\/)?(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
 
 /** The routes of the page table a screen names in its code: where it can lead (for prefetching). */
 const ROUTE = /["'`](pages\/[\w/-]+)/g
@@ -36,10 +37,10 @@ function picturesOf(chunk: Chunk): string[] {
 }
 
 /** On a tab's screen, the tab bar's icons as it shows them (the tab's own selected). */
-function tabBarPictures(screen: string): string[] {
+function tabBarPictures(screen: string, names: Map<string, string>): string[] {
   const current = tabs.find((t) => screenPathOf(t.route) === screen)
   if (!current) return []
-  return tabs.map((t) => './' + (t === current ? t.selectedIcon : t.icon))
+  return tabs.map((t) => (t === current ? t.selectedIcon : t.icon)).map((icon) => './' + (names.get(icon) ?? icon))
 }
 
 /** The build's script chunks by file name. */
@@ -141,6 +142,11 @@ export function routePreload(
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
+        const names = hashedPictureNames()
+        const picture = (path: string) => {
+          const hashed = names.get(path.replace(/^\//, ''))
+          return hashed ? '/' + hashed : path
+        }
         const chunks = chunksOf(ctx.bundle)
         const files: string[] = []
         const index = (file: string) => {
@@ -159,7 +165,7 @@ export function routePreload(
           // ahead for the tabs while idle; preloaded with the page are only the screen's own (a chunk it
           // shares with other screens may name pictures it never shows), and on a tab the tab bar's
           const named = [...new Set(js.flatMap((file) => picturesOf(chunks.get(file)!)))]
-          const own = [...picturesOf(chunk), ...tabBarPictures(screen)]
+          const own = [...picturesOf(chunk), ...tabBarPictures(screen, names)]
           // styles first (they hold up the first drawing), then scripts, then the pictures
           screens[screen] = [...css, ...js, ...own].map(index)
           screenPictures[screen] = named.map(index)
@@ -184,7 +190,7 @@ export function routePreload(
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
         // the route's first request before anything else, so that it has a connection to itself
         const request = early
-          ? `<script>${firstRequestScript(early.table, early.bases, early.tokens, addressRouteScript(entryRoute))}</script>\n    `
+          ? `<script>${firstRequestScript(early.table, early.bases, early.tokens, addressRouteScript(entryRoute), picture)}</script>\n    `
           : ''
         const script = `${request}<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
         return html.replace(tag, '').replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)

@@ -75,4 +75,4 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
 }
 
 /** Where the build keeps the app's pictures. */
-const APP_PICTURE_PREFIXES = ['/static/', '/pages/:group/static/']
+const APP_PICTURE_PREFIXES = ['/static/', '/pages/:group/static/', '/_app/static/', '/_app/pages/:group/static/']
