@@ -176,9 +176,7 @@ test.describe('the built files', () => {
       expect(reply.headers()['cache-control'], path).toBe(cache)
     }
     const styles = Object.values(manifest).flatMap((c) => c.css ?? [])
-    const css = (
-      await Promise.all([...new Set(styles)].map((f) => page.request.get(standIn.url + '/' + f).then((r) => r.text())))
-    ).join('\n')
+    const css = [...new Set(styles)].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
     expect(css).not.toContain('data:font')
     const face = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/.exec(css)?.[0]
     expect(face).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)

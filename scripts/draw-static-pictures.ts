@@ -105,7 +105,8 @@ async function main() {
         mkdirSync(dirname(path), { recursive: true })
         writeFileSync(path, await render(page, picture.draw(), /\.jpe?g$/.test(path)))
       }
-      await writeCopies(page, path, Boolean(app))
+      // the home-screen icons go as they are: a phone installs them at their declared type and size
+      if (!/[\\/]icons[\\/]/.test(path)) await writeCopies(page, path, Boolean(app))
       console.log(`drew ${copiesOnly ? 'the copies of ' : ''}${path}`)
     }
   } finally {
