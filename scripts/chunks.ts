@@ -1,9 +1,9 @@
 // How the build cuts the app into files. Every screen is its own lazy chunk, and by default the
 // bundler makes one more chunk for every distinct set of screens that share a module, so that a
 // screen would arrive as a score of small files. Here the code that screens share goes by use
-// into few chunks: what a tab screen shares with other screens goes with the first tab that uses
-// it (the tabs load on every start, the home tab first), and what other screens share goes by
-// the folders of the screens that use it.
+// into few chunks: what the tab screens share with other screens goes with the tab that uses it
+// or, used by two or more, with the tabs' common chunk (the tabs load on every start); what other
+// screens share goes by the folders of the screens that use it.
 
 interface ModuleInfo {
   code: string | null
@@ -107,12 +107,14 @@ export function chunkName(tabs: readonly string[]) {
     if (!screens) return 'app'
     if (screens.size < 2) return null
     const routes = [...screens].map((s) => SCREEN.exec(s)?.[1] ?? '')
-    // what a tab shares goes with the first tab (in the tab bar's order) that uses it
-    const tab = tabs.find((t) => routes.includes(t))
-    if (tab) return 'tab-' + tab.split('/')[1]
+    // what the tabs share goes with the tab that uses it, or with the others that two or more use
+    // (the tabs load on every start)
+    const using = tabs.filter((t) => routes.includes(t))
+    if (using.length) return using.length > 1 ? 'tabs' : 'tab-' + using[0].split('/')[1]
+    const size = info(id)?.code?.length ?? 0
     // what other screens share goes by the folders of the screens that use it, when it is small
     // enough to cost a screen that does not need it little; a larger part keeps its own chunk
-    if ((info(id)?.code?.length ?? 0) > SMALL_PART) return null
+    if (size > SMALL_PART) return null
     return 'shared-' + [...new Set([...screens].map(folderOf))].sort().join('-')
   }
 }
