@@ -157,19 +157,37 @@ test.describe('loading', () => {
 })
 
 test.describe('the built files', () => {
+  // screens share chunks by use: each must still run whichever chunk holds what it imports
+  test("every screen's chunk loads and runs", async ({ page, standIn }) => {
+    await openApp(page, standIn)
+    await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
+    const screens = Object.entries(manifest())
+      .filter(([key]) => /^src\/pages\/.+\.vue$/.test(key))
+      .map(([, chunk]) => '/' + chunk.file)
+    expect(screens.length).toBeGreaterThan(50)
+    const failed = await page.evaluate(async (files) => {
+      const out: string[] = []
+      for (const file of files) await import(file).catch((e) => out.push(`${file}: ${e}`))
+      return out
+    }, screens)
+    expect(failed).toEqual([])
+  })
+
   test('travel precompressed, hashed ones cached for good, the styles carry no inlined font and draw text while it comes', async ({
     page,
     standIn,
   }) => {
     const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
       string,
-      { file: string; css?: string[]; isEntry?: boolean }
+      { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
     >
     const entry = Object.values(manifest).find((c) => c.isEntry)!
+    // the entry's styles: its own, or those of the chunk that holds its code
+    const entryCss = [entry, ...(entry.imports ?? []).map((k) => manifest[k])].flatMap((c) => c.css ?? [])[0]
     for (const [path, cache] of [
       ['/', 'no-cache'],
       ['/' + entry.file, 'public, max-age=31536000, immutable'],
-      ['/' + entry.css![0], 'public, max-age=31536000, immutable'],
+      ['/' + entryCss, 'public, max-age=31536000, immutable'],
     ]) {
       const reply = await page.request.get(standIn.url + path, { headers: { 'accept-encoding': 'br, gzip' } })
       expect(reply.headers()['content-encoding'], path).toBe('br')

@@ -182,7 +182,17 @@ export function routePreload(
         // the entry must not wait behind the page's files.
         const entry = [...chunks.values()].find((c) => c.isEntry)
         if (!entry) throw new Error('the build has no entry chunk')
-        const first = [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index)
+        // with the chunks the entry imports (its code may sit in one of them, the entry a facade)
+        const own = entry.imports.map((f) => chunks.get(f)).filter((c): c is Chunk => Boolean(c))
+        const withImports = own.map((c) => filesOf(c, chunks))
+        const first = [
+          ...new Set([
+            ...(entry.viteMetadata?.importedCss ?? []),
+            ...withImports.flatMap((f) => f.css),
+            entry.fileName,
+            ...withImports.flatMap((f) => f.js),
+          ]),
+        ].map(index)
         for (const screen of Object.keys(screens)) screens[screen] = [...first, ...screens[screen]]
         // The loader starts the entry: the build's own tag for it goes.
         const tag = new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${entry.fileName}"[^>]*></script>`)
