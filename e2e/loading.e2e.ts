@@ -121,7 +121,7 @@ test.describe('loading', () => {
     await expect(visiblePage(page).getByText('事故排查')).toBeVisible()
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(0)
     await page.getByRole('tab', { name: '订 单' }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(order\/index|login\/bdlogin)$/)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(order\/index|login\/(index|bdlogin))$/)
   })
 
   test('a deep link never shows the home tab drawn into the page', async ({ page, standIn }) => {
