@@ -1,7 +1,8 @@
 import type { FastifyReply } from 'fastify'
+import { system } from '../../../contract/system.js'
 import { fail, ok } from '../../http/envelope.js'
-import { object, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The update check and its two packages. The newest version is a setting (APP_LATEST_VERSION,
 // default the shipped one = no update); APP_UPDATE_KIND 'full' asks for the full package.
@@ -19,30 +20,21 @@ export default {
   main: async (app, ctx) => {
     const { appLatestVersion: latest, appUpdateKind, appUpdateNotes } = ctx.config
 
-    app.get(
-      '/lanchiauto/checkShopVersion',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } },
-      async (request) => {
-        if (!newer(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
-        return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
-      },
-    )
+    route(app, system.checkVersion, { config: { actsFor: 'anyone' } }, async (request) => {
+      if (!newer(latest, request.query.version ?? '')) return fail('已是最新版本', 1)
+      return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
+    })
 
     // Small stand-in packages: in a browser the newer build is what the server already serves.
-    const pkg = (name: string, type: string) => async (_request: unknown, reply: FastifyReply) =>
-      reply
-        .type(type)
-        .header('content-disposition', `attachment; filename="${name}"`)
-        .send(Buffer.from(`lanchijianche ${latest}\n`))
-    app.get(
-      '/profile/lanchijiancheUpdate.wgt',
-      { config: { actsFor: 'anyone' } },
-      pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'),
-    )
-    app.get(
-      '/profile/lanchijianche.apk',
-      { config: { actsFor: 'anyone' } },
-      pkg('lanchijianche.apk', 'application/vnd.android.package-archive'),
-    )
+    const pkg =
+      (name: string, type: string) =>
+      async (_request: unknown, reply: FastifyReply): Promise<FastifyReply> =>
+        reply
+          .type(type)
+          .header('content-disposition', `attachment; filename="${name}"`)
+          .send(Buffer.from(`lanchijianche ${latest}\n`))
+    const anyone = { config: { actsFor: 'anyone' } } as const
+    route(app, system.resourcePackage, anyone, pkg('lanchijiancheUpdate.wgt', 'application/octet-stream'))
+    route(app, system.fullPackage, anyone, pkg('lanchijianche.apk', 'application/vnd.android.package-archive'))
   },
 } satisfies Routes
