@@ -29,8 +29,26 @@ export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
 /** The largest amount any order or payment may name, in yuan. */
 export const MAX_AMOUNT = 10_000_000
 
-/** An amount in yuan (decimal, never fen), finite and within 0 … MAX_AMOUNT. */
-export const amount = Type.Number({ minimum: 0, maximum: MAX_AMOUNT })
+/** The validator keyword of amounts; the stand-in's validator knows it (`amountKeyword`, server/http/schema.ts). */
+export const AMOUNT_KEYWORD = 'decimalAmount'
+
+export interface AmountRule {
+  minimum: number
+  maximum: number
+  /** At most two decimals (to the cent, give or take the float noise of a computed amount). */
+  cents: boolean
+}
+
+/**
+ * An amount in yuan, read as a number: a JSON number, or a text in plain decimal notation (form
+ * and query values are texts). The validator's own type coercion would also read "0x10", "1e3",
+ * " 10", true or [10] as numbers; this keyword takes nothing but decimals.
+ */
+export const decimalAmount = ({ minimum = 0, maximum = MAX_AMOUNT, cents = true }: Partial<AmountRule> = {}) =>
+  Type.Unsafe<number>({ [AMOUNT_KEYWORD]: { minimum, maximum, cents } satisfies AmountRule })
+
+/** An amount in yuan (decimal, never fen) with at most two decimals, within 0 … MAX_AMOUNT. */
+export const amount = decimalAmount()
 
 export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength, maxLength })
 

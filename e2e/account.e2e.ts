@@ -28,12 +28,14 @@ test.describe('account', () => {
     await page.screenshot({ path: 'test-results/tuichu.png' })
   })
 
-  test('sign-out empties storage and lands on the one-tap page; back restarts the mine tab at sign-in', async ({
+  test('sign-out ends the session key, empties storage and lands on the one-tap page; back restarts the mine tab at sign-in', async ({
     page,
     standIn,
   }) => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
+    const key = String(await stored(page, 'sessionKey'))
+    expect(standIn.app.ctx.sessions.customerOf(key)).toBeDefined()
     await visiblePage(page).getByText('切换账号').click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/tuichu/index')
     await visiblePage(page).getByRole('button', { name: '注销' }).click()
@@ -41,6 +43,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lc:')))).toEqual([])
+    await expect.poll(() => standIn.app.ctx.sessions.customerOf(key)).toBeUndefined()
     await expect(page).toHaveURL(/#\/pages\/login\/bdlogin$/)
     await page.goBack()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/bdlogin')

@@ -2,7 +2,7 @@ import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
 import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 import { swipeLeft } from './support/swipe'
 
-// "我的消息": the demo customer's five notices, two of them unread (the mine tab's badge).
+// "我的消息": the demo customer's six notices, two of them unread (the mine tab's badge).
 test.describe('messages', () => {
   test("an opened message loses its unread mark and the mine tab's count falls by one", async ({ page, standIn }) => {
     await signInAs(page, standIn)
@@ -31,19 +31,19 @@ test.describe('messages', () => {
     await openApp(page, standIn, 'pages/pagesC/xiaoxi/index')
     const messages = visiblePage(page)
     const row = messages.locator('.notice-row').filter({ hasText: '优惠券到账提醒' })
-    await expect(messages.locator('.notice')).toHaveCount(5)
+    await expect(messages.locator('.notice')).toHaveCount(6)
     await swipeLeft(page, row)
     await row.getByRole('button', { name: '删除' }).click()
     await expect(page.getByText('删除成功')).toBeVisible()
-    await expect(messages.locator('.notice')).toHaveCount(4)
+    await expect(messages.locator('.notice')).toHaveCount(5)
 
     await page.reload()
-    await expect(visiblePage(page).locator('.notice')).toHaveCount(4)
+    await expect(visiblePage(page).locator('.notice')).toHaveCount(5)
     await expect(visiblePage(page).getByText('优惠券到账提醒')).toHaveCount(0)
     const left = standIn.app.ctx.db
       .prepare('SELECT COUNT(*) FROM app_notices WHERE customer_id = ? AND deleted = 0')
       .pluck()
       .get(DEMO_CUSTOMER_ID)
-    expect(left).toBe(4)
+    expect(left).toBe(5)
   })
 })

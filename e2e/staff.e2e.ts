@@ -2,8 +2,9 @@ import { DEALER_CUSTOMER_ID, FREE_TEL } from '../server/db/seeds/staff'
 import { expect, moveClocks, openApp, signInAs, test, visiblePage } from './support/app'
 import { swipeLeft } from './support/swipe'
 
-// The seeded dealer's staff list: a new number, an existing account bound with its own code, a deletion.
-test('the dealer adds a new staff member, binds an existing account with its SMS code, and deletes one', async ({
+// The seeded dealer's staff list: a new number and an existing account, each bound with the
+// SMS code its owner reads out, and a deletion.
+test('the dealer binds a new number and an existing account as staff, each with its SMS code, and deletes one', async ({
   page,
   standIn,
 }) => {
@@ -12,28 +13,26 @@ test('the dealer adds a new staff member, binds an existing account with its SMS
   const names = () => visiblePage(page).locator('.person .name')
   await expect(names()).toHaveText(['刘洋', '陈静'])
 
-  await visiblePage(page).getByRole('button', { name: '添加员工' }).click()
-  let form = visiblePage(page)
-  await form.getByLabel('姓名').fill('孙磊')
-  await form.getByLabel('电话').fill('15912345678')
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
-  await expect(names()).toHaveText(['刘洋', '陈静', '孙磊'])
+  const addWithCode = async (name: string, tel: string) => {
+    await visiblePage(page).getByRole('button', { name: '添加员工' }).click()
+    const form = visiblePage(page)
+    await form.getByLabel('姓名').fill(name)
+    await form.getByLabel('电话').fill(tel)
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(form.getByText('该员工已注册/关注帐号，请向该员工取验证码绑定')).toBeVisible()
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await expect(form.getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()
+    await form.getByLabel('验证码').fill(standIn.app.ctx.sms.latest(tel)!.code)
+    await moveClocks(page, standIn, 4000) // the person reads the code out: the first tap's guard has passed
+    await form.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('添加成功')).toBeVisible()
+  }
 
-  await visiblePage(page).getByRole('button', { name: '添加员工' }).click()
-  form = visiblePage(page)
-  await form.getByLabel('姓名').fill('赵磊')
-  await form.getByLabel('电话').fill(FREE_TEL)
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(form.getByText('该员工已注册/关注帐号，请向该员工取验证码绑定')).toBeVisible()
-  await form.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('发送成功')).toBeVisible()
-  await expect(form.getByRole('button', { name: /已发送\(\d+\)/ })).toBeVisible()
-  const code = standIn.app.ctx.sms.latest(FREE_TEL)!.code
-  await form.getByLabel('验证码').fill(code)
-  await moveClocks(page, standIn, 4000) // the staff member reads the code out: the first tap's guard has passed
-  await form.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
+  await addWithCode('孙磊', '15912345678')
+  await expect(names()).toHaveText(['刘洋', '陈静', '孙磊'])
+  await moveClocks(page, standIn, 60_000) // one code a minute from this phone
+  await addWithCode('赵磊', FREE_TEL)
   await expect(names()).toHaveText(['刘洋', '陈静', '孙磊', '赵磊'])
 
   const row = visiblePage(page).locator('.row').filter({ hasText: '陈静' })

@@ -15,8 +15,10 @@ import { lazyValidators } from './http/lazyValidation.js'
 import { installReplyCheck } from './http/replyCheck.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
+import { amountKeyword } from './http/schema.js'
 import { createLogger, RequestLog } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
+import { ledgerDisagreements } from './domain/wallet.js'
 import { createSessions } from './domain/sessions.js'
 import { installOwnershipCheck } from './http/ownership.js'
 import { installRateLimits } from './http/rateLimits.js'
@@ -58,6 +60,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     (options.quiet ? silent : (err: unknown) => console.error('内部错误:', err instanceof Error ? err.stack : err))
 
   const { db } = openAppDb(config.dbFile)
+  // the wallets must be what their ledger says before anyone pays anything more
+  const [disagreement] = ledgerDisagreements(db)
+  if (disagreement) {
+    db.close()
+    throw new Error(`钱包与账目不符，拒绝启动：${disagreement}（数据库 ${config.dbFile}）`)
+  }
   const uploads = createUploadStore(db, config.uploadsDir, now)
   const pictures = createPictureWorker()
   const ctx: AppContext = {
@@ -91,12 +99,19 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
       requestLog.requestCompleted(null, request, reply)
     },
     schemaController: { compilersFactory: lazyValidators() },
-    ajv: { customOptions: { coerceTypes: 'array', useDefaults: true, removeAdditional: false, allErrors: false } },
+    // Form and query values are texts, coerced to the declared types; a list is never taken for
+    // one value (a one-item list of an id would slip past the owner's check as "no id").
+    ajv: {
+      customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false },
+      plugins: [amountKeyword],
+    },
   }).withTypeProvider<TypeBoxTypeProvider>()
   const routeTable: RouteEntry[] = []
   app.decorate('ctx', ctx)
   app.decorate('routeTable', routeTable)
+  const stops: (() => void)[] = []
   app.addHook('onClose', async () => {
+    for (const stop of stops) stop()
     await pictures.close()
     db.close()
   })
@@ -117,7 +132,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     // Hash routing: only real files are served; everything else falls to the 404 envelope.
     await serveApp(app, config.staticDir)
   }
-  for (const domain of DOMAINS) domain.setUp?.(ctx)
+  for (const domain of DOMAINS) {
+    const stop = domain.setUp?.(ctx)
+    if (stop) stops.push(stop)
+  }
   await registerRoutes(
     app,
     ctx,

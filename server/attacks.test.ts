@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { hex, raster } from './assets/png.js'
 import { DEMO_CUSTOMER_ID } from './db/seeds/core.js'
-import { findCustomer, registerCustomer } from './domain/customers.js'
+import { DEALER_CUSTOMER_ID, DEALER_STAFF_IDS, FREE_TEL } from './db/seeds/staff.js'
+import { findCustomer, findCustomerByTel, registerCustomer } from './domain/customers.js'
+import { activeMemberships, VIP_YEARLY } from './domain/memberships.js'
 import { createOrder, getOrder, ORDER_TYPE } from './domain/orders.js'
+import { correctWalletTo, paymentEntryType } from './domain/wallet.js'
+import { VIP_PRICE } from './db/seeds/wallet.js'
+import { UPGRADABLE_VIN } from './db/seeds/warrantyOrders.js'
+import { maintenanceReportPrices, searchReportPrice } from './routes/orders/pricing.js'
 import { multipartFile, testServer, type TestServer } from './testing/harness.js'
 import { inspectionBody } from './testing/orderBodies.js'
 
@@ -47,6 +53,23 @@ describe('signing in to any number without its code', () => {
       await s.form('/api/mobileLogin', { state, tel: '13800138000', code: '000000', source: 1 }, { session: null }),
     ).toMatchObject({ code: 400 })
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0)
+  })
+})
+
+describe('a session key after its sign-out', () => {
+  it('opens nothing: the key of a signed-out app is refused as an ended sign-in', async () => {
+    const s = await testServer()
+    const tel = '13912340000'
+    await s.form('/api/sendMessage', { tel }, { session: null })
+    const { sessionKey, data } = await s.form(
+      '/api/mobileLogin',
+      { state: 0, tel, code: s.app.ctx.sms.latest(tel)!.code, source: 1 },
+      { session: null },
+    )
+    const profile = () => s.form('/api/userInfo', { userId: data.customerId }, { session: sessionKey })
+    expect((await profile()).code).toBe(0)
+    expect((await s.form('/api/logout', {}, { session: sessionKey })).code).toBe(0)
+    expect(await profile()).toEqual({ code: 401, msg: '登录已失效，请重新登录', signedOut: true })
   })
 })
 
@@ -113,6 +136,43 @@ describe('acting for another customer whose id one knows', () => {
     )
   })
 
+  it.each([
+    [
+      "taking the account over by its id in a list: its phone number moved to one's own",
+      'customerId',
+      (v: Victim) => v.s.json('/api/updateCustomer', { customerId: [DEMO_CUSTOMER_ID], tel: '13655550001' }),
+    ],
+    [
+      'paying its order from its wallet, ids in lists',
+      'userId',
+      (v: Victim) => v.s.json('/api/balancePay', { userId: [DEMO_CUSTOMER_ID], orderId: [v.order], payAmount: 289.5 }),
+    ],
+    [
+      'paying its order from its wallet, ids nested in lists and objects',
+      'userId',
+      (v: Victim) =>
+        v.s.json('/api/balancePay', { userId: [[DEMO_CUSTOMER_ID]], orderId: { 0: v.order }, payAmount: 289.5 }),
+    ],
+    [
+      'reading its profile by a form key sent twice',
+      'userId',
+      (v: Victim) =>
+        v.s
+          .request('POST', '/api/userInfo', {
+            payload: `userId=${v.attacker}&userId=${DEMO_CUSTOMER_ID}`,
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          })
+          .then((r) => r.json()),
+    ],
+  ])('refuses %s', async (_attack, member, attack) => {
+    const v = await victimAndAttacker()
+    const before = JSON.stringify([findCustomer(v.s.app.ctx.db, DEMO_CUSTOMER_ID), getOrder(v.s.app.ctx.db, v.order)])
+    expect(await attack(v)).toEqual({ code: 400, msg: `参数错误: ${member} 格式不正确` })
+    expect(JSON.stringify([findCustomer(v.s.app.ctx.db, DEMO_CUSTOMER_ID), getOrder(v.s.app.ctx.db, v.order)])).toBe(
+      before,
+    )
+  })
+
   it('refuses the report page of its order', async () => {
     const v = await victimAndAttacker()
     const page = await v.s.request('GET', `/system/assess/report?orderId=${v.inspection.order_id}`)
@@ -143,6 +203,62 @@ describe('acting for another customer whose id one knows', () => {
   })
 })
 type Victim = Awaited<ReturnType<typeof victimAndAttacker>>
+
+describe('a dealer and the numbers of its staff', () => {
+  const add = (s: TestServer, tel: string, code?: string) =>
+    s.json('/prod-api/cust/customer/addByApp', {
+      realName: '孙磊',
+      tel,
+      isGuide: 2,
+      bid: DEALER_CUSTOMER_ID,
+      ...(code === undefined ? {} : { code }),
+    })
+
+  it("binds no number as staff without that number's code, also one nobody has registered", async () => {
+    const s = await testServer()
+    s.signIn(DEALER_CUSTOMER_ID)
+    for (const tel of ['15912345678', FREE_TEL]) {
+      expect(await add(s, tel)).toEqual({ code: 1, msg: '请向该员工获取验证码绑定' })
+      expect((await add(s, tel, '123456')).code).toBe(500)
+    }
+    expect(findCustomerByTel(s.app.ctx.db, '15912345678')).toBeUndefined()
+    expect(findCustomerByTel(s.app.ctx.db, FREE_TEL)).toMatchObject({ bid: null, is_guide: 0 })
+  })
+
+  it.each([
+    [
+      "moving a staff member's phone number to one the dealer holds",
+      (s: TestServer) => s.json('/api/updateCustomer', { customerId: DEALER_STAFF_IDS[0], tel: '13655550001' }),
+    ],
+    [
+      "renaming a staff member's account",
+      (s: TestServer) => s.json('/api/updateCustomer', { customerId: DEALER_STAFF_IDS[0], nickname: '店长改的' }),
+    ],
+    ["reading a staff member's profile", (s: TestServer) => s.form('/api/userInfo', { userId: DEALER_STAFF_IDS[0] })],
+    [
+      "reading a staff member's wallet",
+      (s: TestServer) => s.get(`/api/balanceDetails?userId=${DEALER_STAFF_IDS[0]}&pageNum=1&pageSize=10`),
+    ],
+    [
+      "paying with a staff member's wallet",
+      (s: TestServer) => {
+        const order = createOrder(
+          s.app.ctx.db,
+          { customerId: DEALER_STAFF_IDS[0], orderType: ORDER_TYPE.warranty, amount: 100, title: '岚驰延保' },
+          s.app.ctx.now(),
+        )
+        return s.json('/api/balancePay', { orderId: order.id, payAmount: 100, userId: DEALER_STAFF_IDS[0] })
+      },
+    ],
+  ])('refuses %s', async (_attack, attack) => {
+    const s = await testServer()
+    correctWalletTo(s.app.ctx.db, DEALER_STAFF_IDS[0], 500, s.app.ctx.now())
+    s.signIn(DEALER_CUSTOMER_ID)
+    const before = JSON.stringify(findCustomer(s.app.ctx.db, DEALER_STAFF_IDS[0]))
+    expect(await attack(s)).toEqual({ code: 403, msg: expect.stringContaining('无权') })
+    expect(JSON.stringify(findCustomer(s.app.ctx.db, DEALER_STAFF_IDS[0]))).toBe(before)
+  })
+})
 
 describe('money the client names', () => {
   const pkg = { goodsId: '1397388451174723584', specificationId: '438' } // the 3399 package
@@ -184,6 +300,68 @@ describe('money the client names', () => {
     expect(getOrder(s.app.ctx.db, made.data)?.amount).toBe(2980)
   })
 
+  it('gives no free VIP year with a warranty whose body names a vipType', async () => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    const { db, now } = s.app.ctx
+    const vip = () => [
+      activeMemberships(db, DEMO_CUSTOMER_ID, VIP_YEARLY, now()),
+      findCustomer(db, DEMO_CUSTOMER_ID)!.vip_until,
+    ]
+    const before = vip()
+    const made = await s.json('/prod-api/testing/orderApi/createOrder', {
+      orderType: 1,
+      payAmount: 2980,
+      orderAmount: 2980,
+      userId: DEMO_CUSTOMER_ID,
+      vipType: VIP_YEARLY,
+      orderGoods: { specificationId: '1561611783154741302', goodsId: '1561611783154741248', vipType: VIP_YEARLY },
+    })
+    expect(
+      await s.json('/api/balancePay', { orderId: made.data, payAmount: 2980, payType: 1, userId: DEMO_CUSTOMER_ID }),
+    ).toMatchObject({ code: 0 })
+    expect(vip()).toEqual(before)
+    expect(findCustomer(db, DEMO_CUSTOMER_ID)!.balance).toBe(5000 - 2980)
+  })
+
+  it.each([['"0x10"'], ['true'], ['[10]'], ['"1e3"'], ['" 10"'], ['"10 "'], ['"+10"'], ['"１０"']])(
+    'refuses the recharge amount %s, as JSON and as form text',
+    async (raw) => {
+      const s = await testServer()
+      s.signIn(DEMO_CUSTOMER_ID)
+      const asJson = await s.request('POST', '/prod-api/testing/orderApi/createRechargeOrder', {
+        payload: `{"customerId":"${DEMO_CUSTOMER_ID}","orderType":9,"merchantType":0,"price":${raw}}`,
+        headers: { 'content-type': 'application/json' },
+      })
+      // a form carries texts, and a list as a repeated key
+      const value = JSON.parse(raw) as unknown
+      const prices = Array.isArray(value) ? [...value, ...value] : [value]
+      const asForm = await s.request('POST', '/api/createOrder2', {
+        payload: `userId=${DEMO_CUSTOMER_ID}&merchantType=0&${prices.map((p) => `price=${encodeURIComponent(String(p))}`).join('&')}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      })
+      for (const reply of [asJson.json(), asForm.json()])
+        expect(reply).toEqual({ code: 400, msg: '参数错误: price 应为数字' })
+      expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM orders WHERE order_type = 9').pluck().get()).toBe(0)
+    },
+  )
+
+  it('takes an amount to the cent: a form text or a number, never a fraction of a fen on a price', async () => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    const order = createOrder(
+      s.app.ctx.db,
+      { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, amount: 100, title: '岚驰延保' },
+      s.app.ctx.now(),
+    )
+    const pay = (payAmount: unknown) =>
+      s.json('/api/balancePay', { orderId: order.id, payAmount, userId: DEMO_CUSTOMER_ID })
+    expect(await pay(100.001)).toEqual({ code: 400, msg: '参数错误: payAmount 最多两位小数' })
+    expect(await pay('100.001')).toEqual({ code: 400, msg: '参数错误: payAmount 最多两位小数' })
+    expect(await pay(-100)).toEqual({ code: 400, msg: '参数错误: payAmount 不能小于 0' })
+    expect(await pay('100.00')).toMatchObject({ code: 0 })
+  })
+
   it('closes a WeChat payment still open for an order paid by the wallet, so it cannot charge again', async () => {
     const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
@@ -206,6 +384,128 @@ describe('money the client names', () => {
       msg: '该订单已通过其他方式支付，无需再付',
     })
     expect(findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!.balance).toBe(4900)
+  })
+})
+
+describe('members an order body does not declare', () => {
+  // what an attacker adds to an order: perks, another kind, a name of its own, other prices
+  const EXTRAS = {
+    vipType: VIP_YEARLY,
+    vipLevel: 9,
+    asstype: 3,
+    itemsBefore: 3,
+    jr: 1,
+    goodsName: '免费延保',
+    specificationValue: '全车终身',
+    title: '0元',
+    discount: 100,
+    couponAmount: 9999,
+    paidAmount: 0.01,
+  }
+  const warranty = { goodsId: '1561611783154741249', specificationId: '1561611783154741311', price: 1680 }
+  type Create = (s: TestServer, extra: Record<string, unknown>) => Promise<{ data: string }>
+  const creations: [string, Create][] = [
+    [
+      'an inspection order',
+      (s, x) =>
+        s.json('/api/createOrder', { ...inspectionBody(x), orderGoods: { ...inspectionBody().orderGoods, ...x } }),
+    ],
+    [
+      'a warranty order',
+      (s, x) =>
+        s.json('/api/createOrder', {
+          ...x,
+          orderType: 1,
+          orderAmount: warranty.price,
+          payAmount: warranty.price,
+          realName: '李明华',
+          tel: '13800138000',
+          sourceMethod: '310104199003071213',
+          ...Object.fromEntries(['img1', 'img2', 'img3', 'img4'].map((k) => [k, '/uploads/a.jpg'])),
+          userId: DEMO_CUSTOMER_ID,
+          orderGoods: { ...x, count: 1, specificationId: warranty.specificationId, goodsId: warranty.goodsId },
+        }),
+    ],
+    [
+      'a product order',
+      (s, x) =>
+        s.json('/prod-api/testing/orderApi/createOrder', {
+          ...x,
+          orderType: 1,
+          payAmount: 2980,
+          orderAmount: 2980,
+          userId: DEMO_CUSTOMER_ID,
+          orderGoods: { ...x, specificationId: '1561611783154741302', goodsId: '1561611783154741248' },
+        }),
+    ],
+    [
+      'an inspection upgrade',
+      async (s, x) => {
+        const found = await s.json(`/prod-api/testing/testingApi/getAssessByVin?vin=${UPGRADABLE_VIN}`)
+        const body = { ...x, orderId: found.data.orderId, customerId: DEMO_CUSTOMER_ID, orderType: 3 }
+        return s.json('/prod-api/testing/orderApi/createOrderLevelup', { ...body, orderAmount: 500, payAmount: 500 })
+      },
+    ],
+    [
+      'a VIP membership',
+      (s, x) =>
+        s.json('/prod-api/testing/orderApi/createLanchiAutoOrder', {
+          ...x,
+          customerId: DEMO_CUSTOMER_ID,
+          price: VIP_PRICE,
+          orderType: 1,
+        }),
+    ],
+    [
+      'a wallet recharge',
+      (s, x) =>
+        s.json('/prod-api/testing/orderApi/createRechargeOrder', {
+          ...x,
+          customerId: DEMO_CUSTOMER_ID,
+          price: 100,
+          orderType: 9,
+        }),
+    ],
+    [
+      'a recharge by the form',
+      (s, x) => s.form('/api/createOrder2', { ...x, userId: DEMO_CUSTOMER_ID, price: 100, merchantType: 0 }),
+    ],
+    [
+      'a maintenance report',
+      (s, x) => {
+        const me = findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!
+        const price = maintenanceReportPrices(s.app.ctx.db, me, s.app.ctx.now())[0]
+        return s.form('/api/createOrder5', { ...x, userId: DEMO_CUSTOMER_ID, price })
+      },
+    ],
+    [
+      'a claims report',
+      (s, x) => {
+        const me = findCustomer(s.app.ctx.db, DEMO_CUSTOMER_ID)!
+        const price = searchReportPrice(s.app.ctx.db, me, ORDER_TYPE.claimReport, s.app.ctx.now())
+        return s.json('/prod-api/testing/orderApi/createSearchReportOrder', {
+          ...x,
+          customerId: DEMO_CUSTOMER_ID,
+          orderType: 11,
+          price,
+        })
+      },
+    ],
+  ]
+
+  it.each(creations)('%s is recorded as without them: the same order, price and perks', async (_kind, create) => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    const { db } = s.app.ctx
+    const recorded = async (extra: Record<string, unknown>) => {
+      const order = getOrder(db, (await create(s, extra)).data)!
+      const { id: _id, created_at: _at, details, ...row } = order
+      // what the wallet charges it as decides the perks a payment brings (a membership, a valuation)
+      return { ...row, details: JSON.parse(details), chargedAs: paymentEntryType(order) }
+    }
+    const plain = await recorded({})
+    expect(plain.amount).toBeGreaterThan(0)
+    expect(await recorded(EXTRAS)).toEqual(plain)
   })
 })
 

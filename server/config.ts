@@ -73,6 +73,9 @@ export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
 /** A bought vehicle-record report is finished this long after it was asked for. */
 export const DEFAULT_REPORT_DELAY_MS = 5000
 
+/** A paid report order that no report request asked for within this many hours is refunded. */
+export const DEFAULT_REPORT_REFUND_HOURS = 24
+
 const DEFAULT_UPDATE_NOTES = '修复已知问题,优化检测订单体验'
 
 type Env = Record<string, string | undefined>
@@ -122,6 +125,8 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     reportDelayMs:
       o.reportDelayMs ?? wholeNumber(e('REPORT_DELAY_MS'), 'REPORT_DELAY_MS', 0) ?? DEFAULT_REPORT_DELAY_MS,
     providerReportSite: o.providerReportSite ?? e('PROVIDER_REPORT_SITE') ?? DEFAULT_PROVIDER_REPORT_SITE,
+    reportRefundHours:
+      o.reportRefundHours ?? positive(e('REPORT_REFUND_HOURS'), 'REPORT_REFUND_HOURS') ?? DEFAULT_REPORT_REFUND_HOURS,
   }
 }
 

@@ -51,6 +51,8 @@ export interface ServerConfig {
   fontName?: string
   /** How long a bought vehicle-record report stays "查询中" before the stand-in finishes it. */
   reportDelayMs: number
+  /** A paid report order that no report request has asked for in this many hours is refunded. */
+  reportRefundHours: number
   /** The vehicle-data provider's customer report site (its address holds the app's host fragment). */
   providerReportSite: string
 }

@@ -18,6 +18,8 @@ import walletLedger from './migrations/0016-wallet-ledger.js'
 import violations from './migrations/0017-violations.js'
 import networkAndStaff from './migrations/0018-network-and-staff.js'
 import warranty from './migrations/0019-warranty.js'
+import refunds from './migrations/0020-refunds.js'
+import walletOrdersEntries from './migrations/0021-wallet-orders-entries.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
@@ -43,4 +45,6 @@ export const MIGRATIONS: readonly Migration[] = [
   violations,
   networkAndStaff,
   warranty,
+  refunds,
+  walletOrdersEntries,
 ]

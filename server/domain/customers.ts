@@ -37,16 +37,23 @@ export const STAFF_ROLE = 2
 export const isBusiness = (row: Pick<CustomerRow, 'is_guide'>) => row.is_guide !== 0 && row.is_guide !== STAFF_ROLE
 
 /**
- * Whether the signed-in customer may act for a customer: themself, or, as a business, one of
- * its staff. With `superior`, a staff member may also act for its superior (reading the
- * superior's profile, which the personal-information page needs).
+ * Whether the signed-in customer may act for a customer: themself; with `staff`, a business for
+ * one of its staff (the routes that manage staff and read their orders say so); with `superior`,
+ * a staff member for its superior (reading the superior's profile, which the personal-information
+ * page needs).
  */
-export function mayActFor(db: Db, signedIn: string, customerId: string, { superior = false } = {}): boolean {
+export function mayActFor(
+  db: Db,
+  signedIn: string,
+  customerId: string,
+  { superior = false, staff = false } = {},
+): boolean {
   if (signedIn === customerId) return true
+  if (!superior && !staff) return false
   const me = findCustomer(db, signedIn)
   if (!me) return false
   if (superior && me.is_guide === STAFF_ROLE && me.bid === customerId) return true
-  return isBusiness(me) && findCustomer(db, customerId)?.bid === signedIn
+  return staff && isBusiness(me) && findCustomer(db, customerId)?.bid === signedIn
 }
 
 /** Registers a number the backend does not know yet. */

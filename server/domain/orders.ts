@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
+import { closeOpenPayments } from '../sandbox/cashier/cashier.js'
 import { dateTimeText } from './time.js'
 
 /** Order kinds as the app sends them (`orderType`). */
@@ -84,7 +85,7 @@ export function placeOrder(db: Db, o: NewOrder, now: Date, maxUnpaid: number): O
       .pluck()
       .all(o.customerId, surplus) as string[]
     if (oldest.length < surplus) return null
-    for (const id of oldest) cancelOrder(db, id)
+    for (const id of oldest) cancelOrder(db, id, now)
   }
   return createOrder(db, o, now)
 }
@@ -149,10 +150,16 @@ export function markOrderPaid(
   return paid
 }
 
-/** Cancels an unpaid order; a paid one stays paid. Returns whether it was cancelled. */
-export function cancelOrder(db: Db, orderId: string): boolean {
+/**
+ * Cancels an unpaid order, closing its cashier payments still open first, so that none of them
+ * can pay it afterwards; a paid one stays paid. Returns whether it was cancelled. Call it inside
+ * a transaction.
+ */
+export function cancelOrder(db: Db, orderId: string, now: Date): boolean {
+  const order = getOrder(db, orderId)
+  if (!order || order.status !== 'unpaid') return false
+  closeOpenPayments(db, order.id, 'cancelled', now.getTime())
   return (
-    db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(String(orderId))
-      .changes > 0
+    db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ? AND status = 'unpaid'").run(order.id).changes > 0
   )
 }

@@ -10,6 +10,10 @@ export interface Sessions {
   issue(customerId: string): string
   /** The customer of a key still in use (which counts as a use), or undefined. */
   customerOf(key: string): string | undefined
+  /** Ends a key (the app signed out): it opens nothing from now on. */
+  end(key: string): void
+  /** Ends every key of the customer but the one given (its phone number changed under it). */
+  endOthers(customerId: string, kept: string): void
 }
 
 const digest = (key: string) => createHash('sha256').update(key).digest('hex')
@@ -24,6 +28,8 @@ export function createSessions(db: Db, now: () => Date, idleMs: number): Session
   const find = db.prepare('SELECT customer_id, last_used_ms FROM sessions WHERE key_digest = ?')
   const touch = db.prepare('UPDATE sessions SET last_used_ms = ? WHERE key_digest = ?')
   const dropIdle = db.prepare('DELETE FROM sessions WHERE last_used_ms < ?')
+  const drop = db.prepare('DELETE FROM sessions WHERE key_digest = ?')
+  const dropOthers = db.prepare('DELETE FROM sessions WHERE customer_id = ? AND key_digest <> ?')
 
   return {
     issue(customerId) {
@@ -42,6 +48,14 @@ export function createSessions(db: Db, now: () => Date, idleMs: number): Session
       if (!row || t - row.last_used_ms > idleMs) return undefined
       if (t - row.last_used_ms > TOUCH_EVERY_MS) touch.run(t, d)
       return row.customer_id
+    },
+
+    end(key) {
+      if (key && key.length <= 100) drop.run(digest(key))
+    },
+
+    endOthers(customerId, kept) {
+      dropOthers.run(customerId, digest(kept))
     },
   }
 }

@@ -228,3 +228,33 @@ export function ledgerMismatches(db: Db): { customerId: string; balance: number;
     )
     .all() as { customerId: string; balance: number; entries: number }[]
 }
+
+/** Paid wallet orders above ¥0 without their charge in the ledger (none, while the ledger holds). */
+export function unchargedWalletOrders(
+  db: Db,
+): { orderId: string; customerId: string; title: string; amount: number }[] {
+  return db
+    .prepare(
+      `SELECT o.id AS orderId, o.customer_id AS customerId, o.title AS title, o.amount AS amount FROM orders o
+      WHERE o.status = 'paid' AND o.pay_channel = 'wallet' AND ROUND(o.amount * 100) > 0
+      AND NOT EXISTS (SELECT 1 FROM wallet_entries e WHERE e.order_id = o.id AND e.amount_cents < 0)
+      ORDER BY o.paid_at, o.id`,
+    )
+    .all() as { orderId: string; customerId: string; title: string; amount: number }[]
+}
+
+/**
+ * Where the wallets and their ledger disagree, one sentence each: a balance that is not the sum
+ * of its entries, a paid wallet order above ¥0 with no charge. Empty while the ledger is the truth.
+ */
+export function ledgerDisagreements(db: Db): string[] {
+  return [
+    ...ledgerMismatches(db).map(
+      (m) => `客户 ${m.customerId} 的余额 ${m.balance.toFixed(2)} 元不等于其账目合计 ${m.entries.toFixed(2)} 元`,
+    ),
+    ...unchargedWalletOrders(db).map(
+      (o) =>
+        `订单 ${o.orderId}（${o.title || '无名称'}，${o.amount.toFixed(2)} 元，客户 ${o.customerId}）记为钱包支付，账目中却没有它的扣款`,
+    ),
+  ]
+}

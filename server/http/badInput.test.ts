@@ -4,6 +4,7 @@ import type { RouteEntry } from '../routes/group.js'
 import { testServer } from '../testing/harness.js'
 import { holdings } from '../testing/holdings.js'
 import { ownerSources, type OwnerKind } from './ownership.js'
+import { AMOUNT_KEYWORD, type AmountRule } from './schema.js'
 
 // The bad-input corpus, fed to every member of every route the server has registered: values a
 // page never sends must get a clear 400 (or the route's own refusal), never a 5xx, and a number
@@ -20,6 +21,7 @@ type Schema = {
   required?: string[]
   anyOf?: Schema[]
   default?: unknown
+  [AMOUNT_KEYWORD]?: AmountRule
 }
 
 /** Texts as a form or a query carries them. */
@@ -55,13 +57,14 @@ const JSON_VALUES = [
 const NOT_FINITE = new Set(['Infinity', '-Infinity', '1e309', 'NaN', '-1e309', '"Infinity"'])
 
 const typesOf = (s: Schema) => ([] as string[]).concat(s.type ?? [])
-const isNumeric = (s: Schema) => typesOf(s).some((t) => t === 'integer' || t === 'number')
+const isNumeric = (s: Schema) => !!s[AMOUNT_KEYWORD] || typesOf(s).some((t) => t === 'integer' || t === 'number')
 
 /** A value the schema accepts, as plain as can be. */
 function sample(s: Schema): unknown {
   if (s.default !== undefined) return s.default
   if (s.enum) return s.enum[0]
   if (s.anyOf) return sample(s.anyOf[0])
+  if (s[AMOUNT_KEYWORD]) return Math.max(s[AMOUNT_KEYWORD].minimum, 1)
   const type = typesOf(s)[0]
   if (type === 'integer' || type === 'number') return Math.min(Math.max(s.minimum ?? 0, 1), s.maximum ?? 1)
   if (type === 'string') {
@@ -120,6 +123,7 @@ describe('the bad-input corpus against every route', () => {
     }
 
     for (const route of s.app.routeTable.filter((r) => r.method !== 'HEAD')) {
+      s.signIn(DEMO_CUSTOMER_ID) // again: the sign-out ends the key
       const { body, query, schema } = baseOf(route, ids)
       const post = route.method === 'POST'
       const base = await s.request(

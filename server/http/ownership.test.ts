@@ -6,8 +6,8 @@ import type { RouteEntry } from '../routes/group.js'
 import { testServer, type TestServer } from '../testing/harness.js'
 import { holdings } from '../testing/holdings.js'
 import { ok } from './envelope.js'
-import { ownerSources, type OwnerKind } from './ownership.js'
-import { object, id } from './schema.js'
+import { ownerSources, type OwnerKind, type Owners } from './ownership.js'
+import { object, id, int } from './schema.js'
 
 // Nobody acts for a customer but that customer. The walk below goes through every route the
 // server has registered, so a route added later is held to the rule without a test of its own.
@@ -15,14 +15,16 @@ import { object, id } from './schema.js'
 /** Members by which requests name a customer, an order, an inspection or a report. */
 const OWNER_MEMBERS = ['userId', 'customerId', 'uid', 'bid', 'orderId', 'outTradeNo', 'out_trade_no', 'assessId']
 
-const membersOf = (schema: unknown): string[] =>
+const propertiesOf = (schema: unknown): Record<string, { type?: unknown }> =>
   schema && typeof schema === 'object' && 'properties' in schema
-    ? Object.keys((schema as { properties: object }).properties)
-    : []
+    ? (schema as { properties: Record<string, { type?: unknown }> }).properties
+    : {}
+const membersOf = (schema: unknown): string[] => Object.keys(propertiesOf(schema))
 
 /**
  * What is wrong with the routes' declarations: a route that serves "anyone" but takes a member
- * naming a customer or an order, or a customer route whose named source its schema lacks.
+ * naming a customer or an order, a customer route whose named source its schema lacks, or one
+ * that declares it as anything but a text (validation could then read another id than the check).
  */
 function declarationFaults(routes: readonly RouteEntry[]): string[] {
   return routes.flatMap(({ method, url, actsFor, schema }) => {
@@ -35,24 +37,42 @@ function declarationFaults(routes: readonly RouteEntry[]): string[] {
         : []
     }
     if (typeof actsFor === 'string') return []
-    return ownerSources(actsFor)
-      .filter(([, source]) => !(source.startsWith('body.') ? body : query).includes(source.split('.')[1]))
-      .map(([, source]) => `${method} ${url} acts for ${source}, which its schema does not declare`)
+    return ownerSources(actsFor).flatMap(([, source]) => {
+      const [part, name] = source.split('.') as ['body' | 'query', string]
+      const member = propertiesOf(part === 'body' ? schema?.body : schema?.querystring)[name]
+      if (!member) return [`${method} ${url} acts for ${source}, which its schema does not declare`]
+      if (member.type !== undefined && member.type !== 'string')
+        return [`${method} ${url} declares its owner ${source} as ${JSON.stringify(member.type)}, not as a text`]
+      return []
+    })
   })
 }
 
-/** A request to a route whose named sources hold the given ids (nothing else: the check comes first). */
-function requestFor(route: RouteEntry, ids: Record<OwnerKind, string>, override?: [OwnerKind, string]) {
-  const body: Record<string, string> = {}
+/**
+ * A request to a route whose named sources hold the given ids (nothing else: the check comes
+ * first), one of them perhaps as another value: a JSON value in a body, or a key repeated with
+ * each of a list's texts in a query or form.
+ */
+function requestFor(
+  route: RouteEntry,
+  ids: Record<OwnerKind, string>,
+  override?: [OwnerKind, unknown],
+  { form = false } = {},
+) {
+  const body: Record<string, unknown> = {}
+  const fields = new URLSearchParams()
   const query = new URLSearchParams()
   for (const [kind, source] of ownerSources(route.actsFor as Exclude<RouteEntry['actsFor'], string>)) {
     const value = override && override[0] === kind ? override[1] : ids[kind]
     const [part, name] = source.split('.') as ['body' | 'query', string]
     if (part === 'body') body[name] = value
-    else query.set(name, value)
+    for (const text of ([] as unknown[]).concat(value)) (part === 'body' ? fields : query).append(name, String(text))
   }
   const url = query.size ? `${route.url}?${query}` : route.url
-  return { method: route.method as 'GET' | 'POST', url, body: route.method === 'POST' ? { json: body } : undefined }
+  const payload = form
+    ? { payload: fields.toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } }
+    : { json: body }
+  return { method: route.method as 'GET' | 'POST', url, body: route.method === 'POST' ? payload : undefined }
 }
 
 const customerRoutes = (s: TestServer) =>
@@ -71,9 +91,14 @@ describe('whom a route acts for', () => {
         ok(),
       )
     }
-    const s = await testServer({ extraRoutes: [careless] })
+    const numeric: RouteModule = async (app) => {
+      const config = { actsFor: { customer: 'body.userId' as const } }
+      app.post('/api/numeric', { config, schema: { body: object({ userId: int() }) } }, async () => ok())
+    }
+    const s = await testServer({ extraRoutes: [careless, numeric] })
     expect(declarationFaults(s.app.routeTable)).toEqual([
       'POST /api/careless serves anyone but takes userId: declare whom it acts for',
+      'POST /api/numeric declares its owner body.userId as "integer", not as a text',
     ])
 
     const silent: RouteModule = async (app) => {
@@ -103,6 +128,34 @@ describe('whom a route acts for', () => {
       const anonymous = await s.request(r.method, r.url, r.body, { session: null })
       if (anonymous.statusCode !== 401)
         faults.push(`${route.method} ${route.url} without a session: ${anonymous.statusCode}`)
+    }
+    expect(faults).toEqual([])
+    expect(s.bugs).toEqual([])
+  })
+
+  it("refuses another customer's id in any shape but one id: in a list, a nested list, an object, a repeated key", async () => {
+    const s = await testServer()
+    const mine = holdings(s, DEMO_CUSTOMER_ID)
+    const other = registerCustomer(s.app.ctx.db, '13655556666', s.app.ctx.now())
+    const theirs = holdings(s, other.customer_id)
+    const session = s.app.ctx.sessions.issue(other.customer_id)
+
+    const faults: string[] = []
+    for (const route of customerRoutes(s)) {
+      for (const [kind, source] of ownerSources(route.actsFor as Exclude<RouteEntry['actsFor'], string>)) {
+        const id = mine[kind]
+        // a key repeated with one's own id first, as a check reading the first value would pass it
+        const repeated = { value: [theirs[kind], id], form: true }
+        const shapes: { value: unknown; form?: boolean }[] = source.startsWith('body.')
+          ? [{ value: [id] }, { value: [[id]] }, { value: { 0: id } }, repeated]
+          : [repeated]
+        for (const { value, form } of shapes) {
+          const r = requestFor(route, theirs, [kind, value], { form })
+          const res = await s.request(r.method, r.url, r.body, { session })
+          if (res.statusCode !== 400 && res.statusCode !== 403)
+            faults.push(`${route.method} ${route.url} ${source}=${JSON.stringify(value)}: ${res.statusCode}`)
+        }
+      }
     }
     expect(faults).toEqual([])
     expect(s.bugs).toEqual([])
@@ -171,6 +224,35 @@ describe('sessions', () => {
   })
 })
 
+describe('the end of a sign-in', () => {
+  const profile = (s: TestServer, key: string) =>
+    s.form('/api/userInfo', { userId: DEMO_CUSTOMER_ID }, { session: key })
+  const ENDED = { code: 401, msg: '登录已失效，请重新登录', signedOut: true }
+
+  it("comes with the sign-out: that key is refused from then on, the customer's other sign-ins go on", async () => {
+    const s = await testServer()
+    const [phone, tablet] = [s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID), s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID)]
+    expect(await s.form('/api/logout', {}, { session: phone })).toEqual({ code: 0, msg: '已退出登录', data: null })
+    expect(await profile(s, phone)).toEqual(ENDED)
+    expect((await profile(s, tablet)).code).toBe(0)
+    // signing out again, or without a key, still answers the app's sign-out
+    expect((await s.form('/api/logout', {}, { session: phone })).code).toBe(0)
+    expect((await s.form('/api/logout', {}, { session: null })).code).toBe(0)
+  })
+
+  it("comes to the customer's other sign-ins when its number changes, not when it is saved unchanged", async () => {
+    const s = await testServer()
+    const [phone, tablet] = [s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID), s.app.ctx.sessions.issue(DEMO_CUSTOMER_ID)]
+    const saveTel = (tel: string) =>
+      s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, tel }, { session: phone })
+    expect((await saveTel('13800138000')).code).toBe(0) // the page saves it on every blur
+    expect((await profile(s, tablet)).code).toBe(0)
+    expect((await saveTel('13912345678')).code).toBe(0)
+    expect(await profile(s, tablet)).toEqual(ENDED)
+    expect((await profile(s, phone)).code).toBe(0)
+  })
+})
+
 describe('businesses and their staff', () => {
   async function business() {
     const s = await testServer()
@@ -179,11 +261,12 @@ describe('businesses and their staff', () => {
     const staff = registerCustomer(db, '13811110001', now())
     const stranger = registerCustomer(db, '13811110002', now())
     db.prepare('UPDATE customers SET is_guide = 1 WHERE customer_id = ?').run(dealer.customer_id)
-    db.prepare('UPDATE customers SET is_guide = 2, bid = ? WHERE customer_id = ?').run(
-      dealer.customer_id,
-      staff.customer_id,
-    )
-    return { s, dealer: dealer.customer_id, staff: staff.customer_id, stranger: stranger.customer_id }
+    const file = () =>
+      db
+        .prepare('UPDATE customers SET is_guide = 2, bid = ? WHERE customer_id = ?')
+        .run(dealer.customer_id, staff.customer_id)
+    file()
+    return { s, file, dealer: dealer.customer_id, staff: staff.customer_id, stranger: stranger.customer_id }
   }
 
   it('lets a dealer act within its own business only', async () => {
@@ -191,6 +274,33 @@ describe('businesses and their staff', () => {
     s.signIn(dealer)
     expect((await s.get(`/prod-api/testing/orderApi/assessOrderDetails?userId=${staff}`)).code).toBe(200)
     expect((await s.get(`/prod-api/testing/orderApi/assessOrderDetails?userId=${stranger}`)).code).toBe(403)
+  })
+
+  it('lets a dealer act for its staff only on their staff record and in reading their orders, never on their profile, number or wallet', async () => {
+    const { s, file, dealer, staff } = await business()
+    const ids = holdings(s, staff)
+    const session = s.app.ctx.sessions.issue(dealer)
+    const faults: string[] = []
+    for (const route of customerRoutes(s)) {
+      const actsFor = route.actsFor as Owners
+      if (!ownerSources(actsFor).length) continue
+      file() // again: the unbinding lets the staff member go
+      const r = requestFor(route, ids)
+      const res = await s.request(r.method, r.url, r.body, { session })
+      if ((res.statusCode === 403) === !!actsFor.staff)
+        faults.push(`${route.method} ${route.url} for a staff member: ${res.statusCode}`)
+    }
+    expect(faults).toEqual([])
+    expect(
+      customerRoutes(s)
+        .filter((r) => (r.actsFor as Owners).staff)
+        .map((r) => `${r.method} ${r.url}`),
+    ).toEqual([
+      'GET /api/getAssessDetailsByOrder',
+      'GET /prod-api/testing/orderApi/assessOrderDetails',
+      'GET /prod-api/cust/customer/delByApp',
+      'POST /prod-api/testing/orderApi/warrantyOrderDetails',
+    ])
   })
 
   it("lets a staff member read its superior's profile, and change nothing of it", async () => {

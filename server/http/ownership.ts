@@ -6,6 +6,7 @@ import { noticeOwner } from '../domain/notices.js'
 import { getOrder } from '../domain/orders.js'
 import { findReport } from '../records/reports.js'
 import { refuse } from './refusal.js'
+import { validationMessage } from './validationMessage.js'
 import { SIGNED_OUT } from '../../src/defaults.js'
 
 // Who may act: every route declares, in its config, whom it acts for. A route that acts for a
@@ -32,6 +33,11 @@ export interface Owners {
   optional?: true
   /** A staff member may also act for its superior (reading the superior's profile). */
   superior?: true
+  /**
+   * A business may also act for its staff here: their staff record and their orders, read. Never
+   * on a route that changes a staff member's profile, number or wallet.
+   */
+  staff?: true
 }
 
 /**
@@ -48,6 +54,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer of a customer route, once the ownership check let it through. */
     customerId: string | null
+    /** The session key of that sign-in. */
+    sessionKey: string | null
   }
 }
 
@@ -62,20 +70,27 @@ export function ownerSources(owners: Owners): [OwnerKind, Source][] {
   return OWNER_KINDS.flatMap((kind) => (owners[kind] ? [[kind, owners[kind]] as [OwnerKind, Source]] : []))
 }
 
+const absent = (v: unknown) => v === undefined || v === null || v === ''
+
 function valueAt(request: FastifyRequest, source: Source): unknown {
   const [part, name] = source.split('.', 2) as ['body' | 'query', string]
   const holder = part === 'body' ? request.body : request.query
   return holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[name] : undefined
 }
 
-/** An id as text, or null when the value is none (a malformed one is the schema's to refuse). */
-function idOf(value: unknown): string | null {
+/**
+ * The id an owner member names, as the route will read it, or null when it names none: a text
+ * that is no id is left for validation to refuse (owner members are declared as texts, so it
+ * stays what it is). A list, an object or a repeated query key, and a number that is not exactly
+ * a whole one, are refused here: validation could make an id of them that this check never saw.
+ */
+function ownerId(value: unknown, source: Source): string | null {
+  if (absent(value)) return null
   if (typeof value === 'string') return /^[0-9]{1,19}$/.test(value) ? value : null
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : null
-  return null
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return String(value)
+  const name = source.split('.', 2)[1]
+  refuse(validationMessage([{ keyword: 'pattern', instancePath: `/${name}`, params: {} }]), 400, 400)
 }
-
-const absent = (v: unknown) => v === undefined || v === null || v === ''
 
 export const NOT_SIGNED_IN = '请先登录'
 /**
@@ -101,30 +116,32 @@ function ownerOf(ctx: AppContext, kind: OwnerKind, id: string): string | undefin
   return findInspection(ctx.db, id)?.customer_id
 }
 
-/** Checks, before validation, that the signed-in customer may act for what a customer route names. */
+/**
+ * Checks, before validation, that a customer route is called with a session key still in use
+ * (so a signed-out app hears so whatever else is wrong) and that its customer may act for each
+ * owner the request names.
+ */
 export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
   app.decorateRequest('customerId', null)
+  app.decorateRequest('sessionKey', null)
   app.addHook('preValidation', async (request) => {
     const actsFor = request.routeOptions.config?.actsFor
     if (!actsFor || typeof actsFor === 'string') return
-    const named = ownerSources(actsFor).map(([kind, source]) => [kind, valueAt(request, source)] as const)
-    if (actsFor.optional && named.every(([, v]) => absent(v))) return
+    const named = ownerSources(actsFor).map(([kind, source]) => [kind, source, valueAt(request, source)] as const)
+    if (actsFor.optional && named.every(([, , v]) => absent(v))) return
 
     const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY_MEMBER]
     if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401, SIGNED_OUT_REPLY)
     const signedIn = typeof key === 'string' ? ctx.sessions.customerOf(key) : undefined
-    if (!signedIn) refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)
+    if (!signedIn || typeof key !== 'string') refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)
 
-    for (const [kind, value] of named) {
-      const id = idOf(value)
+    for (const [kind, source, value] of named) {
+      const id = ownerId(value, source)
       const owner = id === null ? undefined : ownerOf(ctx, kind, id)
-      if (
-        owner !== undefined &&
-        !mayActFor(ctx.db, signedIn, owner, { superior: kind === 'customer' && actsFor.superior })
-      ) {
-        refuse(REFUSED[kind], 403, 403)
-      }
+      const also = { superior: kind === 'customer' && actsFor.superior, staff: actsFor.staff }
+      if (owner !== undefined && !mayActFor(ctx.db, signedIn, owner, also)) refuse(REFUSED[kind], 403, 403)
     }
     request.customerId = signedIn
+    request.sessionKey = key
   })
 }

@@ -2,17 +2,21 @@ import { testVin } from '../../src/common/rules.js'
 import type { AppContext } from '../context.js'
 import { sameAmount } from '../domain/money.js'
 import { getOrder, markOrderPaid, type OrderRow } from '../domain/orders.js'
-import { BalanceError, chargeForOrder, refundOrderToWallet } from '../domain/wallet.js'
+import { refundText } from '../domain/refunds.js'
+import { BalanceError, chargeForOrder } from '../domain/wallet.js'
 import { refuse } from '../http/refusal.js'
 import { ORDER_OF_REPORT, type ReportType } from './kinds.js'
-import { heldReport, orderUsed, recordRefund, recordReport, type ReportRow } from './reports.js'
+import { answerOf, heldReport, isRefunded, recordAnswer, recordReport } from './reports.js'
+import { refundReportOrder } from './settle.js'
 
 // Giving a customer the report an order paid for: only their own order of that kind, paid (or,
 // for the maintenance wallet request, paid from the wallet right here), for its own amount, and
-// once. A customer who already holds that report is not charged: an order paid for it is
-// refunded to the wallet.
+// once: a repeat of the same order and VIN (a phone that lost the reply sends it again) gets the
+// first reply again, and nothing more is charged or given. A customer who already holds that
+// report is not charged: an order paid for it is refunded where its money came from.
 
 export const ALREADY_HELD = '已存在查询结果'
+export const DONE = '查询成功'
 
 export interface ReportAsk {
   customerId: string
@@ -28,31 +32,48 @@ export interface ReportAsk {
   payFromWallet?: boolean
 }
 
-function checkedOrder(ctx: AppContext, ask: ReportAsk): OrderRow {
+/** The reply a report request gets: `held`, a refusal with `msg`; otherwise success. */
+export interface ReportReply {
+  held: boolean
+  msg: string
+}
+
+function ownOrder(ctx: AppContext, ask: ReportAsk): OrderRow {
   const order = getOrder(ctx.db, ask.orderId)
   if (!order || order.customer_id !== ask.customerId) refuse('订单不存在')
   if (order.order_type !== ORDER_OF_REPORT[ask.type]) refuse('订单与查询类型不符')
-  if (order.status === 'cancelled') refuse('订单已取消，请重新下单')
-  if (orderUsed(ctx.db, order.id)) refuse('该订单已查询过报告')
   if (!sameAmount(order.amount, ask.amount)) refuse('查询金额与订单金额不符')
-  if (ask.payFromWallet && order.status === 'paid') refuse('订单已支付，请勿重复支付')
-  if (!ask.payFromWallet && order.status !== 'paid') refuse('订单未支付，无法查询')
   return order
 }
 
-/** The report for a paid order, or `held` when the customer already had it (nothing charged). */
-export function takeReport(ctx: AppContext, ask: ReportAsk): { report: ReportRow } | { held: true } {
+function payableState(order: OrderRow, ask: ReportAsk): void {
+  if (order.status === 'cancelled') refuse('订单已取消，请重新下单')
+  if (ask.payFromWallet && order.status === 'paid') refuse('订单已支付，请勿重复支付')
+  if (!ask.payFromWallet && order.status !== 'paid') refuse('订单未支付，无法查询')
+}
+
+/** The report for an order, or the reply it already got. */
+export function takeReport(ctx: AppContext, ask: ReportAsk): ReportReply {
   const vin = testVin(ask.vin)
   if (!vin.isShow) refuse(vin.tishi)
   return ctx.tx(() => {
-    const order = checkedOrder(ctx, ask)
+    const order = ownOrder(ctx, ask)
+    const first = answerOf(ctx.db, order.id)
+    if (first) {
+      if (first.vin !== vin.vin) refuse('该订单已查询过报告')
+      return { held: first.held === 1, msg: first.msg }
+    }
+    if (isRefunded(ctx.db, order.id)) refuse('该订单已退款，请重新下单')
+    payableState(order, ask)
     const now = ctx.now()
+    const answer = (reply: ReportReply) => {
+      recordAnswer(ctx.db, { order_id: order.id, vin: vin.vin, ...reply }, now)
+      return reply
+    }
     if (heldReport(ctx.db, ask.customerId, ask.type, vin.vin)) {
-      if (order.status === 'paid') {
-        refundOrderToWallet(ctx.db, order, now, '查询结果已存在，退回钱包')
-        recordRefund(ctx.db, order.id, order.amount, now)
-      }
-      return { held: true as const }
+      if (order.status !== 'paid') return answer({ held: true, msg: ALREADY_HELD })
+      const refunded = refundReportOrder(ctx.db, order, ALREADY_HELD, now)
+      return answer({ held: true, msg: `${ALREADY_HELD}，${refundText(refunded)}` })
     }
     if (ask.payFromWallet) {
       try {
@@ -63,7 +84,7 @@ export function takeReport(ctx: AppContext, ask: ReportAsk): { report: ReportRow
       }
       markOrderPaid(ctx.db, order.id, 'wallet', now, ctx.orderPaid)
     }
-    const report = recordReport(
+    recordReport(
       ctx.db,
       {
         customerId: order.customer_id,
@@ -79,6 +100,6 @@ export function takeReport(ctx: AppContext, ask: ReportAsk): { report: ReportRow
       now,
       ctx.config.reportDelayMs,
     )
-    return { report }
+    return answer({ held: false, msg: DONE })
   })
 }

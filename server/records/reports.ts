@@ -89,14 +89,21 @@ export function recordReport(db: Db, r: NewReport, now: Date, delayMs: number): 
   return findReport(db, id)!
 }
 
-/** Finishes every report whose time has come with the state its outcome gives. */
-export function finishDueReports(db: Db, now: Date): void {
+/**
+ * Finishes every report whose time has come with the state its outcome gives; answers those
+ * that came out "失败" (their orders are refunded by the caller, in the same transaction).
+ */
+export function finishDueReports(db: Db, now: Date): ReportRow[] {
   const at = dateTimeText(now)
   const finish = db.prepare(
     'UPDATE vehicle_reports SET status = ?, finished_at = ? WHERE status = 0 AND finish_at <= ? AND outcome = ?',
   )
-  db.transaction(() => {
+  return db.transaction(() => {
+    const failed = db
+      .prepare("SELECT * FROM vehicle_reports WHERE status = 0 AND finish_at <= ? AND outcome = 'failed'")
+      .all(at) as ReportRow[]
     for (const [outcome, status] of Object.entries(OUTCOME_STATUS)) finish.run(status, at, at, outcome)
+    return failed.map((r) => ({ ...r, status: REPORT_STATUS.failed, finished_at: at }))
   })()
 }
 
@@ -155,15 +162,33 @@ export function historyPage(db: Db, q: HistoryQuery): { rows: ReportRow[]; total
   )
 }
 
-/** Whether a paid report order has been used: for its report, or refunded because the report was already held. */
-export function orderUsed(db: Db, orderId: string): boolean {
-  return (
-    db
-      .prepare(
-        'SELECT 1 FROM vehicle_reports WHERE order_id = ? UNION ALL SELECT 1 FROM report_refunds WHERE order_id = ?',
-      )
-      .get(orderId, orderId) !== undefined
+/** The first reply a report request got for an order: the VIN asked for, and whether the report was already held. */
+export interface ReportAnswer {
+  order_id: string
+  vin: string
+  held: 0 | 1
+  msg: string
+}
+
+export function answerOf(db: Db, orderId: string): ReportAnswer | undefined {
+  return db.prepare('SELECT order_id, vin, held, msg FROM report_answers WHERE order_id = ?').get(orderId) as
+    ReportAnswer | undefined
+}
+
+/** Keeps a report request's reply for its order; call it in the transaction that gave it. */
+export function recordAnswer(db: Db, a: Omit<ReportAnswer, 'held'> & { held: boolean }, now: Date): void {
+  db.prepare('INSERT INTO report_answers (order_id, vin, held, msg, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    a.order_id,
+    a.vin,
+    a.held ? 1 : 0,
+    a.msg,
+    dateTimeText(now),
   )
+}
+
+/** Whether a paid report order was refunded (its report already held or failed, or never asked for). */
+export function isRefunded(db: Db, orderId: string): boolean {
+  return db.prepare('SELECT 1 FROM report_refunds WHERE order_id = ?').get(orderId) !== undefined
 }
 
 /** Marks a paid report order refunded; the caller moves the money in the same transaction. */

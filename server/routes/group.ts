@@ -32,8 +32,11 @@ export type DomainName =
 export interface Domain {
   name: DomainName
   routes: readonly Routes[]
-  /** Wires the domain's reactions into the context (what it does when an order is paid ...). */
-  setUp?(ctx: AppContext): void
+  /**
+   * Wires the domain's reactions into the context (what it does when an order is paid ...); may
+   * start work of its own on a timer and answer how to stop it, which runs when the server closes.
+   */
+  setUp?(ctx: AppContext): void | (() => void)
 }
 
 /** One registered route, with whom it acts for (the ownership tests walk them all). */

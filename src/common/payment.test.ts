@@ -146,14 +146,26 @@ describe('after a successful payment', () => {
     expect(m.tp.toasts.map((t) => t.title)).toEqual(toast ? ['支付成功'] : [])
   })
 
-  it('refreshes the stored customer before opening the pay-success page where the balance or VIP state changed', async () => {
-    const m = payingPage(withCreation('pages/wallet/recharge'))
-    willingBackend(m)
-    m.page.Payment(2)
-    await settle(30)
-    expect(m.tp.lastRequest('/api/userInfo')!.fields).toEqual({ userId: USER_ID })
-    expect(m.tp.storage.get('customer')).toEqual({ balance: 1 })
-  })
+  const before = { balance: 5000, nickname: '张三', tel: '13800138000' }
+  it.each([
+    ['pages/wallet/recharge', { code: 0, data: { customer: { balance: 1 } } }, ['支付成功'], { balance: 1 }],
+    ['pages/wallet/recharge', { code: 500, msg: '用户不存在' }, ['支付成功', '用户不存在'], before],
+    ['pages/pagesD/member/index', { code: 500, msg: '用户不存在' }, ['用户不存在'], before],
+  ])(
+    '%s refreshes the stored customer after a WeChat payment (reply %o), telling a refused refresh, then opens the pay-success page',
+    async (route, profile, toasts, stored) => {
+      const m = payingPage(withCreation(route as PayingRoute))
+      willingBackend(m)
+      const willing = m.tp.responder!
+      m.tp.responder = (req) => (req.url.includes('/api/userInfo') ? profile : willing(req))
+      m.page.Payment(2)
+      await settle(30)
+      expect(m.tp.lastRequest('/api/userInfo')!.fields).toEqual({ userId: USER_ID })
+      expect(m.tp.storage.get('customer')).toEqual(stored)
+      expect(m.tp.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(m.shell.lastNavigation()?.url).toContain('/pages/pagesA/pay/afterPay?price=289.5')
+    },
+  )
 })
 
 describe('dispatch and order creation', () => {

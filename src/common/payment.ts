@@ -255,8 +255,12 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       }
       after.then?.(page)
     }
-    if (after.refreshCustomer) refreshProfile(page, page.getStorageSync('userId')).then(go)
-    else go()
+    if (!after.refreshCustomer) return go()
+    // a refused refresh is told; the payment itself succeeded, so the page goes on all the same
+    refreshProfile(page, page.getStorageSync('userId')).then((reply) => {
+      if (!isOk(reply)) page.$alert(reply?.msg)
+      go()
+    })
   }
 
   function failed(page: PayPage, channel: Channel, result: PaymentResult) {

@@ -89,11 +89,11 @@ export default {
     give('55', 'unused')
     give('56', 'unused')
 
-    // the demo wallet's money in; the seeded orders paid from it follow, leaving 5000
+    // the demo wallet's money in; the seeded orders paid from it follow (each with its entry), leaving 5000
     for (const [type, amount, at, remark] of [
       [ENTRY.recharge, 3000, '2026-03-12T10:15:00', '钱包充值'],
       [ENTRY.maintenanceRefund, 136, '2026-04-26T14:30:00', '保养费用报销'],
-      [ENTRY.recharge, 4500, '2026-06-10T09:00:00', '钱包充值'],
+      [ENTRY.recharge, 6549, '2026-06-10T09:00:00', '钱包充值'],
     ] as const)
       creditWallet(db, { customerId: DEMO_CUSTOMER_ID, type, amount, remark }, new Date(at))
   },

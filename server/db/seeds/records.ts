@@ -1,13 +1,20 @@
+import { DEFAULT_REPORT_REFUND_HOURS } from '../../config.js'
+import { newId } from '../ids.js'
 import { createOrder, markOrderPaid, ORDER_TYPE, OrderPaidListeners } from '../../domain/orders.js'
+import { dateTimeText } from '../../domain/time.js'
 import { REPORT_TYPE, type Outcome, type ReportType } from '../../records/kinds.js'
-import { finishDueReports, recordReport } from '../../records/reports.js'
+import { DONE } from '../../records/purchase.js'
+import { recordAnswer, recordReport } from '../../records/reports.js'
+import { settleReports } from '../../records/settle.js'
 import type { Seed } from '../migrate.js'
 import { DEMO_CUSTOMER_ID } from './core.js'
 import { VINS } from './vinModels.js'
 
 // The report prices, how the reports of some VINs turn out (the others go their kind's usual
 // way: maintenance a web page, claims a picture, battery the record, or no data for a car
-// without a traction battery), and the demo customer's bought reports, one of each kind and state.
+// without a traction battery), and the demo customer's bought reports, one of each kind and
+// state, paid by WeChat Pay; the one that came out "失败" was refunded through WeChat, and the
+// customer has read the notice that said so.
 
 /** Yuan per query: `wb300`/`que1` maintenance, `zebraVip`/`zebra` claims, `batteryVip`/`battery` battery. */
 export const REPORT_PRICES = { wb300: 10, que1: 17, zebraVip: 29, zebra: 39, batteryVip: 39, battery: 49 } as const
@@ -51,8 +58,15 @@ export default {
     const outcome = db.prepare('INSERT INTO record_outcomes (vin, type, outcome) VALUES (?, ?, ?)')
     for (const row of RECORD_OUTCOMES) outcome.run(...row)
 
-    // each finished a minute after it was bought
-    const finished = (when: Date) => finishDueReports(db, new Date(when.getTime() + DELAY))
+    // each finished a minute after it was bought (a failed one refunded then)
+    const finished = (when: Date) => settleReports(db, new Date(when.getTime() + DELAY), DEFAULT_REPORT_REFUND_HOURS)
+    const payment = db.prepare(
+      `INSERT INTO cashier_payments (id, order_id, kind, amount, subject, status, created_ms, settled_ms)
+      VALUES (?, ?, 'order', ?, ?, 'paid', ?, ?)`,
+    )
+    const channel = db.prepare(
+      "INSERT INTO order_payments (payment_id, order_id, channel, created_at) VALUES (?, ?, 'wxpay', ?)",
+    )
     // a comprehensive report from the inspection side: no order of the app, a number of its own
     const first = at('2026-05-12 10:00:00')
     recordReport(
@@ -77,6 +91,9 @@ export default {
         { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_OF[kind], title: TITLE_OF[kind], amount },
         at(when),
       )
+      const paymentId = newId(at(when).getTime())
+      payment.run(paymentId, order.id, amount, order.title, at(when).getTime(), at(when).getTime())
+      channel.run(paymentId, order.id, dateTimeText(at(when)))
       markOrderPaid(db, order.id, 'wxpay', at(when), paid)
       recordReport(
         db,
@@ -84,7 +101,9 @@ export default {
         at(when),
         DELAY,
       )
+      recordAnswer(db, { order_id: order.id, vin, held: false, msg: DONE }, at(when))
       finished(at(when))
     }
+    db.prepare("UPDATE app_notices SET status = 1 WHERE customer_id = ? AND title = '退款通知'").run(DEMO_CUSTOMER_ID)
   },
 } satisfies Seed

@@ -1,13 +1,15 @@
 import type { Seed } from '../migrate.js'
 import { finishInspection, startInspection } from '../../domain/inspections.js'
-import { createOrder, markOrderPaid, ORDER_TYPE, OrderPaidListeners } from '../../domain/orders.js'
+import { createOrder, ORDER_TYPE, OrderPaidListeners } from '../../domain/orders.js'
+import { payOrderFromWallet } from '../../domain/wallet.js'
 import { INSPECTION_PACKAGES } from './catalogue.js'
 import { DEMO_CUSTOMER_ID } from './core.js'
 import { VINS } from './vinModels.js'
 
 // The demo customer's warranty side on a fresh start: the basic inspection of the car of the
 // sample licence 沪A12345, without the engine and gearbox items (so its warranty materials ask
-// for the upgrade), a paid warranty waiting for its materials and an unpaid one.
+// for the upgrade), a paid warranty waiting for its materials and an unpaid one. The two paid
+// orders are paid from the wallet, each with its ledger entry.
 
 export const UPGRADABLE_VIN = VINS.lavida
 
@@ -61,7 +63,7 @@ export default {
       },
       at('2026-07-06T09:00:00'),
     )
-    markOrderPaid(db, inspection.id, 'wallet', at('2026-07-06T09:02:00'), paid)
+    payOrderFromWallet(db, inspection, at('2026-07-06T09:02:00'), paid)
     finishInspection(
       db,
       inspection.id,
@@ -97,7 +99,7 @@ export default {
       1680,
       '2026-07-08T10:00:00',
     )
-    markOrderPaid(db, waiting.id, 'wallet', at('2026-07-08T10:01:00'), new OrderPaidListeners())
+    payOrderFromWallet(db, waiting, at('2026-07-08T10:01:00'), new OrderPaidListeners())
     warranty('1561611783154741250', '1561611783154741321', '惠选延保-基础保障', 880, '2026-07-09T16:20:00')
   },
 } satisfies Seed

@@ -95,6 +95,10 @@ export default {
               .run({ ...columns, customerId: row.customer_id })
           }
           if (Object.keys(verification).length) updateExtra(ctx.db, row.customer_id, verification)
+          // A new number signs the account out everywhere but here: whoever held the old one no
+          // longer holds the account. The page saves an unchanged number on every blur; that ends nothing.
+          if (columns.tel !== undefined && columns.tel !== row.tel)
+            ctx.sessions.endOthers(row.customer_id, req.sessionKey!)
           return ok(customerRecord(findCustomer(ctx.db, row.customer_id)!), '修改成功')
         })
       },

@@ -1,6 +1,7 @@
 import { findCustomerByTel, customerRecord, registerCustomer } from '../../domain/customers.js'
 import { dateTimeText } from '../../domain/time.js'
 import { ok } from '../../http/envelope.js'
+import { SESSION_KEY_MEMBER } from '../../http/ownership.js'
 import { refuse } from '../../http/refusal.js'
 import { int, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
@@ -8,7 +9,8 @@ import { MOBILE, refuseTooManyCodes, SERVICE_STOPPED, STOPPED_MSG } from './rule
 
 // The SMS code and the sign-in, by that code (state 0) or by the one-tap number (state 1, with
 // the fixed one-tap code); an unknown number is registered at its first sign-in. A sign-in
-// answers, beside the customer record, the session key of the app's later requests.
+// answers, beside the customer record, the session key of the app's later requests, which the
+// sign-out ends.
 
 export default {
   main: async (app, ctx) => {
@@ -68,6 +70,18 @@ export default {
             sessionKey: ctx.sessions.issue(row.customer_id),
           }
         })
+      },
+    )
+
+    // The app signs out: its key opens nothing from now on. Answered alike for a key already
+    // ended or unknown, so the app signs out whatever the stand-in knew of it.
+    app.post(
+      '/api/logout',
+      { config: { actsFor: 'signIn' }, schema: { querystring: object({}, { [SESSION_KEY_MEMBER]: text(200) }) } },
+      async (req) => {
+        const key = req.query[SESSION_KEY_MEMBER]
+        if (key) ctx.sessions.end(key)
+        return ok(null, '已退出登录')
       },
     )
   },

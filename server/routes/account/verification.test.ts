@@ -108,8 +108,7 @@ describe('notices', () => {
     s.signIn(DEMO_CUSTOMER_ID)
     const list = (q = '') =>
       s.get(`/prod-api/cust/customer2/getAppNotice?uid=${DEMO_CUSTOMER_ID}&pageNum=1&pageSize=15${q}`)
-    const [newest] = (await list()).rows
-    expect(newest.status).toBe(0)
+    const newest = (await list()).rows.find((r: { status: number }) => r.status === 0)
     expect((await list('&status=0')).total).toBe(2)
     expect(await s.get(`/api/readAppNotice?id=${newest.id}`)).toMatchObject({ code: 0 })
     expect((await list('&status=0')).total).toBe(1)

@@ -59,7 +59,7 @@ describe('document pages', () => {
       [await open('abc'), 404, '未找到该质保订单'],
       // a malformed address still answers a page the web view can show, not a JSON envelope
       [await open('1'.repeat(50)), 404, '未找到该质保订单'],
-      [await open(`${order.id}&orderId=${order.id}`), 404, '未找到该质保订单'],
+      [await open(`${order.id}&orderId=${order.id}`), 400, '参数错误: orderId 格式不正确'],
       [
         await s.app.inject({
           method: 'GET',

@@ -16,9 +16,10 @@ import {
   phone,
   T,
   text,
+  declaredOnly,
   type Static,
 } from '../../http/schema.js'
-import { couponKindFor, inspectionPrice, isAssessGoods, refuseOtherAmount } from './pricing.js'
+import { cents, couponKindFor, inspectionPrice, isAssessGoods, pricedDetails, refuseOtherAmount } from './pricing.js'
 
 // Inspection and valuation orders (order kind 4): the creation body the two order pages send,
 // checked and priced here, and the coupon spent once the order is paid.
@@ -68,8 +69,9 @@ function couponKind(value: unknown): string | null {
 }
 
 /**
- * Checks and prices a creation body (its amounts must be the stand-in's), then records the order unpaid with the body as sent
- * (plus the product's `asstype` and `goodsName`). Call it inside a transaction.
+ * Checks and prices a creation body (its amounts must be the stand-in's), then records the order
+ * unpaid with the members the body declares, its amounts and the product's `asstype` and
+ * `goodsName` the stand-in's own. Call it inside a transaction.
  */
 export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): OrderRow {
   const { db } = ctx
@@ -114,7 +116,15 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
         title: goods.goods_name,
         amount: payAmount,
         couponId: kindId,
-        details: { ...body, asstype: goods.asstype, goodsName: goods.goods_name },
+        details: {
+          ...pricedDetails(declaredOnly(assessOrderBody, body), {
+            orderAmount,
+            payAmount,
+            goods: cents(goods.goods_price),
+          }),
+          asstype: goods.asstype,
+          goodsName: goods.goods_name,
+        },
       },
       ctx.now(),
       ctx.config.limits.unpaidOrders,

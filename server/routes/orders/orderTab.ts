@@ -24,7 +24,10 @@ export default {
   main: async (app, ctx) => {
     app.get(
       '/api/getAssessDetailsByOrder',
-      { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
+      {
+        config: { actsFor: { order: 'query.orderId', staff: true } },
+        schema: { querystring: object({ orderId: id }) },
+      },
       async (request) => {
         const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
         const inspection = findInspectionByOrder(ctx.db, order.id)
@@ -47,9 +50,11 @@ export default {
       { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
       async (request) => {
         const { orderId } = request.query
-        const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
-        if (order.status === 'paid') refuse('订单已支付，不能取消')
-        ctx.tx(() => cancelOrder(ctx.db, orderId))
+        ctx.tx(() => {
+          const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
+          if (order.status === 'paid') refuse('订单已支付，不能取消')
+          cancelOrder(ctx.db, orderId, ctx.now())
+        })
         return ok(null, '订单已取消')
       },
     )
@@ -59,7 +64,7 @@ export default {
     app.get(
       '/testing/orderApi/assessOrderDetails',
       {
-        config: { actsFor: { customer: 'query.userId' } },
+        config: { actsFor: { customer: 'query.userId', staff: true } },
         schema: {
           querystring: object(
             { userId: id, ...paging },

@@ -19,6 +19,23 @@ export function refuseOtherAmount(sent: number | undefined, price: number, msg =
   if (sent !== undefined && !sameAmount(sent, price)) refuse(msg)
 }
 
+/**
+ * An order's details: the members its creation body declares, with every amount among them the
+ * stand-in's price (`goods` is the package's own, before add-ons and coupons), never the page's.
+ */
+export function pricedDetails<B extends { orderGoods: object }>(
+  declared: B,
+  prices: { orderAmount: number; payAmount: number; goods: number },
+) {
+  const { orderAmount, payAmount, goods } = prices
+  return {
+    ...declared,
+    orderAmount,
+    payAmount,
+    orderGoods: { ...declared.orderGoods, amount: goods, orderGoodsPrice: goods },
+  }
+}
+
 /** A warranty (or other product) order, kind 1: the list price of the chosen combination. */
 export function productPrice(spec: SpecRow): number {
   return cents(spec.price)

@@ -3,11 +3,27 @@ import { findGoods, findSpec, INSPECTION_GROUP, shopper, visibleTo } from '../..
 import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, object, oneOf, T, text } from '../../http/schema.js'
+import { amount, declaredOnly, id, int, object, oneOf, T, text } from '../../http/schema.js'
 import { validated } from '../../http/validate.js'
 import type { Routes } from '../group.js'
 import { assessOrderBody, createAssessOrder } from './assessOrders.js'
-import { isAssessGoods, productPrice, refuseOtherAmount } from './pricing.js'
+import { isAssessGoods, pricedDetails, productPrice, refuseOtherAmount } from './pricing.js'
+
+/** The creation body of the product pages. */
+const productOrderBody = object(
+  {
+    orderType: oneOf(...Object.values(ORDER_TYPE)),
+    payAmount: amount,
+    userId: id,
+    orderGoods: object({ specificationId: id, goodsId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
+  },
+  {
+    orderAmount: amount,
+    realName: text(50),
+    tel: text(20),
+    couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
+  },
+)
 
 /** Management backend's order creation of the product pages (and of the inspection ones that use it). */
 export default {
@@ -16,25 +32,7 @@ export default {
       '/testing/orderApi/createOrder',
       {
         config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-        schema: {
-          body: object(
-            {
-              orderType: oneOf(...Object.values(ORDER_TYPE)),
-              payAmount: amount,
-              userId: id,
-              orderGoods: object(
-                { specificationId: id, goodsId: id },
-                { count: int(1, 1), amount, orderGoodsPrice: amount },
-              ),
-            },
-            {
-              orderAmount: amount,
-              realName: text(50),
-              tel: text(20),
-              couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
-            },
-          ),
-        },
+        schema: { body: productOrderBody },
       },
       async (request) => {
         const b = request.body
@@ -68,7 +66,14 @@ export default {
                 title: g.goods_name,
                 amount: price,
                 couponId: b.couponid || null,
-                details: { ...b, specificationValue: option.spe_names || null },
+                details: {
+                  ...pricedDetails(declaredOnly(productOrderBody, b), {
+                    orderAmount: price,
+                    payAmount: price,
+                    goods: price,
+                  }),
+                  specificationValue: option.spe_names || null,
+                },
               },
               ctx.now(),
               ctx.config.limits.unpaidOrders,

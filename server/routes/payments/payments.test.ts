@@ -150,6 +150,81 @@ describe('WeChat Pay and Alipay through the cashier', () => {
   })
 })
 
+/** The customer's unread refund notices, newest first. */
+const refundNotices = (s: Awaited<ReturnType<typeof withOrder>>) =>
+  s.app.ctx.db
+    .prepare(
+      "SELECT content FROM app_notices WHERE customer_id = ? AND title = '退款通知' AND status = 0 ORDER BY id DESC",
+    )
+    .pluck()
+    .all(DEMO_CUSTOMER_ID) as string[]
+
+describe('a payment its order can no longer take', () => {
+  it.each([
+    ['cancelled', '该订单已取消，无需支付', 'cancelled', '订单已取消'],
+    ['paid from the wallet', '该订单已通过其他方式支付，无需再付', 'paid', '订单已通过其他方式支付'],
+  ])(
+    'is closed when its order is %s; a provider notice that still comes is refunded through the provider, and told',
+    async (how, closed, status, reason) => {
+      const s = await withOrder()
+      const paymentId = (await s.form('/weChat/payapplc', wxFields(s.order.id))).prepayid
+      if (how === 'cancelled') expect(await s.get(`/api/cancelOrder?orderId=${s.order.id}`)).toMatchObject({ code: 0 })
+      else expect(await s.json('/api/balancePay', walletBody(s.order.id, 289.5))).toMatchObject({ code: 0 })
+      expect(s.app.ctx.cashier.getPayment(paymentId)?.status).toBe('closed')
+      expect(s.app.ctx.cashier.hasOpen(s.order.id)).toBe(false)
+      // the customer still at the cashier cannot pay it
+      expect(await s.json('/sandbox/cashier/confirm', { id: paymentId })).toEqual({ code: 409, msg: closed })
+
+      // the provider took the money all the same
+      expect(await s.json('/sandbox/cashier/notify', { id: paymentId })).toMatchObject({
+        code: 0,
+        data: { status: 'refunded', repeated: false },
+      })
+      expect(await s.json('/sandbox/cashier/notify', { id: paymentId })).toMatchObject({ data: { repeated: true } })
+      expect(s.status()).toBe(status)
+      expect(s.balance()).toBe(how === 'cancelled' ? 5000 : 4710.5)
+      expect(refundNotices(s)).toEqual([`订单${s.order.id}（岚驰延保）退款￥289.50；已原路退回微信；原因：${reason}`])
+    },
+  )
+
+  it('ends every one of 50 races of a cancel against the provider notice in a paid order or a cancelled one refunded, never in money without either', async () => {
+    const s = await withOrder()
+    const orders = Array.from({ length: 50 }, (_, i) =>
+      createOrder(
+        s.app.ctx.db,
+        { customerId: DEMO_CUSTOMER_ID, orderType: ORDER_TYPE.warranty, amount: 10 + i, title: '岚驰延保' },
+        s.app.ctx.now(),
+      ),
+    )
+    const payments = await Promise.all(
+      orders.map(async (o) => (await s.form('/weChat/payapplc', { ...wxFields(o.id), totalFee: o.amount })).prepayid),
+    )
+    // all at once, each cancel a few turns of the event loop before or after its notice
+    const turns = (n: number) =>
+      new Promise<void>((resolve) => (n ? setImmediate(() => turns(n - 1).then(resolve)) : resolve()))
+    await Promise.all(
+      orders.flatMap((o, i) => [
+        turns(i % 5).then(() => s.get(`/api/cancelOrder?orderId=${o.id}`)),
+        turns(Math.floor(i / 5) % 5).then(() => s.json('/sandbox/cashier/notify', { id: payments[i] })),
+      ]),
+    )
+    const ends = orders.map((o, i) => [
+      getOrder(s.app.ctx.db, o.id)!.status,
+      s.app.ctx.cashier.getPayment(payments[i])!.status,
+    ])
+    for (const end of ends)
+      expect([
+        ['paid', 'paid'],
+        ['cancelled', 'refunded'],
+      ]).toContainEqual(end)
+    const cancelled = ends.filter(([order]) => order === 'cancelled').length
+    expect(cancelled).toBeGreaterThan(0)
+    expect(cancelled).toBeLessThan(50)
+    expect(refundNotices(s)).toHaveLength(cancelled)
+    expect(s.balance()).toBe(5000)
+  })
+})
+
 describe('order cancel', () => {
   it('cancels an unpaid order, which can then not be paid; a paid order stays paid', async () => {
     const s = await withOrder()

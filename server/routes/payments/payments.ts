@@ -2,15 +2,20 @@ import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
 import { sameAmount } from '../../domain/money.js'
+import { refundProviderPayment, type MoneySource } from '../../domain/refunds.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
-import { refuse } from '../../http/refusal.js'
+import { refuse, Refusal } from '../../http/refusal.js'
+import type { Payment, PaidBy } from '../../sandbox/cashier/cashier.js'
 import { amount, id, int, object, text, type Static } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 
 // Paying an order of any kind: the wallet moves the money and marks the order paid in one
 // transaction; WeChat Pay and Alipay create a cashier payment and answer the provider's order
 // info, and the order is marked paid when the cashier confirms (as a provider's notice would).
+// A provider's notice is money already taken: when its order cannot take it (cancelled, paid
+// another way, its coupon spent meanwhile ...), the payment is refunded through the provider
+// and the customer told, instead of the money staying with nobody.
 
 const PAYMENT_KIND = 'order'
 
@@ -34,7 +39,29 @@ function settlePaid(ctx: AppContext, orderId: string, channel: string): void {
   } catch (err) {
     settleFailure(err)
   }
-  ctx.cashier.closeOpen(orderId)
+  ctx.cashier.closeOpen(orderId, 'paid')
+}
+
+/** Why a notice's order could not take its money, as the refund notice says it. */
+const REFUND_REASONS: Record<string, string> = {
+  订单已支付: '订单已通过其他方式支付',
+  订单已取消: '订单已取消',
+}
+
+/** A paid cashier payment settles its order; one the order cannot take after a notice goes back. */
+function settlePayment(ctx: AppContext, payment: Payment, by: PaidBy): void {
+  const channel =
+    (ctx.db.prepare('SELECT channel FROM order_payments WHERE payment_id = ?').pluck().get(payment.id) as
+      MoneySource | undefined) ?? 'wxpay'
+  if (by === 'confirm') return settlePaid(ctx, payment.orderId, channel)
+  try {
+    // a savepoint: a reaction that refuses half-way leaves nothing of the payment behind
+    ctx.db.transaction(() => settlePaid(ctx, payment.orderId, channel))()
+  } catch (err) {
+    const order = getOrder(ctx.db, payment.orderId)
+    if (!(err instanceof Refusal) || !order) throw err
+    refundProviderPayment(ctx.db, payment.id, channel, order, REFUND_REASONS[err.message] ?? err.message, ctx.now())
+  }
 }
 
 function settleFailure(err: unknown): never {
@@ -88,13 +115,7 @@ function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
 
 export default {
   main: async (app, ctx) => {
-    ctx.cashier.onPaid(PAYMENT_KIND, (payment) => {
-      const channel = ctx.db
-        .prepare('SELECT channel FROM order_payments WHERE payment_id = ?')
-        .pluck()
-        .get(payment.id) as string | undefined
-      settlePaid(ctx, payment.orderId, channel ?? 'wxpay')
-    })
+    ctx.cashier.onPaid(PAYMENT_KIND, (payment, by) => settlePayment(ctx, payment, by))
 
     app.post(
       '/api/balancePay',

@@ -4,7 +4,8 @@ import { id, object, oneOf, paging, text } from '../../http/schema.js'
 import { originOf } from '../../http/origin.js'
 import { batteryRecord } from '../../records/content.js'
 import { REPORT_STATUS, REPORT_TYPE } from '../../records/kinds.js'
-import { findReport, finishDueReports, historyPage, reportUrl, type ReportRow } from '../../records/reports.js'
+import { findReport, historyPage, reportUrl, type ReportRow } from '../../records/reports.js'
+import { settleReports } from '../../records/settle.js'
 import type { Routes } from '../group.js'
 
 // The report history, newest first, and the battery report record the battery viewer reads.
@@ -43,7 +44,7 @@ export default {
       },
       async (request) => {
         const q = request.query
-        finishDueReports(ctx.db, ctx.now())
+        settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
         const { rows, total } = historyPage(ctx.db, {
           customerId: q.userId,
           type: q.type,
@@ -65,7 +66,7 @@ export default {
         schema: { querystring: object({ id }) },
       },
       async (request) => {
-        finishDueReports(ctx.db, ctx.now())
+        settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
         const report = findReport(ctx.db, request.query.id)
         if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
         if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')

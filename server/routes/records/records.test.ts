@@ -47,6 +47,65 @@ const claimsReport = (s: TestServer, orderId: string, amount: number, vin: strin
   })
 const maintenanceOrder = (s: TestServer, price: number) =>
   s.form('/api/createOrder5', { userId: ME, price, merchantType: 1, marketId: 'wx1b2c3d4e5f6a7b8c' })
+/** The maintenance report request sent straight after a WeChat or Alipay payment. */
+const maintenanceReport = (s: TestServer, orderId: string, amount: number, vin: string) =>
+  s.form('/api/searchBaoxianThird', {
+    userId: ME,
+    vin,
+    type: 1,
+    goon: 0,
+    image: '',
+    amount,
+    orderId,
+    appToken: s.token(),
+  })
+const batteryReport = (s: TestServer, orderId: string, amount: number, vin: string, payType = 0) =>
+  s.json('/prod-api/cust/thirdController/searchBatteryCar300', {
+    userId: ME,
+    vin,
+    type: 4,
+    goon: 0,
+    image: '',
+    amount,
+    orderId,
+    payType,
+    appid: 'wx',
+    appToken: s.token(),
+    acount: 0,
+  })
+
+/** Pays an order at the sandbox cashier, by WeChat Pay or Alipay; answers the payment's id. */
+async function payAtCashier(s: TestServer, orderId: string, amount: number, channel: 'wxpay' | 'alipay') {
+  const paymentId =
+    channel === 'wxpay'
+      ? (await s.form('/weChat/payapplc', { userId: ME, totalFee: amount, outTradeNo: orderId })).prepayid
+      : /out_trade_no=(\d+)/.exec(
+          (await s.form('/api/aliPay/payapp', { total_amount: amount, out_trade_no: orderId })).data,
+        )![1]
+  expect(await s.json('/sandbox/cashier/confirm', { id: paymentId })).toMatchObject({ code: 0 })
+  return String(paymentId)
+}
+
+/** The money an order moved in the wallet, and through the cashier. */
+const moneyOf = (s: TestServer, orderId: string) => ({
+  wallet: s.app.ctx.db
+    .prepare('SELECT type, amount_cents FROM wallet_entries WHERE order_id = ? ORDER BY amount_cents')
+    .all(orderId),
+  payments: s.app.ctx.db
+    .prepare('SELECT id FROM cashier_payments WHERE order_id = ?')
+    .pluck()
+    .all(orderId)
+    .map((id) => s.app.ctx.cashier.getPayment(String(id))!.status),
+})
+/** The customer's unread refund notices, newest first (the seeded one is read). */
+const refundNotices = (s: TestServer) =>
+  s.app.ctx.db
+    .prepare(
+      "SELECT content FROM app_notices WHERE customer_id = ? AND title = '退款通知' AND status = 0 ORDER BY id DESC",
+    )
+    .pluck()
+    .all(ME)
+
 const maintenanceByWallet = (s: TestServer, orderId: string, amount: number, vin: string = VINS.tanyue) =>
   s.form('/api/searchBaoxianThird', {
     userId: ME,
@@ -91,14 +150,21 @@ describe('report prices', () => {
 })
 
 describe('buying a report', () => {
-  it("charges the wallet once for a maintenance report, in the report's own transaction", async () => {
+  it("charges the wallet once for a maintenance report, in the report's own transaction, and answers a repeat with the first reply", async () => {
     const s = await signedIn()
     const { data: orderId } = await maintenanceOrder(s, 29)
-    expect(await maintenanceByWallet(s, orderId, 29)).toMatchObject({ code: 0, msg: '查询成功' })
+    const first = await maintenanceByWallet(s, orderId, 29)
+    expect(first).toMatchObject({ code: 0, msg: '查询成功' })
     expect(balance(s)).toBe(5000 - 29)
     expect(getOrder(s.app.ctx.db, orderId)).toMatchObject({ status: 'paid', pay_channel: 'wallet' })
-    expect(await maintenanceByWallet(s, orderId, 29)).toMatchObject({ msg: '该订单已查询过报告' })
+    // the phone lost the reply and asks again, twice at once: the same reply, nothing more charged or given
+    expect(await Promise.all([maintenanceByWallet(s, orderId, 29), maintenanceByWallet(s, orderId, 29)])).toEqual([
+      first,
+      first,
+    ])
     expect(balance(s)).toBe(5000 - 29)
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE order_id = ?').pluck().get(orderId)).toBe(1)
+    expect(await maintenanceByWallet(s, orderId, 29, VINS.accord)).toMatchObject({ msg: '该订单已查询过报告' })
   })
 
   it('refuses a short wallet, another amount, an unpaid order and a bad VIN, and gives nothing', async () => {
@@ -125,19 +191,54 @@ describe('buying a report', () => {
     expect(reports(s)).toBe(before)
   })
 
-  it('gives one claims report for a wallet order, and refunds an order whose report the customer already holds', async () => {
+  it('gives one claims report for a wallet order, and refunds to the wallet an order whose report the customer already holds, telling them', async () => {
     const s = await signedIn()
     const { data: orderId } = await searchOrder(s, 11, 39, true)
     expect(balance(s)).toBe(4961)
     expect(await claimsReport(s, orderId, 39)).toMatchObject({ code: 0 })
-    expect(await claimsReport(s, orderId, 39)).toMatchObject({ msg: '该订单已查询过报告' })
 
     const { data: again } = await searchOrder(s, 11, 39, true)
     expect(balance(s)).toBe(4922)
-    expect(await claimsReport(s, again, 39)).toMatchObject({ code: 500, msg: '已存在查询结果' })
+    const held = { code: 500, msg: '已存在查询结果，￥39.00已退回钱包余额' }
+    expect(await claimsReport(s, again, 39)).toEqual(held)
+    expect(await claimsReport(s, again, 39)).toEqual(held)
     expect(balance(s)).toBe(4961)
+    expect(moneyOf(s, again).wallet).toEqual([
+      { type: 7, amount_cents: -3900 },
+      { type: 9, amount_cents: 3900 },
+    ])
+    expect(refundNotices(s)).toEqual([`订单${again}（出险记录查询）退款￥39.00；已退回钱包余额；原因：已存在查询结果`])
     expect(await claimsReport(s, again, 39, VINS.accord)).toMatchObject({ msg: '该订单已查询过报告' })
   })
+
+  it.each([
+    ['maintenance by WeChat Pay', 'wxpay', VINS.lavida, '维保记录查询', '已原路退回微信'],
+    ['claims by Alipay', 'alipay', VINS.eClass, '出险记录查询', '已原路退回支付宝'],
+    ['battery by WeChat Pay', 'wxpay', VINS.seal, '新能源电池报告查询', '已原路退回微信'],
+  ] as const)(
+    'refunds a report the customer already holds, bought %s, through that provider, and tells where it went',
+    async (kind, channel, vin, title, went) => {
+      const s = await signedIn()
+      const [price, orderId] = kind.startsWith('maintenance')
+        ? [17, (await s.form('/api/createOrder5', { userId: ME, price: 17, merchantType: 0 })).data]
+        : kind.startsWith('claims')
+          ? [39, (await searchOrder(s, 11, 39)).data]
+          : [49, (await searchOrder(s, 12, 49)).data]
+      await payAtCashier(s, orderId, price, channel)
+      const ask = () =>
+        kind.startsWith('maintenance')
+          ? maintenanceReport(s, orderId, price, vin)
+          : kind.startsWith('claims')
+            ? claimsReport(s, orderId, price, vin)
+            : batteryReport(s, orderId, price, vin)
+      const reply = { code: 500, msg: `已存在查询结果，￥${price}.00${went}` }
+      expect(await ask()).toEqual(reply)
+      expect(await ask()).toEqual(reply)
+      expect(moneyOf(s, orderId)).toEqual({ wallet: [], payments: ['refunded'] })
+      expect(balance(s)).toBe(5000)
+      expect(refundNotices(s)).toEqual([`订单${orderId}（${title}）退款￥${price}.00；${went}；原因：已存在查询结果`])
+    },
+  )
 
   it('checks the day token in the body of the battery request', async () => {
     const s = await signedIn()
@@ -160,6 +261,98 @@ describe('buying a report', () => {
     expect(
       await s.json('/prod-api/cust/thirdController/searchBatteryCar300', { ...body, appToken: s.token() }),
     ).toMatchObject({ code: 200 })
+  })
+})
+
+describe('a paid report order that gives no report', () => {
+  const history = (s: TestServer) => s.get(`/api/historySearch?userId=${ME}&pageNum=1&pageSize=20`)
+
+  it.each([
+    [
+      'maintenance by the wallet',
+      VINS.es6,
+      'wallet',
+      [
+        { type: 6, amount_cents: -1700 },
+        { type: 8, amount_cents: 1700 },
+      ],
+      [],
+    ],
+    ['claims by WeChat Pay', VINS.touareg, 'wxpay', [], ['refunded']],
+    [
+      'battery by the wallet',
+      VINS.modelY,
+      'wallet',
+      [
+        { type: 10, amount_cents: -4900 },
+        { type: 11, amount_cents: 4900 },
+      ],
+      [],
+    ],
+  ] as const)(
+    'is refunded where its money came from when its report, bought %s, comes out "失败", once',
+    async (kind, vin, channel, wallet, payments) => {
+      const s = await signedIn({ reportDelayMs: 5000 })
+      let orderId: string
+      if (kind.startsWith('maintenance')) {
+        orderId = (await maintenanceOrder(s, 17)).data
+        expect(await maintenanceByWallet(s, orderId, 17, vin)).toMatchObject({ code: 0 })
+      } else if (kind.startsWith('claims')) {
+        orderId = (await searchOrder(s, 11, 39)).data
+        await payAtCashier(s, orderId, 39, 'wxpay')
+        expect(await claimsReport(s, orderId, 39, vin)).toMatchObject({ code: 0 })
+      } else {
+        orderId = (await searchOrder(s, 12, 49, true)).data
+        expect(await batteryReport(s, orderId, 49, vin, 1)).toMatchObject({ code: 200 })
+      }
+      const row = async () => (await history(s)).data.rows.find((r: { orderId: string }) => r.orderId === orderId)
+      expect((await row()).status).toBe(0)
+      expect(refundNotices(s)).toEqual([])
+      s.advance(5000)
+      expect((await row()).status).toBe(4)
+      await history(s)
+      expect(moneyOf(s, orderId)).toEqual({ wallet, payments })
+      expect(balance(s)).toBe(5000)
+      expect(refundNotices(s)).toHaveLength(1)
+      expect(refundNotices(s)[0]).toContain(`订单${orderId}`)
+      expect(refundNotices(s)[0]).toContain(
+        `；${channel === 'wallet' ? '已退回钱包余额' : '已原路退回微信'}；原因：报告查询失败`,
+      )
+    },
+  )
+
+  it('is refunded once no report request has come for it in the set hours, and a late request then gets no report', async () => {
+    const s = await signedIn()
+    const { data: byWallet } = await searchOrder(s, 11, 39, true)
+    const { data: byWeChat } = await searchOrder(s, 12, 49)
+    await payAtCashier(s, byWeChat, 49, 'wxpay')
+    const { data: unpaid } = await searchOrder(s, 12, 49)
+    const { data: asked } = await searchOrder(s, 11, 39, true)
+    expect(await claimsReport(s, asked, 39, VINS.sylphy)).toMatchObject({ code: 0 })
+    expect(balance(s)).toBe(5000 - 39 - 39)
+
+    s.advance(s.app.ctx.config.reportRefundHours * 3_600_000 - 1000)
+    await history(s)
+    expect(refundNotices(s)).toEqual([])
+    s.advance(1000)
+    await history(s)
+    expect(moneyOf(s, byWallet).wallet).toEqual([
+      { type: 7, amount_cents: -3900 },
+      { type: 9, amount_cents: 3900 },
+    ])
+    expect(moneyOf(s, byWeChat)).toEqual({ wallet: [], payments: ['refunded'] })
+    expect(balance(s)).toBe(5000 - 39)
+    expect(refundNotices(s)).toEqual([
+      `订单${byWeChat}（新能源电池报告查询）退款￥49.00；已原路退回微信；原因：支付后24小时内未收到报告查询`,
+      `订单${byWallet}（出险记录查询）退款￥39.00；已退回钱包余额；原因：支付后24小时内未收到报告查询`,
+    ])
+    await history(s)
+    expect(refundNotices(s)).toHaveLength(2)
+    expect(getOrder(s.app.ctx.db, unpaid)!.status).toBe('unpaid')
+    expect(await claimsReport(s, byWallet, 39)).toEqual({ code: 500, msg: '该订单已退款，请重新下单' })
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE order_id = ?').pluck().get(byWallet)).toBe(
+      0,
+    )
   })
 })
 

@@ -3,7 +3,8 @@ import type { AppContext } from '../../context.js'
 import { id, object } from '../../http/schema.js'
 import { REPORT_STATUS, REPORT_TITLE, type Outcome } from '../../records/kinds.js'
 import { noticeHtml, reportHtml, reportSvg, reportView } from '../../records/render.js'
-import { findReport, finishDueReports, reportByKey, type ReportRow } from '../../records/reports.js'
+import { findReport, reportByKey, type ReportRow } from '../../records/reports.js'
+import { settleReports } from '../../records/settle.js'
 import type { Routes } from '../group.js'
 
 // Where bought reports are read: our own web page and the picture, each at an address whose
@@ -16,7 +17,7 @@ const KEY = /^[0-9a-f]{32}$/
 /** The finished report at a key with that outcome, or undefined. */
 function readable(ctx: AppContext, urlKey: string, outcome: Outcome): ReportRow | undefined {
   if (!KEY.test(urlKey)) return undefined
-  finishDueReports(ctx.db, ctx.now())
+  settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
   const row = reportByKey(ctx.db, urlKey)
   return row && row.outcome === outcome && row.status === REPORT_STATUS.done ? row : undefined
 }
@@ -48,7 +49,7 @@ export default {
       '/api/insReport',
       { config: { actsFor: { report: 'query.id' }, page: '在线报告' }, schema: { querystring: object({ id }) } },
       async (request, reply) => {
-        finishDueReports(ctx.db, ctx.now())
+        settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
         const row = findReport(ctx.db, request.query.id)
         if (!row || row.outcome !== 'provider' || row.status !== REPORT_STATUS.done) return missing(reply)
         return html(reply).send(reportHtml(reportView(ctx.db, row), `栗子出险 · ${REPORT_TITLE[row.type]}`))

@@ -4,14 +4,13 @@ import { fail, mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { amount, id, int, oneOf, nullableText, object, text, vin } from '../../http/schema.js'
 import { REPORT_TYPE } from '../../records/kinds.js'
-import { ALREADY_HELD, takeReport, type ReportAsk } from '../../records/purchase.js'
+import { takeReport, type ReportAsk } from '../../records/purchase.js'
 import type { Routes } from '../group.js'
 
 // The report requests the query pages send once an order is paid (or, on the maintenance page,
-// to pay it from the wallet). Those sent straight after a payment carry the day token in their
-// body; the battery request goes to the management backend, which checks it there itself.
-
-const DONE = '查询成功'
+// to pay it from the wallet), and send again when they never got the reply. Those sent straight
+// after a payment carry the day token in their body; the battery request goes to the management
+// backend, which checks it there itself.
 
 /** Each request acts for the customer it names, on an order of theirs. */
 const OWNERS = { customer: 'body.userId', order: 'body.orderId' } as const
@@ -21,8 +20,8 @@ const common = { userId: id, vin, amount, orderId: id }
 const optional = { image: text(2000), goon: int(0, 1), appToken: text(64), acount: oneOf(0), appid: text(64) }
 
 function ask(ctx: AppContext, a: ReportAsk, done: (msg: string) => unknown) {
-  const result = takeReport(ctx, a)
-  return 'held' in result ? fail(ALREADY_HELD) : done(DONE)
+  const reply = takeReport(ctx, a)
+  return reply.held ? fail(reply.msg) : done(reply.msg)
 }
 
 export default {

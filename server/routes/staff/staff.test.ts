@@ -11,8 +11,8 @@ import { findCustomerByTel } from '../../domain/customers.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 import { STAFF_BIND } from './staff.js'
 
-// A dealer's staff: listed, added and deleted only within the dealer's own business; an
-// existing account is bound only with the code its owner receives.
+// A dealer's staff: listed, added and deleted only within the dealer's own business; a number,
+// with an account or without, is bound only with the code its owner receives.
 
 async function asDealer() {
   const s = await testServer()
@@ -39,6 +39,17 @@ const add = (s: TestServer, realName: string, tel: string, extra: object = {}) =
 const customer = async (s: TestServer, id: string) =>
   (await s.form('/api/userInfo', { userId: id }, { session: s.app.ctx.sessions.issue(id) })).data.customer
 
+/** The binding code sent to a number, as its owner reads it out to the dealer. */
+async function bindingCode(s: TestServer, tel: string): Promise<string> {
+  expect(await s.json('/prod-api/cust/customer/sendMessage', { tel, marketId: 'wx-market' })).toMatchObject({
+    code: 200,
+    msg: '操作成功',
+  })
+  const sent = s.app.ctx.sms.latest(tel)!
+  expect(sent.purpose).toBe(STAFF_BIND)
+  return sent.code
+}
+
 describe('staff', () => {
   it("lists the dealer's own staff", async () => {
     const s = await asDealer()
@@ -63,13 +74,23 @@ describe('staff', () => {
     expect(anyMarket.rows).toHaveLength(DEALER_STAFF_IDS.length)
   })
 
-  it("creates a new number's account with the dealer's business data and no balance of the form's", async () => {
+  it("creates a new number's account only with that number's code, with the dealer's business data and no balance of the form's", async () => {
     const s = await asDealer()
-    expect(await add(s, ' 孙磊 ', '15912345678', { deptId: 999, marketType: 7 })).toMatchObject({
+    const tel = '15912345678'
+    // asked for a code as a registered number is, and no account made without it or with a wrong one
+    expect(await add(s, '孙磊', tel)).toEqual({ code: 1, msg: '请向该员工获取验证码绑定' })
+    const code = await bindingCode(s, tel)
+    expect(await add(s, '孙磊', tel, { code: code === '000000' ? '111111' : '000000' })).toMatchObject({
+      code: 500,
+      msg: '验证码错误',
+    })
+    expect(findCustomerByTel(s.app.ctx.db, tel)).toBeUndefined()
+
+    expect(await add(s, ' 孙磊 ', tel, { deptId: 999, marketType: 7, code })).toMatchObject({
       code: 200,
       msg: '添加成功',
     })
-    const created = findCustomerByTel(s.app.ctx.db, '15912345678')!
+    const created = findCustomerByTel(s.app.ctx.db, tel)!
     expect(await customer(s, created.customer_id)).toMatchObject({
       realName: '孙磊',
       isGuide: 2,
@@ -78,17 +99,13 @@ describe('staff', () => {
       ...DEALER_BUSINESS,
     })
     expect((await list(s)).rows).toHaveLength(3)
-    expect(await add(s, '孙磊', '15912345678')).toMatchObject({ msg: '该员工已在本店员工列表中' })
+    expect(await add(s, '孙磊', tel)).toMatchObject({ msg: '该员工已在本店员工列表中' })
   })
 
   it("binds an existing account only with that account's own binding code", async () => {
     const s = await asDealer()
-    expect(await add(s, '赵磊', FREE_TEL)).toMatchObject({ code: 1 })
-    expect(await s.json('/prod-api/cust/customer/sendMessage', { tel: FREE_TEL, marketId: 'wx-market' })).toMatchObject(
-      { code: 200, msg: '操作成功' },
-    )
-    const sent = s.app.ctx.sms.latest(FREE_TEL)!
-    expect(sent.purpose).toBe(STAFF_BIND)
+    expect(await add(s, '赵磊', FREE_TEL)).toEqual({ code: 1, msg: '请向该员工获取验证码绑定' })
+    const sent = { code: await bindingCode(s, FREE_TEL) }
 
     // the binding code signs nobody in, and a sign-in code binds nobody
     const signIn = await s.form('/api/mobileLogin', { state: 0, tel: FREE_TEL, code: sent.code }, { session: null })

@@ -9,15 +9,19 @@ import type { AppContext } from '../../context.js'
 import { MOBILE, refuseTooManyCodes, STOPPED_MSG } from '../account/rules.js'
 import type { Routes } from '../group.js'
 
-// A dealer's staff accounts: the list of its business, deleting one, and adding one. A new
-// number becomes a staff account at once; an account that exists already is bound only with
-// the SMS code its owner receives (the binding code, good for nothing else) and passes on.
+// A dealer's staff accounts: the list of its business, deleting one, and adding one. A number
+// is bound only with the SMS code its owner receives (the binding code, good for nothing else)
+// and passes on, whether it has an account already or gets one by the binding: nobody becomes a
+// dealer's staff member, whose orders the dealer reads, without holding that phone.
 
 /** The SMS purpose of the binding code: a sign-in does not accept it, nor the other way round. */
 export const STAFF_BIND = 'staffBind'
 
-/** The reply code that makes the add form ask for the existing account's code. */
-export const ACCOUNT_EXISTS = 1
+/**
+ * The reply code that makes the add form ask for the number's code: the same for a number with
+ * an account and one without, so the form tells the dealer nothing about whose number it is.
+ */
+export const CODE_NEEDED = 1
 
 /** The signed-in dealer: only a business keeps staff. */
 function dealerOf(ctx: AppContext, customerId: string | null): CustomerRow {
@@ -73,7 +77,10 @@ export default {
 
     app.get(
       '/cust/customer/delByApp',
-      { config: { actsFor: { customer: 'query.customerId' } }, schema: { querystring: object({ customerId: id }) } },
+      {
+        config: { actsFor: { customer: 'query.customerId', staff: true } },
+        schema: { querystring: object({ customerId: id }) },
+      },
       async (req) =>
         ctx.tx(() => {
           const dealer = dealerOf(ctx, req.customerId)
@@ -83,7 +90,8 @@ export default {
         }),
     )
 
-    // names nobody: the code goes to the number typed, and only a signed-in dealer may ask
+    // names nobody: the code goes to the number typed (with an account or not), and only a
+    // signed-in dealer may ask
     app.post(
       '/cust/customer/sendMessage',
       { config: { actsFor: {} }, schema: { body: object({ tel: text(20) }, { marketId: numberOrText(64) }) } },
@@ -91,8 +99,8 @@ export default {
         const dealer = dealerOf(ctx, req.customerId)
         const tel = req.body.tel.trim()
         if (!MOBILE.test(tel)) refuse('手机号格式错误')
-        const holder = findCustomerByTel(ctx.db, tel) ?? refuse('该手机号尚未注册，无需验证码，可直接添加')
-        const refusal = bindingRefusal(holder, dealer)
+        const holder = findCustomerByTel(ctx.db, tel)
+        const refusal = holder && bindingRefusal(holder, dealer)
         if (refusal) refuse(refusal)
         refuseTooManyCodes(ctx, tel, req.ip)
         ctx.sms.issueCode(tel, STAFF_BIND, req.ip)
@@ -121,14 +129,12 @@ export default {
         if (!MOBILE.test(tel)) refuse('请输入正确的手机号')
 
         const holder = findCustomerByTel(ctx.db, tel)
-        if (holder) {
-          const refusal = bindingRefusal(holder, dealer)
-          if (refusal) refuse(refusal)
-          if (!b.code) refuse('该手机号已注册，请向该员工获取验证码绑定', ACCOUNT_EXISTS)
-          // outside the transaction: a wrong guess must count towards voiding the code
-          const check = ctx.sms.verifyCode(tel, b.code, STAFF_BIND)
-          if (!check.ok) refuse(check.msg)
-        }
+        const refusal = holder && bindingRefusal(holder, dealer)
+        if (refusal) refuse(refusal)
+        if (!b.code) refuse('请向该员工获取验证码绑定', CODE_NEEDED)
+        // outside the transaction: a wrong guess must count towards voiding the code
+        const check = ctx.sms.verifyCode(tel, b.code, STAFF_BIND)
+        if (!check.ok) refuse(check.msg)
         const now = ctx.now()
         return ctx.tx(() => {
           const staff = holder ?? registerCustomer(ctx.db, tel, now)

@@ -5,7 +5,7 @@ import { creditWallet, ENTRY } from '../../domain/wallet.js'
 import type { Db } from '../../db/open.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, int, MAX_AMOUNT, object, oneOf, T, text } from '../../http/schema.js'
+import { decimalAmount, id, int, MAX_AMOUNT, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 import { rechargePrice } from '../orders/pricing.js'
 
@@ -13,8 +13,11 @@ import { rechargePrice } from '../orders/pricing.js'
 // or Alipay through the cashier; the wallet is credited when the payment is confirmed, in the
 // same transaction, and only once (a repeated notice finds the order paid and its entry written).
 
-/** The amount of a recharge: any number, so that 0 and below get the refusal a customer can read. */
-const rechargeAmount = T.Number({ minimum: -MAX_AMOUNT, maximum: MAX_AMOUNT })
+/**
+ * The amount of a recharge: any decimal, so that 0 and below, and a fraction of a fen, get the
+ * refusals a customer can read (`rechargePrice`).
+ */
+const rechargeAmount = decimalAmount({ minimum: -MAX_AMOUNT, cents: false })
 
 /** The smallest recharge of the in-WeChat recharge form. */
 export const FORM_MINIMUM = 100

@@ -165,15 +165,18 @@ describe('the balance history', () => {
     s.app.ctx.tx(() => correctWallet(s.app.ctx.db, DEMO_CUSTOMER_ID, -5, s.app.ctx.now()))
     const page = (n: number) => s.get(`/api/balanceDetails?userId=${DEMO_CUSTOMER_ID}&pageNum=${n}&pageSize=4`)
     const first = await page(1)
-    expect(first.data.list.total).toBe(9)
+    expect(first.data.list.total).toBe(11)
     expect(first.data.list.rows.slice(0, 3)).toEqual([
       { type: 1, createDate: '2026-09-16 12:00:00', distributionAmount: -5 },
       { type: 5, createDate: '2026-09-16 12:00:00', distributionAmount: 100 },
-      { type: 14, createDate: '2026-06-18 08:50:00', distributionAmount: 369 },
+      // every seeded order paid from the wallet has its charge, the warranty among them
+      { type: 3, createDate: '2026-07-08 10:01:00', distributionAmount: 1680 },
     ])
-    expect((await page(3)).data.list.rows).toEqual([
-      { type: 5, createDate: '2026-03-12 10:15:00', distributionAmount: 3000 },
-    ])
+    expect((await page(3)).data.list.rows.at(-1)).toEqual({
+      type: 5,
+      createDate: '2026-03-12 10:15:00',
+      distributionAmount: 3000,
+    })
     // the sum of the seeded history is the seeded balance
     const all = (await s.get(`/api/balanceDetails?userId=${DEMO_CUSTOMER_ID}&pageNum=1&pageSize=100`)).data.list.rows
     expect(all.find((r: { type: number }) => r.type === 15)).toMatchObject({ distributionAmount: 199 })

@@ -6,10 +6,10 @@ import { isWarrantyGoods, listWarrantyOrders } from '../../domain/warranties.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { originOf } from '../../http/origin.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, object, oneOf, paging, phone, text, type Static } from '../../http/schema.js'
+import { amount, declaredOnly, id, int, object, oneOf, paging, phone, text, type Static } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import type { Routes } from '../group.js'
-import { productPrice, refuseOtherAmount } from '../orders/pricing.js'
+import { pricedDetails, productPrice, refuseOtherAmount } from '../orders/pricing.js'
 
 // The warranty order page's product data and the order it creates (on the shared creation
 // path `/api/createOrder`, kind 1), and the customer's warranty orders a page at a time.
@@ -48,7 +48,8 @@ function warrantyProduct(ctx: AppContext, goodsId: string, speId: string): { goo
 
 /**
  * Checks and prices a warranty order (the combination's price, never the page's), then records
- * it unpaid with the buyer and the four photos. Call it inside a transaction.
+ * it unpaid with the members its body declares (the buyer and the four photos). Call it inside a
+ * transaction.
  */
 export function createWarrantyOrder(ctx: AppContext, b: Static<typeof warrantyOrderBody>): OrderRow {
   const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
@@ -69,7 +70,12 @@ export function createWarrantyOrder(ctx: AppContext, b: Static<typeof warrantyOr
         speId: spec.id,
         title: goods.goods_name,
         amount: price,
-        details: { ...b, sourceMethod: idNumber, goodsName: goods.goods_name, specificationValue: spec.spe_names },
+        details: {
+          ...pricedDetails(declaredOnly(warrantyOrderBody, b), { orderAmount: price, payAmount: price, goods: price }),
+          sourceMethod: idNumber,
+          goodsName: goods.goods_name,
+          specificationValue: spec.spe_names,
+        },
       },
       ctx.now(),
       ctx.config.limits.unpaidOrders,
@@ -108,7 +114,7 @@ export default {
     app.post(
       '/testing/orderApi/warrantyOrderDetails',
       {
-        config: { actsFor: { customer: 'query.userId' } },
+        config: { actsFor: { customer: 'query.userId', staff: true } },
         schema: { querystring: object({ userId: id, ...paging }, { orderType: int() }) },
       },
       async (req) => {

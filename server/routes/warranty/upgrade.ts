@@ -5,7 +5,7 @@ import { getOrder, orderDetails, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type O
 import { addOnItems, BASIC_KIND, BOTH_ITEMS } from '../../domain/warranties.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, nullableText, object, oneOf, text } from '../../http/schema.js'
+import { amount, declaredOnly, id, int, nullableText, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 import { refuseOtherAmount, upgradePrice } from '../orders/pricing.js'
 
@@ -33,29 +33,30 @@ export function applyUpgrade(db: Db, upgrade: OrderRow): void {
   db.prepare('UPDATE inspections SET if9 = ? WHERE order_id = ?').run(BOTH_ITEMS, order.id)
 }
 
+/** The creation body of the upgrade page. */
+const upgradeBody = object(
+  {
+    orderId: id,
+    customerId: id,
+    orderType: oneOf(ORDER_TYPE.upgrade),
+    orderAmount: amount,
+    payAmount: amount,
+  },
+  {
+    marketId: nullableText(64),
+    // the account of the inspection order, as the page had it in its address
+    acount: text(64),
+    merchantType: int(0, 4),
+  },
+)
+
 export default {
   management: async (app, ctx) => {
     app.post(
       '/testing/orderApi/createOrderLevelup',
       {
         config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' },
-        schema: {
-          body: object(
-            {
-              orderId: id,
-              customerId: id,
-              orderType: oneOf(ORDER_TYPE.upgrade),
-              orderAmount: amount,
-              payAmount: amount,
-            },
-            {
-              marketId: nullableText(64),
-              // the account of the inspection order, as the page had it in its address
-              acount: text(64),
-              merchantType: int(0, 4),
-            },
-          ),
-        },
+        schema: { body: upgradeBody },
       },
       async (req) => {
         const b = req.body
@@ -73,7 +74,13 @@ export default {
                 orderType: ORDER_TYPE.upgrade,
                 title: '检测项目补充：发动机总成、变速箱总成',
                 amount: price,
-                details: { ...b, orderId: inspectionOrder.id, itemsBefore: items },
+                details: {
+                  ...declaredOnly(upgradeBody, b),
+                  orderAmount: price,
+                  payAmount: price,
+                  orderId: inspectionOrder.id,
+                  itemsBefore: items,
+                },
               },
               ctx.now(),
               ctx.config.limits.unpaidOrders,

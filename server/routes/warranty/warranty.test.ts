@@ -3,7 +3,7 @@ import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
 import { VINS } from '../../db/seeds/vinModels.js'
 import { UPGRADABLE_VIN } from '../../db/seeds/warrantyOrders.js'
 import { finishInspection } from '../../domain/inspections.js'
-import { createOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
+import { createOrder, getOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
 import { REPORT_PATH } from '../../reports/store.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
@@ -301,5 +301,16 @@ describe('the inspection of a VIN and its upgrade', () => {
     })
     await s.form('/api/aliPay/payapp', { total_amount: 500, out_trade_no: second, subject: '支付宝支付' })
     expect(() => s.app.ctx.cashier.confirm(paymentId(second))).toThrow('该订单已包含发动机、变速箱检测项，无需补充')
+    // should the provider take the money all the same, it goes back through the provider and the customer is told
+    expect(s.app.ctx.cashier.notify(paymentId(second))).toMatchObject({ status: 'refunded', repeated: false })
+    expect(getOrder(s.app.ctx.db, second)!.status).toBe('unpaid')
+    expect(
+      s.app.ctx.db
+        .prepare("SELECT content FROM app_notices WHERE customer_id = ? AND title = '退款通知' AND status = 0")
+        .pluck()
+        .all(DEMO_CUSTOMER_ID),
+    ).toEqual([
+      expect.stringMatching(/退款￥500\.00；已原路退回支付宝；原因：该订单已包含发动机、变速箱检测项，无需补充$/),
+    ])
   })
 })

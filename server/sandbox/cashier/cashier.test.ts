@@ -77,6 +77,25 @@ describe('cashier', () => {
     })
   })
 
+  it('refunds a paid payment whole and once, and no payment that was not paid', async () => {
+    const { app, request } = await cashierWithOrders()
+    const id = app.ctx.cashier.createPayment({ orderId: '1561611783154741248', amount: 49, subject: 'x', kind: 'demo' })
+    expect(() => app.ctx.cashier.refund(id, '报告查询失败')).toThrow('该支付未完成，无法退款')
+    await request('POST', '/sandbox/cashier/confirm', { json: { id } })
+    expect(app.ctx.cashier.refund(id, '报告查询失败')).toMatchObject({
+      paymentId: id,
+      amount: 49,
+      reason: '报告查询失败',
+    })
+    expect(() => app.ctx.cashier.refund(id, '报告查询失败')).toThrow('该支付已退款')
+    expect(app.ctx.cashier.getPayment(id)?.status).toBe('refunded')
+    // a refunded payment is neither paid again nor settled by a repeated notice
+    expect((await request('POST', '/sandbox/cashier/confirm', { json: { id } })).json()).toMatchObject({ code: 409 })
+    expect((await request('POST', '/sandbox/cashier/notify', { json: { id } })).json()).toMatchObject({
+      data: { status: 'refunded', repeated: true },
+    })
+  })
+
   it('formats provider order info that carries the payment id and amount', async () => {
     const { app } = await testServer({ wxAppId: 'wxapp123' })
     const id = app.ctx.cashier.createPayment({ orderId: '7', amount: 99.9, subject: '支付宝支付', kind: 'demo' })

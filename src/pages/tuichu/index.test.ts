@@ -77,12 +77,15 @@ describe('personal information', () => {
     expect(m.tp.lastToast()).toBe('头像更改成功')
   })
 
-  it("signs out: storage empties and the one-tap page takes this page's place", async () => {
+  it("signs out: the backend ends the session key, storage empties and the one-tap page takes this page's place, whatever the reply", async () => {
     const m = await loaded({}, { cid: 'c', dataUserArr: ['x'], sessionKey: 'key-1' })
-    const sent = m.tp.requests.length
     m.page.signOut()
+    expect(m.tp.lastRequest('/api/logout')!.url).toContain('sessionKey=key-1')
     expect(m.tp.store.size).toBe(0)
-    expect(m.tp.requests).toHaveLength(sent) // the session key is forgotten, the backend not asked
+    expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/login/bdlogin' })
+    m.tp.lastRequest('/api/logout')!.fail()
+    await settle()
+    expect(m.tp.lastToast()).toBeUndefined()
     expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/login/bdlogin' })
   })
 

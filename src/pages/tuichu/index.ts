@@ -4,6 +4,7 @@ import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from 
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
 import { url } from '../../platform/url'
+import { SESSION_KEY } from '../../defaults'
 
 /** A profile value worth showing: not null, not the text "null", not empty. */
 const shown = (v: unknown) => v !== undefined && v !== null && v !== 'null' && v !== ''
@@ -83,9 +84,15 @@ export default definePage({
     askSignOut(): void {
       this.show = true
     },
-    /** Confirmed in the "注销" dialog: every stored key goes (the session key with them; the backend is not asked), the one-tap page takes this one's place. */
+    /**
+     * Confirmed in the "注销" dialog: the backend ends the session key, every stored key goes, the
+     * one-tap page takes this one's place. The reply is not waited for: without one (no network)
+     * the app signs out all the same.
+     */
     signOut(): void {
       this.show = false
+      // sent before storage empties, as the request carries the key it ends
+      if (this.getStorageSync(SESSION_KEY)) void this.post('/api/logout')
       this.clearStorageSync()
       this.redirectTo(url(ONE_TAP_SIGN_IN))
     },

@@ -1,9 +1,12 @@
 // The report history: the customer's bought reports of one kind, ten at a time, optionally
-// narrowed to a VIN, and the viewer that fits each finished report.
+// narrowed to a VIN, and the viewer that fits each finished report. A report request that never
+// had its reply (keptReports.ts) is sent again when the history loads: the list starts over
+// once one is answered, so the bought report shows; a refusal (a refund) is told.
 import { isRecord, recordsOf, text } from '../../../common/replies'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
+import { reportPassed, resendKeptReports } from './keptReports'
 
 export interface ReportRow {
   id?: unknown
@@ -74,6 +77,10 @@ export default definePage({
   onLoad(query) {
     if (query.type) this.type = query.type
     if (query.vin) this.vin = query.vin
+    resendKeptReports(this, (report, reply) => {
+      if (reportPassed(report.reportTest, reply)) this.dataList.refreshData()
+      else this.$alert(reply?.msg)
+    })
   },
   onPullDownRefresh() {
     this.dataList.refreshData()

@@ -3,21 +3,34 @@
 // VIN is read from it) or types the VIN, sees the price for their membership, pays through the
 // payment family, and the page asks the backend for the bought report and opens the history.
 // What differs between the three is their row in REPORT_QUERIES; the screen is shared
-// (reportQuery.vue, picked by the `report` parameter of the page table's rows).
-import { formBody, NETWORK_TIMEOUT_MS, parseLicenceMsg, withSessionKey } from '../../../addProto'
-import { isOk, isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
+// (reportQuery.vue, picked by the `report` parameter of the page table's rows). A report
+// request is kept until its reply and sent again when a query page or the history next loads
+// (keptReports.ts).
+import { parseLicenceMsg } from '../../../addProto'
+import { isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
 import { brandPrice } from '../../../common/reportPrices'
 import { recordsOf } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
-import { SESSION_KEY } from '../../../defaults'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url } from '../../../platform/url'
+import {
+  dropReport,
+  isAnswer,
+  keepReport,
+  reportPassed,
+  resendKeptReports,
+  sendReportRequest,
+  type KeptReport,
+  type ReportRequest,
+} from './keptReports'
 
 export const HISTORY = 'pages/pagesB/carcondition/list'
 export const SEE_HISTORY = ',请在历史订单中查看'
+/** The maintenance wallet request's reply for a report the customer already holds (nothing is charged). */
+const ALREADY_HELD = '已存在查询结果'
 /** The platform's own toast length, for the toasts the pages show without giving one. */
 export const PLATFORM_TOAST_MS = 1500
 
@@ -36,11 +49,6 @@ export interface ReportForm {
   marketId: unknown
   channel: ChannelIndex
 }
-
-/** A request a page sends through the backend client (`op`) or by itself to a full address (`direct`). */
-export type ReportRequest =
-  | { op: 'post' | 'post4'; path: string; body: Record<string, unknown> }
-  | { direct: 'main' | 'prod'; path: string; json: boolean; body: Record<string, unknown> }
 
 export interface ReportQueryKind {
   route:
@@ -234,27 +242,15 @@ export const REPORT_QUERIES = {
 
 export type ReportQueryName = keyof typeof REPORT_QUERIES
 
-/** Sends a request the page builds itself: to a full address, with the session key but no day token in the query. */
-function sendDirect(
-  page: PageApi,
-  base: string,
-  req: { path: string; json: boolean; body: Record<string, unknown> },
-): Promise<any> {
-  return page.$platform
-    .request({
-      url: withSessionKey(base + req.path, page.getStorageSync(SESSION_KEY)),
-      method: 'POST',
-      body: req.json ? JSON.stringify(req.body) : formBody(req.body),
-      contentType: req.json ? 'application/json' : 'application/x-www-form-urlencoded',
-      timeout: NETWORK_TIMEOUT_MS,
-    })
-    .then(
-      (reply) => reply.data,
-      () => {
-        page.hideLoading()
-        return new Promise(() => {})
-      },
-    )
+/** A report reply's toast, by the page that sold the report and the channel it was paid through; and whether it passed. */
+export function readReportReply(kind: ReportQueryKind, channel: ChannelIndex, reply: any) {
+  const passed = reportPassed(kind.reportTest, reply)
+  if (channel === 1 && kind.walletReply === 'three') {
+    // three independent tests: the held report's message, else "查询成功…" or "查询失败"
+    if (reply?.msg === ALREADY_HELD) return { passed, toast: reply.msg + SEE_HISTORY }
+    return { passed, toast: passed ? '查询成功,请在历史订单中查看' : '查询失败' }
+  }
+  return { passed, toast: passed ? String(reply?.msg ?? '') + SEE_HISTORY : reply?.msg }
 }
 
 /** The page of one report query. */
@@ -377,46 +373,54 @@ export function reportQueryPage(kind: ReportQueryKind) {
         }
       },
 
-      send(req: ReportRequest): Promise<any> {
-        if ('op' in req) return this[req.op](req.path, req.body)
-        return sendDirect(this, req.direct === 'main' ? this.$settings.mainApiBase : this.$settings.prodApiBase, req)
-      },
-
       createOrder(channel: ChannelIndex) {
-        return this.send(kind.order(this.form(channel)))
+        return sendReportRequest(this, kind.order(this.form(channel)))
       },
 
-      /** Once paid (or, for the maintenance wallet row, to pay): ask for the report, then keep the stored balance true. */
+      /**
+       * Once paid (or, for the maintenance wallet row, to pay): ask for the report, kept until its
+       * reply; then tell what it says, open the history after a success and keep the stored balance true.
+       */
       settle(channel: ChannelIndex) {
         const wallet = channel === 1
         if (wallet) this.showLoading({ title: kind.walletOverlay, mask: true })
-        const vin = this.value
-        this.send(kind.report(this.form(channel))).then((reply) => {
+        const report: KeptReport = {
+          orderId: this.orderId,
+          query: queryName(kind),
+          channel,
+          type: kind.type,
+          vin: this.value,
+          reportTest: kind.reportTest,
+          request: kind.report(this.form(channel)),
+        }
+        keepReport(this, report)
+        sendReportRequest(this, report.request).then((reply) => {
           if (wallet) this.hideLoading()
-          const passed = kind.reportTest === 'okEither' ? isOkEither(reply) : isOk(reply)
-          if (wallet && kind.walletReply === 'three') {
-            if (passed) this.showResult('查询成功,请在历史订单中查看', vin)
-            if (reply?.msg === '已存在查询结果') this.$alert(reply.msg + SEE_HISTORY)
-            if (!passed && reply?.msg !== '已存在查询结果') this.$alert('查询失败')
-          } else if (passed) {
-            this.showResult(String(reply?.msg ?? '') + SEE_HISTORY, vin)
-          } else {
-            this.$alert(reply?.msg)
-          }
-          refreshProfile(this, this.getStorageSync('userId')).then(() => {
-            this.totalprice = toAmount(storedCustomer(this).balance)
-          })
+          if (isAnswer(reply)) dropReport(this, report.orderId)
+          const { passed, toast } = readReportReply(kind, channel, reply)
+          this.$alert(toast)
+          if (passed) this.navigateTo(url(HISTORY, { type: kind.type, vin: report.vin }))
+          this.refreshBalance()
         })
       },
 
-      showResult(text: string, vin: string) {
-        this.$alert(text)
-        this.navigateTo(url(HISTORY, { type: kind.type, vin }))
+      /** A report request kept from before (the reply never came): its reply, told as its own page tells it. */
+      tellKeptReply(report: KeptReport, reply: any) {
+        const sold = REPORT_QUERIES[report.query as ReportQueryName] ?? kind
+        this.$alert(readReportReply(sold, report.channel, reply).toast)
+        this.refreshBalance()
+      },
+
+      refreshBalance() {
+        refreshProfile(this, this.getStorageSync('userId')).then(() => {
+          this.totalprice = toAmount(storedCustomer(this).balance)
+        })
       },
     },
     onLoad() {
       if (kind.storedLevel) this.vipLevel = Number(storedCustomer(this).vipLevel) || 0
       this.loadPrices()
+      resendKeptReports(this, (report, reply) => this.tellKeptReply(report, reply))
     },
     // only the battery page's row turns pull-down on
     onPullDownRefresh() {
@@ -427,6 +431,11 @@ export function reportQueryPage(kind: ReportQueryKind) {
       this.$store.commit('setyhDetail', null)
     },
   })
+}
+
+/** The name of a query page's row in REPORT_QUERIES. */
+function queryName(kind: ReportQueryKind): string {
+  return Object.keys(REPORT_QUERIES).find((name) => REPORT_QUERIES[name as ReportQueryName] === kind) ?? ''
 }
 
 export const REPORT_QUERY_PAGES = {

@@ -1,12 +1,12 @@
-// Adding a staff account: name and number; a number that already has an account needs the
-// SMS code its owner receives, so nobody is bound without consent.
+// Adding a staff account: name and number, and the SMS code the number's owner receives once
+// the backend asks for it, so nobody is bound without consent.
 import { isOkEither, storedCustomer } from '../../../common/common'
 import { testPhone } from '../../../common/rules'
 import { smsCode } from '../../../common/smsCode'
 import { definePage } from '../../../platform/page'
 
-/** The reply code of a number that already has an account. */
-export const ACCOUNT_EXISTS = 1
+/** The reply code that asks for the number's SMS code (the backend asks it of every number). */
+export const CODE_NEEDED = 1
 const BACK_AFTER_MS = 1000
 const empty = (v: unknown) => v === null || v === undefined || String(v).trim() === ''
 
@@ -18,7 +18,7 @@ export default definePage({
       phonenumber: null as string | null,
       verificationCode: null as string | null,
     },
-    /** The code row, shown once the backend reports an existing account. */
+    /** The code row, shown once the backend asks for the number's code. */
     show: false,
     backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   }),
@@ -57,7 +57,7 @@ export default definePage({
         if (isOkEither(reply)) {
           this.$alert('添加成功')
           this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
-        } else if (reply?.code == ACCOUNT_EXISTS) {
+        } else if (reply?.code == CODE_NEEDED) {
           this.show = true
         } else {
           this.$alert(reply?.msg)
