@@ -33,7 +33,7 @@ test('a battery report opens in the battery viewer with its radar chart of five 
   await expect(viewer.getByText(`VIN：${VINS.seal}`)).toBeVisible()
   const chart = viewer.getByTestId('radar-chart')
   await expect(chart.locator('text')).toHaveText(['内阻', '温度一致性', '电压一致性', '自放电率', '容量保持率'])
-  await expect(chart.locator('polygon.area')).toHaveAttribute('fill', '#12A557')
+  await expect(chart.locator('polygon.area')).toHaveCSS('fill', 'rgb(18, 165, 87)')
   await chart.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/battery-radar.png' })
 

@@ -16,7 +16,7 @@ import { installReplyCheck } from './http/replyCheck.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
 import { amountKeyword } from './http/schema.js'
-import { createLogger, RequestLog } from './http/requestLog.js'
+import { createLogger, RequestLog, standardOutput } from './http/requestLog.js'
 import { OrderPaidListeners } from './domain/orders.js'
 import { ledgerDisagreements } from './domain/wallet.js'
 import { createSessions } from './domain/sessions.js'
@@ -50,10 +50,7 @@ const silent = () => {}
 export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
   const config = resolveConfig(options)
   const now = options.now ?? (() => new Date())
-  const logger = createLogger(
-    options.quiet ? null : (options.log ?? ((line: string) => process.stdout.write(line))),
-    now,
-  )
+  const logger = createLogger(options.quiet ? null : (options.log ?? (await standardOutput())), now)
   const screen = options.quiet ? silent : (options.screen ?? ((line: string) => console.log(line)))
   const reportBug =
     options.onBug ??

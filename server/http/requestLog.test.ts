@@ -1,7 +1,9 @@
+import { stripVTControlCharacters } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import type { RouteModule } from '../context.js'
 import { testServer } from '../testing/harness.js'
 import { ok } from './envelope.js'
+import { standardOutput } from './requestLog.js'
 
 // A route that logs what it was sent, as a developer chasing a fault might.
 const chatty: RouteModule = async (app) => {
@@ -70,5 +72,44 @@ describe('request log', () => {
     for (const secret of ['13912345678', '123456', token, 'k3y', 'hunter2', 'hunter3', '310104199003071213'])
       expect(all).not.toContain(secret)
     expect(all).toContain('1561611783154741248')
+  })
+})
+
+describe('request log output', () => {
+  it('is one readable line a record on a terminal and a JSON line elsewhere, redacted alike', async () => {
+    const written = { terminal: '', pipe: '' }
+    for (const [kind, isTTY] of [
+      ['terminal', true],
+      ['pipe', false],
+    ] as const) {
+      const write = (text: string) => void (written[kind] += text)
+      const s = await testServer({ extraRoutes: [chatty], log: await standardOutput({ isTTY, write }) })
+      await s.app.inject(`/api/ping?tel=13912345678&code=123456&appToken=${s.token()}`)
+      await s.json('/sandbox/chatty', { password: 'hunter3', orderId: '1561611783154741248' })
+    }
+    // eslint-disable-next-line no-control-regex
+    const lines = written.terminal
+      .replace(/\x1b\[[\d;]*m/g, '')
+      .trimEnd()
+      .split('\n')
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[10:00:00\.000\] INFO: GET \/api\/ping 200 \d+\.\dms$/),
+      '[10:00:00.000] INFO: received {"body":{"password":"[redacted]","orderId":"1561611783154741248"}}',
+      expect.stringMatching(/^\[10:00:00\.000\] INFO: POST \/sandbox\/chatty 200 \d+\.\dms$/),
+    ])
+    const records = written.pipe
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line))
+    expect(records.map((r) => r.msg)).toEqual([
+      expect.stringMatching(/^GET \/api\/ping 200 /),
+      'received',
+      expect.stringMatching(/^POST \/sandbox\/chatty 200 /),
+    ])
+    expect(records[0].req.url).toBe('/api/ping?tel=[redacted]&code=[redacted]&appToken=[redacted]')
+    for (const secret of ['13912345678', '123456', 'hunter3']) {
+      expect(written.terminal).not.toContain(secret)
+      expect(written.pipe).not.toContain(secret)
+    }
   })
 })

@@ -5,7 +5,8 @@ import { pathOf } from './errors.js'
 // The request log is Fastify's own logger (pino): one JSON record per answered request, whose
 // `msg` is the line a person reads ("GET /api/ping 200 1.2ms", the path only) and whose `req`
 // names the address with the values of secret members redacted. Objects a route logs itself
-// (`request.log.info({ body })`) get the same redaction by member name.
+// (`request.log.info({ body })`) get the same redaction by member name. On a terminal the records
+// are shown as readable lines; piped or redirected they stay JSON lines, for tools.
 
 /**
  * Members whose values never reach the log: the day token, the session key and other tokens,
@@ -76,6 +77,29 @@ export function createLogger(write: ((line: string) => void) | null, now: () => 
     },
     { write },
   )
+}
+
+/** What a stream such as stdout offers the log. */
+export interface LogOutput {
+  isTTY?: boolean
+  write(text: string): unknown
+}
+
+/**
+ * The log's default destination: on a terminal each record as one readable line (time, level,
+ * what a person reads, and what a route logged beside it; errors with their stack), anywhere else
+ * the JSON record itself. Either way the record was redacted before it got here. The formatter
+ * loads only for a terminal, so a start-up with its output piped does not wait for it.
+ */
+export async function standardOutput(out: LogOutput = process.stdout): Promise<(line: string) => void> {
+  if (!out.isTTY) return (line) => void out.write(line)
+  const { prettyFactory } = await import('pino-pretty')
+  const readable = prettyFactory({
+    translateTime: 'SYS:HH:MM:ss.l',
+    ignore: 'reqId,req,res,responseTime',
+    singleLine: true,
+  })
+  return (line) => void out.write(readable(line))
 }
 
 /**

@@ -7,6 +7,7 @@ import { definePage, type PageApi } from '../../../platform/page'
 import { url, type AppUrl } from '../../../platform/url'
 import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer } from '../../../common/common'
 import type { Settings } from '../../../settings'
+import { priceRate } from './product'
 
 export interface MallGoods {
   goodsId: string
@@ -21,14 +22,6 @@ export const RESTRICTED_GOODS_ID = '1399694844925882368'
 
 type GoodsList = Reply<'getGoodsList'>
 
-/** 1 for customers with a business behind them, else the backend's rate. */
-export function mallFactor(customer: { isGuide?: unknown; guideId?: unknown } | undefined, rate: unknown): number {
-  const isGuide = Number(customer?.isGuide ?? 0)
-  if ((isGuide === 0 && Number(customer?.guideId ?? 0) > 0) || isGuide !== 0) return 1
-  const r = Number(rate)
-  return Number.isFinite(r) ? r : 1
-}
-
 const goodsOf = (reply: GoodsList): MallGoods[] => {
   const list = reply?.data?.goodsList
   return Array.isArray(list) ? list : []
@@ -36,10 +29,10 @@ const goodsOf = (reply: GoodsList): MallGoods[] => {
 
 /** Warranty products (groups 1-3) with the customer's factor applied. */
 export function warrantyList(reply: GoodsList): MallGoods[] {
-  const factor = mallFactor(reply?.data?.customer, reply?.data?.rate)
+  const customer = reply?.data?.customer
   return goodsOf(reply)
     .filter((g) => ['1', '2', '3'].includes(String(g?.goodsGroup)))
-    .map((g) => ({ ...g, goodsPrice: Number(g.goodsPrice) * factor }))
+    .map((g) => ({ ...g, goodsPrice: Number(g.goodsPrice) * priceRate(customer, g.goodsGroup, reply?.data?.rate) }))
 }
 
 /** Inspection packages (group 4); the restricted one only for customers with `jr` 1. */
