@@ -20,14 +20,15 @@ describe('the contract', () => {
     )
   })
 
-  it('reaches the app as types only, so its schemas stay out of the app', () => {
-    const statement = /(?:^|\n)\s*(?:import|export)\b([^'"]*?)(?:from\s*)?'(?:\.\.\/)+contract(?:\/[^']*)?'/g
+  it('reaches the app as types only, but for its operations, which import nothing: TypeBox stays out of the app', () => {
+    const statement = /(?:^|\n)\s*(?:import|export)\b([^'"]*?)(?:from\s*)?'(?:\.\.\/)+contract(\/[^']*)?'/g
     const valueImports = sourcesIn(SRC).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(statement)]
-        .filter(([, what]) => !/^\s*type\b/.test(what))
+        .filter(([, what, module]) => !/^\s*type\b/.test(what) && module !== '/operations')
         .map(([found]) => `${relative(SRC, file)}: ${found.trim()}`),
     )
     expect(valueImports).toEqual([])
+    expect(readFileSync(new URL('./operations.ts', import.meta.url), 'utf8')).not.toMatch(/^\s*import\b/m)
   })
 
   it('names every endpoint once across the domains', () => {

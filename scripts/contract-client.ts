@@ -4,7 +4,8 @@
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { format, resolveConfig } from 'prettier'
-import { OPERATIONS, type Endpoint } from '../contract/endpoint'
+import type { Endpoint } from '../contract/endpoint'
+import { methodOf } from '../contract/operations'
 import { endpoints } from '../contract'
 
 export const TABLE_FILE = fileURLToPath(new URL('../src/endpointTable.ts', import.meta.url))
@@ -15,7 +16,7 @@ export const TABLE_FILE = fileURLToPath(new URL('../src/endpointTable.ts', impor
  * the query, a POST without `query` all in the body.
  */
 function row(name: string, endpoint: Endpoint): string {
-  const sendsBody = OPERATIONS[endpoint.op].method === 'POST'
+  const sendsBody = methodOf(endpoint.op) === 'POST'
   if (!sendsBody && endpoint.body) throw new Error(`${name}: a ${endpoint.op} endpoint sends no body`)
   const query = Object.keys(endpoint.query?.properties ?? {})
   const inQuery =
@@ -25,14 +26,10 @@ function row(name: string, endpoint: Endpoint): string {
 
 export async function endpointTable(): Promise<string> {
   const rows = Object.entries(endpoints as Record<string, Endpoint>).map(([name, endpoint]) => row(name, endpoint))
-  const operations = Object.entries(OPERATIONS).map(([op, facts]) => `${op}: ${JSON.stringify(facts)},`)
   const text = `// Written by \`npm run contract\` (scripts/contract-client.ts) from contract/: do not edit.
 import type { EndpointName, Operation } from '../contract'
 
-/** How each operation sends: base, method, body, and whether the session key and the day token go along. */
-export const OPERATIONS = {
-${operations.join('\n')}
-} as const satisfies Record<Operation, unknown>
+// Read by src/endpoints.ts, which the client loads beside the screens (it grows with the contract).
 
 /** Each endpoint's operation and path, and which members of a POST's input go into the query (true: all). */
 export const ENDPOINTS: Record<EndpointName, { op: Operation; path: string; query?: true | readonly string[] }> = {

@@ -2,8 +2,8 @@
 // upload and the licence reading. It never interprets a reply: each page tests `code`.
 // The endpoints of the contract are called by name (`api.getGoodsList({ userId })`), typed by
 // the contract; the paths of the others are still written by the pages (`get('/api/...')`).
-import type { AddressName, CallName, Calls, Input, Operation } from '../contract'
-import { ENDPOINTS, OPERATIONS } from './endpointTable'
+import type { AddressName, Calls, Input } from '../contract'
+import type { OPERATIONS } from '../contract/operations'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
@@ -37,45 +37,42 @@ export interface UploadOptions {
 /** A promise that never settles: what a caller gets when its request fails in transport. */
 const never = <T>() => new Promise<T>(() => {})
 
-/** A member as a form or query text: absent or null is the empty text, a record or list its JSON. */
-const memberText = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-
-/** Percent-encodes members as `name=value` pairs, in their order. */
-const encodeMembers = (members: [string, unknown][]) =>
-  members.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(memberText(value))}`).join('&')
-
-/** Encodes a form body; absent members are sent as empty texts. */
+/** Encodes a form body (or query members); absent members are sent as empty texts. */
 export function formBody(body: Body = {}): string {
-  return encodeMembers(Object.entries(body))
-}
-
-/** Appends query members to a path, in the order they are given. */
-function withQuery(path: string, members: [string, unknown][]): string {
-  return members.length ? `${path}${path.includes('?') ? '&' : '?'}${encodeMembers(members)}` : path
-}
-
-/** An endpoint's input split as the endpoint takes it: the query members into its path, the others into the body. */
-function requestOf(name: string, input: object = {}): { op: Operation; path: string; body: Body } {
-  const endpoint = ENDPOINTS[name as keyof typeof ENDPOINTS]
-  const inQuery = OPERATIONS[endpoint.op].method === 'GET' ? true : endpoint.query
-  const query: [string, unknown][] = []
-  const body: Body = {}
-  for (const [key, value] of Object.entries(input)) {
-    if (inQuery === true || inQuery?.includes(key)) query.push([key, value])
-    else body[key] = value
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(body)) {
+    const text =
+      value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
-  return { op: endpoint.op, path: withQuery(endpoint.path, query), body }
+  return parts.join('&')
 }
 
-/** The contract's endpoints the app calls for a reply (the others are addresses it opens). */
-const CALL_NAMES = Object.keys(ENDPOINTS).filter(
-  (name) => OPERATIONS[ENDPOINTS[name as keyof typeof ENDPOINTS].op].body !== 'address',
-) as CallName[]
+/** Where a request goes: its backend, and what signs its address (see `OPERATIONS`). */
+export type Signing = Pick<(typeof OPERATIONS)[keyof typeof OPERATIONS], 'backend' | 'sign'>
 
-/** Whether a name is one of the contract's addresses (a document, a package). */
-export const isAddressName = (name: string): name is AddressName =>
-  Object.hasOwn(ENDPOINTS, name) && OPERATIONS[ENDPOINTS[name as AddressName].op].body === 'address'
+type Endpoints = typeof import('./endpoints')
+let endpoints: Endpoints | null = null
+let arriving: Promise<void> | null = null
+
+/** Takes the contract's endpoints at once (the tests); the app loads them with `loadEndpoints`. */
+export function useEndpoints(loaded: Endpoints): void {
+  endpoints = loaded
+}
+
+/**
+ * Loads the contract's endpoints (src/endpoints.ts and its table), a chunk of their own that grows
+ * with the contract: the screens wait for it as they load (src/pages.ts), except the home tab,
+ * which draws without it and whose calls wait for it instead. A failed load is tried again.
+ */
+export function loadEndpoints(): Promise<void> {
+  return endpoints
+    ? Promise.resolve()
+    : (arriving ??= import('./endpoints').then(useEndpoints, (err) => {
+        arriving = null
+        throw err
+      }))
+}
 
 /** Appends the day token as the last query member. */
 export function withToken(path: string, token: unknown): string {
@@ -157,52 +154,61 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
       },
     )
   }
-  /** The full address of a path: its backend, the session key and, last, the day token, as the operation sends them. */
-  const address = (op: Operation, path: string) => {
-    const facts = OPERATIONS[op]
-    const base = facts.backend === 'management' ? settings.prodApiBase : settings.mainApiBase
-    const signed = facts.session ? withSessionKey(path, sessionKey()) : path
-    return base + (facts.token ? withToken(signed, store.state.appToken) : signed)
+  /** The full address of a path: its backend, the session key and, last, the day token, as the signing says. */
+  const address = ({ backend, sign }: Signing, path: string) => {
+    const signed = sign === 'none' ? path : withSessionKey(path, sessionKey())
+    return (
+      (backend === 'main' ? settings.mainApiBase : settings.prodApiBase) +
+      (sign === 'token' ? withToken(signed, store.state.appToken) : signed)
+    )
   }
-  /** Sends a request by one of the operations, its body encoded as the operation encodes it. */
-  const sendBy = (op: Operation, path: string, body?: Body) => {
-    const facts = OPERATIONS[op]
-    const url = address(op, path)
-    if (facts.method === 'GET') return send({ url, method: 'GET' })
-    return facts.body === 'json'
-      ? send({ url, method: 'POST', body: JSON.stringify(body ?? {}), contentType: 'application/json' })
-      : send({ url, method: 'POST', body: formBody(body), contentType: 'application/x-www-form-urlencoded' })
+  const main = (path: string) => address({ backend: 'main', sign: 'token' }, path)
+  const prod = (path: string) => address({ backend: 'management', sign: 'session' }, path)
+  const form = 'application/x-www-form-urlencoded'
+  const json = 'application/json'
+  const call = (name: string, input?: object) => {
+    const { backend, sign, path, ...request } = endpoints!.requestOf(name, input)
+    return send({ ...request, url: address({ backend, sign }, path) })
   }
-  // The request operations for paths the contract does not hold yet: their replies are the
-  // pages' to read as they are (`any`) until their endpoints join the contract.
-  const untyped =
-    (op: Operation) =>
-    (path: string, body?: Body): Promise<any> =>
-      sendBy(op, path, body)
-  const calls = Object.fromEntries(
-    CALL_NAMES.map((name) => [
-      name,
-      (input?: object) => {
-        const req = requestOf(name, input)
-        return sendBy(req.op, req.path, req.body)
-      },
-    ]),
-  ) as Calls
+  // The calls by name, made as they are first asked for: the table's names may not have arrived
+  // (on the home tab), and a call made before it has waits for it; a table that cannot arrive
+  // is a failure in transport. (No `then`: the calls are no promise.)
+  const calls = new Proxy({} as Record<string, (input?: object) => Promise<unknown>>, {
+    get: (made, name) =>
+      typeof name !== 'string' || name === 'then' || Reflect.has(made, name)
+        ? Reflect.get(made, name)
+        : (made[name] = (input?: object) =>
+            endpoints
+              ? call(name, input)
+              : loadEndpoints().then(
+                  () => call(name, input),
+                  () => {
+                    platform.hideLoading()
+                    return never()
+                  },
+                )),
+  }) as unknown as Calls
 
   const api = {
     /** The contract's endpoints, by name: each takes its input and answers its reply. */
     calls,
     /** The full address of one of the contract's addresses, with the query members of `input`. */
     address: <N extends AddressName>(name: N, input?: Input<N>) => {
-      const req = requestOf(name, input)
-      return address(req.op, req.path)
+      const req = endpoints!.requestOf(name, input)
+      return address(req, req.path)
     },
-    get: untyped('get'),
-    post: untyped('post'),
-    post2: untyped('post2'),
-    get1: untyped('get1'),
-    post4: untyped('post4'),
-    postHeader: untyped('postHeader'),
+    // The request operations for paths the contract does not hold yet: their replies are the
+    // pages' to read as they are (`any`) until their endpoints join the contract.
+    get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
+    post: (path: string, body?: Body): Promise<any> =>
+      send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
+    post2: (path: string, body?: Body): Promise<any> =>
+      send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
+    post4: (path: string, body?: Body): Promise<any> =>
+      send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    postHeader: (path: string, body?: Body): Promise<any> =>
+      send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 
     /**
      * A short toast. Pages toast a refused reply's `msg` as it comes, so a reply without one (a

@@ -1,19 +1,7 @@
 // Written by `npm run contract` (scripts/contract-client.ts) from contract/: do not edit.
 import type { EndpointName, Operation } from '../contract'
 
-/** How each operation sends: base, method, body, and whether the session key and the day token go along. */
-export const OPERATIONS = {
-  get: { backend: 'main', method: 'GET', body: 'none', session: true, token: true },
-  post: { backend: 'main', method: 'POST', body: 'form', session: true, token: true },
-  post2: { backend: 'main', method: 'POST', body: 'json', session: true, token: true },
-  postDirect: { backend: 'main', method: 'POST', body: 'form', session: true, token: false },
-  getPublic: { backend: 'main', method: 'GET', body: 'none', session: false, token: false },
-  get1: { backend: 'management', method: 'GET', body: 'none', session: true, token: false },
-  post4: { backend: 'management', method: 'POST', body: 'json', session: true, token: false },
-  postHeader: { backend: 'management', method: 'POST', body: 'form', session: true, token: false },
-  address: { backend: 'main', method: 'GET', body: 'address', session: false, token: false },
-  signedAddress: { backend: 'main', method: 'GET', body: 'address', session: true, token: true },
-} as const satisfies Record<Operation, unknown>
+// Read by src/endpoints.ts, which the client loads beside the screens (it grows with the contract).
 
 /** Each endpoint's operation and path, and which members of a POST's input go into the query (true: all). */
 export const ENDPOINTS: Record<EndpointName, { op: Operation; path: string; query?: true | readonly string[] }> = {

@@ -33,7 +33,9 @@ export default definePage({
     async oneTap(): Promise<void> {
       const cid = storePushClientId(this)
       // Cancelled, no SIM card, no mobile data: nothing to say, "短信验证码登录" remains.
-      const grant = await this.$platform.oneTapLogin(oneTapView(this.$settings.privacyAgreementUrl)).catch(() => null)
+      const grant = await this.$platform
+        .oneTapLogin(oneTapView(this.$settings.privacyAgreementUrl || this.$address('privacyPolicy')))
+        .catch(() => null)
       if (!grant) return
       this.openid = grant.openid
       this.access_token = grant.access_token

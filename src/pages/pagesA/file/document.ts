@@ -4,7 +4,7 @@
 // (an address of the contract) and the members of the route query it takes (`query`, separated by
 // ","); one of the signed-in customer's carries the session key and, last, the day token the
 // store holds when it opens.
-import { isAddressName } from '../../../addProto'
+import { isAddressName } from '../../../endpoints'
 import { definePage } from '../../../platform/page'
 
 export default definePage({
