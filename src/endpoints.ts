@@ -9,13 +9,13 @@ import { ENDPOINTS } from './endpointTable'
 import type { HttpRequest } from './platform/types'
 
 /** A call's request, but for the signing of its address. */
-export type EndpointRequest = Signing & Omit<HttpRequest, 'url' | 'timeout'> & { path: string }
+export type CallRequest = Signing & Omit<HttpRequest, 'url' | 'timeout'> & { path: string }
 
 /**
  * A call's request: a GET sends all its input in its query, in the order given; a POST the
  * members its row names (`query`) in its address and the others as its body, a form or JSON.
  */
-export function requestOf(name: string, input: object = {}): EndpointRequest {
+export function requestOf(name: string, input: object = {}): CallRequest {
   const endpoint = ENDPOINTS[name as keyof typeof ENDPOINTS]
   const facts = OPERATIONS[endpoint.op]
   const method = methodOf(endpoint.op)
