@@ -32,6 +32,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    // the roads of the service worker allow it (e2e/pwa.e2e.ts); others run without, so that what
+    // they fetch and intercept is what the page asks for
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

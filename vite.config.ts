@@ -2,15 +2,19 @@ import { readFileSync } from 'node:fs'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appPictures } from './scripts/app-pictures.ts'
 import { firstScreen } from './scripts/first-screen.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
+import { resourcePackage } from './scripts/resource-package.ts'
 import { routePreload } from './scripts/route-preload.ts'
 import { HOME_BANNER_PATH } from './src/defaults.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
+/** The version name the build carries (what the update check sends): package.json's unless APP_VERSION says otherwise. */
+const version: string = process.env.APP_VERSION || pkg.version
 /** The stand-in backend that `npm run dev` talks to. */
 const backend = process.env.BACKEND ?? 'http://127.0.0.1:8080'
 const backendPaths = [
@@ -35,6 +39,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // the home banner, as src/settings.ts finds it
   const homeBanner = env.VITE_HOME_BANNER || (env.VITE_MAIN_API_BASE ?? '') + HOME_BANNER_PATH
+  const updatePackage = resourcePackage(version)
   return {
     base: './',
     publicDir: false,
@@ -47,9 +52,45 @@ export default defineConfig(({ mode }) => {
       routePreload({ 'pages/index/index': [homeBanner] }, true),
       precompress(),
       firstScreen(),
+      updatePackage.plugin,
+      // The web app manifest and the service worker (src/worker/sw.ts). The app registers the
+      // worker itself once its first page has settled (src/main.ts), so nothing of it comes before.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/worker',
+        filename: 'sw.ts',
+        injectRegister: false,
+        includeManifestIcons: false,
+        manifest: {
+          id: './',
+          name: '岚驰检车',
+          short_name: '岚驰检车',
+          description: '岚驰检车APP',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          // the home tab's bar (--app-brand in src/theme.css)
+          theme_color: '#FF6400',
+          background_color: '#FF6400',
+          icons: [
+            { src: 'static/icons/logo-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'static/icons/logo-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'static/icons/logo-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        // after the first screen is drawn into index.html, so that the worker keeps the page as served
+        integration: { closeBundleOrder: 'post' },
+        injectManifest: {
+          // the build, and the picture of the failure state that shows when nothing else can come
+          globPatterns: ['index.html', '_app/**/*.{js,css,woff2,woff,ttf}', 'static/load-failed.png'],
+          manifestTransforms: [updatePackage.transform],
+          rollupFormat: 'iife',
+        },
+      }),
     ],
     // every component here is written with setup(): Vue's options API is left out of the build
-    define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false' },
+    define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false' },
     server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
     // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.
     build: { assetsDir: '_app', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },

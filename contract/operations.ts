@@ -14,8 +14,11 @@ export const OPERATIONS = {
   post2: { backend: 'main', body: 'json', sign: 'token' },
   /** A form POST that carries the day token in its body rather than in the address. */
   postDirect: { backend: 'main', body: 'form', sign: 'session' },
-  /** The update check's GET. */
-  getPublic: { backend: 'main', body: 'none', sign: 'none' },
+  /**
+   * The update check's GET. Background work: the page needs nothing of it to show, so its failure in
+   * transport is no failure of the page's opening (the page is left as it is).
+   */
+  getPublic: { backend: 'main', body: 'none', sign: 'none', background: true },
   get1: { backend: 'management', body: 'none', sign: 'session' },
   post4: { backend: 'management', body: 'json', sign: 'session' },
   postHeader: { backend: 'management', body: 'form', sign: 'session' },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { VINS } from '../server/db/seeds/vinModels'
 import { SAMPLES, sampleBytes } from '../server/sandbox/recognition/samples'
-import { expect, openApp, test, visiblePage } from './support/app'
+import { expect, openApp, signInAs, test, visiblePage } from './support/app'
 
 // The violation query: the form typed by hand with the prefix from the plate keyboard, or filled
 // from a licence photo, and the traffic bureau's answer on the result page.
@@ -60,6 +60,7 @@ test.describe('violation query', () => {
     page,
     standIn,
   }) => {
+    await signInAs(page, standIn) // a photo is uploaded by a signed-in customer
     await openForm(page, standIn)
     const v = visiblePage(page)
     await v.getByTestId('licence-photo').click()

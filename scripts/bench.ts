@@ -3,9 +3,12 @@
 //  - the home tab, the orders tab and a product details page, each loaded from an empty cache
 //    at 4x CPU and on Fast 4G, at most 1.3 times as slow as its static floor (the same rendered
 //    page as plain HTML, with its styles and pictures, served the same way);
+//  - the same three pages on a repeat visit (a new tab, the service worker and its cache warm)
+//    on Fast 4G, at most 0.6 times their static floor's load from an empty cache;
 //  - five typical navigations render their page within 100 ms on a 4x-slowed CPU;
 //  - the stand-in's own start-up (npm start with a built app) under a second;
-//  - the JS heap after 100 round trips between two pages stays within a few MB of the start.
+//  - the JS heap after 100 round trips between two pages stays within a few MB of the start;
+//  - a cheap request's latency while one client attacks the stand-in (printed, aiming under 200 ms).
 // Run `npm run bench` (it builds first). Prints each measure with its budget and exits 1 when one is missed.
 import { spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync } from 'node:fs'
@@ -18,12 +21,22 @@ import { putSignIn } from '../e2e/support/signIn'
 import { entrySizeKb } from './bench/manifest'
 import { appAddress, CONDITIONS, median, timeLoad, writeFloor, type BenchPage, type SignIn } from './bench/loads'
 import { NAVIGATIONS, timeNavigation } from './bench/navigations'
+import { repeatPhone } from './bench/repeat'
+import { pingDuringAttacks } from './bench/attacks'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-/** BENCH_ONLY=navigations (or a comma list of entry, start, loads, navigations, heap) runs only those measures. */
+/** BENCH_ONLY=navigations (or a comma list of entry, start, attacks, loads, repeat, navigations, heap) runs only those measures. */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
 const runs = (measure: string) => !ONLY || ONLY.has(measure)
-const budgets = { entryKb: 80, ratio: 1.3, navigationMs: 100, startMs: 1000, heapGrowthMb: 5 }
+const budgets = {
+  entryKb: 80,
+  ratio: 1.3,
+  repeatRatio: 0.6,
+  navigationMs: 100,
+  startMs: 1000,
+  heapGrowthMb: 5,
+  attackPingMs: 200,
+}
 
 const PAGES: BenchPage[] = [
   {
@@ -81,6 +94,29 @@ async function loads(browser: Browser, url: string, dist: string, signIn: SignIn
         ratio <= budgets.ratio,
       )
     }
+  }
+}
+
+async function repeatVisits(browser: Browser, url: string, dist: string, signIn: SignIn) {
+  const fast4g = CONDITIONS.find((c) => c.name === 'Fast 4G')!
+  for (const page of PAGES) {
+    const floor = await writeFloor(browser, url, dist, page, signIn)
+    const phone = await repeatPhone(browser, url, page, fast4g, signIn)
+    const appTimes: number[] = []
+    const floorTimes: number[] = []
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        appTimes.push(await phone.visit())
+        floorTimes.push(await timeLoad(browser, floor, page, fast4g, signIn))
+      }
+    } finally {
+      await phone.close()
+    }
+    const ratio = median(appTimes) / median(floorTimes)
+    report(
+      `${page.name}, repeat visit, Fast 4G: app ${ms(median(appTimes))}, static floor ${ms(median(floorTimes))} (empty cache), ratio ${ratio.toFixed(2)} (budget ${budgets.repeatRatio})`,
+      ratio <= budgets.repeatRatio,
+    )
   }
 }
 
@@ -166,6 +202,24 @@ async function main() {
     )
   }
 
+  if (runs('attacks')) {
+    // printed, not a budget: a loaded machine's figure says little about the stand-in's
+    const during = await pingDuringAttacks()
+    for (const a of during)
+      console.log(
+        `info ping during ${a.attack}: median ${ms(a.median)}, 95th percentile ${ms(a.p95)}, slowest ${ms(a.max)} (${a.pings} pings)`,
+      )
+    const worst = during.reduce((w, a) => (a.p95 > w.p95 ? a : w))
+    console.log(
+      `info ping during the worst attack (${worst.attack}): 95th percentile ${ms(worst.p95)} (aim ${budgets.attackPingMs} ms)`,
+    )
+  }
+
+  if (!['loads', 'repeat', 'navigations', 'heap'].some(runs)) {
+    process.exitCode = lines.every((l) => l.ok) ? 0 : 1
+    return
+  }
+
   // a copy of the build, so the static floors written beside it leave dist/ as the build made it
   const work = mkdtempSync(join(tmpdir(), 'lanchi-bench-'))
   const dist = join(work, 'dist')
@@ -184,6 +238,7 @@ async function main() {
   })
   try {
     if (runs('loads')) await loads(browser, url, dist, signIn)
+    if (runs('repeat')) await repeatVisits(browser, url, dist, signIn)
     if (runs('navigations')) await navigations(browser, url, signIn)
     if (runs('heap')) await heap(browser, url)
   } finally {

@@ -26,7 +26,13 @@ import {
   type Glyph,
 } from '../server/assets/art/pictures.js'
 import type { Picture } from '../server/assets/storePictures.js'
-import { cameraBadge, licenceUpload, noViolations, queryRefused } from '../server/assets/art/toolPictures.js'
+import {
+  cameraBadge,
+  licenceUpload,
+  loadFailed,
+  noViolations,
+  queryRefused,
+} from '../server/assets/art/toolPictures.js'
 
 const at = (file: string, draw: () => string): Picture => ({ file, draw })
 
@@ -120,6 +126,12 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/zb/an.png', () => warrantyBadge('安', HUES.blue)),
   at('src/static/zb/hui.png', () => warrantyBadge('惠', HUES.green)),
   at('src/static/logo.png', () => logo(216)),
+  // a page's failure state (kept by the service worker with the build, so it shows without a network)
+  at('src/static/load-failed.png', () => loadFailed()),
+  // the installed app's icons (the web app manifest)
+  at('src/static/icons/logo-192.png', () => logo(192)),
+  at('src/static/icons/logo-512.png', () => logo(512)),
+  at('src/static/icons/logo-maskable-512.png', () => logo(512, { maskable: true })),
   at('src/static/icon/jcLogo.png', () => logo(192)),
   at('src/static/mine/pdfIcon.png', () => mark('file-type-pdf', HUES.red, 120, 1.6)),
   // real-name verification: the storefront's empty slot and the review states' pictures

@@ -23,6 +23,7 @@ import { createSessions } from './domain/sessions.js'
 import { installOwnershipCheck } from './http/ownership.js'
 import { installRateLimits } from './http/rateLimits.js'
 import { installSandboxGuard } from './http/sandboxGuard.js'
+import { limitConnectionsPerClient } from './http/connections.js'
 import { registerRoutes, type RouteEntry } from './routes/group.js'
 import { DOMAINS } from './routes/index.js'
 import { SANDBOX_ROUTES } from './sandbox/index.js'
@@ -31,7 +32,7 @@ import { createOneTap } from './sandbox/onetap/onetap.js'
 import { createRecognition } from './sandbox/recognition/recognition.js'
 import { createSmsOutbox } from './sandbox/sms/outbox.js'
 import { createUploadStore } from './sandbox/uploads/store.js'
-import { createPictureWorker } from './pictures/pictureWorker.js'
+import { createPicturePool } from './pictures/picturePool.js'
 
 export type { BuildServerOptions } from './config.js'
 
@@ -45,6 +46,17 @@ declare module 'fastify' {
 }
 
 const silent = () => {}
+
+/**
+ * The largest JSON or form body taken (uploads have their own limit). The app's bodies stay under
+ * 1 KB (an inspection order with its address and remarks); the longest any route's schema
+ * allows, every text at its most in Chinese, is 24 KB.
+ */
+export const BODY_LIMIT = 32 * 1024
+
+/** Fastify's trustProxy: a hop count is the hops next to the server (its types lack the number form). */
+const trustProxyOption = (trusted: false | number | string[]) =>
+  typeof trusted === 'number' ? (_address: string, hop: number) => hop < trusted : trusted
 
 /** The stand-in backend with the built app, ready to listen or to be injected into. */
 export async function buildServer(options: BuildServerOptions = {}): Promise<App> {
@@ -64,7 +76,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     throw new Error(`钱包与账目不符，拒绝启动：${disagreement}（数据库 ${config.dbFile}）`)
   }
   const uploads = createUploadStore(db, config.uploadsDir, now)
-  const pictures = createPictureWorker()
+  const pictures = createPicturePool({
+    workers: config.pictureWorkers,
+    timeLimitMs: config.pictureTimeLimitMs,
+    perClient: config.limits.recognitionsQueuedPerClient,
+  })
   const ctx: AppContext = {
     db,
     config,
@@ -73,7 +89,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
     orderPaid: new OrderPaidListeners(),
     sessions: createSessions(db, now, config.sessionIdleMinutes * 60 * 1000),
     screen,
-    sms: createSmsOutbox(db, now, screen, { wrongCodesPerHour: config.limits.codeFailuresPerHour }),
+    sms: createSmsOutbox(db, now, screen, { guessesPerCode: config.limits.codeGuesses }),
     cashier: createCashier(db, now, config.wxAppId),
     recognition: createRecognition(db, uploads, pictures, config.limits.picturePixels),
     uploads,
@@ -84,9 +100,19 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   const app = Fastify({
     loggerInstance: logger,
     logController: requestLog,
-    // behind a reverse proxy the client's address is the one it forwards (limits count by address)
-    trustProxy: config.trustProxy,
-    bodyLimit: 1024 * 1024,
+    // behind a reverse proxy the client's address is the last one a trusted proxy added (limits count by address)
+    trustProxy: trustProxyOption(config.trustProxy),
+    bodyLimit: BODY_LIMIT,
+    // a request's headers and body must arrive in time, so slow clients cannot hold connections
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      requestTimeout: config.requestTimeoutMs,
+      headersTimeout: config.headersTimeoutMs,
+      keepAliveTimeout: config.keepAliveTimeoutMs,
+      // how often the time-outs are checked (Node's 30 s would let a request run that much over)
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     // Closing ends every connection: browsers keep pre-opened sockets that would otherwise hold
     // close() until the headers time-out.
     forceCloseConnections: true,
@@ -103,6 +129,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
       plugins: [amountKeyword],
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  if (config.trustProxy === false) limitConnectionsPerClient(app.server, config.limits.connectionsPerClient)
   const routeTable: RouteEntry[] = []
   app.decorate('ctx', ctx)
   app.decorate('routeTable', routeTable)

@@ -1,6 +1,11 @@
+import jpeg from 'jpeg-js'
+import { readdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { hex, raster } from './assets/png.js'
-import { DEMO_CUSTOMER_ID } from './db/seeds/core.js'
+import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from './db/seeds/core.js'
+import { SAMPLES, sampleBytes } from './sandbox/recognition/samples.js'
 import { DEALER_CUSTOMER_ID, DEALER_STAFF_IDS, FREE_TEL } from './db/seeds/staff.js'
 import { findCustomer, findCustomerByTel, registerCustomer } from './domain/customers.js'
 import { activeMemberships, VIP_YEARLY } from './domain/memberships.js'
@@ -11,6 +16,8 @@ import { UPGRADABLE_VIN } from './db/seeds/warrantyOrders.js'
 import { maintenanceReportPrices, searchReportPrice } from './routes/orders/pricing.js'
 import { multipartFile, testServer, type TestServer } from './testing/harness.js'
 import { inspectionBody } from './testing/orderBodies.js'
+import { listening, ping, rawClient } from './testing/sockets.js'
+import { BODY_LIMIT } from './app.js'
 
 // The attacks a probe of the stand-in found, each made again here, and refused. The walk in
 // http/ownership.test.ts and the corpus in http/badInput.test.ts hold every route to the same.
@@ -44,6 +51,15 @@ function claimingPng(width: number, height: number): Buffer {
   png.writeUInt32BE(width, 16)
   png.writeUInt32BE(height, 20)
   return png
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'latin1')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
 }
 
 describe('signing in to any number without its code', () => {
@@ -512,6 +528,7 @@ describe('members an order body does not declare', () => {
 describe('pictures', () => {
   it('refuses a 20000 × 20000 picture from its header, before decoding it', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const res = await s.request('POST', '/common/uploadCar', multipartFile(claimingPng(20000, 20000)))
     expect(res.statusCode).toBe(400)
     expect(res.json().msg).toContain('图片尺寸过大（20000×20000）')
@@ -542,23 +559,6 @@ describe('floods', () => {
       })
       .then((r) => r.json())
 
-  it('sends a number one code per 55 seconds and ten a day', async () => {
-    const s = await testServer()
-    expect(await sendCode(s, '13912340000')).toMatchObject({ code: 0 })
-    expect(await sendCode(s, '13912340000', '10.0.0.9')).toEqual({ code: 500, msg: '验证码发送过于频繁，请55秒后再试' })
-    for (let i = 1; i < 10; i++) {
-      s.advance(55 * 1000)
-      expect((await sendCode(s, '13912340000', `10.0.0.${i}`)).code).toBe(0)
-    }
-    s.advance(55 * 1000)
-    expect(await sendCode(s, '13912340000', '10.0.1.1')).toEqual({
-      code: 500,
-      msg: '今日获取验证码次数已达上限，请明天再试',
-    })
-    s.advance(24 * 60 * 60 * 1000)
-    expect((await sendCode(s, '13912340000')).code).toBe(0)
-  })
-
   it('sends one client address one code per 55 seconds and ten a day, whatever the numbers', async () => {
     const s = await testServer()
     expect((await sendCode(s, '13912340000')).code).toBe(0)
@@ -571,19 +571,47 @@ describe('floods', () => {
     expect((await sendCode(s, '13912340010')).msg).toBe('今日获取验证码次数已达上限，请明天再试')
   })
 
-  it('stops guessing after five wrong codes in an hour, however many new codes are asked for', async () => {
+  it("leaves a number's owner their codes whatever an outsider asks for it and guesses", async () => {
     const s = await testServer()
-    const tel = '13912340000'
-    const guess = async (code: string) =>
-      (await s.form('/api/mobileLogin', { state: 0, tel, code, source: 1 }, { session: null })).msg
-    for (let round = 0; round < 5; round++) {
-      await sendCode(s, tel)
-      const right = s.app.ctx.sms.latest(tel)!.code
-      expect(await guess(right === '000000' ? '111111' : '000000')).toBe('验证码错误')
+    const victim = '13912340000'
+    // sign-in attempts are limited per address a minute: the outsider guesses from several
+    let guesses = 0
+    const guess = (code: string, client = `10.0.1.${guesses++}`) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: s.address('/api/mobileLogin', { session: null }),
+          payload: { state: 0, tel: victim, code, source: 1 },
+          remoteAddress: client,
+        })
+        .then((r) => r.json().msg)
+    // the outsider asks for the victim's codes all day from one address and guesses each one twice
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(s, victim, '10.0.0.9')).code).toBe(0)
+      const right = s.app.ctx.sms.latest(victim)!.code
+      const wrong = right === '000000' ? '111111' : '000000'
+      expect(await guess(wrong)).toBe('验证码错误')
+      expect(await guess(wrong)).toBe('验证码错误次数过多，请重新获取验证码')
+      expect(await guess(right)).toBe('请先获取验证码') // the code is ended, not the number
       s.advance(55 * 1000)
     }
-    await sendCode(s, tel)
-    expect(await guess(s.app.ctx.sms.latest(tel)!.code)).toBe('验证码错误次数过多，请1小时后再试')
+    expect((await sendCode(s, victim, '10.0.0.9')).msg).toBe('今日获取验证码次数已达上限，请明天再试')
+    // the owner, from their own phone, gets a code that works at once
+    expect((await sendCode(s, victim, '10.0.0.1')).code).toBe(0)
+    expect(await guess(s.app.ctx.sms.latest(victim)!.code, '10.0.0.1')).toBe('注册成功')
+  })
+
+  it('sends a number 25 codes a day from all addresses together: at most 50 guesses at its codes a day', async () => {
+    const s = await testServer()
+    const { smsPerNumberPerDay, codeGuesses } = s.app.ctx.config.limits
+    expect(smsPerNumberPerDay * codeGuesses).toBeLessThanOrEqual(50)
+    for (let i = 0; i < smsPerNumberPerDay; i++) expect((await sendCode(s, '13912340000', `10.0.${i}.1`)).code).toBe(0)
+    expect(await sendCode(s, '13912340000', '10.0.99.1')).toEqual({
+      code: 500,
+      msg: '今日获取验证码次数已达上限，请明天再试',
+    })
+    s.advance(24 * 60 * 60 * 1000)
+    expect((await sendCode(s, '13912340000', '10.0.99.1')).code).toBe(0)
   })
 
   it('keeps at most ten unpaid orders per customer: one more cancels the oldest without an open payment', async () => {
@@ -624,7 +652,7 @@ describe('floods', () => {
     ],
     ['recognitions', 20, (s: TestServer) => s.json('/api/shibieSFZ?image=%2Fuploads%2Fnone.png')],
   ])('limits the %s of one client address to %i a minute', async (_kind, perMinute, send) => {
-    const s = await testServer({ limits: { codeFailuresPerHour: 1000 } })
+    const s = await testServer()
     s.signIn(DEMO_CUSTOMER_ID)
     for (let i = 0; i < perMinute; i++) expect((await send(s)).code).not.toBe(429)
     expect(await send(s)).toEqual({ code: 429, msg: expect.stringMatching(/^操作过于频繁，请\d+秒后再试$/) })
@@ -647,6 +675,7 @@ describe('floods', () => {
 
   it('answers an upload cut short with a 400 and a msg', async () => {
     const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
     const boundary = '----cut'
     const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(3000)}`
     const res = await s.request('POST', '/common/uploadCar', {
@@ -656,5 +685,238 @@ describe('floods', () => {
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ code: 400, msg: '上传未完成，请重新上传' })
     expect(s.bugs).toEqual([])
+  })
+})
+
+describe('a proxy in front', () => {
+  const viaProxy = (s: TestServer, url: string, forwarded: Record<string, string>, payload?: object) =>
+    s.app.inject({
+      method: payload ? 'POST' : 'GET',
+      url,
+      payload,
+      remoteAddress: '127.0.0.1', // the proxy runs on this machine
+      headers: forwarded,
+    })
+
+  it.each([
+    ['X-Forwarded-For', { 'x-forwarded-for': '127.0.0.1, 203.0.113.7' }],
+    ['Forwarded', { forwarded: 'for=127.0.0.1, for=203.0.113.7' }],
+  ])('does not take a forwarded client writing 127.0.0.1 in %s for this machine', async (_header, forwarded) => {
+    const s = await testServer({ trustProxy: true })
+    s.app.ctx.sms.issueCode('13800138000', 'login')
+    const outbox = await viaProxy(s, '/sandbox/sms/outbox?phone=13800138000', forwarded)
+    expect(outbox.statusCode).toBe(403)
+    expect(outbox.body).not.toMatch(/\d{6}/)
+    const id = s.app.ctx.cashier.createPayment({ orderId: '1', amount: 100000, subject: 'x', kind: 'recharge' })
+    expect((await viaProxy(s, '/sandbox/cashier/confirm', forwarded, { id })).statusCode).toBe(403)
+    expect(s.app.ctx.cashier.getPayment(id)?.status).toBe('pending')
+  })
+
+  it.each([
+    ['true (one hop)', true],
+    ['its address', ['127.0.0.1']],
+  ] as const)('counts the limits by the address the trusted proxy saw, with TRUST_PROXY %s', async (_case, trust) => {
+    const s = await testServer({ trustProxy: trust as true | string[] })
+    const send = (forged: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: s.address('/api/sendMessage', { session: null }),
+          payload: { tel: `1391234000${forged.length % 10}` },
+          remoteAddress: '127.0.0.1',
+          // the proxy appends the address it saw to whatever the client wrote
+          headers: { 'x-forwarded-for': `${forged}, 203.0.113.7` },
+        })
+        .then((r) => r.json())
+    expect((await send('10.0.0.1')).code).toBe(0)
+    expect((await send('10.0.0.22')).msg).toBe('验证码发送过于频繁，请55秒后再试')
+    expect(s.app.ctx.db.prepare('SELECT DISTINCT client FROM sms_outbox').pluck().all()).toEqual(['203.0.113.7'])
+  })
+})
+
+describe('slow and many connections', () => {
+  it.each([
+    ['headers', 'X-Slow: '],
+    ['a body', 'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{'],
+  ])('closes %s trickling in past its time-out, answering others meanwhile', async (_what, more) => {
+    const s = await testServer({ requestTimeoutMs: 600, headersTimeoutMs: 300 })
+    const port = await listening(s)
+    const slow = await rawClient(port)
+    slow.socket.write(`POST ${s.address('/api/sendMessage', { session: null })} HTTP/1.1\r\nHost: x\r\n${more}`)
+    const trickle = setInterval(() => slow.isClosed() || slow.socket.write('1'), 50)
+    try {
+      expect(await ping(s, port)).toBe(200)
+      await slow.closed
+      // it would have needed seconds more for the request; the server ended it with a 408
+      expect(slow.received()).toMatch(/^HTTP\/1\.1 408/)
+    } finally {
+      clearInterval(trickle)
+    }
+  })
+
+  it("keeps one address to its connections, so trickling bodies cannot take every other client's", async () => {
+    const s = await testServer({ limits: { connectionsPerClient: 5 } })
+    const port = await listening(s)
+    const clients = await Promise.all(Array.from({ length: 8 }, () => rawClient(port)))
+    for (const c of clients) c.socket.write('POST /api/ping HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{')
+    await Promise.race([Promise.all(clients.filter((_, i) => i >= 5).map((c) => c.closed)), ping(s, port)])
+    expect(await ping(s, port)).toBe(200) // another address
+    expect(clients.map((c) => c.isClosed())).toEqual([false, false, false, false, false, true, true, true])
+    for (const c of clients) c.socket.destroy()
+    // closed ones free their places, once the server has seen them close
+    let answered = 0
+    for (let i = 0; i < 40 && answered !== 200; i++) {
+      answered = await ping(s, port, '127.0.0.2').catch(() => 0)
+      if (answered !== 200) await new Promise((r) => setTimeout(r, 25))
+    }
+    expect(answered).toBe(200)
+  })
+
+  it('refuses bodies larger than any page sends at once, answering others meanwhile', async () => {
+    const s = await testServer()
+    const port = await listening(s)
+    const big = JSON.stringify({ tel: '1'.repeat(1024 * 1024) })
+    const clients = await Promise.all(Array.from({ length: 30 }, () => rawClient(port)))
+    for (const c of clients)
+      c.socket.write(
+        `POST ${s.address('/api/sendMessage', { session: null })} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${big.length}\r\n\r\n${big.slice(0, 1000)}`,
+      )
+    expect(await ping(s, port)).toBe(200)
+    await Promise.all(clients.map((c) => c.closed))
+    expect(clients.every((c) => c.received().startsWith('HTTP/1.1 413'))).toBe(true)
+    const largest = JSON.stringify(inspectionBody({ remark: '请'.repeat(200), address: '路'.repeat(200) }))
+    expect(largest.length).toBeLessThan(BODY_LIMIT)
+  })
+})
+
+describe('pictures from one client', () => {
+  /** A 1-bit PNG of 6324 × 6324 (just under the pixel limit): 5 KB on the wire, 40 million pixels. */
+  function bitPng(): Buffer {
+    const side = 6324
+    const header = Buffer.alloc(13)
+    header.writeUInt32BE(side, 0)
+    header.writeUInt32BE(side, 4)
+    header[8] = 1 // bit depth; colour type 0, grey
+    const rows = Buffer.alloc((1 + Math.ceil(side / 8)) * side)
+    return Buffer.concat([
+      Buffer.from('89504e470d0a1a0a', 'hex'),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', deflateSync(rows)),
+      pngChunk('IEND', Buffer.alloc(0)),
+    ])
+  }
+
+  it("still reads another customer's ID card while one client floods recognition with its worst pictures", async () => {
+    const s = await testServer()
+    const attacker = registerCustomer(s.app.ctx.db, '13655550000', s.app.ctx.now()).customer_id
+    const upload = async (customer: string, bytes: Buffer, client: string) =>
+      (
+        await s.app.inject({
+          method: 'POST',
+          url: s.address('/common/uploadCar', { session: s.app.ctx.sessions.issue(customer) }),
+          remoteAddress: client,
+          ...multipartFile(bytes),
+        })
+      ).json().url as string
+    const recognise = (url: string, client: string) =>
+      s.app
+        .inject({
+          method: 'POST',
+          url: s.address(`/api/shibieSFZ?image=${encodeURIComponent(url)}`, { session: null }),
+          remoteAddress: client,
+        })
+        .then((r) => r.json())
+    const worst = await upload(attacker, bitPng(), '10.0.0.66')
+    const card = await upload(
+      DEMO_CUSTOMER_ID,
+      sampleBytes(SAMPLES.find((x) => x.kind === 'id_card_front')!),
+      '10.0.0.77',
+    )
+
+    const flood = Array.from({ length: 19 }, () => recognise(worst, '10.0.0.66'))
+    const victim = recognise(card, '10.0.0.77')
+    expect(await s.get('/api/ping')).toMatchObject({ code: 0 })
+    expect(await victim).toMatchObject({ code: 0, data: { name: '李明华' } })
+    const answers = await Promise.all(flood)
+    const busy = answers.filter((a) => a.code === 429)
+    expect(busy.length).toBe(19 - s.app.ctx.config.limits.recognitionsQueuedPerClient)
+    expect(busy[0].msg).toBe('识别请求过多，请稍后再试')
+  })
+
+  const pngWithFirstChunk = (type: string) => {
+    const png = raster(8, 8, hex('#ffffff')).png()
+    png.write(type, 12, 'latin1') // the first chunk, IHDR in every PNG
+    return png
+  }
+  const jpegWithTwoFrames = () => {
+    const image = jpeg.encode({ width: 8, height: 8, data: Buffer.alloc(8 * 8 * 4, 200) }, 80).data
+    const frame = image.indexOf(Buffer.from([0xff, 0xc0]))
+    const length = image.readUInt16BE(frame + 2)
+    const second = Buffer.from(image.subarray(frame, frame + 2 + length))
+    second.writeUInt16BE(30000, 5) // a second frame header, 30000 high
+    return Buffer.concat([image.subarray(0, frame + 2 + length), second, image.subarray(frame + 2 + length)])
+  }
+  it.each([
+    ['a PNG whose first chunk is not IHDR', () => pngWithFirstChunk('tEXt')],
+    ['a JPEG with two frame headers', jpegWithTwoFrames],
+    ['a WebP picture', () => Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(40)])],
+    ['a HEIC picture', () => Buffer.concat([Buffer.from('\0\0\0\x18ftypheic', 'latin1'), Buffer.alloc(40)])],
+  ])('refuses %s, whose size cannot be read before decoding', async (_case, bytes) => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    const res = await s.request('POST', '/common/uploadCar', multipartFile(bytes()))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ code: 400, msg: '只能上传 JPG、PNG、GIF、BMP 格式的图片' })
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+  })
+})
+
+describe('uploads', () => {
+  const picture = (extra = 0) => Buffer.concat([raster(8, 8, hex('#ffffff')).png(), Buffer.alloc(extra)])
+
+  it('takes none without a sign-in, and none past the day quota of the customer', async () => {
+    const s = await testServer({ limits: { uploadMbPerDay: 1 } })
+    const anonymous = await s.request('POST', '/common/uploadCar', multipartFile(picture()))
+    expect(anonymous.json()).toEqual({ code: 401, msg: '请先登录', signedOut: true })
+    s.signIn(DEMO_CUSTOMER_ID)
+    expect((await s.request('POST', '/common/uploadCar', multipartFile(picture(600_000)))).json().code).toBe(0)
+    const over = await s.request('POST', '/common/uploadCar', multipartFile(picture(600_000)))
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toEqual({ code: 429, msg: '今日上传的图片已达上限，请明天再试' })
+    s.signIn(STAFF_CUSTOMER_ID) // another customer's quota is their own
+    expect((await s.request('POST', '/common/uploadCar', multipartFile(picture(600_000)))).json().code).toBe(0)
+    s.signIn(DEMO_CUSTOMER_ID)
+    s.advance(24 * 60 * 60 * 1000)
+    expect((await s.request('POST', '/common/uploadCar', multipartFile(picture(600_000)))).json().code).toBe(0)
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(3)
+  })
+
+  it('serves a stored picture with the type its bytes have, which no browser is to second-guess', async () => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    const { url } = (await s.request('POST', '/common/uploadCar', multipartFile(picture()))).json()
+    const served = await s.request('GET', new URL(url).pathname)
+    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
+  })
+
+  it('removes an upload no record points to a day after it came, and keeps those a record holds', async () => {
+    const s = await testServer()
+    s.signIn(DEMO_CUSTOMER_ID)
+    let n = 0
+    const upload = async () => (await s.request('POST', '/common/uploadCar', multipartFile(picture(n++)))).json()
+    const avatar = await upload()
+    const dropped = await upload()
+    const registered = await upload()
+    s.app.ctx.recognition.register(picture(2), 'id_card_back', '样例', {})
+    expect((await s.json('/api/updateCustomer', { customerId: DEMO_CUSTOMER_ID, headimgurl: avatar.url })).code).toBe(0)
+    s.advance(23 * 60 * 60 * 1000)
+    const recent = await upload() // the first upload of the hour sweeps: none is a day old yet
+    expect(readdirSync(join(s.dataDir, 'uploads')).length).toBe(4)
+    s.advance(2 * 60 * 60 * 1000)
+    await upload()
+    const left = readdirSync(join(s.dataDir, 'uploads'))
+    expect(left).toEqual(expect.arrayContaining([avatar.fileName, registered.fileName, recent.fileName]))
+    expect(left).not.toContain(dropped.fileName)
+    expect((await s.request('GET', new URL(dropped.url).pathname)).statusCode).toBe(404)
   })
 })

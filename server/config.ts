@@ -1,5 +1,8 @@
+import { isIP } from 'node:net'
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 import {
+  NETWORK_TIMEOUT_MS,
   DEFAULT_ONE_TAP_CODE,
   DEFAULT_ONE_TAP_NUMBER,
   DEFAULT_PROVIDER_REPORT_SITE,
@@ -11,9 +14,13 @@ import { checkTimeZone } from './http/serviceDay.js'
 // Every setting of the stand-in is read here, from the options of buildServer first and the
 // environment second; the rest of the server reads `ctx.config` only.
 
-export interface BuildServerOptions extends Partial<Omit<ServerConfig, 'dataDir' | 'uploadsDir' | 'limits'>> {
+export interface BuildServerOptions extends Partial<
+  Omit<ServerConfig, 'dataDir' | 'uploadsDir' | 'limits' | 'trustProxy'>
+> {
   /** Abuse limits to change (tests that need many requests raise theirs). */
   limits?: Partial<Limits>
+  /** The proxies believed (TRUST_PROXY): true is one hop. */
+  trustProxy?: boolean | number | string[]
   /** Database and uploads folder. Default: env DATA_DIR, else ./data. */
   dataDir?: string
   /** Database file. Default: <dataDir>/app.db; ':memory:' for a private database (tests). */
@@ -48,24 +55,42 @@ export const SHIPPED_APP_VERSION = '1.0.44'
 export const DEFAULT_LIMITS: Limits = {
   smsIntervalSeconds: 55, // the app offers "重新获取" after 59 seconds
   smsPerDay: 10,
-  codeFailuresPerHour: 5,
+  // 25 codes × 2 guesses: a number gets at most 50 guesses at its codes a day
+  smsPerNumberPerDay: 25,
+  codeGuesses: 2,
   unpaidOrders: 10,
   ordersPerMinute: 20,
   signInsPerMinute: 10,
   picturesPerMinute: 20,
   picturePixels: 40_000_000,
+  uploadMbPerDay: 100,
+  recognitionsQueuedPerClient: 2,
+  connectionsPerClient: 32,
 }
 
 const LIMIT_VARIABLES: Record<keyof Limits, string> = {
   smsIntervalSeconds: 'LIMIT_SMS_INTERVAL_SECONDS',
   smsPerDay: 'LIMIT_SMS_PER_DAY',
-  codeFailuresPerHour: 'LIMIT_CODE_FAILURES_PER_HOUR',
+  smsPerNumberPerDay: 'LIMIT_SMS_PER_NUMBER_PER_DAY',
+  codeGuesses: 'LIMIT_CODE_GUESSES',
   unpaidOrders: 'LIMIT_UNPAID_ORDERS',
   ordersPerMinute: 'LIMIT_ORDERS_PER_MINUTE',
   signInsPerMinute: 'LIMIT_SIGN_INS_PER_MINUTE',
   picturesPerMinute: 'LIMIT_PICTURES_PER_MINUTE',
   picturePixels: 'LIMIT_PICTURE_PIXELS',
+  uploadMbPerDay: 'LIMIT_UPLOAD_MB_PER_DAY',
+  recognitionsQueuedPerClient: 'LIMIT_RECOGNITIONS_QUEUED_PER_CLIENT',
+  connectionsPerClient: 'LIMIT_CONNECTIONS_PER_CLIENT',
 }
+
+/** The whole of a request may take a little longer than the app waits for it (an upload on a slow line). */
+export const DEFAULT_REQUEST_TIMEOUT_MS = NETWORK_TIMEOUT_MS + 5_000
+export const DEFAULT_HEADERS_TIMEOUT_MS = 10_000
+export const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 5_000
+export const DEFAULT_PICTURE_TIME_LIMIT_MS = 10_000
+
+/** One picture thread per spare core, one core left to the requests, at most four. */
+export const defaultPictureWorkers = () => Math.max(1, Math.min(4, availableParallelism() - 1))
 
 /** How long a sign-in stays valid without being used: 30 days. */
 export const DEFAULT_SESSION_IDLE_MINUTES = 30 * 24 * 60
@@ -100,6 +125,12 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     oneTapCode: o.oneTapCode ?? e('ONE_TAP_CODE') ?? DEFAULT_ONE_TAP_CODE,
     wxAppId: o.wxAppId ?? e('WX_APP_ID') ?? 'wx5a8c1d2e3f4b6a7c',
     uploadLimit: o.uploadLimit ?? DEFAULT_UPLOAD_LIMIT,
+    pictureWorkers: o.pictureWorkers ?? positive(e('PICTURE_WORKERS'), 'PICTURE_WORKERS') ?? defaultPictureWorkers(),
+    pictureTimeLimitMs:
+      o.pictureTimeLimitMs ??
+      positive(e('PICTURE_TIME_LIMIT_MS'), 'PICTURE_TIME_LIMIT_MS') ??
+      DEFAULT_PICTURE_TIME_LIMIT_MS,
+    ...timeouts(o, e),
     appLatestVersion: o.appLatestVersion ?? e('APP_LATEST_VERSION') ?? SHIPPED_APP_VERSION,
     appUpdateKind: o.appUpdateKind ?? (e('APP_UPDATE_KIND') === 'full' ? 'full' : 'resource'),
     appUpdateNotes: o.appUpdateNotes ?? e('APP_UPDATE_NOTES') ?? DEFAULT_UPDATE_NOTES,
@@ -107,19 +138,12 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
       o.sessionIdleMinutes ??
       positive(e('SESSION_IDLE_MINUTES'), 'SESSION_IDLE_MINUTES') ??
       DEFAULT_SESSION_IDLE_MINUTES,
-    limits: {
-      smsIntervalSeconds: limit('smsIntervalSeconds'),
-      smsPerDay: limit('smsPerDay'),
-      codeFailuresPerHour: limit('codeFailuresPerHour'),
-      unpaidOrders: limit('unpaidOrders'),
-      ordersPerMinute: limit('ordersPerMinute'),
-      signInsPerMinute: limit('signInsPerMinute'),
-      picturesPerMinute: limit('picturesPerMinute'),
-      picturePixels: limit('picturePixels'),
-    },
+    limits: Object.fromEntries(
+      (Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]).map((key) => [key, limit(key)]),
+    ) as unknown as Limits,
     sandboxClients:
       o.sandboxClients ?? oneOf(e('SANDBOX_CLIENTS'), 'SANDBOX_CLIENTS', ['loopback', 'network']) ?? 'loopback',
-    trustProxy: o.trustProxy ?? oneOf(e('TRUST_PROXY'), 'TRUST_PROXY', ['true', 'false']) === 'true',
+    trustProxy: trustedProxies(o.trustProxy ?? e('TRUST_PROXY')),
     fontPath: o.fontPath ?? e('FONT_PATH'),
     fontName: o.fontName ?? e('FONT_NAME'),
     reportDelayMs:
@@ -128,6 +152,50 @@ export function resolveConfig(o: BuildServerOptions, env: Env = process.env): Se
     reportRefundHours:
       o.reportRefundHours ?? positive(e('REPORT_REFUND_HOURS'), 'REPORT_REFUND_HOURS') ?? DEFAULT_REPORT_REFUND_HOURS,
   }
+}
+
+/** The three time-outs of a request's arrival; the headers' must not be longer than the whole request's. */
+function timeouts(o: BuildServerOptions, e: (name: string) => string | undefined) {
+  const ms = (option: number | undefined, name: string, fallback: number) =>
+    option ?? positive(e(name), name) ?? fallback
+  const t = {
+    requestTimeoutMs: ms(o.requestTimeoutMs, 'REQUEST_TIMEOUT_MS', DEFAULT_REQUEST_TIMEOUT_MS),
+    headersTimeoutMs: ms(o.headersTimeoutMs, 'HEADERS_TIMEOUT_MS', DEFAULT_HEADERS_TIMEOUT_MS),
+    keepAliveTimeoutMs: ms(o.keepAliveTimeoutMs, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_KEEP_ALIVE_TIMEOUT_MS),
+  }
+  if (t.headersTimeoutMs > t.requestTimeoutMs)
+    throw new Error(
+      `HEADERS_TIMEOUT_MS (${t.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${t.requestTimeoutMs})`,
+    )
+  return t
+}
+
+/** Names proxy-addr takes for whole address ranges. */
+const PROXY_RANGES = ['loopback', 'linklocal', 'uniquelocal']
+
+/**
+ * TRUST_PROXY: "false" (none), "true" (one proxy in front: the same as 1), a hop count, or the
+ * proxies' addresses and ranges ("10.0.0.2, 192.168.0.0/16, loopback").
+ */
+export function trustedProxies(setting: boolean | number | string[] | string | undefined): ServerConfig['trustProxy'] {
+  if (setting === undefined || setting === false || setting === 'false' || setting === 0) return false
+  if (setting === true || setting === 'true') return 1
+  if (typeof setting === 'number') return setting
+  if (typeof setting === 'string' && /^[0-9]{1,3}$/.test(setting)) return Number(setting) || false
+  const list = typeof setting === 'string' ? setting.split(',').map((a) => a.trim()) : setting
+  const bad = list.find((entry) => !PROXY_RANGES.includes(entry) && !isAddressOrRange(entry))
+  if (bad !== undefined || !list.length)
+    throw new Error(
+      `TRUST_PROXY must be true, false, a hop count or the proxies' addresses separated by commas, not "${String(setting)}"`,
+    )
+  return list
+}
+
+function isAddressOrRange(entry: string): boolean {
+  const [address, bits, more] = entry.split('/')
+  const family = isIP(address)
+  if (!family || more !== undefined) return false
+  return bits === undefined || (/^[0-9]{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
 }
 
 /** A whole-number setting above 0, or undefined when unset; anything else stops the start with a clear message. */

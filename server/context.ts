@@ -32,6 +32,10 @@ export interface ServerConfig {
   wxAppId: string
   /** Largest accepted upload, in bytes. */
   uploadLimit: number
+  /** Picture decoding threads. */
+  pictureWorkers: number
+  /** A picture's decoding may take this long once a worker has taken it; then it fails alone. */
+  pictureTimeLimitMs: number
   /** The newest app version the update check offers. */
   appLatestVersion: string
   /** How a newer version is offered: in-place resource update or the full package. */
@@ -44,8 +48,17 @@ export interface ServerConfig {
   limits: Limits
   /** Who may use the phone-side sandboxes: this machine only, or any client (a phone on the same network). */
   sandboxClients: 'loopback' | 'network'
-  /** Whether the client's address is read from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean
+  /**
+   * Which proxies' X-Forwarded-For is believed: none (false), so many hops next to the server, or
+   * the proxies' addresses. The client's address is the last one a trusted proxy added.
+   */
+  trustProxy: false | number | string[]
+  /** The whole of a request, headers and body, must arrive within this time; else it is answered 408 and closed. */
+  requestTimeoutMs: number
+  /** A request's headers must arrive within this time of its first byte (or of the connection). */
+  headersTimeoutMs: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number
   /** Font of the report PDFs (FONT_NAME picks a face in a collection); unset: the usual places. */
   fontPath?: string
   fontName?: string
@@ -58,12 +71,14 @@ export interface ServerConfig {
 }
 
 export interface Limits {
-  /** SMS codes: one per number, and one per client address, in this many seconds. */
+  /** SMS codes: one per client address, and one per number from one client address, in this many seconds. */
   smsIntervalSeconds: number
-  /** SMS codes per number, and per client address, in 24 hours. */
+  /** SMS codes per client address, and per number from one client address, in 24 hours. */
   smsPerDay: number
-  /** Wrong SMS codes per number in an hour, whatever new codes were sent; then none is checked. */
-  codeFailuresPerHour: number
+  /** SMS codes to one number in 24 hours, whoever asked for them (with `codeGuesses`, the guesses a number gets a day). */
+  smsPerNumberPerDay: number
+  /** Wrong guesses that end a code; a new code works at once. */
+  codeGuesses: number
   /** Unpaid orders a customer may hold; one more cancels the oldest without an open cashier payment. */
   unpaidOrders: number
   /** Orders one client address may create in a minute. */
@@ -74,6 +89,12 @@ export interface Limits {
   picturesPerMinute: number
   /** Largest picture accepted, in pixels (width × height, read from its header before decoding). */
   picturePixels: number
+  /** Megabytes one customer may upload in 24 hours. */
+  uploadMbPerDay: number
+  /** Recognitions of one client address waiting or running at once; one more is refused. */
+  recognitionsQueuedPerClient: number
+  /** Open connections of one client address, when no proxy is trusted; more are closed at once. */
+  connectionsPerClient: number
 }
 
 /** The Fastify instance route modules receive: bodies and queries are typed from their schemas. */

@@ -67,16 +67,23 @@ describe('request operations', () => {
     await expect(reply).resolves.toEqual({ code: 500, msg: '服务器错误' })
   })
 
-  it('never completes a call that fails in transport, and closes the overlay', async () => {
-    const { platform, api } = setup()
+  it('never completes a call that fails in transport, closes the overlay and tells the shell once', async () => {
+    const platform = createTestPlatform()
+    const unreachable = vi.fn()
+    const api = createApi({ platform, store: createStore(), settings, unreachable })
     platform.showLoading({ title: '支付中', mask: true })
     const next = vi.fn()
     api.post('/api/balancePay', {}).then(next, next)
+    api.get('/api/getConfig').then(next, next)
     platform.requests[0].fail()
     await settle()
     expect(next).not.toHaveBeenCalled()
     expect(platform.loading).toBeNull()
     expect(platform.toasts).toEqual([])
+    expect(unreachable).toHaveBeenCalledTimes(1)
+    platform.requests[1].respond({ code: 0 })
+    await settle()
+    expect(unreachable).toHaveBeenCalledTimes(1)
   })
 })
 

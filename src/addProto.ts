@@ -7,10 +7,10 @@ import type { OPERATIONS } from '../contract/operations'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
-import { SESSION_KEY, SIGNED_OUT } from './defaults'
+import { NETWORK_TIMEOUT_MS, SESSION_KEY, SIGNED_OUT } from './defaults'
 
-/** Every request, upload and download runs under this limit. */
-export const NETWORK_TIMEOUT_MS = 60000
+/** Every request, upload and download runs under this limit (the stand-in waits a little longer). */
+export { NETWORK_TIMEOUT_MS }
 
 export interface ApiDeps {
   platform: Platform
@@ -22,6 +22,11 @@ export interface ApiDeps {
    * reply reaches its page as any other.
    */
   signedOut?: (msg: string) => void
+  /**
+   * A request failed in transport (no connection, the time-out, an unreachable host): the page
+   * gets no reply, and the shell may show its failure state instead (see Shell.requestFailed).
+   */
+  unreachable?: () => void
 }
 
 export type Body = Record<string, unknown>
@@ -131,11 +136,17 @@ export function isSignedOutReply(reply: unknown): boolean {
   )
 }
 
-export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
+export function createApi({ platform, store, settings, signedOut, unreachable }: ApiDeps) {
   const sessionKey = () => platform.storage.get(SESSION_KEY)
   /** Who the requests are sent for: the stored sign-in (key and id), compared when a refusal comes back. */
   const signIn = () => `${String(sessionKey() ?? '')}\n${String(platform.storage.get('userId') ?? '')}`
-  const send = (req: Omit<HttpRequest, 'timeout'>): Promise<unknown> => {
+  /** No reply reaches the page; an overlay it opened must not stay up for good. */
+  const failed = () => {
+    platform.hideLoading()
+    unreachable?.()
+    return never<never>()
+  }
+  const send = (req: Omit<HttpRequest, 'timeout'>, background = false): Promise<unknown> => {
     const sentFor = signIn()
     return platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
       (reply) => {
@@ -147,11 +158,7 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
         }
         return reply.data
       },
-      () => {
-        // No reply reaches the page; an overlay it opened must not stay up for good.
-        platform.hideLoading()
-        return never()
-      },
+      background ? never : failed,
     )
   }
   /** The full address of a path: its backend, the session key and, last, the day token, as the signing says. */
@@ -167,26 +174,19 @@ export function createApi({ platform, store, settings, signedOut }: ApiDeps) {
   const form = 'application/x-www-form-urlencoded'
   const json = 'application/json'
   const call = (name: string, input?: object) => {
-    const { backend, sign, path, ...request } = endpoints!.requestOf(name, input)
-    return send({ ...request, url: address({ backend, sign }, path) })
+    const { backend, sign, path, background, ...request } = endpoints!.requestOf(name, input)
+    return send({ ...request, url: address({ backend, sign }, path) }, background)
   }
   // The calls by name, made as they are first asked for: the table's names may not have arrived
-  // (on the home tab), and a call made before it has waits for it; a table that cannot arrive
-  // is a failure in transport. (No `then`: the calls are no promise.)
+  // (on the home tab, which draws without it), and a call made before it has waits for it. A
+  // table that cannot arrive fails every other screen's loading already, so it is no failure of
+  // the home tab's opening: such a call just never completes. (No `then`: the calls are no promise.)
   const calls = new Proxy({} as Record<string, (input?: object) => Promise<unknown>>, {
     get: (made, name) =>
       typeof name !== 'string' || name === 'then' || Reflect.has(made, name)
         ? Reflect.get(made, name)
         : (made[name] = (input?: object) =>
-            endpoints
-              ? call(name, input)
-              : loadEndpoints().then(
-                  () => call(name, input),
-                  () => {
-                    platform.hideLoading()
-                    return never()
-                  },
-                )),
+            endpoints ? call(name, input) : loadEndpoints().then(() => call(name, input), never)),
   }) as unknown as Calls
 
   const api = {

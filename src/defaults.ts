@@ -13,6 +13,9 @@ export const ASSET_PREFIX = '/assets'
 /** The home banner's default address on the main backend (the build preloads it for the home tab). */
 export const HOME_BANNER_PATH = ASSET_PREFIX + '/lanchiShopAssess/image/banner.png'
 
+/** How long the app waits for any request, upload or download before it gives up. */
+export const NETWORK_TIMEOUT_MS = 60000
+
 /** Prefix of the management backend, relative to the main backend. */
 export const PROD_API_PREFIX = '/prod-api'
 
@@ -35,3 +38,9 @@ export const SESSION_KEY = 'sessionKey'
  * session key is missing, unknown or ended. The day token's refusal, also 401, lacks it.
  */
 export const SIGNED_OUT = 'signedOut'
+
+/**
+ * The resource package the build writes beside its files (JSON: the build's version name and the
+ * files its service worker keeps); the stand-in serves it as the in-place update's package.
+ */
+export const RESOURCE_PACKAGE_FILE = 'resource-package.json'

@@ -9,7 +9,7 @@ import { ENDPOINTS } from './endpointTable'
 import type { HttpRequest } from './platform/types'
 
 /** A call's request, but for the signing of its address. */
-export type CallRequest = Signing & Omit<HttpRequest, 'url' | 'timeout'> & { path: string }
+export type CallRequest = Signing & Omit<HttpRequest, 'url' | 'timeout'> & { path: string; background: boolean }
 
 /**
  * A call's request: a GET sends all its input in its query, in the order given; a POST the
@@ -28,7 +28,7 @@ export function requestOf(name: string, input: object = {}): CallRequest {
   }
   const members = formBody(query)
   const path = members ? `${endpoint.path}${endpoint.path.includes('?') ? '&' : '?'}${members}` : endpoint.path
-  const request = { backend: facts.backend, sign: facts.sign, path, method }
+  const request = { backend: facts.backend, sign: facts.sign, background: 'background' in facts, path, method }
   if (method === 'GET') return request
   return facts.body === 'json'
     ? { ...request, body: JSON.stringify(body), contentType: 'application/json' }

@@ -15,3 +15,7 @@ const runtime = createRuntime(webPlatform)
 const history = syncHistory(runtime.stack)
 createApp(AppShell, { runtime }).mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
 history.start(entryRoute)
+// The service worker (src/worker/sw.ts, built beside index.html) fetches the whole build as it
+// installs: only once the first page has settled. A browser that refuses one runs the app without.
+if (import.meta.env.PROD)
+  void runtime.firstSettled.then(() => navigator.serviceWorker?.register('./sw.js').catch(() => {}))

@@ -41,22 +41,24 @@ export interface StandIn {
   clock: MovableClock
 }
 
-export const test = base.extend<{ standIn: StandIn; roadStart: Date }>({
+export const test = base.extend<{ standIn: StandIn; roadStart: Date; staticDir: string }>({
   roadStart: [ROAD_START, { option: true }],
+  /** The built app the stand-in serves. */
+  staticDir: ['dist', { option: true }],
   // The page depends on the stand-in so it closes first: no open connection holds the stand-in's
   // shutdown. Its clock starts where the stand-in's does.
   page: async ({ page, standIn: _standIn, roadStart }, use) => {
     await page.clock.install({ time: roadStart })
     await use(page)
   },
-  standIn: async ({ roadStart }, use) => {
+  standIn: async ({ roadStart, staticDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const clock = movableClock(roadStart)
     // every reply of a contract route is held to its schema; a breach fails the road
     const breaches: string[] = []
     const app = await buildServer({
       dataDir: dir,
-      staticDir: 'dist',
+      staticDir,
       quiet: true,
       now: clock.now,
       reportDelayMs: 0,

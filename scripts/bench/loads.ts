@@ -47,7 +47,7 @@ export const CONDITIONS: Condition[] = [
  * on the screen has arrived. A script text, as the page runs it before anything else (a function would be
  * rewritten by the TypeScript loader with helpers the page does not have).
  */
-function readyWatch(page: BenchPage): string {
+export function readyWatch(page: BenchPage): string {
   return `(() => {
     const check = () => {
       const frame = [...document.querySelectorAll('section.page-frame[data-route="${page.route}"]')].find((f) => f.style.display !== 'none')
@@ -90,17 +90,22 @@ export async function timeLoad(
 ): Promise<number> {
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
-    const cdp = await context.newCDPSession(tab)
-    await condition.apply(cdp)
-    await tab.goto(url, { waitUntil: 'commit' })
-    const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, {
-      timeout: 30_000,
-      polling: 50,
-    })
-    return (await ready.jsonValue()) as number
+    return await timeTab(context, tab, url, condition)
   } finally {
     await context.close()
   }
+}
+
+/** Loads `url` in a tab under a condition: milliseconds from navigation start until the tab's page is ready. */
+export async function timeTab(context: BrowserContext, tab: Page, url: string, condition: Condition): Promise<number> {
+  const cdp = await context.newCDPSession(tab)
+  await condition.apply(cdp)
+  await tab.goto(url, { waitUntil: 'commit' })
+  const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, {
+    timeout: 30_000,
+    polling: 50,
+  })
+  return (await ready.jsonValue()) as number
 }
 
 export function newPhone(browser: Browser): Promise<BrowserContext> {

@@ -20,6 +20,7 @@ import networkAndStaff from './migrations/0018-network-and-staff.js'
 import warranty from './migrations/0019-warranty.js'
 import refunds from './migrations/0020-refunds.js'
 import walletOrdersEntries from './migrations/0021-wallet-orders-entries.js'
+import uploadOwners from './migrations/0022-upload-owners.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
@@ -47,4 +48,5 @@ export const MIGRATIONS: readonly Migration[] = [
   warranty,
   refunds,
   walletOrdersEntries,
+  uploadOwners,
 ]

@@ -29,6 +29,9 @@ declare module 'fastify' {
 
 export function installErrorHandling(app: FastifyInstance, reportBug: (err: unknown) => void) {
   app.setErrorHandler((err: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    // a body refused before it was read (too large, not signed in, over a quota) is not read
+    // after the reply either: the connection ends with it
+    if (!request.raw.complete) reply.header('connection', 'close')
     const pageTitle = request.routeOptions.config?.page
     if (err instanceof Refusal && pageTitle) {
       return reply

@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { afterAll, describe, expect, it } from 'vitest'
 import type { RouteModule } from '../context.js'
 import { testServer } from '../testing/harness.js'
-import { CACHE_HASHED, CACHE_PAGE, CACHE_PICTURE } from './serving.js'
+import { CACHE_HASHED, CACHE_PAGE, CACHE_PICTURE, cacheControlOf } from './serving.js'
 
 // A build as `vite build` leaves it: text files with their brotli and gzip copies, pictures alone.
 const dist = mkdtempSync(join(tmpdir(), 'lanchi-dist-'))
@@ -63,6 +63,14 @@ describe('serving the built app', () => {
     const missing = await s.app.inject({ url: '/_app/gone-00000000.js', headers: { 'accept-encoding': 'br' } })
     expect(missing.statusCode).toBe(404)
     expect(missing.json().code).toBe(404)
+  })
+
+  it('has the service worker and the web app manifest checked at every start, as index.html is', () => {
+    expect(['sw.js', 'manifest.webmanifest', 'static/icons/logo-192.png'].map(cacheControlOf)).toEqual([
+      CACHE_PAGE,
+      CACHE_PAGE,
+      CACHE_PICTURE,
+    ])
   })
 })
 

@@ -8,8 +8,8 @@ import { TEXT_FILE } from './textFiles.js'
 // How the built app and the backends' replies travel. The build writes a brotli and a gzip copy
 // beside every text file (scripts/precompress.ts), so a file goes out compressed without any
 // work per request; the hashed files under _app/ never change and are kept by the browser for a
-// year; index.html is checked on every start, so a new build is picked up at once; the app's
-// own pictures (fixed names) are kept for a day. JSON replies above 1 KB are compressed on the
+// year; index.html, the service worker and the web app manifest are checked on every start, so a
+// new build is found at once; the app's own pictures (fixed names) are kept for a day. JSON replies above 1 KB are compressed on the
 // fly, quickly rather than tightly.
 
 export const CACHE_HASHED = 'public, max-age=31536000, immutable'
@@ -19,7 +19,7 @@ export const CACHE_PICTURE = 'public, max-age=86400'
 /** The cache rule of a built file, by its path relative to the build folder. */
 export function cacheControlOf(file: string): string {
   if (file.startsWith('_app/')) return CACHE_HASHED
-  if (file.endsWith('.html')) return CACHE_PAGE
+  if (file.endsWith('.html') || file === 'sw.js' || file.endsWith('.webmanifest')) return CACHE_PAGE
   return CACHE_PICTURE
 }
 

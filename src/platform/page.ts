@@ -21,6 +21,12 @@ export interface Shell {
   stopPullDownRefresh(pageId: number): void
   setTabBarVisible(visible: boolean): void
   setTitle(pageId: number, title: string): void
+  /**
+   * A request of the page failed in transport. While the page is opening (loaded or shown, and not
+   * yet acted on), what it needs cannot come: the shell shows the failure state, whose retry opens
+   * the page again. A failure after the customer acted is left to the page, as before.
+   */
+  requestFailed(pageId: number): void
 }
 
 export interface PageContext {
@@ -189,7 +195,13 @@ export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, inf
 
 export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId, params = {} } = ctx
-  const api = createApi({ platform, store, settings, signedOut: (msg) => endSignIn(platform, shell, msg) })
+  const api = createApi({
+    platform,
+    store,
+    settings,
+    signedOut: (msg) => endSignIn(platform, shell, msg),
+    unreachable: () => shell.requestFailed(pageId),
+  })
   const fields: Record<string, unknown> = { noClick: true }
   const owner = new Map<string, string>([['noClick', 'every page']])
   /** One name, one member: a piece and its page (or two pieces) never share a name unnoticed. */

@@ -140,16 +140,25 @@ export function paySuccess(colour: string, size = 216): string {
   )
 }
 
-/** The app's logo: a white car with a tick on the brand orange. */
-export function logo(size: number): string {
+/**
+ * The app's logo: a white car with a tick on the brand orange. `maskable`: the installed app's
+ * icon that the phone cuts to its own shape, so the orange fills the square and the car keeps
+ * within the circle every shape leaves (four fifths of the side across).
+ */
+export function logo(size: number, { maskable = false } = {}): string {
+  const c = size / 2
+  const mark =
+    icon('car', { x: size * 0.14, y: size * 0.16, size: size * 0.72, colour: COLOURS.white, stroke: 1.7 }) +
+    `<circle cx="${size * 0.72}" cy="${size * 0.3}" r="${size * 0.15}" fill="#FFFFFF"/>` +
+    icon('check', { x: size * 0.61, y: size * 0.19, size: size * 0.22, colour: COLOURS.deep, stroke: 3.4 })
   return svg(
     size,
     size,
     '',
-    `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${COLOURS.amber}"/>` +
-      icon('car', { x: size * 0.14, y: size * 0.16, size: size * 0.72, colour: COLOURS.white, stroke: 1.7 }) +
-      `<circle cx="${size * 0.72}" cy="${size * 0.3}" r="${size * 0.15}" fill="#FFFFFF"/>` +
-      icon('check', { x: size * 0.61, y: size * 0.19, size: size * 0.22, colour: COLOURS.deep, stroke: 3.4 }),
+    maskable
+      ? `<rect width="${size}" height="${size}" fill="${COLOURS.amber}"/>` +
+          `<g transform="translate(${c} ${c}) scale(0.8) translate(${-c} ${-c})">${mark}</g>`
+      : `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="${COLOURS.amber}"/>` + mark,
   )
 }
 

@@ -68,13 +68,23 @@ export function noViolations(width = 540, height = 420): string {
 
 /** A query the bureau refused: a searched document with a warning mark. */
 export function queryRefused(size = 360): string {
+  return failedState('file-search', size)
+}
+
+/** A page's failure state (nothing could be loaded): the same grey disc, with the arrow of a retry. */
+export function loadFailed(size = 360): string {
+  return failedState('refresh', size)
+}
+
+/** A failure picture: a grey glyph on a light grey disc, with the brand's warning badge. */
+function failedState(glyph: string, size: number): string {
   const c = size / 2
   return svg(
     size,
     size,
     '',
     `<circle cx="${c}" cy="${c}" r="${c * 0.9}" fill="#F2F3F5"/>` +
-      icon('file-search', { x: size * 0.2, y: size * 0.18, size: size * 0.6, colour: '#B5B9C0', stroke: 1.4 }) +
+      icon(glyph, { x: size * 0.2, y: size * 0.18, size: size * 0.6, colour: '#B5B9C0', stroke: 1.4 }) +
       `<circle cx="${size * 0.72}" cy="${size * 0.3}" r="${size * 0.12}" fill="${COLOURS.deep}" stroke="#FFFFFF" stroke-width="${size * 0.02}"/>` +
       text('!', {
         x: size * 0.72,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { DEFAULT_ONE_TAP_CODE } from '../../../src/defaults.js'
 import { grantMembership } from '../../domain/memberships.js'
 import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
-import { MAX_FAILED_ATTEMPTS } from '../../sandbox/sms/outbox.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 const NEW_TEL = '13912340000'
@@ -83,19 +82,14 @@ describe('SMS sign-in', () => {
     expect(s.app.ctx.sms.latest('1380013800')).toBeUndefined()
   })
 
-  it('bars a number for an hour after five wrong codes at sign-in, so neither the right one nor a fresh one works', async () => {
+  it('ends a code at its second wrong guess, and a fresh code signs in at once', async () => {
     const s = await testServer()
     const code = await smsCode(s, NEW_TEL)
     const wrong = code === '000000' ? '111111' : '000000'
-    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) expect((await login(s, NEW_TEL, wrong)).msg).toBe('验证码错误')
-    // five wrong codes bar the number's codes for an hour, this one and fresh ones; then a fresh code signs in as usual
-    expect(await login(s, NEW_TEL, code)).toMatchObject({ code: 500, msg: '验证码错误次数过多，请1小时后再试' })
-    s.advance(60 * 1000)
-    expect(await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).toMatchObject({
-      code: 500,
-      msg: '验证码错误次数过多，请1小时后再试',
-    })
-    s.advance(60 * 60 * 1000)
+    expect((await login(s, NEW_TEL, wrong)).msg).toBe('验证码错误')
+    expect((await login(s, NEW_TEL, wrong)).msg).toBe('验证码错误次数过多，请重新获取验证码')
+    expect((await login(s, NEW_TEL, code)).msg).toBe('请先获取验证码')
+    s.advance(55 * 1000)
     expect((await login(s, NEW_TEL, await smsCode(s, NEW_TEL))).code).toBe(0)
   })
 

@@ -19,17 +19,18 @@ export function activeCustomer(row: CustomerRow | undefined): CustomerRow {
 const DAY_MS = 24 * 60 * 60 * 1000
 
 /**
- * SMS codes go at most once per interval (55 s: the app's "重新获取" comes after 59) and a few
- * times a day, counted per number and per client address, so that nobody floods a phone with
- * texts or gathers codes to guess.
+ * SMS codes go to one client address at most once per interval (55 s: the app's "重新获取" comes
+ * after 59) and a few times a day, whatever the numbers, so that nobody floods phones with texts;
+ * a number gets more a day, from all addresses together, but no more than bound the guesses at
+ * its codes. What others ask for a number never stops its owner asking from their own phone
+ * until that larger cap.
  */
 export function refuseTooManyCodes(ctx: AppContext, tel: string, client: string): void {
   const t = ctx.now().getTime()
-  const { smsIntervalSeconds, smsPerDay } = ctx.config.limits
-  for (const who of [{ phone: tel }, { client }]) {
-    const { count, lastMs } = ctx.sms.sentSince(who, t - DAY_MS)
-    const wait = lastMs === null ? 0 : Math.ceil((lastMs + smsIntervalSeconds * 1000 - t) / 1000)
-    if (wait > 0) refuse(`验证码发送过于频繁，请${wait}秒后再试`)
-    if (count >= smsPerDay) refuse('今日获取验证码次数已达上限，请明天再试')
-  }
+  const { smsIntervalSeconds, smsPerDay, smsPerNumberPerDay } = ctx.config.limits
+  const asked = ctx.sms.sentSince({ client }, t - DAY_MS)
+  const wait = asked.lastMs === null ? 0 : Math.ceil((asked.lastMs + smsIntervalSeconds * 1000 - t) / 1000)
+  if (wait > 0) refuse(`验证码发送过于频繁，请${wait}秒后再试`)
+  if (asked.count >= smsPerDay || ctx.sms.sentSince({ phone: tel }, t - DAY_MS).count >= smsPerNumberPerDay)
+    refuse('今日获取验证码次数已达上限，请明天再试')
 }

@@ -1,5 +1,4 @@
-import jpeg from 'jpeg-js'
-import { PNG } from 'pngjs'
+import { smallPicture } from '../../pictures/smallPicture.js'
 
 // A picture's look in 8 x 8 cells of average colour. The app re-encodes a photo as JPEG
 // before it uploads it, so the bytes of a sample never arrive unchanged; its look does.
@@ -8,35 +7,20 @@ const CELLS = 8
 
 export type Fingerprint = Float32Array
 
-function decode(bytes: Buffer): { width: number; height: number; data: Uint8Array } | undefined {
-  try {
-    if (bytes[0] === 0x89 && bytes[1] === 0x50) return PNG.sync.read(bytes)
-    if (bytes[0] === 0xff && bytes[1] === 0xd8)
-      return jpeg.decode(bytes, { useTArray: true, maxMemoryUsageInMB: 256, maxResolutionInMP: 50 })
-  } catch {
-    return undefined
-  }
-  return undefined
-}
-
 /** The average RGB of each cell, or undefined for bytes that are not a PNG or JPEG picture. */
-export function fingerprint(bytes: Buffer): Fingerprint | undefined {
-  const img = decode(bytes)
-  if (!img || !img.width || !img.height) return undefined
+export async function fingerprint(bytes: Buffer): Promise<Fingerprint | undefined> {
+  const img = await smallPicture(bytes)
+  if (!img) return undefined
   const sums = new Float64Array(CELLS * CELLS * 3)
   const counts = new Float64Array(CELLS * CELLS)
-  // Sample a grid of at most ~256 x 256 points: enough for cell averages of any size.
-  const stepX = Math.max(1, Math.floor(img.width / 256))
-  const stepY = Math.max(1, Math.floor(img.height / 256))
-  for (let y = 0; y < img.height; y += stepY) {
-    const cy = Math.min(CELLS - 1, Math.floor((y * CELLS) / img.height))
-    for (let x = 0; x < img.width; x += stepX) {
-      const cx = Math.min(CELLS - 1, Math.floor((x * CELLS) / img.width))
-      const cell = cy * CELLS + cx
-      const i = (y * img.width + x) * 4
-      sums[cell * 3] += img.data[i]
-      sums[cell * 3 + 1] += img.data[i + 1]
-      sums[cell * 3 + 2] += img.data[i + 2]
+  for (let y = 0; y < img.height; y++) {
+    const cy = Math.floor((y * CELLS) / img.height)
+    for (let x = 0; x < img.width; x++) {
+      const cell = cy * CELLS + Math.floor((x * CELLS) / img.width)
+      const i = (y * img.width + x) * 3
+      sums[cell * 3] += img.rgb[i]
+      sums[cell * 3 + 1] += img.rgb[i + 1]
+      sums[cell * 3 + 2] += img.rgb[i + 2]
       counts[cell]++
     }
   }

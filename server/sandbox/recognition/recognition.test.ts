@@ -4,9 +4,17 @@ import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { hex, raster, rect } from '../../assets/png.js'
+import { DEMO_CUSTOMER_ID } from '../../db/seeds/core.js'
 import { multipartFile, testServer, type TestServer } from '../../testing/harness.js'
 import { idNumberCheckDigit, vinCheckDigit } from './checkDigits.js'
 import { SAMPLES, sampleBytes } from './samples.js'
+
+/** A server with the demo customer signed in: uploads need a sign-in. */
+async function signedInServer(options: Parameters<typeof testServer>[0] = {}) {
+  const s = await testServer(options)
+  s.signIn(DEMO_CUSTOMER_ID)
+  return s
+}
 
 const OCR = '/prod-api/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg='
 const ORIGIN = 'http://localhost:80'
@@ -38,7 +46,7 @@ describe('sample documents', () => {
   })
 
   it('are listed and served as PNG pictures', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     const list = (await s.get('/sandbox/samples')).data
     expect(list.map((x: { name: string }) => x.name)).toEqual(SAMPLES.map((x) => x.name))
     const res = await s.request('GET', new URL(list[0].url).pathname)
@@ -49,7 +57,7 @@ describe('sample documents', () => {
 
 describe('photo upload and recognition', () => {
   it('stores an upload under a new name and reads the licence on it by its content', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     const reply = await upload(s, sampleBytes(licence))
     expect(reply).toMatchObject({
       code: 0,
@@ -74,14 +82,14 @@ describe('photo upload and recognition', () => {
     ['a missing upload', async () => `${ORIGIN}/uploads/${'a'.repeat(24)}.png`],
     ['no address at all', async () => 'not a url at all %%'],
   ])('answers status 0 with a reason for %s', async (_name, address) => {
-    const s = await testServer()
+    const s = await signedInServer()
     const result = await readLicence(s, await address(s))
     expect(result.status).toBe(0)
     expect(result.error_msg).toBe('未识别到行驶证信息')
   })
 
   it('reads the front of an ID card and explains other pictures', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     const read = async (bytes: Buffer) => {
       const { url } = await upload(s, bytes)
       return s.json(`/api/shibieSFZ?image=${encodeURIComponent(url)}`)
@@ -102,7 +110,7 @@ describe('upload safety', () => {
       'a text file',
       () => multipartFile(Buffer.from('#!/bin/sh\nrm -rf /'), { filename: 'x.png' }),
       400,
-      '只能上传图片文件',
+      '只能上传 JPG、PNG、GIF、BMP 格式的图片',
     ],
     ['the wrong field', () => multipartFile(stranger(), { field: 'photo' }), 400, '字段名应为 file'],
     ['an empty file', () => multipartFile(Buffer.alloc(0)), 400, '上传的文件是空的'],
@@ -120,7 +128,7 @@ describe('upload safety', () => {
     ],
     ['a picture over the limit', () => multipartFile(Buffer.concat([stranger(), Buffer.alloc(3000)])), 413, '文件过大'],
   ])('refuses %s', async (_name, body, status, msg) => {
-    const s = await testServer({ uploadLimit: 2000 })
+    const s = await signedInServer({ uploadLimit: 2000 })
     const res = await s.request('POST', '/common/uploadCar', body())
     expect(res.statusCode).toBe(status)
     expect(res.json().msg).toContain(msg)
@@ -128,7 +136,7 @@ describe('upload safety', () => {
   })
 
   it('keeps the client file name out of the stored name', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     const { fileName } = await upload(s, stranger())
     const evil = await s.request(
       'POST',
@@ -140,7 +148,7 @@ describe('upload safety', () => {
   })
 
   it('serves nothing outside the uploads', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     await upload(s, stranger())
     for (const path of [
       '/uploads/..%2fapp.db',
@@ -173,7 +181,7 @@ describe('recognition of re-encoded photos', () => {
   }
 
   it.each(SAMPLES.map((s) => [s.name, s] as const))('%s is still recognised as itself', async (_name, sample) => {
-    const s = await testServer()
+    const s = await signedInServer()
     for (const [scale, quality] of [
       [1, 80],
       [0.4, 100],
@@ -185,7 +193,7 @@ describe('recognition of re-encoded photos', () => {
   })
 
   it('does not take an unrelated photo for a sample', async () => {
-    const s = await testServer()
+    const s = await signedInServer()
     expect(await s.app.ctx.recognition.recognise(reencoded(stranger(), 1, 80))).toBeUndefined()
     expect(await s.app.ctx.recognition.recognise(Buffer.from('not a picture'))).toBeUndefined()
   })

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/open.js'
-import type { PictureWorker } from '../../pictures/pictureWorker.js'
-import { refuseOversizedPicture } from '../../pictures/size.js'
+import type { PicturePool } from '../../pictures/picturePool.js'
+import { checkPictureSize, pictureSize } from '../../pictures/size.js'
 import type { UploadStore } from '../uploads/store.js'
 import { sha256, UPLOAD_PATH } from '../uploads/store.js'
 import { distance, fingerprint, SAME_LOOK, type Fingerprint } from './fingerprint.js'
@@ -22,9 +22,10 @@ export interface Recognition {
   register(bytes: Buffer, kind: DocumentKind, label: string, fields: Record<string, string>): void
   /**
    * What a picture reads as. Its size is checked from its header first (a picture over the
-   * pixel limit is refused), and it is decoded in the picture worker, off the request thread.
+   * pixel limit is refused), and it is read in a picture thread, off the request thread, in
+   * turn with the other clients' pictures (`client`: the address that asks).
    */
-  recognise(bytes: Buffer): Promise<Recognised | undefined>
+  recognise(bytes: Buffer, client?: string): Promise<Recognised | undefined>
   /**
    * The bytes behind a picture address, when it is one this server holds (an upload or a
    * sample on the origin of the request). Nothing outside is ever fetched.
@@ -33,12 +34,7 @@ export interface Recognition {
   samples: readonly (Sample & { bytes: Buffer })[]
 }
 
-export function createRecognition(
-  db: Db,
-  uploads: UploadStore,
-  pictures: PictureWorker,
-  maxPixels: number,
-): Recognition {
+export function createRecognition(db: Db, uploads: UploadStore, pictures: PicturePool, maxPixels: number): Recognition {
   const upsert = db.prepare(
     `INSERT INTO recognition_records (sha256, kind, label, fields) VALUES (?, ?, ?, ?)
      ON CONFLICT (sha256) DO UPDATE SET kind = excluded.kind, label = excluded.label, fields = excluded.fields`,
@@ -53,15 +49,16 @@ export function createRecognition(
   const samples = SAMPLES.map((s) => ({ ...s, bytes: sampleBytes(s) }))
   db.transaction(() => samples.forEach((s) => register(s.bytes, s.kind, s.title, s.fields)))()
   const sampleByName = new Map(samples.map((s) => [s.name, s.bytes]))
-  // decoded at the first recognition, not at every start
-  let looks: { sample: (typeof samples)[number]; look: Fingerprint }[] | undefined
-  const sampleLooks = () => (looks ??= samples.map((s) => ({ sample: s, look: fingerprint(s.bytes)! })))
+  // read at the first recognition, not at every start
+  let looks: Promise<{ sample: (typeof samples)[number]; look: Fingerprint }[]> | undefined
+  const sampleLooks = () =>
+    (looks ??= Promise.all(samples.map(async (s) => ({ sample: s, look: (await fingerprint(s.bytes))! }))))
 
-  const lookalike = async (bytes: Buffer): Promise<Recognised | undefined> => {
-    const look = await pictures.fingerprint(bytes)
+  const lookalike = async (bytes: Buffer, client: string): Promise<Recognised | undefined> => {
+    const look = await pictures.fingerprint(bytes, client)
     if (!look) return undefined
     let best: { sample: (typeof samples)[number]; d: number } | undefined
-    for (const l of sampleLooks()) {
+    for (const l of await sampleLooks()) {
       const d = distance(look, l.look)
       if (d < SAME_LOOK && (!best || d < best.d)) best = { sample: l.sample, d }
     }
@@ -71,11 +68,13 @@ export function createRecognition(
   return {
     register,
 
-    async recognise(bytes) {
+    async recognise(bytes, client = '') {
       const row = byHash.get(sha256(bytes)) as { kind: DocumentKind; label: string; fields: string } | undefined
       if (row) return { kind: row.kind, label: row.label, fields: JSON.parse(row.fields) }
-      refuseOversizedPicture(bytes, maxPixels)
-      return lookalike(bytes)
+      // a picture of unknown size (stored before such were refused) is no document
+      if (!pictureSize(bytes)) return undefined
+      checkPictureSize(bytes, maxPixels)
+      return lookalike(bytes, client)
     },
 
     pictureAt(address, requestOrigin) {

@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
 import { object, text } from '../../http/schema.js'
@@ -6,9 +7,9 @@ import type { Routes } from '../../routes/group.js'
 import { SAMPLE_PATH } from './recognition.js'
 
 /** What the picture at an address reads as, if it is one of ours and recognised. */
-async function recognise(ctx: AppContext, address: string, origin: string) {
-  const bytes = ctx.recognition.pictureAt(address, origin)
-  return bytes && ctx.recognition.recognise(bytes)
+async function recognise(ctx: AppContext, request: FastifyRequest, address: string) {
+  const bytes = ctx.recognition.pictureAt(address, originOf(request))
+  return bytes && ctx.recognition.recognise(bytes, request.ip)
 }
 
 /** Licence and ID-card reading of the two backends, and the sample album they recognise. */
@@ -21,7 +22,7 @@ export default {
       async (request) => {
         const { image } = request.query
         if (!image) return fail('请上传身份证照片', 400)
-        const found = await recognise(ctx, image, originOf(request))
+        const found = await recognise(ctx, request, image)
         if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
         if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
         return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
@@ -55,7 +56,7 @@ export default {
       async (request) => {
         const { urlImg } = request.query
         if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
-        const found = await recognise(ctx, urlImg, originOf(request))
+        const found = await recognise(ctx, request, urlImg)
         const result =
           found?.kind === 'driving_licence'
             ? { status: 1, data: found.fields }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testServer } from '../../testing/harness.js'
-import { CODE_LIFETIME_MS, MAX_FAILED_ATTEMPTS } from './outbox.js'
+import { CODE_LIFETIME_MS } from './outbox.js'
 
 const PHONE = '13912345678'
 
@@ -22,7 +22,8 @@ describe('SMS outbox', () => {
     let second = app.ctx.sms.issueCode(PHONE, 'login').code
     while (second === first) second = app.ctx.sms.issueCode(PHONE, 'login').code
     expect(app.ctx.sms.verifyCode(PHONE, first).ok).toBe(false)
-    for (let i = 0; i < MAX_FAILED_ATTEMPTS; i++) app.ctx.sms.verifyCode(PHONE, second === wrong ? '222222' : wrong)
+    for (let i = 0; i < app.ctx.config.limits.codeGuesses; i++)
+      app.ctx.sms.verifyCode(PHONE, second === wrong ? '222222' : wrong)
     expect(app.ctx.sms.verifyCode(PHONE, second).ok).toBe(false)
   })
 

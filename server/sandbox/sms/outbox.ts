@@ -5,8 +5,6 @@ import type { Db } from '../../db/open.js'
 // shown on the stand-in's console (the "phone screen"), never in the request log.
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
-/** Wrong guesses after which the code is void and a new one must be asked for. */
-export const MAX_FAILED_ATTEMPTS = 5
 
 export interface SmsMessage {
   phone: string
@@ -24,8 +22,7 @@ export interface SmsOutbox {
   issueCode(phone: string, purpose: string, client?: string): SmsMessage
   /**
    * True once for the right, unexpired latest code of the number (and purpose, when given).
-   * After `wrongCodesPerHour` wrong codes for a number within an hour no code is checked,
-   * whatever new codes were sent meanwhile.
+   * The `guessesPerCode`-th wrong guess ends that code; the next code sent is checked afresh.
    */
   verifyCode(phone: string, code: string, purpose?: string): VerifyResult
   /** How many codes went to a number, or were asked from a client address, since a moment; and when the last one went. */
@@ -46,20 +43,17 @@ interface Row {
   failed_attempts: number
 }
 
-export const WRONG_CODES_MSG = '验证码错误次数过多，请1小时后再试'
-const HOUR_MS = 60 * 60 * 1000
+export const CODE_ENDED_MSG = '验证码错误次数过多，请重新获取验证码'
 
 export function createSmsOutbox(
   db: Db,
   now: () => Date,
   screen: (line: string) => void,
-  { wrongCodesPerHour = Infinity } = {},
+  { guessesPerCode = 5 } = {},
 ): SmsOutbox {
   const insert = db.prepare(
     `INSERT INTO sms_outbox (phone, purpose, code, text, created_ms, expires_ms, client) VALUES (?, ?, ?, ?, ?, ?, ?)`,
   )
-  const wrongSince = db.prepare(`SELECT COUNT(*) FROM sms_wrong_codes WHERE phone = ? AND at_ms > ?`).pluck()
-  const recordWrong = db.prepare(`INSERT INTO sms_wrong_codes (phone, at_ms) VALUES (?, ?)`)
   const byPhoneSince = db.prepare(
     `SELECT COUNT(*) AS count, MAX(created_ms) AS lastMs FROM sms_outbox WHERE phone = ? AND created_ms > ?`,
   )
@@ -94,18 +88,15 @@ export function createSmsOutbox(
 
     verifyCode(phone, code, purpose) {
       return db.transaction((): VerifyResult => {
-        if ((wrongSince.get(phone, now().getTime() - HOUR_MS) as number) >= wrongCodesPerHour)
-          return { ok: false, msg: WRONG_CODES_MSG }
         const row = (purpose === undefined ? latestRow.get(phone) : latestForPurpose.get(phone, purpose)) as
           Row | undefined
-        if (!row || row.used_ms !== null || row.failed_attempts >= MAX_FAILED_ATTEMPTS) {
+        if (!row || row.used_ms !== null || row.failed_attempts >= guessesPerCode) {
           return { ok: false, msg: '请先获取验证码' }
         }
         if (now().getTime() > row.expires_ms) return { ok: false, msg: '验证码已过期，请重新获取' }
         if (row.code !== code) {
           countFailure.run(row.id)
-          recordWrong.run(phone, now().getTime())
-          return { ok: false, msg: '验证码错误' }
+          return { ok: false, msg: row.failed_attempts + 1 >= guessesPerCode ? CODE_ENDED_MSG : '验证码错误' }
         }
         markUsed.run(now().getTime(), row.id)
         return { ok: true }

@@ -1,6 +1,7 @@
 // The running app: one page stack, the live page instances, and the shell services
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { loadFailedScreen } from '../../components/loadFailed'
 import { loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
@@ -35,6 +36,8 @@ export interface Runtime {
     titles: Record<number, string>
     /** Pages under the first one shown may render: the first page has rendered and the browser was idle once. */
     background: boolean
+    /** Pages that show the failure state: what they need could not come (see Shell.requestFailed). */
+    failed: Record<number, boolean>
   }
   platform: Platform
   attach(entry: PageEntry, logic: PageLogic): any
@@ -45,6 +48,14 @@ export interface Runtime {
   screenMounted(): void
   /** Settles once the first page's screen has mounted. */
   firstRendered: Promise<void>
+  /** Settles once the first page has settled (its requests answered, its pictures in, the browser idle). */
+  firstSettled: Promise<void>
+  /** The customer acted (a touch, a key) on the page on top: a request failing from now on is theirs, not its opening's. */
+  acted(): void
+  /** The page's screen could not be loaded: the failure state. */
+  screenFailed(entry: PageEntry): void
+  /** The failure state's retry: the page is made anew, loaded and shown, as opening it does (nothing of it is unloaded). */
+  retry(entry: PageEntry): void
 }
 
 export function createRuntime(base: Platform): Runtime {
@@ -55,6 +66,8 @@ export function createRuntime(base: Platform): Runtime {
   const showPending = new Set<number>()
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
+  /** Pages loaded or shown that the customer has not acted on since. */
+  const opening = new Set<number>()
   // loadScreen keeps what it has loaded (a failed chunk is asked for again next time)
   const prefetch = (route: string) => {
     void loadScreen(route).catch(() => {})
@@ -63,26 +76,34 @@ export function createRuntime(base: Platform): Runtime {
   const firstRendered = new Promise<void>((done) => {
     firstMounted = done
   })
+  let settledFirst!: () => void
+  const firstSettled = new Promise<void>((done) => {
+    settledFirst = done
+  })
   const ui = reactive({
     tabBarVisible: true,
     refreshing: {} as Record<number, boolean>,
     titles: {} as Record<number, string>,
     background: false,
+    failed: {} as Record<number, boolean>,
   })
 
   const stack = new PageStack({
     load() {},
     show(entry) {
+      opening.add(entry.id)
       const l = live.get(entry.id)
       if (l?.loaded) runShow(l.logic, l.page)
       else showPending.add(entry.id)
     },
     unload(entry) {
       showPending.delete(entry.id)
+      opening.delete(entry.id)
       const l = live.get(entry.id)
       live.delete(entry.id)
       delete ui.refreshing[entry.id]
       delete ui.titles[entry.id]
+      delete ui.failed[entry.id]
       if (l?.loaded) runUnload(l.logic, l.page)
     },
   })
@@ -111,6 +132,17 @@ export function createRuntime(base: Platform): Runtime {
     setTitle: (id, title) => {
       ui.titles[id] = title
     },
+    requestFailed: (id) => {
+      if (!opening.has(id)) return
+      ui.failed[id] = true
+      ui.refreshing[id] = false
+    },
+  }
+
+  const retry = (entry: PageEntry) => {
+    live.delete(entry.id)
+    delete ui.failed[entry.id]
+    if (stack.top?.id === entry.id) showPending.add(entry.id)
   }
 
   return {
@@ -119,20 +151,31 @@ export function createRuntime(base: Platform): Runtime {
     ui,
     platform,
     firstRendered,
+    firstSettled,
     screenMounted: firstMounted,
+    acted() {
+      if (stack.top) opening.delete(stack.top.id)
+    },
+    screenFailed(entry) {
+      ui.failed[entry.id] = true
+    },
+    retry,
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
+      const l: Live = { logic, page: null, loaded: false }
+      opening.add(entry.id)
       const page = createPage(logic, {
         platform,
         store,
         settings,
-        shell,
+        // a page made again by a retry: the requests of the one it replaces no longer count
+        shell: { ...shell, requestFailed: (id) => live.get(id) === l && shell.requestFailed(id) },
         route: entry.route,
         pageId: entry.id,
         params: entry.row.screen?.params,
       })
-      const l: Live = { logic, page, loaded: false }
+      l.page = page
       live.set(entry.id, l)
       runLoad(logic, page, entry.query)
       l.loaded = true
@@ -150,6 +193,9 @@ export function createRuntime(base: Platform): Runtime {
         () => {
           if (first) {
             ui.background = true
+            settledFirst()
+            // the failure state must come without a network too
+            void loadFailedScreen().catch(() => {})
             for (const tab of tabs) {
               prefetch(tab.route)
               warmPictures(screenPathOf(tab.route))
@@ -164,6 +210,12 @@ export function createRuntime(base: Platform): Runtime {
     },
     pullDown(entry) {
       const l = live.get(entry.id)
+      opening.add(entry.id)
+      if (ui.failed[entry.id]) {
+        ui.refreshing[entry.id] = false
+        retry(entry)
+        return
+      }
       ui.refreshing[entry.id] = true
       if (!l?.loaded) {
         ui.refreshing[entry.id] = false

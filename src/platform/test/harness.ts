@@ -41,6 +41,8 @@ export interface RecordingShell extends Shell {
   pullDownStopped: number
   tabBarVisible: boolean
   titles: string[]
+  /** Requests of the page that failed in transport. */
+  failedRequests: number
   lastNavigation(): Navigation | undefined
 }
 
@@ -60,6 +62,7 @@ export function createRecordingShell(fromRoute?: string): RecordingShell {
     pullDownStopped: 0,
     tabBarVisible: true,
     titles: [],
+    failedRequests: 0,
     lastNavigation: () => shell.navigations[shell.navigations.length - 1],
     navigateTo: (url) => record('navigateTo', url),
     redirectTo: (url) => record('redirectTo', url),
@@ -74,6 +77,9 @@ export function createRecordingShell(fromRoute?: string): RecordingShell {
     },
     setTitle: (_id, title) => {
       shell.titles.push(title)
+    },
+    requestFailed: () => {
+      shell.failedRequests++
     },
   }
   return shell

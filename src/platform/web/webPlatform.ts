@@ -10,7 +10,7 @@ import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadRe
 import { requestJsapiPayment, requestPayment } from './cashier'
 import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
-import { chooseImage, compressImage, getFile, nativeCompress, putFile, tempPath } from './files'
+import { chooseImage, compressImage, getFile, nativeCompress } from './files'
 import { createOneTap } from './oneTap'
 
 const PUSH_ID_KEY = 'platform:push-cid'
@@ -84,27 +84,13 @@ async function uploadFile(req: UploadRequest): Promise<UploadReply> {
   }
 }
 
+/** A download under the 60 s limit (its code, ./download.ts, loads with the first). */
 function downloadFile(url: string, onProgress: (percent: number) => void): DownloadTask {
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), NETWORK_TIMEOUT_MS)
-  const done = (async () => {
-    const res = await fetch(url, { signal: ctl.signal })
-    const total = Number(res.headers.get('content-length')) || 0
-    const reader = res.body!.getReader()
-    const chunks: BlobPart[] = []
-    let received = 0
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      received += value.length
-      if (total) onProgress(Math.min(100, Math.round((received / total) * 100)))
-    }
-    onProgress(100)
-    const path = tempPath(url.split('/').pop() || 'download')
-    putFile(path, new Blob(chunks))
-    return { statusCode: res.status, tempFilePath: path }
-  })().finally(() => clearTimeout(timer))
+  const done = import('./download')
+    .then((m) => m.download(url, onProgress, ctl.signal))
+    .finally(() => clearTimeout(timer))
   return { done, abort: () => ctl.abort() }
 }
 
@@ -177,8 +163,8 @@ export const webPlatform: Platform = {
     openURL: (url) => {
       window.open(url, '_blank', 'noopener')
     },
-    // A resource update in the browser: the newer build is already served, so a reload installs it.
-    install: async () => true,
+    // A browser installs only a resource package: its build's service worker takes over.
+    install: (filePath, force) => import('./download').then((m) => m.install(filePath, Boolean(force))),
     restart: () => {
       location.hash = ''
       location.reload()
