@@ -142,7 +142,7 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
           const leads = routesOf(chunk, known).filter((r) => r !== screen)
           if (leads.length) links[screen] = leads
         }
-        // every screen but the home tab's waits for the backend client's endpoints (src/pages.ts)
+        // every screen but the home tab's comes with the backend client's endpoints, which its calls need
         const endpoints = [...chunks.values()].find((c) => c.moduleIds?.some((id) => id.endsWith('/src/endpoints.ts')))
         if (!endpoints) throw new Error('the build has no chunk of src/endpoints.ts')
         const endpointFiles = filesOf(endpoints, chunks).js.map(index)

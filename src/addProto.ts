@@ -3,7 +3,6 @@
 // The endpoints of the contract are called by name (`api.getGoodsList({ userId })`), typed by
 // the contract; the paths of the others are still written by the pages (`get('/api/...')`).
 import type { AddressName, Calls, Input } from '../contract'
-import type { OPERATIONS } from '../contract/operations'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
@@ -53,30 +52,36 @@ export function formBody(body: Body = {}): string {
   return parts.join('&')
 }
 
-/** Where a request goes: its backend, and what signs its address (see `OPERATIONS`). */
-export type Signing = Pick<(typeof OPERATIONS)[keyof typeof OPERATIONS], 'backend' | 'sign'>
+/** What a call's address is made with: the bases, and the sign-in's session key and the day token as they are. */
+export interface Signing {
+  settings: Pick<Settings, 'mainApiBase' | 'prodApiBase'>
+  sessionKey: unknown
+  token: unknown
+}
 
-type Endpoints = typeof import('./endpoints')
+type Endpoints = Pick<typeof import('./endpoints'), 'requestOf'>
 let endpoints: Endpoints | null = null
 let arriving: Promise<void> | null = null
 
-/** Takes the contract's endpoints at once (the tests); the app loads them with `loadEndpoints`. */
+/** Takes the contract's endpoints (src/endpoints.ts does, when it is evaluated). */
 export function useEndpoints(loaded: Endpoints): void {
   endpoints = loaded
 }
 
 /**
  * Loads the contract's endpoints (src/endpoints.ts and its table), a chunk of their own that grows
- * with the contract: the screens wait for it as they load (src/pages.ts), except the home tab,
- * which draws without it and whose calls wait for it instead. A failed load is tried again.
+ * with the contract; a failed load is tried again by the next.
  */
 export function loadEndpoints(): Promise<void> {
   return endpoints
     ? Promise.resolve()
-    : (arriving ??= import('./endpoints').then(useEndpoints, (err) => {
-        arriving = null
-        throw err
-      }))
+    : (arriving ??= import('./endpoints').then(
+        () => {},
+        (err) => {
+          arriving = null
+          throw err
+        },
+      ))
 }
 
 /** Appends the day token as the last query member. */
@@ -161,26 +166,22 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       background ? never : failed,
     )
   }
-  /** The full address of a path: its backend, the session key and, last, the day token, as the signing says. */
-  const address = ({ backend, sign }: Signing, path: string) => {
-    const signed = sign === 'none' ? path : withSessionKey(path, sessionKey())
-    return (
-      (backend === 'main' ? settings.mainApiBase : settings.prodApiBase) +
-      (sign === 'token' ? withToken(signed, store.state.appToken) : signed)
-    )
-  }
-  const main = (path: string) => address({ backend: 'main', sign: 'token' }, path)
-  const prod = (path: string) => address({ backend: 'management', sign: 'session' }, path)
+  const main = (path: string) =>
+    settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
+  const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
   const json = 'application/json'
+  /** What a call's address is signed with, at the moment of the call. */
+  const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
   const call = (name: string, input?: object) => {
-    const { backend, sign, path, background, ...request } = endpoints!.requestOf(name, input)
-    return send({ ...request, url: address({ backend, sign }, path) }, background)
+    const { background, ...request } = endpoints!.requestOf(name, input, signing())
+    return send(request, background)
   }
-  // The calls by name, made as they are first asked for: the table's names may not have arrived
-  // (on the home tab, which draws without it), and a call made before it has waits for it. A
-  // table that cannot arrive fails every other screen's loading already, so it is no failure of
-  // the home tab's opening: such a call just never completes. (No `then`: the calls are no promise.)
+  // The calls by name, made as they are first asked for: the endpoints may not have arrived (the
+  // first call of a visit, the home tab's update check), and a call made before they have waits
+  // for them. Endpoints that cannot arrive (a chunk lost on its way, where no service worker holds
+  // it) are no failure of the page's opening: such a call never completes, as in transport.
+  // (No `then`: the calls are no promise.)
   const calls = new Proxy({} as Record<string, (input?: object) => Promise<unknown>>, {
     get: (made, name) =>
       typeof name !== 'string' || name === 'then' || Reflect.has(made, name)
@@ -193,10 +194,7 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     /** The contract's endpoints, by name: each takes its input and answers its reply. */
     calls,
     /** The full address of one of the contract's addresses, with the query members of `input`. */
-    address: <N extends AddressName>(name: N, input?: Input<N>) => {
-      const req = endpoints!.requestOf(name, input)
-      return address(req, req.path)
-    },
+    address: <N extends AddressName>(name: N, input?: Input<N>) => endpoints!.requestOf(name, input, signing()).url,
     // The request operations for paths the contract does not hold yet: their replies are the
     // pages' to read as they are (`any`) until their endpoints join the contract.
     get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),

@@ -1,21 +1,25 @@
 // What the backend client needs of the contract's endpoints at run time: how a call's input is
 // sent, by the endpoint's row of src/endpointTable.ts (written from the contract) and its
-// operation. Loaded beside the screens, not with the entry (addProto.ts, `loadEndpoints`): it
-// grows with the contract.
+// operation. A chunk of its own, not the entry's, as it grows with the contract: the client loads
+// it with the first call (addProto.ts, `loadEndpoints`), index.html preloads it beside every
+// screen but the home tab, and a module that needs it at once imports it (it then takes its place
+// in the client as it is evaluated).
 import type { AddressName } from '../contract'
 import { methodOf, OPERATIONS } from '../contract/operations'
-import { formBody, type Signing } from './addProto'
+import { formBody, useEndpoints, withSessionKey, withToken, type Signing } from './addProto'
 import { ENDPOINTS } from './endpointTable'
 import type { HttpRequest } from './platform/types'
 
-/** A call's request, but for the signing of its address. */
-export type CallRequest = Signing & Omit<HttpRequest, 'url' | 'timeout'> & { path: string; background: boolean }
+/** A call's request, with whether it is background work (see `OPERATIONS`). */
+export type CallRequest = Omit<HttpRequest, 'timeout'> & { background: boolean }
 
 /**
  * A call's request: a GET sends all its input in its query, in the order given; a POST the
- * members its row names (`query`) in its address and the others as its body, a form or JSON.
+ * members its row names (`query`) in its address and the others as its body, a form or JSON. The
+ * address is its backend's, with the session key and, last, the day token where its operation
+ * signs with them.
  */
-export function requestOf(name: string, input: object = {}): CallRequest {
+export function requestOf(name: string, input: object = {}, signing: Signing): CallRequest {
   const endpoint = ENDPOINTS[name as keyof typeof ENDPOINTS]
   const facts = OPERATIONS[endpoint.op]
   const method = methodOf(endpoint.op)
@@ -28,7 +32,11 @@ export function requestOf(name: string, input: object = {}): CallRequest {
   }
   const members = formBody(query)
   const path = members ? `${endpoint.path}${endpoint.path.includes('?') ? '&' : '?'}${members}` : endpoint.path
-  const request = { backend: facts.backend, sign: facts.sign, background: 'background' in facts, path, method }
+  const signed = facts.sign === 'none' ? path : withSessionKey(path, signing.sessionKey)
+  const url =
+    (facts.backend === 'main' ? signing.settings.mainApiBase : signing.settings.prodApiBase) +
+    (facts.sign === 'token' ? withToken(signed, signing.token) : signed)
+  const request = { url, method, background: 'background' in facts }
   if (method === 'GET') return request
   return facts.body === 'json'
     ? { ...request, body: JSON.stringify(body), contentType: 'application/json' }
@@ -38,3 +46,5 @@ export function requestOf(name: string, input: object = {}): CallRequest {
 /** Whether a name is one of the contract's addresses (a document, a package). */
 export const isAddressName = (name: string): name is AddressName =>
   Object.hasOwn(ENDPOINTS, name) && OPERATIONS[ENDPOINTS[name as AddressName].op].body === 'address'
+
+useEndpoints({ requestOf })

@@ -1,8 +1,7 @@
 // The page table and the screens behind it: each route's screen is loaded lazily, one
 // chunk per screen, from src/<route>.vue, or from the shared screen its row names.
 import type { Component } from 'vue'
-import { loadEndpoints } from './addProto'
-import { entryRoute, screenPathOf } from './pageTable'
+import { screenPathOf } from './pageTable'
 
 export * from './pageTable'
 
@@ -28,13 +27,7 @@ export function loadScreen(route: string): Promise<Screen> {
   const have = loaded.get(route)
   if (have) return Promise.resolve(have)
   const load = screenOf(route)
-  // the backend client's endpoints come along; the home tab draws without them
-  const endpoints = loadEndpoints()
-  if (route === entryRoute) endpoints.catch(() => {})
-  return Promise.all([
-    load ? load() : import('./platform/shell/PendingScreen.vue'),
-    route === entryRoute ? undefined : endpoints,
-  ]).then(([screen]) => {
+  return (load ? load() : import('./platform/shell/PendingScreen.vue')).then((screen) => {
     loaded.set(route, screen)
     return screen
   })

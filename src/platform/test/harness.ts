@@ -1,8 +1,8 @@
 // Drives a page's logic end to end without a browser: a test platform, a fresh store
 // holding a day token, and a shell that records navigations instead of rendering.
 import type { CallName, Reply } from '../../../contract'
-import { useEndpoints } from '../../addProto'
-import * as endpoints from '../../endpoints'
+// the contract's endpoints are at hand from the start, as a page has them once they have arrived
+import '../../endpoints'
 import { dayToken } from '../../common/token'
 import { settings } from '../../settings'
 import { createStore, type Store } from '../../store'
@@ -20,9 +20,6 @@ import type { Query } from '../types'
 import { findPage } from '../../pageTable'
 import { navigationProblem, type NavigationOp } from '../url'
 import { createTestPlatform, type TestPlatform } from './testPlatform'
-
-// the contract's endpoints are at hand from the start, as the app has them once a screen has loaded
-useEndpoints(endpoints)
 
 /**
  * A reply as a backend might send it beside its contract (a member missing, a number as text),
