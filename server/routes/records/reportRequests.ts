@@ -3,7 +3,7 @@ import type { AppContext } from '../../context.js'
 import { acceptsDayToken } from '../../http/appToken.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { takeReport, type ReportAsk } from '../../records/purchase.js'
+import { takeReport, type ReportAsk } from '../../vehicleRecords/purchase.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
 
