@@ -116,6 +116,7 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
+  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
   data?: Record<string, any>
 }
 

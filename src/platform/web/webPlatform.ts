@@ -163,7 +163,7 @@ export const webPlatform: Platform = {
   oneTapLogin: (view) => oneTap.login(view),
   closeOneTapView: () => oneTap.close(),
   callCloudFunction: (name, data) =>
-    sandboxCall(CLOUD_FUNCTIONS[name], data as Input<'cloudOpenid'>) as Promise<{ result: any }>,
+    sandboxCall(CLOUD_FUNCTIONS[name], data as Input<(typeof CLOUD_FUNCTIONS)[string]>) as Promise<{ result: any }>,
   runtime: {
     version: () => __APP_VERSION__,
     os: () =>
