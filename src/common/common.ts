@@ -1,10 +1,11 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
-import type { PageApi, Shell } from '../platform/page'
-import type { Platform } from '../platform/types'
+import type { Reply } from '../../contract'
+import type { PageApi } from '../platform/page'
 import type { Target } from '../platform/url'
+import { text } from './replies'
 
-export const PHONE_SIGN_IN = 'pages/login/index'
+export { PHONE_SIGN_IN } from '../platform/signedOut'
 export const ONE_TAP_SIGN_IN = 'pages/login/bdlogin'
 export const STOP_SERVICE = 'pages/login/outService'
 
@@ -39,8 +40,8 @@ export const isOk200 = (reply: any) => codeIs(reply, 200)
 export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
 
 /** Asks for the customer's profile; stores it on code 0 and hands the reply on. */
-export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
-  return page.post('/api/userInfo', { userId }).then((reply) => {
+export function refreshProfile(page: PageApi, userId: unknown): Promise<Reply<'getProfile'>> {
+  return page.api.getProfile({ userId: text(userId) }).then((reply) => {
     if (isOk(reply) && reply.data?.customer) saveCustomer(page, reply.data.customer)
     return reply
   })
@@ -50,7 +51,7 @@ export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
  * The sign-in check: keeps the stored id in the page's `userId`, or restarts at the
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
-export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<any> {
+export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<Reply<'getProfile'>> {
   const userId = page.getStorageSync('userId')
   if (userId === '' || userId === null || userId === undefined) {
     page.reLaunch(signInPage)
@@ -59,19 +60,4 @@ export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Tar
     page.userId = userId
   }
   return refreshProfile(page, userId)
-}
-
-/** How long the customer reads why they are asked to sign in again. */
-const SIGNED_OUT_TOAST_MS = 2000
-
-/**
- * The backend ended the sign-in (the session key is missing, unknown or ended; the backend
- * client tells it by the reply): the customer is signed out as "注销" signs out, every stored key
- * going, and starts again at the sign-in page, told why once.
- */
-export function endSignIn(platform: Platform, shell: Pick<Shell, 'reLaunch'>, msg: string): void {
-  platform.storage.clear()
-  platform.hideLoading()
-  shell.reLaunch(PHONE_SIGN_IN)
-  platform.toast({ title: msg || '登录已失效，请重新登录', duration: SIGNED_OUT_TOAST_MS })
 }

@@ -6,7 +6,7 @@
 //   uses: [smsCode()],
 //   methods: {
 //     codePhone() { return this.tel },                                   // null while never filled
-//     sendCode() { return this.post('/api/sendMessage', { tel: this.tel }) },  // success: msg "操作成功"
+//     sendCode() { return this.api.sendSignInCode({ tel: text(this.tel) }) },  // success: msg "操作成功"
 //   },
 //   <SmsCodeField v-model="page.code" :sms="page" placeholder="请输入验证码" />   (input + control)
 //   <SmsCodeButton :sms="page" />                                            (the control alone)
@@ -33,11 +33,14 @@ export function smsCodeText(f: SmsCodeFields): string {
 
 type SmsPage = SmsCodeFields & Pick<PageApi, '$alert'>
 
+/** What the control reads of the reply to an SMS request. */
+export type SmsReply = { msg?: unknown } | null | undefined
+
 export interface SmsCodeRequest {
   /** The number the code goes to, as the page holds it (null when never filled). */
   phone: unknown
   /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
-  send: () => Promise<any>
+  send: () => Promise<SmsReply>
 }
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
@@ -93,7 +96,7 @@ interface SmsHost {
   /** The number the code goes to, as the page holds it (null when never filled). */
   codePhone(): unknown
   /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
-  sendCode(): Promise<any>
+  sendCode(): Promise<SmsReply>
 }
 
 export interface SmsCodeOptions {

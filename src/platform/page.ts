@@ -5,9 +5,9 @@
 import { computed, markRaw, reactive } from 'vue'
 import type { AddressName, Calls, Input } from '../../contract'
 import { createApi, type Api, type UploadOptions } from '../addProto'
-import { endSignIn } from '../common/common'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
+import { endSignIn } from './signedOut'
 import type { LoadingOptions, ModalOptions, ModalResult, Platform, Query } from './types'
 import type { Target } from './url'
 

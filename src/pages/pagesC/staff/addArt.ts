@@ -1,6 +1,7 @@
 // Adding a staff account: name and number, and the SMS code the number's owner receives once
 // the backend asks for it, so nobody is bound without consent.
 import { isOkEither, storedCustomer } from '../../../common/common'
+import { text } from '../../../common/replies'
 import { testPhone } from '../../../common/rules'
 import { smsCode } from '../../../common/smsCode'
 import { definePage } from '../../../platform/page'
@@ -26,9 +27,10 @@ export default definePage({
     codePhone(): unknown {
       return this.data.phonenumber
     },
-    sendCode(): Promise<any> {
-      return this.post4('/cust/customer/sendMessage', {
-        tel: this.data.phonenumber,
+    sendCode() {
+      // the piece has checked the number before it sends
+      return this.api.sendStaffCode({
+        tel: text(this.data.phonenumber),
         marketId: this.$store.state.marketId,
       })
     },
@@ -41,28 +43,30 @@ export default definePage({
       if (empty(d.userName)) return this.$alert('请输入姓名')
       if (!testPhone(d.phonenumber)) return this.$alert('请输入正确的手机号')
       const c = storedCustomer(this)
-      this.post4('/cust/customer/addByApp', {
-        realName: d.userName,
-        tel: d.phonenumber,
-        isGuide: 2,
-        deptId: c.deptId,
-        bid: c.bid,
-        dlsId: c.dlsId,
-        balance: c.balance,
-        dlsywy: c.dlsywy,
-        marketType: c.marketType,
-        marketId: this.$store.state.marketId,
-        ...(this.show ? { code: d.verificationCode } : {}),
-      }).then((reply) => {
-        if (isOkEither(reply)) {
-          this.$alert('添加成功')
-          this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
-        } else if (reply?.code == CODE_NEEDED) {
-          this.show = true
-        } else {
-          this.$alert(reply?.msg)
-        }
-      })
+      this.api
+        .addStaff({
+          realName: text(d.userName),
+          tel: text(d.phonenumber),
+          isGuide: 2,
+          deptId: c.deptId,
+          bid: c.bid,
+          dlsId: c.dlsId,
+          balance: c.balance,
+          dlsywy: c.dlsywy,
+          marketType: c.marketType,
+          marketId: this.$store.state.marketId,
+          ...(this.show ? { code: d.verificationCode } : {}),
+        })
+        .then((reply) => {
+          if (isOkEither(reply)) {
+            this.$alert('添加成功')
+            this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
+          } else if (reply?.code == CODE_NEEDED) {
+            this.show = true
+          } else {
+            this.$alert(reply?.msg)
+          }
+        })
     },
   },
   onUnload() {
