@@ -8,8 +8,8 @@
 //     codePhone() { return this.tel },                                   // null while never filled
 //     sendCode() { return this.api.sendSignInCode({ tel: text(this.tel) }) },  // success: msg "操作成功"
 //   },
-//   <SmsCodeField v-model="page.code" :sms="page" placeholder="请输入验证码" />   (input + control)
-//   <SmsCodeButton :sms="page" />                                            (the control alone)
+//   <SmsCodeField v-model="page.code" :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />
+//   <SmsCodeButton :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />  (the control alone)
 import { definePieceFor, type PageApi } from '../platform/page'
 import { testPhone } from './rules'
 
@@ -104,12 +104,6 @@ export interface SmsCodeOptions {
   firstNeedsPhone?: boolean
 }
 
-/** What the control's screen parts bind to. */
-export interface SmsControl extends SmsCodeFields {
-  getCode(): void
-  getCodeAgain(): void
-}
-
 /** The control's state (`num`, `could`, `seconds`), its text, and "获取验证码" / "重新获取". */
 export function smsCode(options: SmsCodeOptions = {}) {
   return definePieceFor<SmsHost>()({
@@ -130,6 +124,12 @@ export function smsCode(options: SmsCodeOptions = {}) {
       /** "重新获取". */
       getCodeAgain(): void {
         requestSmsCode(this, { phone: this.codePhone(), send: () => this.sendCode() })
+      },
+      /** A tap on the control: "获取验证码" before the first request, "重新获取" after; nothing while counting down. */
+      tapSmsCode(): void {
+        if (this.could) return
+        if (this.num === 0) this.getCode()
+        else this.getCodeAgain()
       },
     },
     onUnload() {
