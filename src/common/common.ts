@@ -1,11 +1,11 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
 import type { Reply } from '../../contract'
-import type { PageApi } from '../platform/page'
+import type { PageApi, Shell } from '../platform/pageApi'
+import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
-import { text } from './replies'
 
-export { PHONE_SIGN_IN } from '../platform/signedOut'
+export const PHONE_SIGN_IN = 'pages/login/index'
 export const ONE_TAP_SIGN_IN = 'pages/login/bdlogin'
 export const STOP_SERVICE = 'pages/login/outService'
 
@@ -39,9 +39,12 @@ export const isOk = (reply: any) => codeIs(reply, 0)
 export const isOk200 = (reply: any) => codeIs(reply, 200)
 export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
 
-/** Asks for the customer's profile; stores it on code 0 and hands the reply on. */
-export function refreshProfile(page: PageApi, userId: unknown): Promise<Reply<'getProfile'>> {
-  return page.api.getProfile({ userId: text(userId) }).then((reply) => {
+/**
+ * Asks for the customer's profile; stores it on code 0 and hands the reply on. `userId` is the
+ * stored id as it is (a missing one is sent empty).
+ */
+export function refreshProfile(page: PageApi, userId: string): Promise<Reply<'getProfile'>> {
+  return page.api.getProfile({ userId }).then((reply) => {
     if (isOk(reply) && reply.data?.customer) saveCustomer(page, reply.data.customer)
     return reply
   })
@@ -60,4 +63,19 @@ export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Tar
     page.userId = userId
   }
   return refreshProfile(page, userId)
+}
+
+/** How long the customer reads why they are asked to sign in again. */
+const SIGNED_OUT_TOAST_MS = 2000
+
+/**
+ * The backend ended the sign-in (the session key is missing, unknown or ended; the backend
+ * client tells it by the reply): the customer is signed out as "注销" signs out, every stored key
+ * going, and starts again at the sign-in page, told why once.
+ */
+export function endSignIn(platform: Platform, shell: Pick<Shell, 'reLaunch'>, msg: string): void {
+  platform.storage.clear()
+  platform.hideLoading()
+  shell.reLaunch(PHONE_SIGN_IN)
+  platform.toast({ title: msg || '登录已失效，请重新登录', duration: SIGNED_OUT_TOAST_MS })
 }

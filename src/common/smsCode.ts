@@ -6,7 +6,7 @@
 //   uses: [smsCode()],
 //   methods: {
 //     codePhone() { return this.tel },                                   // null while never filled
-//     sendCode() { return this.api.sendSignInCode({ tel: text(this.tel) }) },  // success: msg "操作成功"
+//     sendCode() { return this.api.sendSignInCode({ tel: this.tel ?? '' }) },  // success: msg "操作成功"
 //   },
 //   <SmsCodeField v-model="page.code" :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />
 //   <SmsCodeButton :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />  (the control alone)

@@ -1,6 +1,5 @@
 // Phone sign-in: a mobile number and an SMS code; an unknown number is registered.
 import { ONE_TAP_SIGN_IN, STOP_SERVICE } from '../../common/common'
-import { text } from '../../common/replies'
 import { testPhone } from '../../common/rules'
 import { smsCode } from '../../common/smsCode'
 import { definePage } from '../../platform/page'
@@ -38,7 +37,7 @@ export default definePage({
       return this.phone
     },
     sendCode() {
-      return this.api.sendSignInCode({ tel: text(this.phone) })
+      return this.api.sendSignInCode({ tel: this.phone ?? '' })
     },
     toggleCheck(): void {
       this.check = !this.check

@@ -9,7 +9,6 @@ import {
   isOkEither,
   storedCustomer,
 } from '../../common/common'
-import { text } from '../../common/replies'
 import { definePage } from '../../platform/page'
 import { url, type AppUrl } from '../../platform/url'
 
@@ -98,10 +97,10 @@ export default definePage({
       this.name = usable(c.nickname) ? String(c.nickname) : usable(c.tel) ? String(c.tel) : '游客'
       this.headImg = usable(c.headimgurl) ? String(c.headimgurl) : this.defaultAvatar()
 
-      this.api.getCouponCounts({ customerId: text(userId) }).then((reply) => {
+      this.api.getCouponCounts({ customerId: userId }).then((reply) => {
         if (isOk(reply)) this.couponCount = couponTotal(c.selfCount, reply.data?.cts)
       })
-      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: text(c.customerId) }).then((reply) => {
+      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId }).then((reply) => {
         if (isOkEither(reply)) this.xiaoxiNumber = reply.total
       })
       if (!isBlankId(userId)) {

@@ -6,7 +6,6 @@
 //   outlets:      the repair network's cities (/api/point); the city name goes back under `shiCity`.
 import type { Reply } from '../../../contract'
 import { provinceColumns, type ProvinceReading } from '../../common/provinceCity'
-import { text } from '../../common/replies'
 import { definePage, type PageApi } from '../../platform/page'
 import { CHOSEN_CITY } from './outlets/index'
 
@@ -69,7 +68,7 @@ export const CITY_PICKERS = {
       provinceName: (p) => p.city,
       cityName: (c) => c.city,
     },
-    request: (page) => page.api.getVerificationAreas({ userId: text(page.getStorageSync('userId')) }),
+    request: (page) => page.api.getVerificationAreas({ userId: page.getStorageSync('userId') }),
     handBack: (page, province, city) => {
       page.setStorageSync('adduserCity', provinceCityText(province, city))
       return true

@@ -2,7 +2,6 @@
 // update check, and sign-out.
 import type { Input } from '../../../contract'
 import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
-import { text } from '../../common/replies'
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
 import { url } from '../../platform/url'
@@ -25,7 +24,7 @@ export default definePage({
   }),
   methods: {
     loadProfile(): void {
-      this.api.getProfile({ userId: text(this.getStorageSync('userId')) }).then((reply) => {
+      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
         const c = reply?.data?.customer
         if (!c || typeof c !== 'object') return
         this.customerId = c.customerId
@@ -35,7 +34,7 @@ export default definePage({
         if (shown(c.tel)) this.tel = String(c.tel)
         this.isGuide = c.isGuide
         if (c.isGuide == 2) {
-          this.api.getProfile({ userId: text(c.bid) }).then((boss) => {
+          this.api.getProfile({ userId: c.bid ?? '' }).then((boss) => {
             if (!isOkEither(boss)) this.$alert(boss?.msg)
           })
         }

@@ -12,7 +12,7 @@ import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
 import { brandPrice } from '../../../common/reportPrices'
-import { recordsOf, text } from '../../../common/replies'
+import { recordsOf } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -290,7 +290,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
           this.amount2 = plain
-          this.api.getMemberships({ vipType: kind.vipType, customerId: text(customer.customerId) }).then((reply) => {
+          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
             const base = memberships.length ? member : plain

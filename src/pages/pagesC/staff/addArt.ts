@@ -1,7 +1,6 @@
 // Adding a staff account: name and number, and the SMS code the number's owner receives once
 // the backend asks for it, so nobody is bound without consent.
 import { isOkEither, storedCustomer } from '../../../common/common'
-import { text } from '../../../common/replies'
 import { testPhone } from '../../../common/rules'
 import { smsCode } from '../../../common/smsCode'
 import { definePage } from '../../../platform/page'
@@ -30,7 +29,7 @@ export default definePage({
     sendCode() {
       // the piece has checked the number before it sends
       return this.api.sendStaffCode({
-        tel: text(this.data.phonenumber),
+        tel: this.data.phonenumber ?? '',
         marketId: this.$store.state.marketId,
       })
     },
@@ -45,8 +44,8 @@ export default definePage({
       const c = storedCustomer(this)
       this.api
         .addStaff({
-          realName: text(d.userName),
-          tel: text(d.phonenumber),
+          realName: d.userName ?? '',
+          tel: d.phonenumber ?? '',
           isGuide: 2,
           deptId: c.deptId,
           bid: c.bid,

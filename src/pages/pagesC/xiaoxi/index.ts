@@ -3,7 +3,7 @@
 import type { Reply } from '../../../../contract'
 import { isOk, isOkEither, storedCustomer } from '../../../common/common'
 import { pagedList, type Paging } from '../../../common/dataList'
-import { recordsOf, text } from '../../../common/replies'
+import { recordsOf } from '../../../common/replies'
 import { closedSwipes, openOnly } from '../../../common/swipe'
 import { definePage } from '../../../platform/page'
 
@@ -37,7 +37,7 @@ export default definePage({
   uses: [pagedList(readNotices, NOTICE_PAGE_SIZE)],
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      const uid = text(storedCustomer(this).customerId)
+      const uid = storedCustomer(this).customerId
       return this.api.getNotices({ orderByColumn: 'id', isAsc: 'desc', pageNum: p.pageNum, pageSize: p.pageSize, uid })
     },
     /** Marks the notice read at once; the reply is not looked at. */

@@ -4,7 +4,6 @@
 import type { Input } from '../../../../contract'
 import type { CustomerRecord } from '../../../../contract/account'
 import { isOk, refreshProfile, storedCustomer } from '../../../common/common'
-import { text } from '../../../common/replies'
 import { testPhone } from '../../../common/rules'
 import { definePage } from '../../../platform/page'
 
@@ -151,7 +150,7 @@ export default definePage({
   methods: {
     /** Reads the customer record into the form (on opening and on pull-down). */
     loadRecord(): void {
-      this.api.getProfile({ userId: text(this.getStorageSync('userId')) }).then((reply) => {
+      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
         if (!isOk(reply)) return
         const c: Partial<CustomerRecord> = reply.data?.customer ?? {}
         if (usable(c.realName)) this.userName = String(c.realName)

@@ -4,7 +4,6 @@
 // and gearbox items, cannot be handed in; the page shows the way out (order one, upgrade it).
 import { definePage } from '../../../platform/page'
 import { isOk, isOk200, isOkEither } from '../../../common/common'
-import { text } from '../../../common/replies'
 import { smsCode } from '../../../common/smsCode'
 import { parseLicenceMsg } from '../../../addProto'
 import { url } from '../../../platform/url'
@@ -53,7 +52,7 @@ export default definePage({
       return this.tel
     },
     sendCode() {
-      return this.api.sendSignInCode({ tel: text(this.tel) })
+      return this.api.sendSignInCode({ tel: this.tel ?? '' })
     },
 
     loadStored() {
