@@ -1,3 +1,4 @@
+import { account } from './account.js'
 import { catalogue } from './catalogue.js'
 import { documents } from './documents.js'
 import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
@@ -5,6 +6,7 @@ import { network } from './network.js'
 import type { SandboxOperation } from './operations.js'
 import { records } from './records.js'
 import { sandbox } from './sandbox.js'
+import { staff } from './staff.js'
 import { system } from './system.js'
 import { vehicles } from './vehicles.js'
 import { warranty } from './warranty.js'
@@ -15,7 +17,7 @@ import { warranty } from './warranty.js'
 // from here by `npm run contract`.
 
 /** The endpoints of each business domain, as the stand-in's domains are named. */
-export const domains = { system, documents, catalogue, vehicles, network, records, warranty, sandbox }
+export const domains = { system, documents, catalogue, vehicles, network, account, staff, records, warranty, sandbox }
 
 export const endpoints = {
   ...system,
@@ -23,6 +25,8 @@ export const endpoints = {
   ...catalogue,
   ...vehicles,
   ...network,
+  ...account,
+  ...staff,
   ...records,
   ...warranty,
   ...sandbox,

@@ -1,3 +1,4 @@
+import { customerRecord } from './account.js'
 import type { Endpoint } from './endpoint.js'
 import { amount, id, int, nullable, nullableText, object, oneOf, paging, reply, T, text } from './schema.js'
 
@@ -78,7 +79,7 @@ export const warranty = {
           goodsPicture: T.String(),
           goodsGroup: T.Number(),
         }),
-        customer: T.Record(T.String(), T.Unknown()),
+        customer: customerRecord,
         rate: T.Number(),
         spe: object({ id: T.String(), speNames: T.String(), price: T.Number(), price2: nullable(T.Number()) }),
       }),
