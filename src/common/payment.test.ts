@@ -261,7 +261,7 @@ describe('failures', () => {
     ['pages/pagesA/pay/orderzb', 2, 'cancel', undefined],
     ['pages/pagesA/pay/orderass', 2, null, undefined],
     ['pages/pagesA/shop/details', 3, null, undefined],
-    ['pages/pagesA/pay/assdetailAll', 2, null, 'requestPayment:fail cancel'],
+    ['pages/pagesA/pay/assdetailAll', 2, null, '已取消支付'],
     ['pages/pagesA/pay/assdetailAll', 3, null, undefined],
   ] as const)('%s channel %s, the customer cancels: %s, toast %s', async (route, channel, cancel, toast) => {
     const m = payingPage(withCreation(route))

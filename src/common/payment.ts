@@ -144,6 +144,17 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
   return Math.round((toAmount(balance) - toAmount(amount)) * 100) >= 0
 }
 
+/**
+ * What a customer reads of a payment the payment app did not complete: a cancel is a cancel,
+ * another failure gives its reason without the platform's prefix ("requestPayment:fail ...").
+ */
+export function payFailureText(result: PaymentResult | null | undefined): string {
+  const errMsg = String(result?.errMsg ?? '')
+  if (/cancel/i.test(errMsg)) return '已取消支付'
+  const reason = errMsg.replace(/^\s*requestPayment:\s*fail\s*/i, '').trim()
+  return reason ? `支付失败：${reason}` : '支付失败,请重试'
+}
+
 /** The order id of a creation reply, always as text. */
 export function orderIdOf(reply: any): string {
   return text(reply?.data)
