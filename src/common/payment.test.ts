@@ -274,6 +274,23 @@ describe('failures', () => {
     expect(m.shell.navigations).toEqual([])
   })
 
+  it.each([
+    ['pages/pagesA/pay/buyzhibao', null],
+    ['pages/pagesA/pay/orderzb', 'cancel'],
+    ['pages/pagesD/member/index', null],
+  ] as const)('%s: a refused WeChat request is told, and no payment app opens (%s)', async (route, cancel) => {
+    const m = payingPage(withCreation(route))
+    m.page.orderId = ORDER_ID
+    willingBackend(m, { code: 0, data: ORDER_ID })
+    const auto = m.tp.responder!
+    m.tp.responder = (req) => (/weChat/.test(req.url) ? { code: 500, msg: '订单已支付，请勿重复支付' } : auto(req))
+    m.page.Payment(2)
+    await settle(30)
+    expect(m.tp.payments).toEqual([])
+    expect(m.tp.toasts.map((t) => t.title)).toEqual(['订单已支付，请勿重复支付'])
+    expect(m.tp.lastRequest('/api/cancelOrder') ? 'cancel' : null).toBe(cancel)
+  })
+
   it('an Alipay reply that fails the page test asks the platform for nothing and shows nothing', async () => {
     for (const [route, code, pays] of [
       ['pages/pagesA/shop/details', 200, 1],

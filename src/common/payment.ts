@@ -29,7 +29,7 @@ import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
-import { text } from './replies'
+import { isRecord, text } from './replies'
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
@@ -280,6 +280,18 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     else if (member.cancels && channel !== 'jsapi') page.del()
   }
 
+  /**
+   * A WeChat Pay request the backend refused (an envelope with its code and reason, where the
+   * payment app's parameters belong): its reason is told and the payment app is not asked; the
+   * order is cancelled where the page cancels after a failure.
+   */
+  function refused(page: PayPage, reply: unknown): boolean {
+    if (!isRecord(reply) || !('code' in reply) || isOkEither(reply)) return false
+    page.$alert(reply.msg)
+    if (member.cancels) page.del()
+    return true
+  }
+
   function platformPay(page: PayPage, channel: Channel, run: () => Promise<PaymentResult>) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
@@ -350,6 +362,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       weixinPayment(orderId: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''))
         this[req.op](req.path, req.body).then((reply) => {
+          if (refused(this, reply)) return
           platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
         })
       },
@@ -371,6 +384,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       requestPayment(orderId: unknown, openid: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
         this[req.op](req.path, req.body).then((reply) => {
+          if (refused(this, reply)) return
           if (req.path === '/weChat/paypro4fox') {
             const r = reply ?? {}
             const params = {
