@@ -37,6 +37,15 @@ test('a battery report opens in the battery viewer with its radar chart of five 
   await chart.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/battery-radar.png' })
 
+  // red belongs to the alarms: a fault level above the model's mean, never "观测期内无故障报警"
+  const alarms = viewer.locator('.alarm b')
+  await expect(alarms).toHaveCount(11)
+  const colours = await alarms.evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]))
+  const red = 'rgb(255, 68, 51)'
+  expect(colours.filter(([text]) => text!.startsWith('报警是')).every(([, colour]) => colour === red)).toBe(true)
+  expect(colours.filter(([text]) => text === '观测期内无故障报警').some(([, colour]) => colour === red)).toBe(false)
+  expect(new Set(colours.map(([text]) => text!.startsWith('报警是'))).size).toBe(2) // the seeded report has both
+
   await viewer.getByText('名词解释').nth(3).click()
   const glossary = page.getByTestId('glossary')
   await expect(glossary.locator('b')).toHaveText(['疑似调表：'])
