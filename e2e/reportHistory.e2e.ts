@@ -100,6 +100,8 @@ test('a claims report on the provider site is read from the main backend, a VIN 
   await expect(report.getByText(VINS.h6)).toBeVisible()
   await page.goBack()
 
+  // the box is one round grey piece: its field lays no white over it (that left a grey sliver)
+  await expect(visiblePage(page).locator('.van-search__field')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
   const search = visiblePage(page).locator('input[type="search"]')
   await search.fill('4ZG8DB')
   await search.press('Enter')
