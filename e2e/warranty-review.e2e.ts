@@ -63,6 +63,7 @@ test('a rejected warranty is handed in again from the list', async ({ page, stan
   await openMaterials(page, orderId, '重新上传资料')
   const v = visiblePage(page)
   await expect(v.locator('.fail')).toHaveText('审核失败：行驶证副页不清晰')
+  await page.screenshot({ path: 'test-results/warranty-materials-rejected.png' })
   await expect(v.getByPlaceholder('请输入姓名')).toHaveValue('李明华')
   await expect(v.locator('[data-slot="xszImg2"] img')).toHaveAttribute('src', photo('idcard-back.png'))
   await takePhoto(page, v.locator('[data-slot="xszImg2"]'), sample('licence-zj-a8k9m2.png'))
