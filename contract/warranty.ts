@@ -26,20 +26,26 @@ const materialsBody = object(
 const maybeText = nullable(T.String())
 
 /** The stored materials of an order: the photo pairs ("front,back", "null" for a missing one), the buyer, the car. */
-const materials = object({
-  id: T.Number(),
-  sfz: maybeText,
-  xszImg: maybeText,
-  attstr2: T.String(),
-  attstr3: maybeText,
-  cjh: maybeText,
-  name: maybeText,
-  idCardNum: maybeText,
-  addr: maybeText,
-  tel: maybeText,
-  /** 1 kept for later, 2 handed in. */
-  status: T.Number(),
-})
+const materials = object(
+  {
+    id: T.Number(),
+    sfz: maybeText,
+    xszImg: maybeText,
+    attstr2: T.String(),
+    attstr3: maybeText,
+    cjh: maybeText,
+    name: maybeText,
+    idCardNum: maybeText,
+    addr: maybeText,
+    tel: maybeText,
+    /** 1 kept for later, 2 handed in. */
+    status: T.Number(),
+  },
+  {
+    /** Why the service turned the hand-in down, while it stands rejected. */
+    failRemark: T.String(),
+  },
+)
 
 /** A warranty order as the warranty list reads it. */
 export const warrantyOrder = object({

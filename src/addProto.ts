@@ -92,6 +92,14 @@ export function requestFor(name: string, input: object | undefined, signing: Sig
   return loadEndpoints().then(() => endpoints!.requestOf(name, input, signing))
 }
 
+/**
+ * A JSON POST's body and content type: none at all where the call has no body members (its
+ * members are in its address), never an empty `{}`.
+ */
+export function jsonBody(body: Body | undefined): { body?: string; contentType?: string } {
+  return body && Object.keys(body).length ? { body: JSON.stringify(body), contentType: 'application/json' } : {}
+}
+
 /** Appends the day token as the last query member. */
 export function withToken(path: string, token: unknown): string {
   return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
@@ -180,7 +188,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
   const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
-  const json = 'application/json'
   /** What a call's address is signed with, at the moment of the call. */
   const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
   const call = (name: string, input?: object) => {
@@ -210,11 +217,9 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
     post: (path: string, body?: Body): Promise<any> =>
       send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body): Promise<any> =>
-      send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    post2: (path: string, body?: Body): Promise<any> => send({ url: main(path), method: 'POST', ...jsonBody(body) }),
     get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body): Promise<any> =>
-      send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    post4: (path: string, body?: Body): Promise<any> => send({ url: prod(path), method: 'POST', ...jsonBody(body) }),
     postHeader: (path: string, body?: Body): Promise<any> =>
       send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 

@@ -40,12 +40,13 @@ export default {
       },
     )
 
-    // the file's name is a random 128-bit text: its address is the right to read it
+    // the file's name is a random 128-bit text: its address is the right to read it. It is shown
+    // in the browser and saved under the name the app's link gives (inspection report or contract).
     app.get('/profile/report/:name', { config: { actsFor: 'anyone' } }, async (request, reply) => {
       const pdf = reports.read((request.params as { name: string }).name)
       if (!pdf)
         return reply.status(404).type('text/html; charset=utf-8').send(messagePageHtml('检测报告', '报告文件不存在'))
-      return reply.type('application/pdf').header('content-disposition', 'inline; filename="report.pdf"').send(pdf)
+      return reply.type('application/pdf').header('content-disposition', 'inline').send(pdf)
     })
 
     app.get(

@@ -66,7 +66,7 @@ export interface ReportQueryKind {
   storedLevel: boolean
   /** The membership's first entry sets `vipLevel`. */
   levelFromMembership: boolean
-  /** The VIN read from the photo is looked up and its brand prices the report; a photo is required. */
+  /** The VIN's brand prices the report (the photographed VIN's, and any typed since); a photo is required. */
   brandPrices: boolean
   /** The licence reading must say `status` 1 (the maintenance page takes any reading with data). */
   readingStatus: boolean
@@ -263,6 +263,10 @@ export function reportQueryPage(kind: ReportQueryKind) {
       amount: 0 as number | string,
       totalprice: 0 as number,
       goon: 0,
+      /** The brand the lookup gave for `pricedVin` (maintenance): with the base price it sets the price. */
+      brand: null as unknown,
+      /** The VIN the price is for: a VIN typed since is looked up before it is sold. */
+      pricedVin: '',
     }),
     computed: {
       kind(): ReportQueryKind {
@@ -285,10 +289,9 @@ export function reportQueryPage(kind: ReportQueryKind) {
           this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
-            const base = memberships.length ? member : plain
-            this.price = base
-            this.amount = base
-            this.initPrice = base
+            this.initPrice = memberships.length ? member : plain
+            // a brand looked up before this reply still prices the report
+            this.applyPrice()
             if (kind.levelFromMembership && memberships.length) this.vipLevel = Number(memberships[0].vipLevel) || 0
           })
         })
@@ -316,20 +319,38 @@ export function reportQueryPage(kind: ReportQueryKind) {
         })
       },
 
-      /** The brand of the photographed VIN sets the maintenance price. */
-      lookUpBrand() {
+      /** The price shown and charged: the brand's rule (maintenance), else the customer's base price. */
+      applyPrice() {
+        const ruled = brandPrice(this.brand, storedCustomer(this).vipLevel)
+        this.price = ruled ?? this.initPrice
+        this.amount = ruled ?? this.initPrice
+      },
+
+      /**
+       * The brand of the VIN sets the maintenance price, for the photographed VIN and for one typed
+       * since; a VIN the lookup refuses is priced as a brand no rule names. `then` runs once the
+       * VIN is priced by its brand.
+       */
+      lookUpBrand(then?: () => void) {
+        const vin = this.value.toUpperCase()
         this.showLoading({ title: '识别中', mask: true })
         this.api.lookUpVin({ vin: this.value }).then((reply) => {
           this.hideLoading()
+          // a VIN typed while this one was looked up is priced by its own lookup
+          if (this.value.toUpperCase() !== vin) return
+          this.pricedVin = vin
+          this.brand = isOk200(reply) ? (reply?.data?.brand ?? null) : null
+          this.applyPrice()
           if (!isOk200(reply)) return this.$alert(reply?.msg)
-          this.price = this.initPrice
-          this.amount = this.initPrice
-          const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
-          if (ruled !== null) {
-            this.price = ruled
-            this.amount = ruled
-          }
+          then?.()
         })
+      },
+
+      /** The VIN field lost the focus: a whole VIN other than the priced one is priced at once (maintenance). */
+      vinTyped() {
+        if (!kind.brandPrices || !this.image) return
+        const checked = testVin(this.value)
+        if (checked.isShow && checked.vin !== this.pricedVin) this.lookUpBrand()
       },
 
       /** The query button: the VIN's length, the photo where one is required, the VIN rule, then the sheet. */
@@ -340,6 +361,8 @@ export function reportQueryPage(kind: ReportQueryKind) {
         const checked = testVin(this.value)
         if (!checked.isShow) return this.$alert(checked.tishi)
         this.value = checked.vin
+        // the price is the VIN's own: one typed since it was priced is looked up first
+        if (kind.brandPrices && this.pricedVin !== checked.vin) return this.lookUpBrand(() => (this.show = true))
         this.show = true
       },
 

@@ -41,8 +41,13 @@ export default definePage({
       noAssAddShow: false,
       assOrderId: '',
       acount: '',
-    }) as MaterialsState & { assOrderId: string; acount: string },
+      failRemark: '',
+    }) as MaterialsState & { assOrderId: string; acount: string; failRemark: string },
   computed: {
+    /** Why the review turned the materials down, as the real-name verification tells it. */
+    failText(): string {
+      return this.failRemark ? '审核失败：' + this.failRemark : ''
+    },
     /** "识别身份证" shows while the front photo is there and a field it fills is still empty. */
     canReadIdCard(): boolean {
       return !isMissing(this.sfz1) && [this.name, this.idCardNum, this.addr].some(isMissing)
@@ -59,7 +64,9 @@ export default definePage({
     loadStored() {
       this.api.getWarrantyMaterials({ orderId: this.orderId }).then((reply) => {
         const ma = isOk(reply) ? reply.data?.ma : null
-        if (ma && typeof ma === 'object') Object.assign(this, storedFields(ma))
+        if (!ma || typeof ma !== 'object') return
+        Object.assign(this, storedFields(ma))
+        if (!isMissing(ma.failRemark)) this.failRemark = String(ma.failRemark)
       })
     },
 
