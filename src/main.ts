@@ -7,16 +7,13 @@ import AppShell from './platform/shell/AppShell.vue'
 import { syncHistory } from './platform/shell/history'
 import { createRuntime } from './platform/shell/runtime'
 import { mountPoint } from './platform/web/firstScreen'
-import { popupLayers } from './platform/web/popupLayers'
 import { webPlatform } from './platform/web/webPlatform'
 import { store } from './store'
 
 App.onLaunch(store)
 const runtime = createRuntime(webPlatform)
 const history = syncHistory(runtime.stack)
-createApp(AppShell, { runtime })
-  .use(popupLayers)
-  .mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
+createApp(AppShell, { runtime }).mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
 history.start(entryRoute)
 // The service worker (src/worker/sw.ts, built beside index.html) fetches the whole build as it
 // installs: only once the first page has settled. A browser that refuses one runs the app without.

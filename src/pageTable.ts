@@ -44,6 +44,8 @@ export interface PageNeeds {
   readonly store?: readonly string[]
   /** What the state says; "缺少订单信息" unless the page has its own words. */
   readonly text?: string
+  /** The navigation bar's title meanwhile, where the page's own would claim what did not happen. */
+  readonly title?: string
 }
 
 const DOCUMENT = 'pages/pagesA/file/document'
@@ -150,7 +152,7 @@ const rows = [
     title: '支付成功',
     pullDown: true,
     bar: { kind: 'standard' },
-    needs: { query: ['price'] },
+    needs: { query: ['price'], title: '' }, // no "支付成功" over a payment it cannot name
   },
   {
     route: 'pages/pagesA/pay/buyzhibao',

@@ -8,5 +8,8 @@ export const LOAD_FAILED_TEXT = `${LOAD_FAILED}，点击重试`
 /** The action of the state of a page opened without what it needs. */
 export const BACK_TEXT = '返回'
 
+export const LOAD_FAILED_PICTURE = '/static/load-failed.png'
+export const MISSING_PICTURE = '/static/missing-info.png'
+
 /** The state's screen: a chunk of its own, fetched ahead once the first page has settled. */
 export const loadFailedScreen = () => import('./LoadFailed.vue')

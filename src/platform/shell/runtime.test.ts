@@ -341,6 +341,16 @@ describe('a page opened without what it needs', () => {
     expect(runtime.stack.frames.map((f) => f.route)).toEqual(['pages/index/index'])
   })
 
+  it('claims no payment in its title on the pay-success page', () => {
+    const runtime = createRuntime(createTestPlatform())
+    runtime.stack.switchTab('pages/index/index')
+    runtime.stack.navigateTo('pages/pagesA/pay/afterPay')
+    expect(runtime.ui.titles[runtime.stack.top!.id]).toBe('')
+    runtime.stack.navigateBack()
+    runtime.stack.navigateTo('pages/pagesA/pay/afterPay?price=299&type=0')
+    expect(runtime.ui.titles[runtime.stack.top!.id]).toBeUndefined()
+  })
+
   it('reads the store and the hand-over values its opener leaves', () => {
     const tp = createTestPlatform()
     const runtime = createRuntime(tp)

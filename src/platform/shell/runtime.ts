@@ -2,7 +2,13 @@
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { NETWORK_TIMEOUT_MS } from '../../defaults'
-import { BACK_TEXT, LOAD_FAILED, LOAD_FAILED_TEXT, loadFailedScreen } from '../../components/loadFailed'
+import {
+  BACK_TEXT,
+  LOAD_FAILED,
+  LOAD_FAILED_PICTURE,
+  LOAD_FAILED_TEXT,
+  loadFailedScreen,
+} from '../../components/loadFailed'
 import { entryRoute, loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
@@ -20,7 +26,7 @@ import { missingText } from '../needs'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
-import { linksOf, warmPictures } from './screenLinks'
+import { linksOf, warmPicture, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
@@ -164,7 +170,10 @@ export function createRuntime(base: Platform): Runtime {
         storage: (key) => platform.storage.get(key),
         store: store.state as Record<string, unknown>,
       })
-      if (missing !== null) ui.missing[entry.id] = missing
+      if (missing === null) return
+      ui.missing[entry.id] = missing
+      const title = entry.row.needs?.title
+      if (title !== undefined) ui.titles[entry.id] = title
     },
     show(entry) {
       opening.add(entry.id)
@@ -292,8 +301,9 @@ export function createRuntime(base: Platform): Runtime {
           if (first) {
             ui.background = true
             settledFirst()
-            // the failure state must come without a network too
+            // the failure state must come without a network too, its picture as well
             void loadFailedScreen().catch(() => {})
+            warmPicture(LOAD_FAILED_PICTURE)
             for (const tab of tabs) {
               prefetch(tab.route)
               warmPictures(screenPathOf(tab.route))
