@@ -87,6 +87,72 @@ describe('request operations', () => {
   })
 })
 
+describe("the contract's calls", () => {
+  const main = settings.mainApiBase
+  const prod = settings.prodApiBase
+  const signed = 'sessionKey=k%2By'
+  type Call = (api: ReturnType<typeof createApi>) => unknown
+
+  it.each([
+    [
+      'a GET sends its input as the query, in the order given, before the session key and the day token',
+      (api) => api.calls.getCarSeries({ version: '2.0', brandId: '1012' }),
+      ['GET', `${main}/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=1012&${signed}&appToken=TOKEN`],
+    ],
+    [
+      'values are percent-encoded, absent ones sent empty',
+      (api) =>
+        api.calls.fileComplaint({ customerId: '7', title: '其他', tel: '1 2', contents: 'a&b', name: undefined }),
+      [
+        'GET',
+        `${main}/api/addTousu?customerId=7&title=%E5%85%B6%E4%BB%96&tel=1%202&contents=a%26b&name=&${signed}&appToken=TOKEN`,
+      ],
+    ],
+    [
+      'a form POST without input sends an empty body',
+      (api) => api.calls.getPricesByPost(),
+      ['POST', `${main}/api/moneyConfig?${signed}&appToken=TOKEN`, '', 'application/x-www-form-urlencoded'],
+    ],
+    [
+      'a JSON POST sends its input as the body',
+      (api) => api.calls.getCityOutlets({ shi: '西安市', pageSize: 15, pageNum: 2 }),
+      [
+        'POST',
+        `${main}/api/getPointsByCity?${signed}&appToken=TOKEN`,
+        '{"shi":"西安市","pageSize":15,"pageNum":2}',
+        'application/json',
+      ],
+    ],
+    [
+      "a management POST of query members names them in the address, without the day token, and sends '{}'",
+      (api) => api.calls.countMallOpening({ id: 3 }),
+      ['POST', `${prod}/car/views/update?id=3&${signed}`, '{}', 'application/json'],
+    ],
+    [
+      'the update check carries neither the session key nor the day token',
+      (api) => api.calls.checkVersion({ version: '1.0.44' }),
+      ['GET', `${main}/lanchiauto/checkShopVersion?version=1.0.44`],
+    ],
+  ] as [string, Call, [string, string, string?, string?]][])('%s', (_case, call, [method, url, body, contentType]) => {
+    const { platform, api } = setup()
+    platform.storage.set('sessionKey', 'k+y')
+    void call(api)
+    const sent = method === 'GET' ? { method, url } : { method, url, body, contentType }
+    expect(platform.requests[0]).toMatchObject({ ...sent, timeout: 60000 })
+  })
+
+  it("builds the contract's addresses: the customer's own with the session key and, last, the day token", () => {
+    const { platform, api } = setup()
+    expect(api.address('paymentAgreement')).toBe(`${main}/cz`)
+    expect(api.address('warrantyContract', { orderId: '15' })).toBe(`${main}/api/check?orderId=15&appToken=TOKEN`)
+    platform.storage.set('sessionKey', 'k+y')
+    expect(api.address('warrantyContract', { orderId: '15' })).toBe(
+      `${main}/api/check?orderId=15&${signed}&appToken=TOKEN`,
+    )
+    expect(platform.requests).toEqual([])
+  })
+})
+
 describe('a sign-in the backend has ended', () => {
   const ended = { code: 401, msg: '登录已失效，请重新登录', signedOut: true }
   const signedIn = {

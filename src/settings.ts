@@ -47,7 +47,8 @@ export const settings = {
   insurerName: pick('VITE_INSURER_NAME', '中国人民财产保险股份有限公司'),
   insurerHotline: pick('VITE_INSURER_HOTLINE', '95518'),
   oneTapCode: pick('VITE_ONE_TAP_CODE', DEFAULT_ONE_TAP_CODE),
-  privacyAgreementUrl: pick('VITE_PRIVACY_AGREEMENT_URL', mainApiBase + '/static2/aboutPrivateTreaty.html'),
+  /** The privacy agreement of the one-tap view; unset, the main backend's own (an address of the contract). */
+  privacyAgreementUrl: pick('VITE_PRIVACY_AGREEMENT_URL', ''),
   homeBanner: pick('VITE_HOME_BANNER', mainApiBase + HOME_BANNER_PATH),
   /** The warranty mall's card line: the warranty brand and the operator's association membership. */
   warrantyTagline: pick('VITE_WARRANTY_TAGLINE', '岚驰质保 · 中国汽车流通协会会员单位'),

@@ -3,6 +3,7 @@
 // everything every page has: toasts, guards, requests, navigation, storage, store,
 // overlays. Logic never touches the DOM: all of that goes through the platform.
 import { computed, markRaw, reactive } from 'vue'
+import type { AddressName, Calls, Input } from '../../contract'
 import { createApi, type Api, type UploadOptions } from '../addProto'
 import { endSignIn } from '../common/common'
 import type { Settings } from '../settings'
@@ -43,6 +44,10 @@ export interface PageContext {
 export const GUARD_WINDOW_MS = 4000
 
 export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | 'post4' | 'postHeader'> {
+  /** The backends' endpoints of the contract: `this.api.getGoodsList({ userId })` answers its typed reply. */
+  readonly api: Calls
+  /** The full address of a document or package of the contract, to open in a web view or download. */
+  $address<N extends AddressName>(name: N, input?: Input<N>): string
   /** Short toast without an icon; 1000 ms unless given. */
   $alert(text: unknown, duration?: number): void
   /** Runs the action unless a guarded action of this page started less than 4000 ms ago. */
@@ -230,6 +235,8 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
     get1: api.get1,
     post4: api.post4,
     postHeader: api.postHeader,
+    api: markRaw(api.calls),
+    $address: api.address,
     $alert: api.$alert,
     $noMultipleClicks: (action) =>
       guard(() => {

@@ -4,6 +4,7 @@
 //   verification: the service areas (/api/assessForm); the city goes back under `adduserCity` as
 //                 one text, "陕西省西安市";
 //   outlets:      the repair network's cities (/api/point); the city name goes back under `shiCity`.
+import type { Reply } from '../../../contract'
 import { provinceColumns, type ProvinceReading } from '../../common/provinceCity'
 import { definePage, type PageApi } from '../../platform/page'
 import { CHOSEN_CITY } from './outlets/index'
@@ -76,12 +77,12 @@ export const CITY_PICKERS = {
   }),
   outlets: cityPicker<NetworkProvince, NetworkCity>({
     reading: {
-      provinces: (reply) => reply?.data,
+      provinces: (reply: Reply<'getNetworkCities'>) => reply?.data,
       citiesOf: (p) => p.points,
       provinceName: (p) => p.sheng,
       cityName: (c) => c.shi,
     },
-    request: (page) => page.get('/api/point'),
+    request: (page) => page.api.getNetworkCities(),
     handBack: (page, _province, city) => {
       if (city === '') return false
       page.setStorageSync(CHOSEN_CITY, city)

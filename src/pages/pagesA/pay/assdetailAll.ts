@@ -69,7 +69,8 @@ export default definePage({
   },
   methods: {
     load() {
-      this.post('/api/moneyConfig')
+      this.api
+        .getPricesByPost()
         .then((reply) => {
           if (isOkEither(reply)) {
             this.another = Number(reply.data?.another) || 0

@@ -97,7 +97,7 @@ export default definePage({
     },
     lookUp(): void {
       this.showLoading({ title: '查询中', mask: true })
-      this.post4('/car/carVinVehicleIdentification/getInfoByApp?vin=' + encodeURIComponent(this.vin)).then((reply) => {
+      this.api.lookUpVin({ vin: this.vin }).then((reply) => {
         this.hideLoading()
         this.removeStorageSync('car')
         if (isOk200(reply) && isRecord(reply.data)) {

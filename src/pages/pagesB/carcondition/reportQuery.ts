@@ -14,7 +14,7 @@ import { yuan } from '../../../common/money'
 import { brandPrice } from '../../../common/reportPrices'
 import { recordsOf } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
-import { definePage } from '../../../platform/page'
+import { definePage, type PageApi } from '../../../platform/page'
 import { url } from '../../../platform/url'
 import {
   dropReport,
@@ -57,7 +57,8 @@ export interface ReportQueryKind {
   type: 1 | 2 | 4
   /** The poster on the asset store. */
   poster: string
-  prices: { path: string; member: string; plain: string }
+  /** Where the prices come from, and the members of its `data` that hold the member's and the plain price. */
+  prices: { request(page: PageApi): Promise<PricesReply>; member: string; plain: string }
   /** The membership that picks the base price. */
   vipType: 7 | 1
   /** `vipLevel` comes from the stored customer record when the page is created. */
@@ -83,6 +84,9 @@ export interface ReportQueryKind {
   /** The report request of a channel (the wallet row's pays the maintenance order itself). */
   report(f: ReportForm): ReportRequest
 }
+
+/** A prices reply as the page reads it: the two prices among the members of `data`. */
+type PricesReply = { data?: Record<string, unknown> | null }
 
 const MERCHANT: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
 const PAY_TYPE: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
@@ -122,7 +126,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/weibao',
     type: 1,
     poster: '/lanchiShopAssess/image/weibao.png',
-    prices: { path: '/api/getConfig?vipLevel=1', member: 'wb300', plain: 'que1' },
+    prices: { request: (page) => page.get('/api/getConfig?vipLevel=1'), member: 'wb300', plain: 'que1' },
     vipType: 7,
     storedLevel: true,
     levelFromMembership: false,
@@ -183,7 +187,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/chuxian',
     type: 2,
     poster: '/lanchiShopAssess/image/cxcx.png',
-    prices: { path: '/api/moneyConfig', member: 'zebraVip', plain: 'zebra' },
+    prices: { request: (page) => page.api.getPrices(), member: 'zebraVip', plain: 'zebra' },
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
@@ -209,7 +213,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/newEnergy',
     type: 4,
     poster: '/lanchiShopAssess/image/dianchibaogao.png',
-    prices: { path: '/api/moneyConfig', member: 'batteryVip', plain: 'battery' },
+    prices: { request: (page) => page.api.getPrices(), member: 'batteryVip', plain: 'battery' },
     ...SEARCH_REPORT,
     // the battery page reads no level of the stored record, and takes code 200 as success too
     storedLevel: false,
@@ -281,7 +285,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
       loadPrices() {
         const customer = storedCustomer(this)
         this.totalprice = toAmount(customer.balance)
-        this.get(kind.prices.path).then((prices) => {
+        kind.prices.request(this).then((prices) => {
           const member = yuan(prices?.data?.[kind.prices.member])
           const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
@@ -324,19 +328,17 @@ export function reportQueryPage(kind: ReportQueryKind) {
       /** The brand of the photographed VIN sets the maintenance price. */
       lookUpBrand() {
         this.showLoading({ title: '识别中', mask: true })
-        this.post4('/car/carVinVehicleIdentification/getInfoByApp?vin=' + encodeURIComponent(this.value)).then(
-          (reply) => {
-            this.hideLoading()
-            if (!isOk200(reply)) return this.$alert(reply?.msg)
-            this.price = this.initPrice
-            this.amount = this.initPrice
-            const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
-            if (ruled !== null) {
-              this.price = ruled
-              this.amount = ruled
-            }
-          },
-        )
+        this.api.lookUpVin({ vin: this.value }).then((reply) => {
+          this.hideLoading()
+          if (!isOk200(reply)) return this.$alert(reply?.msg)
+          this.price = this.initPrice
+          this.amount = this.initPrice
+          const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
+          if (ruled !== null) {
+            this.price = ruled
+            this.amount = ruled
+          }
+        })
       },
 
       /** The query button: the VIN's length, the photo where one is required, the VIN rule, then the sheet. */

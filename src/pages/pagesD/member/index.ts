@@ -55,7 +55,7 @@ export default definePage({
       })
     },
     loadPrice(): void {
-      this.post('/api/moneyConfig').then((reply) => {
+      this.api.getPricesByPost().then((reply) => {
         const price = Number(reply?.data?.vip)
         if (!isOk(reply)) return this.$alert(reply?.msg)
         if (!(price > 0)) return this.$alert(NO_PRICE)

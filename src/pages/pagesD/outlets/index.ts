@@ -1,5 +1,6 @@
 // Repair outlets: a city's outlets fifteen a page, a tap on a number calls the outlet. The city
 // comes from the city picker (handed back under `shiCity`) or from the phone's position.
+import type { Reply } from '../../../../contract'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
@@ -16,7 +17,7 @@ export const OUTLET_PAGE_SIZE = 15
 export const CHOSEN_CITY = 'shiCity'
 
 /** A reply's outlets and count; one without `rows` changes nothing. */
-function readOutlets(reply: any) {
+function readOutlets(reply: Reply<'getCityOutlets'>) {
   return Array.isArray(reply?.rows) ? { rows: recordsOf<Outlet>(reply.rows), total: reply.total } : null
 }
 
@@ -33,7 +34,7 @@ export default definePage({
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      return this.post2('/api/getPointsByCity', { shi: this.city, pageSize: p.pageSize, pageNum: p.pageNum })
+      return this.api.getCityOutlets({ shi: this.city, pageSize: p.pageSize, pageNum: p.pageNum })
     },
     /** Shows page 1 of another city. */
     showCity(city: string): void {

@@ -1,0 +1,37 @@
+import { catalogue } from './catalogue.js'
+import { documents } from './documents.js'
+import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
+import { network } from './network.js'
+import { system } from './system.js'
+import { vehicles } from './vehicles.js'
+
+// Every endpoint of the two backends, by name: the stand-in registers its routes from them,
+// and the app's backend client calls them (`this.api.getGoodsList(input)`). The app imports
+// this module's types only; what its client needs at run time is src/endpointTable.ts, written
+// from here by `npm run contract`.
+
+/** The endpoints of each business domain, as the stand-in's domains are named. */
+export const domains = { system, documents, catalogue, vehicles, network }
+
+export const endpoints = { ...system, ...documents, ...catalogue, ...vehicles, ...network }
+
+export type Endpoints = typeof endpoints
+export type EndpointName = keyof Endpoints
+/** The endpoints the app calls for a JSON reply. */
+export type CallName = { [N in EndpointName]: Endpoints[N]['op'] extends CallOperation ? N : never }[EndpointName]
+/** The addresses the app opens itself (web views, downloads). */
+export type AddressName = Exclude<EndpointName, CallName>
+
+/** A call's input: its query and body members in one object. */
+export type Input<N extends EndpointName> = InputOf<Endpoints[N]>
+/** A call's reply, envelope and all. */
+export type Reply<N extends CallName> = ReplyOf<Endpoints[N]>
+
+/** The typed calls of the backend client: `api.getGoodsList({ userId })` answers its reply. */
+export type Calls = {
+  [N in CallName]: {} extends Input<N>
+    ? (input?: Input<N>) => Promise<Reply<N>>
+    : (input: Input<N>) => Promise<Reply<N>>
+}
+
+export type { Endpoint, Operation } from './endpoint.js'
