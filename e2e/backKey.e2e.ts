@@ -92,3 +92,14 @@ test('a page opened by a link in a new tab goes back to the home tab', async ({ 
   await page.goBack()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('the back key over a modal answers it as its 取消, and the home tab stays', async ({ page, standIn }) => {
+  await openApp(page, standIn) // signed out: a service asks for a sign-in first
+  await visiblePage(page).getByRole('button', { name: '车型识别' }).click()
+  const modal = page.getByRole('dialog').filter({ hasText: '您未登录，请登录后在使用' })
+  await expect(modal).toBeVisible()
+  await page.goBack()
+  await expect(modal).toBeHidden()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+})

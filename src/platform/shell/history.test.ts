@@ -5,7 +5,8 @@ import { syncHistory } from './history'
 
 /**
  * A browser tab's session history: entries with state and address, `go` that lands later
- * (as browsers do, one popstate per move), and the customer's back, forward and typing.
+ * (as browsers do, one popstate per move, counted from where the tab is by then), and the
+ * customer's back, forward and typing.
  */
 function fakeBrowser(hash: string) {
   const entries: { state: unknown; hash: string }[] = [{ state: null, hash }]
@@ -35,7 +36,7 @@ function fakeBrowser(hash: string) {
         entries[index] = { state, hash: url }
       },
       go: (delta: number) => {
-        moves.push(index + delta)
+        moves.push(delta) // applied when the browser gets to it, from wherever it is then
       },
     },
     addEventListener: (_type: string, fn: typeof listener) => {
@@ -44,7 +45,7 @@ function fakeBrowser(hash: string) {
   }
   /** Lets the browser finish the moves the app asked for. */
   const settle = () => {
-    while (moves.length) land(moves.shift()!)
+    while (moves.length) land(index + moves.shift()!)
   }
   return {
     win: win as unknown as Window,
@@ -273,5 +274,20 @@ describe('a reload', () => {
     expect(browser.address()).toBe('#/' + VIEWER)
     browser.back()
     expect(routes()).toEqual([HOME, LIST])
+  })
+})
+
+describe('an address typed while a move of the app is on its way', () => {
+  it('is followed: a sheet that closed just before does not take it back', () => {
+    const ABOUT = 'pages/pagesC/aboutUs/index'
+    const stack = new PageStack({ load() {}, show() {}, unload() {} })
+    const browser = fakeBrowser('#/' + ABOUT)
+    syncHistory(stack, browser.win).start(HOME)
+    browser.settle()
+    const release = openLayer(() => release())
+    release() // the sheet closes by itself: the app goes back over its entry, which lands later
+    browser.type('#/' + MINE) // before the move has landed
+    expect(stack.frames.map((f) => f.route)).toEqual([MINE])
+    expect(browser.address()).toBe('#/' + MINE)
   })
 })

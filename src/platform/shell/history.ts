@@ -133,12 +133,13 @@ export function syncHistory(stack: PageStack, win: Window = window) {
     state !== null && (state.lcRun === run || (adopted !== null && state.lcRun === adopted.run))
 
   win.addEventListener('popstate', (event) => {
-    if (pendingPops > 0) {
+    const state = event.state as Partial<State> | null
+    // a move of ours has landed (an address typed meanwhile has no state: it is the customer's, below)
+    if (pendingPops > 0 && state !== null) {
       pendingPops--
       reconcile()
       return
     }
-    const state = event.state as Partial<State> | null
     const current = shown.length - 1
     if (ours(state) && typeof state!.lcDepth === 'number') {
       const depth = state!.lcDepth
