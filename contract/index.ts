@@ -1,7 +1,9 @@
+import { account } from './account.js'
 import { catalogue } from './catalogue.js'
 import { documents } from './documents.js'
 import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
 import { network } from './network.js'
+import { staff } from './staff.js'
 import { system } from './system.js'
 import { vehicles } from './vehicles.js'
 
@@ -11,9 +13,17 @@ import { vehicles } from './vehicles.js'
 // from here by `npm run contract`.
 
 /** The endpoints of each business domain, as the stand-in's domains are named. */
-export const domains = { system, documents, catalogue, vehicles, network }
+export const domains = { system, documents, catalogue, vehicles, network, account, staff }
 
-export const endpoints = { ...system, ...documents, ...catalogue, ...vehicles, ...network }
+export const endpoints = {
+  ...system,
+  ...documents,
+  ...catalogue,
+  ...vehicles,
+  ...network,
+  ...account,
+  ...staff,
+}
 
 export type Endpoints = typeof endpoints
 export type EndpointName = keyof Endpoints

@@ -3,11 +3,13 @@
 // kit's own close on the browser's back is off, the layer has it).
 import { closeDialog, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { dialogName } from '../../components/dialogName'
 import { openLayer } from '../layers'
 import type { ModalOptions, ModalResult } from '../types'
 
 export function modal(o: ModalOptions): Promise<ModalResult> {
   const options = {
+    ...dialogName(o.title || o.content || ''),
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
@@ -38,8 +40,11 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 
 export function alert(text: string): void {
   const release = openLayer(() => closeDialog())
-  showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100', closeOnPopstate: false }).then(
-    release,
-    release,
-  )
+  showDialog({
+    ...dialogName(text),
+    message: text,
+    confirmButtonText: '确定',
+    confirmButtonColor: '#EA6100',
+    closeOnPopstate: false,
+  }).then(release, release)
 }

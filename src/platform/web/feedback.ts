@@ -6,9 +6,14 @@ import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '..
 
 let loadingUp = false
 
+// A toast or the loading overlay is a status message that a screen reader announces where the
+// customer is, not a dialog that takes them away (the kit draws both as dialogs).
+const STATUS = { role: 'status', tabindex: -1 }
+
 export function toast(o: ToastOptions): void {
   loadingUp = false
   showToast({
+    ...STATUS,
     message: o.title,
     duration: o.duration,
     type: o.icon === 'error' ? 'fail' : 'text',
@@ -19,6 +24,7 @@ export function toast(o: ToastOptions): void {
 export function showLoading(o: LoadingOptions): void {
   loadingUp = true
   showLoadingToast({
+    ...STATUS,
     message: o.title,
     forbidClick: Boolean(o.mask),
     duration: 0,

@@ -12,6 +12,15 @@ export function previewImage(urls: string[], current: number): void {
     // the back key is the layer's, not the kit's own (which would leave the page as well)
     closeOnPopstate: false,
     onClose: () => release(),
+    // a named dialog whose overlay says that a tap closes it (the kit passes these on to its popup)
+    ...{ 'aria-label': '预览图片', overlayProps: { 'aria-label': '关闭' } },
   })
   if (preview) release = openLayer(() => preview.close())
+  // the kit draws the pictures without a text; once drawn, each says which of them it is
+  requestAnimationFrame(() => {
+    const pictures = document.querySelectorAll<HTMLImageElement>('.van-image-preview .van-image__img')
+    pictures.forEach((img, i) => {
+      img.alt = `图片 ${i + 1}/${pictures.length}`
+    })
+  })
 }
