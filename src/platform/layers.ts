@@ -13,6 +13,8 @@ export interface Layer {
   readonly pageId: number | undefined
   /** Closes it for the back key; false when it cannot close now (it stays, and so does its entry). */
   readonly close: () => boolean | void
+  /** Drawn over whatever is on screen (a preview, a modal): it closes once its page is no longer on top. */
+  readonly onScreenOnly: boolean
 }
 
 let nextId = -1
@@ -31,6 +33,10 @@ export const layers = {
     topPage = pageOnTop
     changed = onChange
   },
+  /** The page on top changed: the layers drawn over whatever is on screen close with their page's turn. */
+  onTop(pageId: number | undefined): void {
+    for (const layer of open.filter((l) => l.onScreenOnly && l.pageId !== pageId)) layers.close(layer)
+  },
   /** The back key on the layer: it leaves the registry, then closes (a refusal puts it back). */
   close(layer: Layer): void {
     const at = open.indexOf(layer)
@@ -43,9 +49,12 @@ export const layers = {
   },
 }
 
-/** Registers an overlay as it opens; the function returned says it has closed (once is enough). */
-export function openLayer(close: () => boolean | void): () => void {
-  const layer: Layer = { id: nextId--, pageId: topPage(), close }
+/**
+ * Registers an overlay as it opens; the function returned says it has closed (once is enough).
+ * One drawn over the whole screen rather than in its page (a preview, a modal) is `onScreenOnly`.
+ */
+export function openLayer(close: () => boolean | void, onScreenOnly = false): () => void {
+  const layer: Layer = { id: nextId--, pageId: topPage(), close, onScreenOnly }
   open.push(layer)
   changed()
   return () => {

@@ -218,6 +218,23 @@ describe('the back key over a layer (a preview, a sheet, the cashier)', () => {
     expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT])
   })
 
+  it('drawn over the whole screen (a preview, a modal), it closes when another page comes on top', () => {
+    const { stack, browser } = open('#/' + ABOUT)
+    const closed: string[] = []
+    const preview = openLayer(() => {
+      closed.push('preview')
+    }, true)
+    const sheet = openLayer(() => {
+      closed.push('sheet')
+    })
+    stack.navigateTo('pages/pagesC/suggestions/index')
+    expect([closed, layers.list.length]).toEqual([['preview'], 1])
+    browser.settle()
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT, '#/' + ABOUT, '#/pages/pagesC/suggestions/index'])
+    preview()
+    sheet()
+  })
+
   it('belongs to the page it opened on: a page opened above it goes back first, and a page that leaves takes its entry along', () => {
     const { stack, browser, routes } = open('#/' + ABOUT)
     const release = openLayer(() => release())

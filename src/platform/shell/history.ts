@@ -119,7 +119,10 @@ export function syncHistory(stack: PageStack, win: Window = window) {
     }
   }
 
-  stack.onChange = reconcile
+  stack.onChange = () => {
+    layers.onTop(stack.top?.id)
+    reconcile()
+  }
   layers.connect(() => stack.top?.id, reconcile)
 
   /** What an entry of this run (or of the run it took over) shows, or undefined for anyone else's. */

@@ -29,7 +29,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
     const release = openLayer(() => {
       closeDialog()
       answer(false)
-    })
+    }, true)
     const shown = o.showCancel === false ? showDialog(options) : showConfirmDialog(options)
     shown.then(
       () => answer(true),
@@ -39,7 +39,7 @@ export function modal(o: ModalOptions): Promise<ModalResult> {
 }
 
 export function alert(text: string): void {
-  const release = openLayer(() => closeDialog())
+  const release = openLayer(() => closeDialog(), true)
   showDialog({
     ...dialogName(text),
     message: text,
