@@ -294,7 +294,7 @@ describe('image upload', () => {
 describe('licence reading', () => {
   it('asks the management backend with the percent-encoded address and reads the JSON text in msg', () => {
     const { platform, api } = setup()
-    void api.readLicence('http://h/u/a b.jpg')
+    void api.calls.readDrivingLicence({ urlImg: 'http://h/u/a b.jpg' })
     expect(platform.requests[0].url).toBe(
       `${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`,
     )

@@ -84,6 +84,14 @@ export function loadEndpoints(): Promise<void> {
       ))
 }
 
+/**
+ * The request of a call of the contract's endpoints, once they have arrived: for the callers
+ * other than the backend client (the web platform's sandboxes).
+ */
+export function requestFor(name: string, input: object | undefined, signing: Signing) {
+  return loadEndpoints().then(() => endpoints!.requestOf(name, input, signing))
+}
+
 /** Appends the day token as the last query member. */
 export function withToken(path: string, token: unknown): string {
   return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
@@ -108,14 +116,16 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
+  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
   data?: Record<string, any>
 }
 
 /** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */
-export function parseLicenceMsg(reply: any): LicenceReading | null {
-  if (!reply || typeof reply.msg !== 'string') return null
+export function parseLicenceMsg(reply: unknown): LicenceReading | null {
+  const msg = (reply as { msg?: unknown } | null | undefined)?.msg
+  if (typeof msg !== 'string') return null
   try {
-    const parsed = JSON.parse(reply.msg)
+    const parsed = JSON.parse(msg)
     return parsed && typeof parsed === 'object' ? parsed : null
   } catch {
     return null
@@ -268,10 +278,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       }
       return typeof url === 'string' && url ? url : never()
     },
-
-    /** The licence reading of a picture address; the reply's `msg` holds a JSON text. */
-    readLicence: (url: string): Promise<any> =>
-      api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
   }
   return api
 }

@@ -21,6 +21,7 @@ export type CallRequest = Omit<HttpRequest, 'timeout'> & { background: boolean }
  */
 export function requestOf(name: string, input: object = {}, signing: Signing): CallRequest {
   const endpoint = ENDPOINTS[name as keyof typeof ENDPOINTS]
+  if (!endpoint) throw new Error(`no endpoint ${name}`)
   const facts = OPERATIONS[endpoint.op]
   const method = methodOf(endpoint.op)
   const inQuery = method === 'GET' || endpoint.query

@@ -10,10 +10,10 @@ import {
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, int, object, T, text } from '../../http/schema.js'
-import { reportContent } from '../../reports/content.js'
-import { messagePageHtml, reportPageHtml } from '../../reports/page.js'
-import { findCjkFont, renderReportPdf } from '../../reports/pdf.js'
-import { createReportStore } from '../../reports/store.js'
+import { reportContent } from '../../inspectionReports/content.js'
+import { messagePageHtml, reportPageHtml } from '../../inspectionReports/page.js'
+import { findCjkFont, renderReportPdf } from '../../inspectionReports/pdf.js'
+import { createReportStore } from '../../inspectionReports/store.js'
 import type { Routes } from '../group.js'
 
 // Inspection reports: the PDF made once an inspection is finished, its file, the report page,

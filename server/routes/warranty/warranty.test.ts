@@ -4,7 +4,7 @@ import { VINS } from '../../db/seeds/vinModels.js'
 import { UPGRADABLE_VIN } from '../../db/seeds/warrantyOrders.js'
 import { finishInspection } from '../../domain/inspections.js'
 import { createOrder, getOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
-import { REPORT_PATH } from '../../reports/store.js'
+import { REPORT_PATH } from '../../inspectionReports/store.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 // The warranty road on the stand-in: an order priced here, its materials (one record per

@@ -70,23 +70,25 @@ export default definePage({
       if (blank(this.data.idNumber) && !blank(c.sourceMethod)) this.data.idNumber = String(c.sourceMethod)
     },
     loadProduct() {
-      this.post2('/api/orderzb', {
-        goodsId: this.goodsId,
-        speId: this.speId,
-        userId: this.getStorageSync('userId'),
-      }).then((reply) => {
-        if (!isOk(reply)) return
-        const d = reply.data ?? {}
-        this.goodsGroup = d.goods?.goodsGroup ?? ''
-        this.goodsPicture = String(d.goods?.goodsPicture ?? '')
-        this.goodsName = String(d.goods?.goodsName ?? '')
-        this.customer = d.customer && typeof d.customer === 'object' ? d.customer : {}
-        this.balance = this.customer.balance
-        this.speName = String(d.spe?.speNames ?? 'null')
-        // the backend prices the order: its price is the one shown and charged
-        const price = Number(d.spe?.price)
-        if (Number.isFinite(price) && price > 0) this.price = price
-      })
+      this.api
+        .getWarrantyProduct({
+          goodsId: this.goodsId,
+          speId: this.speId,
+          userId: this.getStorageSync('userId'),
+        })
+        .then((reply) => {
+          if (!isOk(reply)) return
+          const d = reply.data
+          this.goodsGroup = d?.goods?.goodsGroup ?? ''
+          this.goodsPicture = String(d?.goods?.goodsPicture ?? '')
+          this.goodsName = String(d?.goods?.goodsName ?? '')
+          this.customer = d?.customer && typeof d.customer === 'object' ? d.customer : {}
+          this.balance = this.customer.balance
+          this.speName = String(d?.spe?.speNames ?? 'null')
+          // the backend prices the order: its price is the one shown and charged
+          const price = Number(d?.spe?.price)
+          if (Number.isFinite(price) && price > 0) this.price = price
+        })
     },
     takePhoto(index: number) {
       const tile = this.photos[index]

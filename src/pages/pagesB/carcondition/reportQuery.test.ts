@@ -276,6 +276,27 @@ describe('buying', () => {
     })
   })
 
+  it.each([
+    ['weibao', 'createOrder5', 'searchBaoxianThird'],
+    ['chuxian', 'createSearchReportOrder', 'getChuxian'],
+    ['newEnergy', 'createSearchReportOrder', 'searchBatteryCar300'],
+  ] as const)(
+    '%s: a report request refused as signed out ends the sign-in at the sign-in page',
+    async (name, order, report) => {
+      const m = await ready(name, {
+        [order]: { code: order === 'createOrder5' ? 0 : 200, data: ORDER_ID },
+        aliPay: { code: 0, data: `out_trade_no=${ORDER_ID}` },
+        [report]: { code: 401, msg: '登录已失效，请重新登录', signedOut: true },
+      })
+      m.page.choosePay(3)
+      await settle(40)
+      expect(m.tp.lastRequest(report)).toBeDefined()
+      expect(m.shell.navigations).toEqual([{ op: 'reLaunch', url: 'pages/login/index' }])
+      expect(m.tp.toasts.map((t) => t.title)).toEqual(['支付成功', '登录已失效，请重新登录'])
+      expect([m.tp.storage.get('userId'), m.tp.storage.get('sessionKey')]).toEqual(['', ''])
+    },
+  )
+
   it('battery wallet: the order paid at creation, the JSON report request, and code 200 as success', async () => {
     const m = await ready('newEnergy', {
       createSearchReportOrder: { code: 200, data: ORDER_ID },

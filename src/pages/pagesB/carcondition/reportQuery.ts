@@ -24,6 +24,7 @@ import {
   resendKeptReports,
   sendReportRequest,
   type KeptReport,
+  type ReportReply,
   type ReportRequest,
 } from './keptReports'
 
@@ -36,7 +37,7 @@ export const PLATFORM_TOAST_MS = 1500
 
 /** What a report request is sent with, from the page's state and the channel. */
 export interface ReportForm {
-  userId: unknown
+  userId: string
   vin: string
   image: string
   goon: number
@@ -44,9 +45,9 @@ export interface ReportForm {
   orderId: string
   owner: string | null
   issuedate: string | null
-  appToken: unknown
-  appid: unknown
-  marketId: unknown
+  appToken: string
+  appid: string
+  marketId: string
   channel: ChannelIndex
 }
 
@@ -88,15 +89,14 @@ export interface ReportQueryKind {
 /** A prices reply as the page reads it: the two prices among the members of `data`. */
 type PricesReply = { data?: Record<string, unknown> | null }
 
-const MERCHANT: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
-const PAY_TYPE: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
+const MERCHANT = { 1: 1, 2: 0, 3: 4 } as const satisfies Record<ChannelIndex, number>
+const PAY_TYPE = { 1: 1, 2: 0, 3: 4 } as const satisfies Record<ChannelIndex, number>
 
 /** The claims and battery orders: one management request, paid at once from the wallet with `status` 1. */
 const searchReportOrder =
   (orderType: 11 | 12) =>
   (f: ReportForm): ReportRequest => ({
-    op: 'post4',
-    path: '/testing/orderApi/createSearchReportOrder',
+    call: 'createSearchReportOrder',
     body: {
       customerId: f.userId,
       orderType,
@@ -126,7 +126,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/weibao',
     type: 1,
     poster: '/lanchiShopAssess/image/weibao.png',
-    prices: { request: (page) => page.get('/api/getConfig?vipLevel=1'), member: 'wb300', plain: 'que1' },
+    prices: { request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }), member: 'wb300', plain: 'que1' },
     vipType: 7,
     storedLevel: true,
     levelFromMembership: false,
@@ -140,8 +140,7 @@ export const REPORT_QUERIES = {
     reportTest: 'ok',
     walletReply: 'three',
     order: (f) => ({
-      op: 'post',
-      path: '/api/createOrder5',
+      call: 'createMaintenanceReportOrder',
       body: {
         userId: f.userId,
         price: f.price,
@@ -152,8 +151,7 @@ export const REPORT_QUERIES = {
     report: (f) =>
       f.channel === 1
         ? {
-            op: 'post',
-            path: '/api/searchBaoxianThird',
+            call: 'payMaintenanceReport',
             body: {
               userId: f.userId,
               vin: f.vin,
@@ -168,9 +166,7 @@ export const REPORT_QUERIES = {
             },
           }
         : {
-            direct: 'main',
-            path: '/api/searchBaoxianThird',
-            json: false,
+            call: 'requestMaintenanceReport',
             body: {
               userId: f.userId,
               vin: f.vin,
@@ -191,9 +187,7 @@ export const REPORT_QUERIES = {
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
-      direct: 'main',
-      path: '/api/getChuxian',
-      json: false,
+      call: 'requestClaimsReport',
       body: {
         userId: f.userId,
         vin: f.vin,
@@ -220,9 +214,7 @@ export const REPORT_QUERIES = {
     reportTest: 'okEither',
     order: searchReportOrder(12),
     report: (f) => ({
-      direct: 'prod',
-      path: '/cust/thirdController/searchBatteryCar300',
-      json: true,
+      call: 'requestBatteryReport',
       body: {
         userId: f.userId,
         vin: f.vin,
@@ -243,7 +235,7 @@ export const REPORT_QUERIES = {
 export type ReportQueryName = keyof typeof REPORT_QUERIES
 
 /** A report reply's toast, by the page that sold the report and the channel it was paid through; and whether it passed. */
-export function readReportReply(kind: ReportQueryKind, channel: ChannelIndex, reply: any) {
+export function readReportReply(kind: ReportQueryKind, channel: ChannelIndex, reply: ReportReply) {
   const passed = reportPassed(kind.reportTest, reply)
   if (channel === 1 && kind.walletReply === 'three') {
     // three independent tests: the held report's message, else "查询成功…" or "查询失败"
@@ -308,7 +300,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
         this.$upload({ count: 1, sizeType: ['original', 'compressed'] }).then((address) => {
           this.image = address
           this.showLoading({ title: '识别中', mask: true })
-          this.$readLicence(address).then((reply) => {
+          this.api.readDrivingLicence({ urlImg: address }).then((reply) => {
             this.hideLoading()
             if (!isOk200(reply)) return this.$alert(reply?.msg)
             const reading = parseLicenceMsg(reply)
@@ -404,7 +396,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
       },
 
       /** A report request kept from before (the reply never came): its reply, told as its own page tells it. */
-      tellKeptReply(report: KeptReport, reply: any) {
+      tellKeptReply(report: KeptReport, reply: ReportReply) {
         const sold = REPORT_QUERIES[report.query as ReportQueryName] ?? kind
         this.$alert(readReportReply(sold, report.channel, reply).toast)
         this.refreshBalance()
