@@ -18,7 +18,10 @@ test('an order cancelled while its cashier is open leaves no payment pending, an
   standIn,
 }) => {
   await signInAs(page, standIn)
+  // "开通会员" pays once the price is in: it goes out as the page is drawn, and a tap may come first
+  const priced = page.waitForResponse((r) => r.url().includes('/api/moneyConfig'))
   await openApp(page, standIn, 'pages/pagesD/member/index')
+  await priced
   await visiblePage(page).getByTestId('vip-buy').click()
   await page.getByTestId('payment-sheet').getByText('微信支付').click()
   const cashier = page.getByTestId('cashier')

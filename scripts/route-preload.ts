@@ -18,6 +18,7 @@ export interface Chunk {
   fileName: string
   isEntry: boolean
   facadeModuleId: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -172,6 +173,12 @@ export function routePreload(
           const leads = routesOf(chunk, known).filter((r) => r !== screen)
           if (leads.length) links[screen] = leads
         }
+        // every screen but the home tab's comes with the backend client's endpoints, which its calls need
+        const endpoints = [...chunks.values()].find((c) => c.moduleIds?.some((id) => id.endsWith('/src/endpoints.ts')))
+        if (!endpoints) throw new Error('the build has no chunk of src/endpoints.ts')
+        const endpointFiles = filesOf(endpoints, chunks).js.map(index)
+        const home = screenPathOf(entryRoute)
+        for (const screen of Object.keys(screens)) if (screen !== home) screens[screen].push(...endpointFiles)
         for (const [route, list] of Object.entries(pictures)) {
           const screen = screenPathOf(route)
           screens[screen] = [...(screens[screen] ?? []), ...list.map(index)]

@@ -12,6 +12,7 @@ import { installTokenCheck } from './http/appToken.js'
 import { frameworkError, installErrorHandling } from './http/errors.js'
 import { installJsonBody } from './http/jsonBody.js'
 import { lazyValidators } from './http/lazyValidation.js'
+import { installReplyCheck } from './http/replyCheck.js'
 import { installReplyCompression, serveApp } from './http/serving.js'
 import { installStrictInput } from './http/strictInput.js'
 import { amountKeyword } from './http/schema.js'
@@ -140,6 +141,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<App
   })
 
   installErrorHandling(app, reportBug)
+  if (options.checkReplies) installReplyCheck(app, reportBug)
   installTokenCheck(app, config.tokenSeed, config.serviceTimeZone, now)
   installJsonBody(app)
   installStrictInput(app)

@@ -1,9 +1,9 @@
 import jpeg from 'jpeg-js'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { crc32, deflateSync } from 'node:zlib'
+import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { hex, raster } from './assets/png.js'
+import { hex, pngChunk, raster } from './assets/png.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from './db/seeds/core.js'
 import { SAMPLES, sampleBytes } from './sandbox/recognition/samples.js'
 import { DEALER_CUSTOMER_ID, DEALER_STAFF_IDS, FREE_TEL } from './db/seeds/staff.js'
@@ -51,15 +51,6 @@ function claimingPng(width: number, height: number): Buffer {
   png.writeUInt32BE(width, 16)
   png.writeUInt32BE(height, 20)
   return png
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-  return Buffer.concat([head, data, crc])
 }
 
 describe('signing in to any number without its code', () => {

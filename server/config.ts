@@ -35,6 +35,11 @@ export interface BuildServerOptions extends Partial<
   onBug?: (err: unknown) => void
   /** The clock. Default: the system's. */
   now?: () => Date
+  /**
+   * Holds every JSON reply of a route registered from the contract to its endpoint's reply
+   * schema; a breach is answered with a 500 naming it and reported to `onBug` (tests, roads).
+   */
+  checkReplies?: boolean
   /** Route modules registered after the built-in ones (tests of the shared plumbing). */
   extraRoutes?: readonly RouteModule[]
 }

@@ -58,6 +58,10 @@ describe('request operations', () => {
     expect(platform.requests[0].body).toBe('tel=13800000000&nickname=&headimgurl=&code=a%26b')
     expect(platform.requests[1].contentType).toBe('application/json')
     expect(platform.requests[1].body).toBe('{"goodsId":"1561611783154741248","price":3980}')
+    // a JSON POST whose members are all in its address sends no body, not "{}"
+    void api.post4('/testing/testingApi/getBatteryInfo?id=7')
+    void api.post2('/api/createReport?orderId=7', {})
+    for (const sent of platform.requests.slice(2)) expect([sent.body, sent.contentType]).toEqual([undefined, undefined])
   })
 
   it('hands over a reply whatever its status', async () => {
@@ -84,6 +88,72 @@ describe('request operations', () => {
     platform.requests[1].respond({ code: 0 })
     await settle()
     expect(unreachable).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe("the contract's calls", () => {
+  const main = settings.mainApiBase
+  const prod = settings.prodApiBase
+  const signed = 'sessionKey=k%2By'
+  type Call = (api: ReturnType<typeof createApi>) => unknown
+
+  it.each([
+    [
+      'a GET sends its input as the query, in the order given, before the session key and the day token',
+      (api) => api.calls.getCarSeries({ version: '2.0', brandId: '1012' }),
+      ['GET', `${main}/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=1012&${signed}&appToken=TOKEN`],
+    ],
+    [
+      'values are percent-encoded, absent ones sent empty',
+      (api) =>
+        api.calls.fileComplaint({ customerId: '7', title: '其他', tel: '1 2', contents: 'a&b', name: undefined }),
+      [
+        'GET',
+        `${main}/api/addTousu?customerId=7&title=%E5%85%B6%E4%BB%96&tel=1%202&contents=a%26b&name=&${signed}&appToken=TOKEN`,
+      ],
+    ],
+    [
+      'a form POST without input sends an empty body',
+      (api) => api.calls.getPricesByPost(),
+      ['POST', `${main}/api/moneyConfig?${signed}&appToken=TOKEN`, '', 'application/x-www-form-urlencoded'],
+    ],
+    [
+      'a JSON POST sends its input as the body',
+      (api) => api.calls.getCityOutlets({ shi: '西安市', pageSize: 15, pageNum: 2 }),
+      [
+        'POST',
+        `${main}/api/getPointsByCity?${signed}&appToken=TOKEN`,
+        '{"shi":"西安市","pageSize":15,"pageNum":2}',
+        'application/json',
+      ],
+    ],
+    [
+      'a management POST of query members names them in the address, without the day token, and sends no body',
+      (api) => api.calls.countMallOpening({ id: 3 }),
+      ['POST', `${prod}/car/views/update?id=3&${signed}`, undefined, undefined],
+    ],
+    [
+      'the update check carries neither the session key nor the day token',
+      (api) => api.calls.checkVersion({ version: '1.0.44' }),
+      ['GET', `${main}/lanchiauto/checkShopVersion?version=1.0.44`],
+    ],
+  ] as [string, Call, [string, string, string?, string?]][])('%s', (_case, call, [method, url, body, contentType]) => {
+    const { platform, api } = setup()
+    platform.storage.set('sessionKey', 'k+y')
+    void call(api)
+    expect(platform.requests[0]).toMatchObject({ method, url, timeout: 60000 })
+    expect([platform.requests[0].body, platform.requests[0].contentType]).toEqual([body, contentType])
+  })
+
+  it("builds the contract's addresses: the customer's own with the session key and, last, the day token", () => {
+    const { platform, api } = setup()
+    expect(api.address('paymentAgreement')).toBe(`${main}/cz`)
+    expect(api.address('warrantyContract', { orderId: '15' })).toBe(`${main}/api/check?orderId=15&appToken=TOKEN`)
+    platform.storage.set('sessionKey', 'k+y')
+    expect(api.address('warrantyContract', { orderId: '15' })).toBe(
+      `${main}/api/check?orderId=15&${signed}&appToken=TOKEN`,
+    )
+    expect(platform.requests).toEqual([])
   })
 })
 
@@ -228,7 +298,7 @@ describe('image upload', () => {
 describe('licence reading', () => {
   it('asks the management backend with the percent-encoded address and reads the JSON text in msg', () => {
     const { platform, api } = setup()
-    void api.readLicence('http://h/u/a b.jpg')
+    void api.calls.readDrivingLicence({ urlImg: 'http://h/u/a b.jpg' })
     expect(platform.requests[0].url).toBe(
       `${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`,
     )

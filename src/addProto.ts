@@ -1,5 +1,8 @@
 // The backend client: the request operations every page uses, the toast, the photo
 // upload and the licence reading. It never interprets a reply: each page tests `code`.
+// The endpoints of the contract are called by name (`api.getGoodsList({ userId })`), typed by
+// the contract; the paths of the others are still written by the pages (`get('/api/...')`).
+import type { AddressName, Calls, Input } from '../contract'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
@@ -38,7 +41,7 @@ export interface UploadOptions {
 /** A promise that never settles: what a caller gets when its request fails in transport. */
 const never = <T>() => new Promise<T>(() => {})
 
-/** Encodes a form body; absent members are sent as empty texts. */
+/** Encodes a form body (or query members); absent members are sent as empty texts. */
 export function formBody(body: Body = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(body)) {
@@ -47,6 +50,54 @@ export function formBody(body: Body = {}): string {
     parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
   }
   return parts.join('&')
+}
+
+/** What a call's address is made with: the bases, and the sign-in's session key and the day token as they are. */
+export interface Signing {
+  settings: Pick<Settings, 'mainApiBase' | 'prodApiBase'>
+  sessionKey: unknown
+  token: unknown
+}
+
+type Endpoints = Pick<typeof import('./endpoints'), 'requestOf'>
+let endpoints: Endpoints | null = null
+let arriving: Promise<void> | null = null
+
+/** Takes the contract's endpoints (src/endpoints.ts does, when it is evaluated). */
+export function useEndpoints(loaded: Endpoints): void {
+  endpoints = loaded
+}
+
+/**
+ * Loads the contract's endpoints (src/endpoints.ts and its table), a chunk of their own that grows
+ * with the contract; a failed load is tried again by the next.
+ */
+export function loadEndpoints(): Promise<void> {
+  return endpoints
+    ? Promise.resolve()
+    : (arriving ??= import('./endpoints').then(
+        () => {},
+        (err) => {
+          arriving = null
+          throw err
+        },
+      ))
+}
+
+/**
+ * The request of a call of the contract's endpoints, once they have arrived: for the callers
+ * other than the backend client (the web platform's sandboxes).
+ */
+export function requestFor(name: string, input: object | undefined, signing: Signing) {
+  return loadEndpoints().then(() => endpoints!.requestOf(name, input, signing))
+}
+
+/**
+ * A JSON POST's body and content type: none at all where the call has no body members (its
+ * members are in its address), never an empty `{}`.
+ */
+export function jsonBody(body: Body | undefined): { body?: string; contentType?: string } {
+  return body && Object.keys(body).length ? { body: JSON.stringify(body), contentType: 'application/json' } : {}
 }
 
 /** Appends the day token as the last query member. */
@@ -73,14 +124,16 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
+  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
   data?: Record<string, any>
 }
 
 /** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */
-export function parseLicenceMsg(reply: any): LicenceReading | null {
-  if (!reply || typeof reply.msg !== 'string') return null
+export function parseLicenceMsg(reply: unknown): LicenceReading | null {
+  const msg = (reply as { msg?: unknown } | null | undefined)?.msg
+  if (typeof msg !== 'string') return null
   try {
-    const parsed = JSON.parse(reply.msg)
+    const parsed = JSON.parse(msg)
     return parsed && typeof parsed === 'object' ? parsed : null
   } catch {
     return null
@@ -110,7 +163,13 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
   const sessionKey = () => platform.storage.get(SESSION_KEY)
   /** Who the requests are sent for: the stored sign-in (key and id), compared when a refusal comes back. */
   const signIn = () => `${String(sessionKey() ?? '')}\n${String(platform.storage.get('userId') ?? '')}`
-  const send = (req: Omit<HttpRequest, 'timeout'>): Promise<any> => {
+  /** No reply reaches the page; an overlay it opened must not stay up for good. */
+  const failed = () => {
+    platform.hideLoading()
+    unreachable?.()
+    return never<never>()
+  }
+  const send = (req: Omit<HttpRequest, 'timeout'>, background = false): Promise<unknown> => {
     const sentFor = signIn()
     return platform.request({ ...req, timeout: NETWORK_TIMEOUT_MS }).then(
       (reply) => {
@@ -122,30 +181,46 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
         }
         return reply.data
       },
-      () => {
-        // No reply reaches the page; an overlay it opened must not stay up for good.
-        platform.hideLoading()
-        unreachable?.()
-        return never()
-      },
+      background ? never : failed,
     )
   }
   const main = (path: string) =>
     settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
   const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
-  const json = 'application/json'
+  /** What a call's address is signed with, at the moment of the call. */
+  const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
+  const call = (name: string, input?: object) => {
+    const { background, ...request } = endpoints!.requestOf(name, input, signing())
+    return send(request, background)
+  }
+  // The calls by name, made as they are first asked for: the endpoints may not have arrived (the
+  // first call of a visit, the home tab's update check), and a call made before they have waits
+  // for them. Endpoints that cannot arrive (a chunk lost on its way, where no service worker holds
+  // it) are no failure of the page's opening: such a call never completes, as in transport.
+  // (No `then`: the calls are no promise.)
+  const calls = new Proxy({} as Record<string, (input?: object) => Promise<unknown>>, {
+    get: (made, name) =>
+      typeof name !== 'string' || name === 'then' || Reflect.has(made, name)
+        ? Reflect.get(made, name)
+        : (made[name] = (input?: object) =>
+            endpoints ? call(name, input) : loadEndpoints().then(() => call(name, input), never)),
+  }) as unknown as Calls
 
   const api = {
-    get: (path: string) => send({ url: main(path), method: 'GET' }),
-    post: (path: string, body?: Body) =>
+    /** The contract's endpoints, by name: each takes its input and answers its reply. */
+    calls,
+    /** The full address of one of the contract's addresses, with the query members of `input`. */
+    address: <N extends AddressName>(name: N, input?: Input<N>) => endpoints!.requestOf(name, input, signing()).url,
+    // The request operations for paths the contract does not hold yet: their replies are the
+    // pages' to read as they are (`any`) until their endpoints join the contract.
+    get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
+    post: (path: string, body?: Body): Promise<any> =>
       send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body) =>
-      send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
-    get1: (path: string) => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body) =>
-      send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
-    postHeader: (path: string, body?: Body) =>
+    post2: (path: string, body?: Body): Promise<any> => send({ url: main(path), method: 'POST', ...jsonBody(body) }),
+    get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
+    post4: (path: string, body?: Body): Promise<any> => send({ url: prod(path), method: 'POST', ...jsonBody(body) }),
+    postHeader: (path: string, body?: Body): Promise<any> =>
       send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 
     /**
@@ -208,10 +283,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       }
       return typeof url === 'string' && url ? url : never()
     },
-
-    /** The licence reading of a picture address; the reply's `msg` holds a JSON text. */
-    readLicence: (url: string) =>
-      api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
   }
   return api
 }

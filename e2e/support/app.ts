@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { buildServer } from '../../server/app'
 import { DEMO_CUSTOMER_ID } from '../../server/db/seeds/core'
 import { ledgerMismatches } from '../../server/domain/wallet'
+import { ReplyBreach } from '../../server/http/replyCheck'
 import { STORAGE_PREFIX } from '../../src/defaults'
 import { putSignIn } from './signIn'
 
@@ -53,7 +54,19 @@ export const test = base.extend<{ standIn: StandIn; roadStart: Date; staticDir: 
   standIn: async ({ roadStart, staticDir }, use) => {
     const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-'))
     const clock = movableClock(roadStart)
-    const app = await buildServer({ dataDir: dir, staticDir, quiet: true, now: clock.now, reportDelayMs: 0 })
+    // every reply of a contract route is held to its schema; a breach fails the road
+    const breaches: string[] = []
+    const app = await buildServer({
+      dataDir: dir,
+      staticDir,
+      quiet: true,
+      now: clock.now,
+      reportDelayMs: 0,
+      checkReplies: true,
+      onBug: (bug) => {
+        if (bug instanceof ReplyBreach) breaches.push(bug.message)
+      },
+    })
     const address = await app.listen({ port: 0, host: '127.0.0.1' })
     await use({ url: address, app, clock })
     // whatever the road did, every wallet balance is still the sum of its ledger entries
@@ -63,6 +76,7 @@ export const test = base.extend<{ standIn: StandIn; roadStart: Date; staticDir: 
     await app.close()
     rmSync(dir, { recursive: true, force: true })
     expect(broken, 'wallet balances that are not the sum of their entries').toEqual([])
+    expect(breaches, 'replies their contract refuses').toEqual([])
   },
 })
 
@@ -119,4 +133,18 @@ export async function openWithStore(page: Page, route: string, fields: Record<st
     },
     { route, fields },
   )
+}
+
+/** The routes of the running app's page stack, base first (the address shows only the top one). */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = (
+      document.querySelector('#app') as unknown as {
+        _vnode?: { component?: { props: { runtime: { stack: { frames: { route: string }[] } } } } }
+      }
+    )._vnode
+    const stack = root?.component?.props.runtime.stack
+    if (!stack) throw new Error('the app is not running')
+    return stack.frames.map((f) => f.route)
+  })
 }

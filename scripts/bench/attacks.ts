@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { crc32, deflateSync } from 'node:zlib'
+import { deflateSync } from 'node:zlib'
+import { pngChunk } from '../../server/assets/png'
 import { tokenOfDay } from '../../src/common/token'
 import { buildServer } from '../../server/app'
 import { registerCustomer } from '../../server/domain/customers'
@@ -26,15 +27,6 @@ export interface AttackLatency {
   pings: number
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** 36 million RGBA pixels, every row Paeth-filtered: the PNG that costs a picture thread most. */
 function heavyPng(): Buffer {
   const side = 6000
@@ -47,9 +39,9 @@ function heavyPng(): Buffer {
   row[0] = 4
   return Buffer.concat([
     Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)), { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: side }, () => row)), { level: 1 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

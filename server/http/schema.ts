@@ -1,44 +1,9 @@
 import type { Plugin } from 'ajv'
-import { Type, type Static, type TEnum, type TObject, type TOptional, type TProperties, type TSchema } from 'typebox'
+import { AMOUNT_KEYWORD, type AmountRule, type Static, type TSchema } from '../../contract/schema.js'
 
-// The schemas every route declares, as TypeBox types: Fastify validates requests against them
-// and the type provider (app.ts) types `request.body` and `request.query` from them. Form and
-// query values arrive as text; the validator coerces them to the declared types.
-
-export { Type as T, type Static }
-
-/** An id: decimal text of 1 to 19 digits. Never declare ids as numbers. */
-export const id = Type.String({ pattern: '^[0-9]{1,19}$' })
-
-/** A mainland mobile number. */
-export const phone = Type.String({ pattern: '^1[0-9]{10}$' })
-
-/** A VIN as pages send it: 17 letters and digits, either case (its check digit is the route's to test). */
-export const vin = Type.String({ pattern: '^[A-Za-z0-9]{17}$' })
-
-/** The largest amount any order or payment may name, in yuan. */
-export const MAX_AMOUNT = 10_000_000
-
-/** The validator keyword of amounts; app.ts adds it to the validator (`amountKeyword`). */
-export const AMOUNT_KEYWORD = 'decimalAmount'
-
-export interface AmountRule {
-  minimum: number
-  maximum: number
-  /** At most two decimals (to the cent, give or take the float noise of a computed amount). */
-  cents: boolean
-}
-
-/**
- * An amount in yuan, read as a number: a JSON number, or a text in plain decimal notation (form
- * and query values are texts). The validator's own type coercion would also read "0x10", "1e3",
- * " 10", true or [10] as numbers; this keyword takes nothing but decimals.
- */
-export const decimalAmount = ({ minimum = 0, maximum = MAX_AMOUNT, cents = true }: Partial<AmountRule> = {}) =>
-  Type.Unsafe<number>({ [AMOUNT_KEYWORD]: { minimum, maximum, cents } satisfies AmountRule })
-
-/** An amount in yuan (decimal, never fen) with at most two decimals, within 0 … MAX_AMOUNT. */
-export const amount = decimalAmount()
+// The schema helpers live with the contract (contract/schema.ts); the routes that are not yet
+// registered from it import them from here, beside what only the stand-in's validator needs.
+export * from '../../contract/schema.js'
 
 const DECIMAL_TEXT = /^-?[0-9]{1,15}(\.[0-9]{1,15})?$/
 
@@ -85,56 +50,6 @@ export const amountKeyword: Plugin<unknown> = (ajv) => {
   })
 }
 
-export const text = (maxLength = 200, minLength = 0) => Type.String({ minLength, maxLength })
-
-/** Text or null (pages send null for fields the customer left empty). */
-export const nullableText = (maxLength: number) => Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength })
-
-/**
- * A number, a short text or null: values a page copies from a record as it holds them (coordinates,
- * business ids). Null is the first choice: the validator's type coercion would make it the first
- * choice's value, and a number first turned an unknown position into 0, 0 (it makes 0 and "" null).
- */
-export const numberOrText = (maxLength = 40) =>
-  Type.Unsafe<number | string | null>({ anyOf: [{ type: 'null' }, { type: 'number' }, { type: 'string', maxLength }] })
-
-/**
- * A whole number. Without a maximum it still stays a safe integer: 1e300 is a whole number to
- * the validator, but SQLite cannot bind it (or a page offset made from it) as an integer.
- */
-export const int = (minimum?: number, maximum: number = Number.MAX_SAFE_INTEGER) =>
-  Type.Integer({ minimum: minimum ?? -Number.MAX_SAFE_INTEGER, maximum })
-
-/**
- * One of the listed values. Whole numbers are declared as such too, so that a form's or a
- * query's text "1" is read as 1 before it is compared.
- */
-export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<V> => {
-  const type = values.every((v) => Number.isInteger(v))
-    ? { type: 'integer' }
-    : values.every((v) => typeof v === 'string')
-      ? { type: 'string' }
-      : {}
-  return Type.Enum<V>(values, type)
-}
-
-/** Anything; the route checks it itself. */
-export const anyValue = Type.Unknown()
-
-type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
-
-/**
- * An object schema: the members of `required` must be present, those of `optional` may be.
- * Unknown members are kept (pages send more than a route reads, appToken among them).
- */
-export function object<R extends TProperties, O extends TProperties = {}>(
-  required: R,
-  optional?: O,
-): TObject<R & Optional<O>> {
-  const maybe = Object.fromEntries(Object.entries(optional ?? {}).map(([k, v]) => [k, Type.Optional(v)])) as Optional<O>
-  return Type.Object({ ...required, ...maybe })
-}
-
 /**
  * What a value holds of the members its object schema declares, nested objects alike: what a
  * record keeps of a body, which may carry any other member besides.
@@ -149,22 +64,3 @@ export function declaredOnly<S extends TSchema>(schema: S, value: Static<S>): St
   }
   return kept as Static<S>
 }
-
-/**
- * The paging members of every management list (`pageNum` from 1, `pageSize` up to 100),
- * filled in when a page leaves them out. Spread it into a list's query schema.
- */
-export const paging = {
-  pageNum: Type.Integer({ minimum: 1, maximum: 100_000, default: 1 }),
-  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-}
-
-export type Paging = { pageNum: number; pageSize: number }
-
-/** The sort members of the management lists that offer one: by id unless told, newest first unless `asc`. */
-export const sorting = {
-  orderByColumn: Type.Enum(['id', 'createTime'], { default: 'id' }),
-  isAsc: Type.Enum(['asc', 'desc'], { default: 'desc' }),
-}
-
-export type { TSchema }

@@ -1,19 +1,11 @@
 import jpeg from 'jpeg-js'
 import { PNG } from 'pngjs'
-import { crc32, deflateSync } from 'node:zlib'
+import { pngChunk } from '../assets/png.js'
+import { deflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { createPicturePool } from './picturePool.js'
 import { pictureSize } from './size.js'
 import { smallPicture } from './smallPicture.js'
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'latin1')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-  return Buffer.concat([head, data, crc])
-}
 
 /** A PNG from raw rows (each with its filter byte), with a palette when given. */
 function png(
@@ -33,10 +25,10 @@ function png(
   header[12] = interlaced ? 1 : 0
   return Buffer.concat([
     Buffer.from('89504e470d0a1a0a', 'hex'),
-    chunk('IHDR', header),
-    ...(palette ? [chunk('PLTE', palette)] : []),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    ...(palette ? [pngChunk('PLTE', palette)] : []),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 

@@ -4,17 +4,19 @@ import { join } from 'node:path'
 import type { InjectOptions, LightMyRequestResponse as Response } from 'fastify'
 import { afterEach } from 'vitest'
 import { tokenOfDay } from '../../src/common/token.js'
-import { PROD_API_PREFIX } from '../../src/defaults.js'
+import { PROD_API_PREFIX, SESSION_KEY } from '../../src/defaults.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
+import { ReplyBreach } from '../http/replyCheck.js'
 import { ledgerMismatches } from '../domain/wallet.js'
 import type { App } from '../context.js'
-import { SESSION_KEY_MEMBER } from '../http/ownership.js'
 import { dateIn } from '../http/serviceDay.js'
 
 // Stand-in tests: each server gets its own temporary data folder and a private database, a
 // movable clock starting at a fixed local time (so date texts do not depend on the process's
 // time zone), and captured log and phone-screen lines. Servers close after each test.
 // Requests go through `form`, `json` and `get`, which add what the app adds to an address.
+// Every reply of a route registered from the contract is held to its endpoint's reply schema:
+// a breach answers 500 and fails the test.
 
 export const SEED = 'testseedtestseedtestseedq'
 
@@ -67,17 +69,21 @@ export interface TestServer {
   address(url: string, as?: As): string
 }
 
-const open: { app: App; dir: string }[] = []
+const open: { app: App; dir: string; bugs: unknown[] }[] = []
 
-// Every test's server must leave each wallet balance the sum of its ledger entries.
+// Every test's server must leave each wallet balance the sum of its ledger entries, and answer
+// no reply its contract refuses.
 afterEach(async () => {
   const broken: unknown[] = []
-  for (const { app, dir } of open.splice(0)) {
+  const breaches: string[] = []
+  for (const { app, dir, bugs } of open.splice(0)) {
     broken.push(...ledgerMismatches(app.ctx.db))
+    breaches.push(...bugs.filter((bug) => bug instanceof ReplyBreach).map((bug) => bug.message))
     await app.close()
     rmSync(dir, { recursive: true, force: true })
   }
   if (broken.length) throw new Error(`wallet balances that are not the sum of their entries: ${JSON.stringify(broken)}`)
+  if (breaches.length) throw new Error(`replies their contract refuses:\n${breaches.join('\n')}`)
 })
 
 export async function testServer(options: BuildServerOptions = {}): Promise<TestServer> {
@@ -102,16 +108,17 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     },
     screen: (l) => screenLines.push(l),
     onBug: (err) => bugs.push(err),
+    checkReplies: true,
     ...options,
   })
-  open.push({ app, dir: dataDir })
+  open.push({ app, dir: dataDir, bugs })
   const token = () => tokenOfDay(SEED, dateIn(app.ctx.config.serviceTimeZone, new Date(time)).day)
   let signedIn: string | null = null
   const member = (url: string, name: string, value: string) =>
     `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
   const address = (url: string, as: As = {}) => {
     const session = as.session === undefined ? signedIn : as.session
-    const withSession = session === null ? url : member(url, SESSION_KEY_MEMBER, session)
+    const withSession = session === null ? url : member(url, SESSION_KEY, session)
     return url.startsWith(PROD_API_PREFIX + '/') ? withSession : member(withSession, 'appToken', token())
   }
   const request = (method: 'GET' | 'POST', url: string, body?: Body, as?: As) => {

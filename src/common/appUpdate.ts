@@ -1,12 +1,10 @@
 // The in-app update: ask the backend whether a newer version exists, then install a
 // resource package in place or lead the customer to the full package. The home tab shows
 // its own panel (see pages/index); the personal-information page calls `checkVersionOnDemand`.
+import type { AddressName, Reply } from '../../contract'
 import type { PageApi } from '../platform/page'
-import { NETWORK_TIMEOUT_MS } from '../addProto'
 
-export const RESOURCE_PACKAGE = '/profile/lanchijiancheUpdate.wgt'
-export const FULL_PACKAGE = '/profile/lanchijianche.apk'
-
+/** A version check's reply as the tests below read it: they take any reply, whatever it holds. */
 export interface VersionReply {
   code?: unknown
   data?: unknown
@@ -14,17 +12,13 @@ export interface VersionReply {
 }
 
 /**
- * Sends the version check (built here, without the day token) with the installed version
- * name, which is also stored as `appversion`. A transport failure never resolves.
+ * Sends the version check (without the session key and the day token) with the installed
+ * version name, which is also stored as `appversion`. A transport failure never resolves.
  */
-export function requestVersionCheck(page: PageApi): Promise<VersionReply> {
+export function requestVersionCheck(page: PageApi): Promise<Reply<'checkVersion'>> {
   const version = page.$platform.runtime.version()
   page.setStorageSync('appversion', version)
-  const url = `${page.$settings.mainApiBase}/lanchiauto/checkShopVersion?version=${encodeURIComponent(version)}`
-  return page.$platform.request({ url, method: 'GET', timeout: NETWORK_TIMEOUT_MS }).then(
-    (reply) => (reply.data && typeof reply.data === 'object' ? reply.data : {}) as VersionReply,
-    () => new Promise<VersionReply>(() => {}),
-  )
+  return page.api.checkVersion({ version })
 }
 
 /** A newer version exists exactly when `code` is 0. */
@@ -34,16 +28,19 @@ export const isResourceUpdate = (reply: VersionReply) => reply?.data === true ||
 /** The update notes, one line each. */
 export const updateNotes = (reply: VersionReply) => String(reply?.msg ?? '').split(',')
 
+/** The two packages of an update. */
+export type UpdatePackage = Extract<AddressName, 'resourcePackage' | 'fullPackage'>
+
 /** Downloads a package, installs it (forced where asked) and restarts the app when the installation succeeds. */
 export function downloadAndInstall(
   page: PageApi,
-  path: string,
+  updatePackage: UpdatePackage,
   onProgress: (percent: number) => void = () => {},
   onAnswer: () => void = () => {},
   force = false,
 ): Promise<{ statusCode: number }> {
   const platform = page.$platform
-  return platform.downloadFile(page.$settings.mainApiBase + path, onProgress).done.then(async (res) => {
+  return platform.downloadFile(page.$address(updatePackage), onProgress).done.then(async (res) => {
     onAnswer()
     if (res.statusCode === 200 && (await platform.runtime.install(res.tempFilePath, force).catch(() => false)))
       platform.runtime.restart()
@@ -56,10 +53,10 @@ export function offerFullPackage(page: PageApi): Promise<void> {
   return page.showModal({ title: '发现新版本', content: '确认下载更新', showCancel: false }).then((r) => {
     if (!r.confirm) return
     const platform = page.$platform
-    platform.runtime.openURL(page.$settings.mainApiBase + FULL_PACKAGE)
+    platform.runtime.openURL(page.$address('fullPackage'))
     if (platform.runtime.os() !== 'android') return
     page.showLoading({ title: '更新中……', mask: true })
-    return downloadAndInstall(page, FULL_PACKAGE, undefined, () => page.hideLoading()).then(
+    return downloadAndInstall(page, 'fullPackage', undefined, () => page.hideLoading()).then(
       () => undefined,
       () => page.hideLoading(),
     )
@@ -72,7 +69,7 @@ export function checkVersionOnDemand(page: PageApi & { appversion?: unknown }): 
   return requestVersionCheck(page).then((reply) => {
     if (!hasUpdate(reply)) return page.$alert('已是最新版本')
     if (isResourceUpdate(reply))
-      return downloadAndInstall(page, RESOURCE_PACKAGE).then(
+      return downloadAndInstall(page, 'resourcePackage').then(
         () => undefined,
         () => undefined,
       )

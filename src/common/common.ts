@@ -1,6 +1,7 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
-import type { PageApi, Shell } from '../platform/page'
+import type { Reply } from '../../contract'
+import type { PageApi, Shell } from '../platform/pageApi'
 import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
 
@@ -23,6 +24,19 @@ export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): Record<st
   return c && typeof c === 'object' ? c : {}
 }
 
+/**
+ * The customer's own name for a person's name field (the order forms' 姓名), or "". A shop's
+ * real-name verification keeps the shop's name in `realName` (the record then names its category,
+ * `rzlx`), so that name is a person's only where the personal information page gave it since,
+ * which saves the same name as `nickname`.
+ */
+export function personName(customer: Record<string, any>): string {
+  const name = typeof customer.realName === 'string' ? customer.realName.trim() : ''
+  if (!name || name === 'null') return ''
+  const verified = customer.rzlx !== undefined && customer.rzlx !== null && customer.rzlx !== ''
+  return !verified || name === String(customer.nickname ?? '').trim() ? name : ''
+}
+
 /** True for the values the pages treat as "no id": absent, empty, null or "undefined". */
 export function isBlankId(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'undefined' || value === 'null'
@@ -38,9 +52,12 @@ export const isOk = (reply: any) => codeIs(reply, 0)
 export const isOk200 = (reply: any) => codeIs(reply, 200)
 export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
 
-/** Asks for the customer's profile; stores it on code 0 and hands the reply on. */
-export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
-  return page.post('/api/userInfo', { userId }).then((reply) => {
+/**
+ * Asks for the customer's profile; stores it on code 0 and hands the reply on. `userId` is the
+ * stored id as it is (a missing one is sent empty).
+ */
+export function refreshProfile(page: PageApi, userId: string): Promise<Reply<'getProfile'>> {
+  return page.api.getProfile({ userId }).then((reply) => {
     if (isOk(reply) && reply.data?.customer) saveCustomer(page, reply.data.customer)
     return reply
   })
@@ -50,7 +67,7 @@ export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
  * The sign-in check: keeps the stored id in the page's `userId`, or restarts at the
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
-export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<any> {
+export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<Reply<'getProfile'>> {
   const userId = page.getStorageSync('userId')
   if (userId === '' || userId === null || userId === undefined) {
     page.reLaunch(signInPage)

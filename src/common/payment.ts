@@ -29,7 +29,7 @@ import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
-import { text } from './replies'
+import { isRecord, text } from './replies'
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
@@ -142,6 +142,17 @@ const amountOf = (page: object, field: string): unknown => Reflect.get(page, fie
 /** The wallet test: the stored balance covers the amount (to the cent; an exact balance passes). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
   return Math.round((toAmount(balance) - toAmount(amount)) * 100) >= 0
+}
+
+/**
+ * What a customer reads of a payment the payment app did not complete: a cancel is a cancel,
+ * another failure gives its reason without the platform's prefix ("requestPayment:fail ...").
+ */
+export function payFailureText(result: PaymentResult | null | undefined): string {
+  const errMsg = String(result?.errMsg ?? '')
+  if (/cancel/i.test(errMsg)) return '已取消支付'
+  const reason = errMsg.replace(/^\s*requestPayment:\s*fail\s*/i, '').trim()
+  return reason ? `支付失败：${reason}` : '支付失败,请重试'
 }
 
 /** The order id of a creation reply, always as text. */
@@ -269,6 +280,18 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     else if (member.cancels && channel !== 'jsapi') page.del()
   }
 
+  /**
+   * A WeChat Pay request the backend refused (an envelope with its code and reason, where the
+   * payment app's parameters belong): its reason is told and the payment app is not asked; the
+   * order is cancelled where the page cancels after a failure.
+   */
+  function refused(page: PayPage, reply: unknown): boolean {
+    if (!isRecord(reply) || !('code' in reply) || isOkEither(reply)) return false
+    page.$alert(reply.msg)
+    if (member.cancels) page.del()
+    return true
+  }
+
   function platformPay(page: PayPage, channel: Channel, run: () => Promise<PaymentResult>) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
@@ -339,6 +362,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       weixinPayment(orderId: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''))
         this[req.op](req.path, req.body).then((reply) => {
+          if (refused(this, reply)) return
           platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
         })
       },
@@ -360,6 +384,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       requestPayment(orderId: unknown, openid: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
         this[req.op](req.path, req.body).then((reply) => {
+          if (refused(this, reply)) return
           if (req.path === '/weChat/paypro4fox') {
             const r = reply ?? {}
             const params = {

@@ -17,7 +17,7 @@
 //   })
 //
 // and in its screen: <PaymentSheet v-model:show="page.show" :rows="member.rows" @choose="page.choosePay" />
-import type { PaymentMember, ReplyTest } from './payment'
+import { payFailureText, type PaymentMember, type ReplyTest } from './payment'
 
 const PAY_FAILED = '支付失败,请重试'
 
@@ -76,7 +76,7 @@ export const PAYMENT_MEMBERS = {
     wechat: { request: 'V2', ass: 0 },
     alipayTest: 'ok',
     cancels: false,
-    failure: { wechat: (page, result) => page.$alert(result?.errMsg) },
+    failure: { wechat: (page, result) => page.$alert(payFailureText(result)) },
   },
   // pending warranty order: pays the order it holds
   'pages/pagesA/pay/buyzhibao': {

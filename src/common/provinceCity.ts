@@ -4,7 +4,7 @@
 // are rows of CITY_PICKERS in src/pages/pagesD/cityPicker.ts, on one screen).
 //
 //   uses: [provinceColumns({ provinces: (reply) => reply?.data, citiesOf: (p) => p.points, provinceName: (p) => p.sheng, cityName: (c) => c.shi })],
-//   methods: { requestProvinces() { return this.get('/api/point') }, pickCity(index) { ... } },
+//   methods: { requestProvinces() { return this.api.getNetworkCities() }, pickCity(index) { ... } },
 //   <ProvinceCityColumns :provinces="page.provinceNames" :cities="page.cityNames" :chosen="page.province" @province="page.pickProvince" ... />
 import { definePieceFor } from '../platform/page'
 import { isRecord, recordsOf, text } from './replies'

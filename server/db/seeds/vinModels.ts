@@ -1,3 +1,5 @@
+import type { modelRecord } from '../../../contract/vehicles.js'
+import type { Static } from '../../../contract/schema.js'
 import type { Seed } from '../migrate.js'
 
 // The vehicles the VIN lookup knows: each VIN with its brand (as the vehicle-data service
@@ -5,50 +7,8 @@ import type { Seed } from '../migrate.js'
 // The record queries, model recognition and the warranty materials all read this one table;
 // the two sample driving licences of the sandbox album carry the first two VINs.
 
-/** The model record of a VIN lookup, as the vehicle-data service sends it. */
-export interface ModelRecord {
-  name: string
-  yeartype: string
-  manufacturer: string
-  /** Manufacturer's guide price text ("21.69万"). */
-  price: string
-  engine: string
-  displacement: string
-  environmentalstandards: string
-  fueltype: string
-  fuelgrade: string
-  gearbox: string
-  comfuelconsumption: string
-  drivemode: string
-  fronttiresize: string
-  reartiresize: string
-  geartype: string
-  frontbraketype: string
-  rearbraketype: string
-  parkingbraketype: string
-  maxpower: string
-  sizetype: string
-  gearnum: string
-  seatnum: string
-  bodystructure: string
-  maxhorsepower: string
-  /** 1 when the VIN follows the coding rules. */
-  iscorrect: number
-  listdate: string
-  len: string
-  width: string
-  height: string
-  wheelbase: string
-  weight: string
-  bodytype: string
-  /** The model number of the ministry's catalogue. */
-  model: string
-  version: string
-  /** Absent for models the service has not grouped. */
-  groupid?: string
-  /** 0 made in China, 1 imported. */
-  isimport: number
-}
+/** The model record of a VIN lookup, as the vehicle-data service sends it (the contract's). */
+export type ModelRecord = Static<typeof modelRecord>
 
 export interface VinModel {
   vin: string

@@ -1,7 +1,8 @@
+import { catalogue } from '../../../contract/catalogue.js'
 import { numberSetting } from '../../domain/goods.js'
 import { ok } from '../../http/envelope.js'
-import { object } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The service's configured prices: inspection add-ons (`another`, `diff`), the yearly VIP
 // price and the report prices. Each is a catalogue setting; a missing one is left out.
@@ -15,8 +16,8 @@ export default {
       for (const key of PRICE_KEYS) if (has.get(key)) data[key] = numberSetting(ctx.db, key)
       return ok(data)
     }
-    const noInput = { config: { actsFor: 'anyone' }, schema: { querystring: object({}) } } as const
-    app.get('/api/moneyConfig', noInput, prices)
-    app.post('/api/moneyConfig', noInput, prices)
+    const anyone = { config: { actsFor: 'anyone' } } as const
+    route(app, catalogue.getPrices, anyone, prices)
+    route(app, catalogue.getPricesByPost, anyone, prices)
   },
 } satisfies Routes

@@ -1,25 +1,27 @@
 import type { FastifyReply } from 'fastify'
+import { documents } from '../../../contract/documents.js'
+import type { Endpoint } from '../../../contract/endpoint.js'
 import { facts, noticePage, page, sections, type Section } from '../../documents/html.js'
 import * as texts from '../../documents/texts.js'
 import { findCustomer } from '../../domain/customers.js'
 import { getOrder, orderDetails } from '../../domain/orders.js'
 import { findMaterials } from '../../domain/warranties.js'
 import { acceptsDayToken } from '../../http/appToken.js'
-import { anyValue, object } from '../../http/schema.js'
-import { contractModel } from '../../reports/contract.js'
+import { contractModel } from '../../inspectionReports/contract.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The agreement pages the app opens in its web view, and the warranty contract of one order.
 
 const html = (reply: FastifyReply, body: string, status = 200) =>
   reply.status(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
 
-const documents: [path: string, title: string, text: () => Section[]][] = [
-  ['/cz', '支付协议', texts.paymentAgreement],
-  ['/fa2', '岚驰质保部件方案', texts.warrantyPartsPlan],
-  ['/sm2', '岚驰质保产品说明书', texts.warrantyManual],
-  ['/ht', '岚驰检车检测服务电子合同', texts.inspectionContract],
-  ['/static2/aboutPrivateTreaty.html', '用户隐私协议', texts.privacySummary],
+const agreements: [document: Endpoint, title: string, text: () => Section[]][] = [
+  [documents.paymentAgreement, '支付协议', texts.paymentAgreement],
+  [documents.warrantyPartsPlan, '岚驰质保部件方案', texts.warrantyPartsPlan],
+  [documents.warrantyManual, '岚驰质保产品说明书', texts.warrantyManual],
+  [documents.inspectionContract, '岚驰检车检测服务电子合同', texts.inspectionContract],
+  [documents.privacyPolicy, '用户隐私协议', texts.privacySummary],
 ]
 
 /** 13800138000 -> 138****8000: the contract page shows whose it is without the whole number. */
@@ -29,22 +31,18 @@ const STATUS_TEXT: Record<string, string> = { unpaid: '未支付', paid: '已支
 
 export default {
   main: async (app, ctx) => {
-    for (const [path, title, body] of documents) {
-      app.get(path, { config: { actsFor: 'anyone' } }, async (_req, reply) =>
+    for (const [document, title, body] of agreements) {
+      route(app, document, { config: { actsFor: 'anyone' } }, async (_req, reply) =>
         html(reply, page(title, sections(body()))),
       )
     }
 
     // The web view opens this address itself, so it answers pages, never JSON, also on bad input:
-    // the query's members are checked here rather than by the schema, whose refusal would be a
-    // JSON envelope (a member sent twice arrives as a list).
-    const anyQuery = object({}, { orderId: anyValue, appToken: anyValue })
-    app.get(
-      '/api/check',
-      {
-        config: { appToken: 'none', actsFor: { order: 'query.orderId' }, page: '质保合同' },
-        schema: { querystring: anyQuery },
-      },
+    // the query's members are checked here (see the endpoint).
+    route(
+      app,
+      documents.warrantyContract,
+      { config: { appToken: 'none', actsFor: { order: 'query.orderId' }, page: '质保合同' } },
       async (req, reply) => {
         const q = req.query
         const title = '质保合同'

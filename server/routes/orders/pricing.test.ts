@@ -6,6 +6,7 @@ import { splitAmount } from '../../../src/pages/pagesA/pay/buyassess.js'
 import { addOnCode, addOnPricing } from '../../../src/pages/pagesA/pay/orderass.js'
 import { warrantyList } from '../../../src/pages/pagesA/shop/mall.js'
 import { priceRate, shownPrice } from '../../../src/pages/pagesA/shop/product.js'
+import { offContract } from '../../../src/platform/test/harness.js'
 import type { Db } from '../../db/open.js'
 import { openAppDb } from '../../db/setup.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
@@ -157,10 +158,9 @@ describe('warranty products and the catalogue rate', () => {
     expect(priceRate(customer, group, rate)).toBe(factor)
     expect(shownPrice(warranty.goodsPrice, priceRate(customer, group, rate))).toBe(text)
     if (group === '1')
-      expect(warrantyList({ data: { customer, rate, goodsList: [warranty] } })[0].goodsPrice).toBeCloseTo(
-        warranty.goodsPrice * factor,
-        6,
-      )
+      expect(
+        warrantyList(offContract('getGoodsList', { data: { customer, rate, goodsList: [warranty] } }))[0].goodsPrice,
+      ).toBeCloseTo(warranty.goodsPrice * factor, 6)
   })
 })
 

@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify'
+import { system } from '../../../contract/system.js'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { isNewerVersion } from '../../../src/common/versions.js'
 import { RESOURCE_PACKAGE_FILE } from '../../../src/defaults.js'
 import { fail, ok } from '../../http/envelope.js'
-import { object, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The update check and its two packages. The newest version is a setting (APP_LATEST_VERSION,
 // default the shipped one = no update); APP_UPDATE_KIND 'full' asks for the full package.
@@ -17,15 +18,12 @@ export default {
   main: async (app, ctx) => {
     const { staticDir } = ctx.config
 
-    app.get(
-      '/lanchiauto/checkShopVersion',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version: text(20) }) } },
-      async (request) => {
-        const { appLatestVersion, appUpdateKind, appUpdateNotes } = ctx.config
-        if (!isNewerVersion(appLatestVersion, request.query.version ?? '')) return fail('已是最新版本', 1)
-        return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
-      },
-    )
+    const anyone = { config: { actsFor: 'anyone' } } as const
+    route(app, system.checkVersion, anyone, async (request) => {
+      const { appLatestVersion, appUpdateKind, appUpdateNotes } = ctx.config
+      if (!isNewerVersion(appLatestVersion, request.query.version ?? '')) return fail('已是最新版本', 1)
+      return { ...ok(appUpdateKind !== 'full'), msg: appUpdateNotes }
+    })
 
     const download = (reply: FastifyReply, name: string, type: string, body: Buffer) =>
       reply
@@ -44,13 +42,13 @@ export default {
     }
     // Without a build, small stand-in packages.
     const placeholder = () => Buffer.from(`lanchijianche ${ctx.config.appLatestVersion}\n`)
-    app.get('/profile/lanchijiancheUpdate.wgt', { config: { actsFor: 'anyone' } }, async (_request, reply) => {
+    route(app, system.resourcePackage, anyone, async (_request, reply) => {
       const built = builtPackage()
       return built
         ? download(reply, 'lanchijiancheUpdate.wgt', 'application/json', built)
         : download(reply, 'lanchijiancheUpdate.wgt', 'application/octet-stream', placeholder())
     })
-    app.get('/profile/lanchijianche.apk', { config: { actsFor: 'anyone' } }, async (_request, reply) =>
+    route(app, system.fullPackage, anyone, async (_request, reply) =>
       download(reply, 'lanchijianche.apk', 'application/vnd.android.package-archive', placeholder()),
     )
   },

@@ -1,6 +1,7 @@
+import { vehicles } from '../../../contract/vehicles.js'
 import { ok } from '../../http/envelope.js'
-import { id, object, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The brand, series and model lists of the vehicle picker, grouped the way its three pages
 // show them: brands by initial, series by manufacturer group, models by model year.
@@ -35,7 +36,7 @@ function groupBy<T, K>(rows: T[], key: (r: T) => K): [K, T[]][] {
   return groups
 }
 
-const version = text(10)
+const anyone = { config: { actsFor: 'anyone' } } as const
 
 export default {
   main: async (app, ctx) => {
@@ -46,43 +47,31 @@ export default {
     const models = ctx.db.prepare(`SELECT id, name, price, yeartype FROM car_models
       WHERE series_id = ? ORDER BY yeartype DESC, sort, id`)
 
-    app.get(
-      '/api/getCarBrandList',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { version }) } },
-      async () => {
-        const list = groupBy(brands.all() as Brand[], (b) => b.initial).map(([initial, rows]) => ({
-          initial,
-          carBrandList: rows.map((b) => ({ id: b.id, name: b.name, initial: b.initial })),
-        }))
-        return ok({ list })
-      },
-    )
+    route(app, vehicles.getCarBrands, anyone, async () => {
+      const list = groupBy(brands.all() as Brand[], (b) => b.initial).map(([initial, rows]) => ({
+        initial,
+        carBrandList: rows.map((b) => ({ id: b.id, name: b.name, initial: b.initial })),
+      }))
+      return ok({ list })
+    })
 
-    app.get(
-      '/api/getCarSeriesGroupListByBrandId',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({ brandId: id }, { version }) } },
-      async (req) => {
-        const rows = series.all(req.query.brandId) as Series[]
-        const list = groupBy(rows, (s) => s.groupId).map(([groupId, items]) => ({
-          id: groupId,
-          name: items[0].groupName,
-          carSeriesList: items.map((s) => ({ id: s.id, groupId: s.groupId, name: s.name })),
-        }))
-        return ok({ list })
-      },
-    )
+    route(app, vehicles.getCarSeries, anyone, async (req) => {
+      const rows = series.all(req.query.brandId) as Series[]
+      const list = groupBy(rows, (s) => s.groupId).map(([groupId, items]) => ({
+        id: groupId,
+        name: items[0].groupName,
+        carSeriesList: items.map((s) => ({ id: s.id, groupId: s.groupId, name: s.name })),
+      }))
+      return ok({ list })
+    })
 
-    app.get(
-      '/api/getCarInfoListBySeriesId',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({ seriesId: id }, { version }) } },
-      async (req) => {
-        const rows = models.all(req.query.seriesId) as Model[]
-        const list = groupBy(rows, (m) => m.yeartype).map(([yeartype, items]) => ({
-          yeartype,
-          carInfoList: items.map((m) => ({ id: m.id, name: m.name, price: m.price })),
-        }))
-        return ok({ list })
-      },
-    )
+    route(app, vehicles.getCarModels, anyone, async (req) => {
+      const rows = models.all(req.query.seriesId) as Model[]
+      const list = groupBy(rows, (m) => m.yeartype).map(([yeartype, items]) => ({
+        yeartype,
+        carInfoList: items.map((m) => ({ id: m.id, name: m.name, price: m.price })),
+      }))
+      return ok({ list })
+    })
   },
 } satisfies Routes

@@ -1,21 +1,13 @@
-import { PROVINCES, VEHICLE_TYPES, provinceOfPrefix } from '../../../src/pages/pagesB/Postproduction/violationTables.js'
+import { vehicles, type Violation } from '../../../contract/vehicles.js'
+import { PROVINCES, provinceOfPrefix } from '../../../src/pages/pagesB/Postproduction/violationTables.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The traffic bureaus' violation search, free of charge: a car is named by its plate and vehicle
 // type at the bureau of a province, and proven by its frame and engine numbers, of which each
 // province asks for the last few characters or the whole number.
-
-const body = object({
-  lsprefix: text(1, 1),
-  lsnum: text(10, 1),
-  lstype: oneOf(...VEHICLE_TYPES.map((t) => t.code)),
-  frameno: text(30, 1),
-  engineno: text(30, 1),
-  carorg: oneOf(...PROVINCES.map((p) => p.carorg)),
-})
 
 interface CarRow {
   plate: string
@@ -48,35 +40,38 @@ export default {
     const listOf = ctx.db.prepare(`SELECT happened_at AS time, address, content, score, price
       FROM violations WHERE plate = ? ORDER BY happened_at DESC, id`)
 
-    app.post(
-      '/car/carViolationSearch/getCarViolationSearch',
-      { config: { actsFor: 'anyone' }, schema: { body } },
-      async (request) => {
-        const q = request.body
-        const province = PROVINCES.find((p) => p.carorg === q.carorg) ?? refuse('不支持该省份的违章查询')
-        const frameno = q.frameno.trim().toUpperCase()
-        const engineno = q.engineno.trim().toUpperCase()
-        const short = tooShort('车架号', frameno, province.frameno) ?? tooShort('发动机号', engineno, province.engineno)
-        if (short) refuse(short)
+    route(app, vehicles.searchViolations, { config: { actsFor: 'anyone' } }, async (request) => {
+      const q = request.body
+      const province = PROVINCES.find((p) => p.carorg === q.carorg) ?? refuse('不支持该省份的违章查询')
+      const frameno = q.frameno.trim().toUpperCase()
+      const engineno = q.engineno.trim().toUpperCase()
+      const short = tooShort('车架号', frameno, province.frameno) ?? tooShort('发动机号', engineno, province.engineno)
+      if (short) refuse(short)
 
-        const plate = (q.lsprefix + q.lsnum.trim()).toUpperCase()
-        // each bureau knows the cars of its own province only
-        const car =
-          provinceOfPrefix(q.lsprefix)?.carorg === q.carorg
-            ? (findCar.get(plate, q.lstype) as CarRow | undefined)
-            : undefined
-        if (!car)
-          return mgmtOk({ result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: [] } }, '查询成功')
+      const plate = (q.lsprefix + q.lsnum.trim()).toUpperCase()
+      // each bureau knows the cars of its own province only
+      const car =
+        provinceOfPrefix(q.lsprefix)?.carorg === q.carorg
+          ? (findCar.get(plate, q.lstype) as CarRow | undefined)
+          : undefined
+      if (!car)
+        return mgmtOk({ result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: [] } }, '查询成功')
 
-        const wrong =
-          mismatch('车架号', frameno, car.vin, province.frameno) ??
-          mismatch('发动机号', engineno, car.engine_no, province.engineno)
-        if (wrong) refuse(wrong)
-        return mgmtOk(
-          { result: { lsprefix: q.lsprefix, lsnum: q.lsnum, carorg: q.carorg, list: listOf.all(car.plate) } },
-          '查询成功',
-        )
-      },
-    )
+      const wrong =
+        mismatch('车架号', frameno, car.vin, province.frameno) ??
+        mismatch('发动机号', engineno, car.engine_no, province.engineno)
+      if (wrong) refuse(wrong)
+      return mgmtOk(
+        {
+          result: {
+            lsprefix: q.lsprefix,
+            lsnum: q.lsnum,
+            carorg: q.carorg,
+            list: listOf.all(car.plate) as Violation[],
+          },
+        },
+        '查询成功',
+      )
+    })
   },
 } satisfies Routes

@@ -13,7 +13,7 @@ export default definePage({
   data: () => ({ list: [] as BrandGroup[] }),
   methods: {
     getList(): Promise<void> {
-      return this.get('/api/getCarBrandList?version=2.0').then((res) => {
+      return this.api.getCarBrands({ version: '2.0' }).then((res) => {
         const list = groupsOf<BrandGroup>(res?.data?.list, 'carBrandList')
         if (list) this.list = list
       })

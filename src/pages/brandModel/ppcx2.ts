@@ -13,12 +13,10 @@ export default definePage({
   data: () => ({ id: '', list: [] as SeriesGroup[] }),
   methods: {
     getList(): Promise<void> {
-      return this.get('/api/getCarSeriesGroupListByBrandId?version=2.0&brandId=' + encodeURIComponent(this.id)).then(
-        (res) => {
-          const list = groupsOf<SeriesGroup>(res?.data?.list, 'carSeriesList')
-          if (list) this.list = list
-        },
-      )
+      return this.api.getCarSeries({ version: '2.0', brandId: this.id }).then((res) => {
+        const list = groupsOf<SeriesGroup>(res?.data?.list, 'carSeriesList')
+        if (list) this.list = list
+      })
     },
     choose(group: SeriesGroup, series: { id: string; groupId: string; name: string }) {
       this.$store.commit('setSeriesGroupId', series.groupId)

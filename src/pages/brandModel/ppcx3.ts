@@ -20,7 +20,7 @@ export default definePage({
   },
   onLoad(query) {
     this.id = query.id ?? ''
-    this.get('/api/getCarInfoListBySeriesId?version=2.0&seriesId=' + encodeURIComponent(this.id)).then((res) => {
+    this.api.getCarModels({ version: '2.0', seriesId: this.id }).then((res) => {
       const list = groupsOf<ModelGroup>(res?.data?.list, 'carInfoList')
       if (list) this.list = list
     })

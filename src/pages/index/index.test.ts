@@ -166,6 +166,13 @@ describe('update check', () => {
     expect(m.page.SJshow).toBe(false)
     expect(m.tp.modals).toEqual([])
 
+    // the tab needs nothing of the check: one that fails in transport brings no failure state
+    const unanswered = mountPage(home)
+    versionCheck(unanswered).fail()
+    await settle()
+    expect(unanswered.page.SJshow).toBe(false)
+    expect(unanswered.shell.failedRequests).toBe(0)
+
     const onDemand = mountPage(home)
     const page = onDemand.page as any
     checkVersionOnDemand(page)

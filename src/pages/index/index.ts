@@ -8,7 +8,6 @@ import {
   isResourceUpdate,
   offerFullPackage,
   requestVersionCheck,
-  RESOURCE_PACKAGE,
   updateNotes,
 } from '../../common/appUpdate'
 import type { ShareService } from '../../platform/types'
@@ -184,7 +183,7 @@ export default definePage({
       this.showTabBar()
       downloadAndInstall(
         this,
-        RESOURCE_PACKAGE,
+        'resourcePackage',
         (p) => {
           this.downloadNum = p
         },

@@ -1,5 +1,8 @@
 // One-tap sign-in: the phone's number service confirms the SIM's number, the cloud function
 // turns the confirmation into the number, and the backend signs that number in.
+
+// the privacy policy's address is wanted at the tap, at once: the contract's endpoints come with the page
+import '../../endpoints'
 import { definePage } from '../../platform/page'
 import type { OneTapView } from '../../platform/types'
 import { HOME_TAB, keepSignIn, queryText, signInRecord, storePushClientId } from './signIn'
@@ -33,7 +36,9 @@ export default definePage({
     async oneTap(): Promise<void> {
       const cid = storePushClientId(this)
       // Cancelled, no SIM card, no mobile data: nothing to say, "短信验证码登录" remains.
-      const grant = await this.$platform.oneTapLogin(oneTapView(this.$settings.privacyAgreementUrl)).catch(() => null)
+      const grant = await this.$platform
+        .oneTapLogin(oneTapView(this.$settings.privacyAgreementUrl || this.$address('privacyPolicy')))
+        .catch(() => null)
       if (!grant) return
       this.openid = grant.openid
       this.access_token = grant.access_token
@@ -43,25 +48,27 @@ export default definePage({
       const tel = found?.result?.data?.phoneNumber
       if (typeof tel !== 'string' || !tel) return
       this.phoneNumber = tel
-      this.post('/api/mobileLogin', {
-        state: 1,
-        tel,
-        cid,
-        code: this.$settings.oneTapCode,
-        nickname: this.nickname,
-        headimgurl: this.headimgurl,
-        openId: '',
-        source: 1,
-      }).then((reply) => {
-        const record = signInRecord(reply)
-        if (!record) return this.$alert(reply?.msg)
-        this.$alert('登陆成功')
-        keepSignIn(this, reply, record)
-        this.$store.commit('setUserId', record.customerId)
-        this.$store.commit('setUid', record.userId)
-        this.$platform.closeOneTapView()
-        this.switchTab(HOME_TAB)
-      })
+      this.api
+        .signIn({
+          state: 1,
+          tel,
+          cid,
+          code: this.$settings.oneTapCode,
+          nickname: this.nickname,
+          headimgurl: this.headimgurl,
+          openId: '',
+          source: 1,
+        })
+        .then((reply) => {
+          const record = signInRecord(reply)
+          if (!record) return this.$alert(reply?.msg)
+          this.$alert('登陆成功')
+          keepSignIn(this, reply, record)
+          this.$store.commit('setUserId', record.customerId)
+          this.$store.commit('setUid', record.userId)
+          this.$platform.closeOneTapView()
+          this.switchTab(HOME_TAB)
+        })
     },
     /** "短信验证码登录": the phone sign-in page in this page's place. */
     toPhoneSignIn(): void {

@@ -1,5 +1,8 @@
 // Drives a page's logic end to end without a browser: a test platform, a fresh store
 // holding a day token, and a shell that records navigations instead of rendering.
+import type { CallName, Reply } from '../../../contract'
+// the contract's endpoints are at hand from the start, as a page has them once they have arrived
+import '../../endpoints'
 import { dayToken } from '../../common/token'
 import { settings } from '../../settings'
 import { createStore, type Store } from '../../store'
@@ -17,6 +20,12 @@ import type { Query } from '../types'
 import { findPage } from '../../pageTable'
 import { navigationProblem, type NavigationOp } from '../url'
 import { createTestPlatform, type TestPlatform } from './testPlatform'
+
+/**
+ * A reply as a backend might send it beside its contract (a member missing, a number as text),
+ * for the tests of what a page does with one: `offContract('getGoodsList', { data: {} })`.
+ */
+export const offContract = <N extends CallName>(_endpoint: N, reply: unknown) => reply as Reply<N>
 
 export interface Navigation {
   op: 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'reLaunch'

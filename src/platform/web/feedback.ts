@@ -17,10 +17,15 @@ function drawn(draw: (t: Toasts) => void): void {
 
 let loadingUp = false
 
+// A toast or the loading overlay is a status message that a screen reader announces where the
+// customer is, not a dialog that takes them away (the kit draws both as dialogs).
+const STATUS = { role: 'status', tabindex: -1 }
+
 export function toast(o: ToastOptions): void {
   loadingUp = false
   drawn(({ showToast }) =>
     showToast({
+      ...STATUS,
       message: o.title,
       duration: o.duration,
       type: o.icon === 'error' ? 'fail' : 'text',
@@ -33,6 +38,7 @@ export function showLoading(o: LoadingOptions): void {
   loadingUp = true
   drawn(({ showLoadingToast }) =>
     showLoadingToast({
+      ...STATUS,
       message: o.title,
       forbidClick: Boolean(o.mask),
       duration: 0,
@@ -51,26 +57,9 @@ export function hideLoading(): void {
 export const isLoading = () => loadingUp
 
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
-  const options = {
-    title: o.title || undefined,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#EA6100',
-    cancelButtonColor: o.cancelColor ?? '#000000',
-  }
-  const { showConfirmDialog, showDialog } = await import('./dialogs')
-  try {
-    if (o.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return (await import('./dialogs')).modal(o)
 }
 
 export function nativeAlert(text: string): void {
-  void import('./dialogs').then(({ showDialog }) =>
-    showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }),
-  )
+  void import('./dialogs').then((dialogs) => dialogs.alert(text))
 }

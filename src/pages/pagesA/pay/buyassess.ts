@@ -42,6 +42,9 @@ export default definePage({
     computeAmounts(): void {
       Object.assign(this, splitAmount(this.orderAmount, this.couponAmount, this.payType, this.balance))
     },
+    requestPending(): Promise<any> {
+      return this.post2('/api/payassess', { orderId: this.orderId, userId: this.getStorageSync('userId') })
+    },
     pay(): void {
       if (toAmount(this.price) > 0) this.weixinPayment(this.orderId)
       else this.wallet()
@@ -62,7 +65,7 @@ export default definePage({
   onLoad() {
     this.goodsId = String(this.$store.state.goodsId ?? '')
     this.orderId = String(this.$store.state.orderId ?? '')
-    this.post2('/api/payassess', { orderId: this.orderId, userId: this.getStorageSync('userId') }).then((reply) => {
+    this.requestPending().then((reply) => {
       if (!isOk(reply)) return
       this.applyPendingData(reply.data)
       this.cts = recordsOf<UsableCoupon>(reply.data?.cts)

@@ -15,6 +15,13 @@ export default definePage({
     pay(): void {
       this.show = true
     },
+    requestPending(): Promise<any> {
+      return this.post2('/api/payzhibao', {
+        goodsId: this.goodsId,
+        orderId: this.orderId,
+        userId: this.getStorageSync('userId'),
+      })
+    },
     /** A sheet row: its channel starts at once; the mark it set is cleared as it starts. */
     chooseRow(index: ChannelIndex): void {
       this.index = index
@@ -25,11 +32,7 @@ export default definePage({
   onLoad(query) {
     this.orderId = query.orderId ?? ''
     this.goodsId = query.goodsId ?? ''
-    this.post2('/api/payzhibao', {
-      goodsId: this.goodsId,
-      orderId: this.orderId,
-      userId: this.getStorageSync('userId'),
-    }).then((reply) => {
+    this.requestPending().then((reply) => {
       if (!isOk(reply)) return
       this.applyPendingData(reply.data)
       this.price = this.orderAmount

@@ -3,7 +3,7 @@
 // every show, the hand-over values cleared on unload; and the helpers both pages call: the page
 // data reply, the coupon pre-selection, the checks before the payment sheet opens, the order body.
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
-import { storedCustomer } from '../../../common/common'
+import { personName, storedCustomer } from '../../../common/common'
 import { recordsOf } from '../../../common/replies'
 import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
@@ -79,7 +79,7 @@ const PICKER_FIELDS: Mutation[] = [
  */
 export function fillContact(page: OrderForm): void {
   const c = storedCustomer(page)
-  if (!page.data.name) page.data.name = c.realName ?? ''
+  if (!page.data.name) page.data.name = personName(c)
   if (!page.data.tel) page.data.tel = c.tel ?? ''
 }
 

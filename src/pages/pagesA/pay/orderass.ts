@@ -153,7 +153,7 @@ export default definePage({
           return c && { id: c.couponid, amount: c.amount }
         })
         Object.assign(this, couponTotal(this.price + this.addPrice, this.couponAmount))
-        return this.post('/api/moneyConfig')
+        return this.api.getPricesByPost()
       })
       .then((res) => {
         if (!isOkEither(res)) return

@@ -1,5 +1,5 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { mountPage, settle } from '../../../platform/test/harness'
+import { mountPage, offContract, settle } from '../../../platform/test/harness'
 import mall, {
   inspectionList,
   inspectionOrderUrl,
@@ -21,7 +21,7 @@ const goodsList = [
   { goodsId: '1372021220228247552', goodsName: '事故排查', goodsPrice: 369, goodsGroup: 4 },
   { goodsId: '1399694844925882368', goodsName: '金融专享检测', goodsPrice: 299, goodsGroup: 4 },
 ]
-const view = (customer: object) => ({ code: 0, data: { rate: 1.2, customer, goodsList } })
+const view = (customer: object) => offContract('getGoodsList', { code: 0, data: { rate: 1.2, customer, goodsList } })
 
 describe('mall rules', () => {
   it.each([
@@ -63,7 +63,7 @@ describe('mall rules', () => {
 
   it('survives replies without data or goods', () => {
     expect(warrantyList({ code: 500 })).toEqual([])
-    expect(inspectionList({ data: {} })).toEqual([])
+    expect(inspectionList(offContract('getGoodsList', { data: {} }))).toEqual([])
   })
 })
 

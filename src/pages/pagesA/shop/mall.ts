@@ -2,6 +2,7 @@
 // (products at the customer's prices, leading to their details; it needs a signed-in customer)
 // and the inspection mall (the packages, refilled every time it shows, leading to the order).
 // Both count every opening and mark one visit a day; the cards follow rules by name, id and price.
+import type { Reply } from '../../../../contract'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url, type AppUrl } from '../../../platform/url'
 import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer } from '../../../common/common'
@@ -19,10 +20,15 @@ export const WARRANTY_MALL = { name: '质保延保', viewId: 2 } as const
 export const INSPECTION_MALL = { name: '岚驰检车', viewId: 3 } as const
 export const RESTRICTED_GOODS_ID = '1399694844925882368'
 
-const goodsOf = (reply: any): MallGoods[] => (Array.isArray(reply?.data?.goodsList) ? reply.data.goodsList : [])
+type GoodsList = Reply<'getGoodsList'>
+
+const goodsOf = (reply: GoodsList): MallGoods[] => {
+  const list = reply?.data?.goodsList
+  return Array.isArray(list) ? list : []
+}
 
 /** Warranty products (groups 1-3) with the customer's factor applied. */
-export function warrantyList(reply: any): MallGoods[] {
+export function warrantyList(reply: GoodsList): MallGoods[] {
   const customer = reply?.data?.customer
   return goodsOf(reply)
     .filter((g) => ['1', '2', '3'].includes(String(g?.goodsGroup)))
@@ -30,7 +36,7 @@ export function warrantyList(reply: any): MallGoods[] {
 }
 
 /** Inspection packages (group 4); the restricted one only for customers with `jr` 1. */
-export function inspectionList(reply: any): MallGoods[] {
+export function inspectionList(reply: GoodsList): MallGoods[] {
   const jr = reply?.data?.customer?.jr
   return goodsOf(reply).filter(
     (g) => String(g?.goodsGroup) === '4' && (String(g.goodsId) !== RESTRICTED_GOODS_ID || jr == 1),
@@ -83,12 +89,12 @@ export function inspectionOrderUrl(g: MallGoods): AppUrl {
   })
 }
 
-export function loadCatalogue(page: PageApi): Promise<any> {
-  return page.get('/api/goodsView?userId=' + encodeURIComponent(String(page.getStorageSync('userId') ?? '')))
+export function loadCatalogue(page: PageApi): Promise<GoodsList> {
+  return page.api.getGoodsList({ userId: String(page.getStorageSync('userId') ?? '') })
 }
 
 export function countOpening(page: PageApi, viewId: number): void {
-  page.post4(`/car/views/update?id=${viewId}`)
+  page.api.countMallOpening({ id: viewId })
 }
 
 /** At most one visit mark per customer, mall and day, kept in `dataUserArr`. */
@@ -98,8 +104,8 @@ export function recordVisit(page: PageApi, mallName: string, today = new Date())
   const stored = page.getStorageSync('dataUserArr')
   const marks: string[] = Array.isArray(stored) ? stored : []
   if (Array.isArray(stored) && marks.includes(mark)) return
-  page
-    .post4('/car/access/addByApp', { name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel })
+  page.api
+    .markMallVisit({ name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel })
     .then(() => {
       const now = page.getStorageSync('dataUserArr')
       const list: string[] = Array.isArray(now) ? now : []
@@ -123,7 +129,7 @@ interface Mall {
   signedIn: boolean
   /** Refill the list on every show; otherwise once, on load. */
   fillOnShow: boolean
-  list(reply: unknown): MallGoods[]
+  list(reply: GoodsList): MallGoods[]
   card(g: MallGoods, settings: Settings): MallCard
   target(g: MallGoods): AppUrl
 }

@@ -20,7 +20,11 @@ export interface Combination {
 }
 
 /** 1 for customers with a business behind them and for inspection products; else the backend's rate. */
-export function priceRate(customer: any, goodsGroup: unknown, rate: unknown): number {
+export function priceRate(
+  customer: { isGuide?: unknown; guideId?: unknown } | undefined,
+  goodsGroup: unknown,
+  rate: unknown,
+): number {
   const isGuide = Number(customer?.isGuide ?? 0)
   const guideId = Number(customer?.guideId ?? 0)
   if ((isGuide === 0 && guideId > 0) || isGuide !== 0 || String(goodsGroup) === '4') return 1
@@ -78,36 +82,37 @@ export const product = definePieceFor<{ priced?(combination: Combination): void 
   data: productData,
   methods: {
     loadGoods() {
-      this.get(
-        `/api/goodsDetails?goodsId=${encodeURIComponent(this.goodsId)}&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}`,
-      ).then((reply: any) => {
-        const data = reply?.data ?? {}
-        const goods = data.goods ?? {}
-        const specs: Combination[] = Array.isArray(data.goodsspes) ? data.goodsspes : []
-        this.goodsName = String(goods.goodsName ?? '')
-        this.goodsspes = specs
-        const first = specs[0]
-        const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
-        this.speId = start ? String(start.id) : ''
-        this.goodsPrice = goods.goodsPrice ?? 0
-        this.goodsPicture = String(goods.goodsPicture ?? '')
-        this.goodsGroup = goods.goodsGroup ?? ''
-        this.isGuide = data.customer?.isGuide ?? 0
-        this.rate = priceRate(data.customer, goods.goodsGroup, data.rate)
-        this.goodsHtmlContent = fitImages(goods.goodsHtmlContent)
-        const spes: Record<string, SpeOption[]> = {}
-        for (const [group, options] of Object.entries(data.spes && typeof data.spes === 'object' ? data.spes : {})) {
-          const list = Array.isArray(options) ? options : []
-          const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
-          spes[group] = list.map((o: any, i: number) => ({
-            id: String(o?.id ?? ''),
-            name: String(o?.name ?? ''),
-            hovers: i === chosen ? 1 : 0,
-          }))
-        }
-        this.spes = spes
-        this.priceChoice()
-      })
+      this.api
+        .getGoodsDetails({ goodsId: this.goodsId, userId: String(this.getStorageSync('userId') ?? '') })
+        .then((reply) => {
+          const data = reply?.data
+          const goods = data?.goods
+          const specs: Combination[] = Array.isArray(data?.goodsspes) ? data.goodsspes : []
+          this.goodsName = String(goods?.goodsName ?? '')
+          this.goodsspes = specs
+          const first = specs[0]
+          const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
+          this.speId = start ? String(start.id) : ''
+          this.goodsPrice = goods?.goodsPrice ?? 0
+          this.goodsPicture = String(goods?.goodsPicture ?? '')
+          this.goodsGroup = goods?.goodsGroup ?? ''
+          this.isGuide = data?.customer?.isGuide ?? 0
+          this.rate = priceRate(data?.customer, goods?.goodsGroup, data?.rate)
+          this.goodsHtmlContent = fitImages(goods?.goodsHtmlContent)
+          const spes: Record<string, SpeOption[]> = {}
+          const groups = data?.spes && typeof data.spes === 'object' ? data.spes : {}
+          for (const [group, options] of Object.entries(groups)) {
+            const list = Array.isArray(options) ? options : []
+            const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
+            spes[group] = list.map((o, i) => ({
+              id: String(o?.id ?? ''),
+              name: String(o?.name ?? ''),
+              hovers: i === chosen ? 1 : 0,
+            }))
+          }
+          this.spes = spes
+          this.priceChoice()
+        })
     },
 
     /** Makes an option the chosen one of its group and prices the choice again. */

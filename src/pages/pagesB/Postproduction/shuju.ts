@@ -2,7 +2,7 @@
 // asked again each time the page is shown and on "重新查询". A refused query shows why,
 // never the clean-record view.
 import { isOk200 } from '../../../common/common'
-import { isRecord, recordsOf } from '../../../common/replies'
+import { recordsOf } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
 
 export interface Violation {
@@ -15,6 +15,7 @@ export interface Violation {
 
 /** The six values the query sends, in the order the form hands them over. */
 const QUERY_KEYS = ['lsprefix', 'lsnum', 'frameno', 'engineno', 'carorg', 'lstype'] as const
+type QueryKey = (typeof QUERY_KEYS)[number]
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -45,11 +46,10 @@ export default definePage({
   },
   methods: {
     getList(): void {
-      const body = Object.fromEntries(QUERY_KEYS.map((k) => [k, this[k]]))
-      this.post4('/car/carViolationSearch/getCarViolationSearch', body).then((reply) => {
+      const body = Object.fromEntries(QUERY_KEYS.map((k) => [k, this[k]])) as Record<QueryKey, string>
+      this.api.searchViolations(body).then((reply) => {
         if (isOk200(reply)) {
-          const result = isRecord(reply.data) && isRecord(reply.data.result) ? reply.data.result : {}
-          this.rules = recordsOf<Violation>(result.list)
+          this.rules = recordsOf<Violation>(reply.data?.result?.list)
           this.failure = ''
         } else {
           const msg = reply?.msg ? String(reply.msg) : '查询失败，请稍后重试'

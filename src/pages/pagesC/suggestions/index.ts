@@ -38,24 +38,25 @@ export default definePage({
       this.$noMultipleClicks(() => this.file())
     },
     file(): void {
-      const query = new URLSearchParams({
-        marketId: String(this.$store.state.marketId ?? ''),
-        title: this.radioText,
-        tel: this.tel,
-        contents: this.complaintConten,
-        customerId: String(storedCustomer(this).customerId ?? ''),
-        // the name the customer gives; a backend that does not know the member ignores it
-        name: this.name,
-      })
-      this.get('/api/addTousu?' + query.toString().replace(/\+/g, '%20')).then((reply) => {
-        if (!isOk(reply)) {
-          this.noClick = true // a refused complaint may be corrected and sent again at once
-          return this.$alert(reply?.msg)
-        }
-        this.filed = true
-        this.$alert('提交成功')
-        this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
-      })
+      this.api
+        .fileComplaint({
+          marketId: String(this.$store.state.marketId ?? ''),
+          title: this.radioText,
+          tel: this.tel,
+          contents: this.complaintConten,
+          customerId: String(storedCustomer(this).customerId ?? ''),
+          // the name the customer gives; a backend that does not know the member ignores it
+          name: this.name,
+        })
+        .then((reply) => {
+          if (!isOk(reply)) {
+            this.noClick = true // a refused complaint may be corrected and sent again at once
+            return this.$alert(reply?.msg)
+          }
+          this.filed = true
+          this.$alert('提交成功')
+          this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
+        })
     },
   },
   onUnload() {

@@ -41,7 +41,7 @@ export default definePage({
   methods: {
     loadContract(): void {
       const userId = String(this.getStorageSync('userId') ?? '')
-      this.post4('/testing/orderApi/warrantyDetails?customerId=' + encodeURIComponent(userId)).then((reply) => {
+      this.api.getWarrantyContract({ customerId: userId }).then((reply) => {
         if (!isOkEither(reply) || !isRecord(reply.data)) return
         this.titleName = textOrNull(reply.data.name)
         this.imgUrl = textOrNull(reply.data.attstr4)

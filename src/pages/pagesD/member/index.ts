@@ -40,9 +40,7 @@ export default definePage({
     loadMembership(): Promise<void> {
       const userId = this.getStorageSync('userId')
       if (isBlankId(userId)) return Promise.resolve()
-      return this.post4(
-        '/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId)),
-      ).then((reply) => {
+      return this.api.getMemberships({ vipType: 1, customerId: String(userId) }).then((reply) => {
         if (!isOkEither(reply) || !Array.isArray(reply.data)) return
         const first = reply.data[0]
         if (first && typeof first === 'object') {
@@ -55,7 +53,7 @@ export default definePage({
       })
     },
     loadPrice(): void {
-      this.post('/api/moneyConfig').then((reply) => {
+      this.api.getPricesByPost().then((reply) => {
         const price = Number(reply?.data?.vip)
         if (!isOk(reply)) return this.$alert(reply?.msg)
         if (!(price > 0)) return this.$alert(NO_PRICE)

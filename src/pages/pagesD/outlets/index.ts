@@ -1,5 +1,7 @@
 // Repair outlets: a city's outlets fifteen a page, a tap on a number calls the outlet. The city
-// comes from the city picker (handed back under `shiCity`) or from the phone's position.
+// comes from the city picker (handed back under `shiCity`) or from the phone's position, and is
+// kept under `shiCity` while the list lives: every show after a choice starts its list over.
+import type { Reply } from '../../../../contract'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
@@ -16,7 +18,7 @@ export const OUTLET_PAGE_SIZE = 15
 export const CHOSEN_CITY = 'shiCity'
 
 /** A reply's outlets and count; one without `rows` changes nothing. */
-function readOutlets(reply: any) {
+function readOutlets(reply: Reply<'getCityOutlets'>) {
   return Array.isArray(reply?.rows) ? { rows: recordsOf<Outlet>(reply.rows), total: reply.total } : null
 }
 
@@ -33,7 +35,7 @@ export default definePage({
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      return this.post2('/api/getPointsByCity', { shi: this.city, pageSize: p.pageSize, pageNum: p.pageNum })
+      return this.api.getCityOutlets({ shi: this.city, pageSize: p.pageSize, pageNum: p.pageNum })
     },
     /** Shows page 1 of another city. */
     showCity(city: string): void {
@@ -45,11 +47,16 @@ export default definePage({
     chooseCity(): void {
       this.navigateTo('pages/pagesD/outlets/outletsCity')
     },
-    /** The city of the phone's position; a refusal, a failure or a position without a city changes nothing. */
+    /**
+     * The city of the phone's position, kept as the chosen one; a refusal, a failure or a position
+     * without a city changes nothing.
+     */
     locate(): void {
       this.$platform.getLocation().then((at) => {
         const city = at?.address?.city
-        if (hasText(city)) this.showCity(city)
+        if (!hasText(city)) return
+        this.setStorageSync(CHOSEN_CITY, city)
+        this.showCity(city)
       })
     },
     call(outlet: Outlet): void {
@@ -58,12 +65,10 @@ export default definePage({
     },
   },
   onShow() {
-    // The picker's choice is taken once: a later show (back from a call) keeps the city shown,
-    // also one found by the position since.
+    // Once a city is chosen, every show lists its first page afresh: back from the picker with or
+    // without a new choice, back from a call. Before any choice the list shows what it has.
     const chosen = this.getStorageSync(CHOSEN_CITY)
-    if (!hasText(chosen)) return
-    this.setStorageSync(CHOSEN_CITY, null)
-    this.showCity(chosen)
+    if (hasText(chosen)) this.showCity(chosen)
   },
   onUnload() {
     this.setStorageSync(CHOSEN_CITY, null)

@@ -1,0 +1,39 @@
+import type { Static, TObject, TSchema } from 'typebox'
+import { methodOf as methodOfOperation, OPERATIONS, type CallOperation, type Operation } from './operations.js'
+
+// What an endpoint of the two backends is: the backend that serves it, how the app sends it
+// (one of the backend client's request operations), its path as the app writes it (the
+// management backend's without its prefix), its request members and its reply.
+
+export { OPERATIONS, type CallOperation, type Operation }
+
+interface Members {
+  /** The query members (a GET's or a POST's that names them in its address). */
+  query?: TObject
+  /** The body members of a POST. */
+  body?: TObject
+}
+
+/** One endpoint; its name (the key it is listed under) says what it does. */
+export type Endpoint = {
+  [O in Operation]: Members & {
+    backend: (typeof OPERATIONS)[O]['backend']
+    op: O
+    path: string
+  } & (O extends CallOperation
+      ? {
+          /** The whole reply, envelope included: `reply(data)`, `rowsReply(row)`. */
+          reply: TSchema
+        }
+      : { reply?: never })
+}[Operation]
+
+/** The method an endpoint's route answers. */
+export const methodOf = (endpoint: Endpoint) => methodOfOperation(endpoint.op)
+
+type StaticOf<S> = S extends TSchema ? Static<S> : {}
+/** What a call of the endpoint takes: its query and body members in one object. */
+export type InputOf<E> = (E extends { query: infer Q } ? StaticOf<Q> : {}) &
+  (E extends { body: infer B } ? StaticOf<B> : {})
+/** What a call of the endpoint answers. */
+export type ReplyOf<E> = E extends { reply: infer R extends TSchema } ? Static<R> : never
