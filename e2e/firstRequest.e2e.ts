@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 
 // A deep link's first backend request leaves with index.html; the app takes its reply instead of
@@ -37,12 +38,15 @@ test.describe('the first request', () => {
   })
 
   test('is not sent for a phone nobody is signed in on', async ({ page, standIn }) => {
-    const seen = backendRequests(standIn)
+    const seen: string[] = []
+    standIn.app.server.on('request', (req: { url?: string }) => seen.push((req.url ?? '').split('?')[0]))
     await openApp(page, standIn, 'pages/order/index')
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/login/index')
-    // what goes out is the page's own, its sign-in check first
-    await expect.poll(() => seen.length).toBeGreaterThan(0)
-    expect(seen[0]).toBe('/api/userInfo')
+    // what goes out for the page is its own, once the app's code runs
+    const entry = '/' + JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))['index.html'].file
+    const started = seen.indexOf(entry)
+    expect(started).toBeGreaterThan(-1)
+    expect(seen.slice(0, started).filter((p) => p.startsWith('/api/') || p.startsWith('/prod-api/'))).toEqual([])
   })
 
   test('that fails shows the page failure state, whose tap asks again', async ({ page, standIn }) => {
