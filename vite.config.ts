@@ -118,9 +118,6 @@ export default defineConfig(({ mode }) => {
         // the entry's own code is one chunk, which the screens' chunks import from
         preserveEntrySignatures: 'allow-extension',
         output: {
-          // parts of one module graph now sit in other chunks than the bundler would put them: each
-          // module runs in its own order still, whatever chunk holds it
-          strictExecutionOrder: true,
           codeSplitting: {
             groups: [{ name: chunkName(tabs.map((t) => t.route)), includeDependenciesRecursively: false }],
           },

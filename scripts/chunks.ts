@@ -76,8 +76,19 @@ function usersOf(entry: string, info: Info): Map<string, Set<string>> {
       }
     }
   }
+  // a control's index installs the component its folder defines: it goes where the component goes
+  // (which other controls import too), or a chunk could run the install before the component is there
+  for (const [id, by] of users) {
+    const folder = KIT_CONTROL_INDEX.exec(id)?.[1]
+    if (!folder) continue
+    for (const part of info(id)?.importedIds ?? [])
+      if (part.includes(folder) && users.has(part)) for (const s of users.get(part)!) by.add(s)
+  }
   return users
 }
+
+/** A control's index in the kit, with its folder. */
+const KIT_CONTROL_INDEX = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])index\.mjs$/
 
 /** Source size (characters) up to which a shared part goes into its page group's chunk. */
 const SMALL_PART = 10000
