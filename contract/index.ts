@@ -2,8 +2,11 @@ import { catalogue } from './catalogue.js'
 import { documents } from './documents.js'
 import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
 import { network } from './network.js'
+import { orders } from './orders.js'
+import { payments } from './payments.js'
 import { system } from './system.js'
 import { vehicles } from './vehicles.js'
+import { wallet } from './wallet.js'
 
 // Every endpoint of the two backends, by name: the stand-in registers its routes from them,
 // and the app's backend client calls them (`this.api.getGoodsList(input)`). The app imports
@@ -11,9 +14,18 @@ import { vehicles } from './vehicles.js'
 // from here by `npm run contract`.
 
 /** The endpoints of each business domain, as the stand-in's domains are named. */
-export const domains = { system, documents, catalogue, vehicles, network }
+export const domains = { system, documents, catalogue, vehicles, network, orders, payments, wallet }
 
-export const endpoints = { ...system, ...documents, ...catalogue, ...vehicles, ...network }
+export const endpoints = {
+  ...system,
+  ...documents,
+  ...catalogue,
+  ...vehicles,
+  ...network,
+  ...orders,
+  ...payments,
+  ...wallet,
+}
 
 export type Endpoints = typeof endpoints
 export type EndpointName = keyof Endpoints
