@@ -116,7 +116,8 @@ export const productOrderBody = object(
     orderAmount: amount,
     realName: text(50),
     tel: text(20),
-    couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
+    // the inspection order page sends 0 for no coupon, which the validator reads as the text "0"
+    couponid: T.Unsafe<string | number | null>({ type: ['string', 'null'], maxLength: 19 }),
   },
 )
 

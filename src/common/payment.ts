@@ -25,6 +25,7 @@
 // app mode; any other: JSAPI), `del()`, and `choosePay(index)` for the sheet rows (guarded or
 // not as declared). WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
 // `$platform.requestJsapiPayment`; in a browser both open the stand-in's cashier sheet.
+import type { Input, Reply } from '../../contract'
 import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
@@ -89,7 +90,7 @@ export interface PaymentMember<
     request: 'V1' | 'V2' | 'V3' | 'openid0'
     ass?: 0 | 1
     /** Where the WeChat mobile-application id comes from; default the store's `marketAPPId`. */
-    appid?(page: PayPage): unknown
+    appid?(page: PayPage): string | undefined
   }
   alipayTest?: ReplyTest
   /**
@@ -127,7 +128,7 @@ export type PaymentHost<A extends string, Creates extends boolean, Settles exten
 /** The page as the family's callbacks see it: its sheet state and operations and every page's operations. */
 export type PayPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
 
-const passes = (test: ReplyTest | undefined, reply: any) =>
+const passes = (test: ReplyTest | undefined, reply: unknown) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
 
 /** An amount as the requests send it: a number, no conversion to fen. */
@@ -145,7 +146,7 @@ export function balanceCovers(balance: unknown, amount: unknown): boolean {
 }
 
 /** The order id of a creation reply, always as text. */
-export function orderIdOf(reply: any): string {
+export function orderIdOf(reply: { data?: unknown } | null | undefined): string {
   return text(reply?.data)
 }
 
@@ -164,8 +165,13 @@ export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): AppUrl 
   return url(PAY_SUCCESS_PAGE, { price: String(price ?? 0), type, ...(orderId ? { orderId } : {}) })
 }
 
-/** The WeChat app-pay request of a member: path, operation and form body. */
-export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown) {
+/** A WeChat Pay request: the JSAPI one (inside WeChat, with the customer's openid) or one of the app-mode ones. */
+export type WechatRequest =
+  | { name: 'payByWechatJsapi'; body: Input<'payByWechatJsapi'> }
+  | { name: 'payByWechatShop' | 'payByWechatApp' | 'payByWechatThirdParty'; body: Input<'payByWechatShop'> }
+
+/** The WeChat app-pay request of a member: the endpoint and its body. */
+export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown): WechatRequest {
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
@@ -176,10 +182,9 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
   const appid = w.appid ? w.appid(page) : page.$store.state.marketAPPId
   if (openid !== undefined && openid !== 0 && openid !== '0') {
     return {
-      op: 'post' as const,
-      path: '/weChat/paypro4fox',
+      name: 'payByWechatJsapi',
       body: {
-        openid,
+        openid: String(openid),
         tradeType: 'JSAPI',
         userId: common.userId,
         totalFee: common.totalFee,
@@ -191,16 +196,14 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
   switch (openid !== undefined ? 'openid0' : w.request) {
     case 'V1':
       return {
-        op: 'post' as const,
-        path: '/weChat/lanchiShopPay',
+        name: 'payByWechatShop',
         body: { ...common, ass: w.ass ?? 0, payType: 3, appid, body: '微信支付' },
       }
     case 'V3':
-      return { op: 'post' as const, path: '/weChat/payapplc', body: { ...common, body: '微信支付' } }
+      return { name: 'payByWechatApp', body: { ...common, body: '微信支付' } }
     case 'openid0':
       return {
-        op: 'postHeader' as const,
-        path: '/cust/weChatThird/paypro',
+        name: 'payByWechatThirdParty',
         body: {
           tradeType: 'APP',
           isApp: 1,
@@ -214,11 +217,18 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
       }
     default:
       return {
-        op: 'postHeader' as const,
-        path: '/cust/weChatThird/paypro',
+        name: 'payByWechatThirdParty',
         body: { ...common, ass: w.ass ?? 0, isApp: 1, payType: 3, appid, body: '微信支付' },
       }
   }
+}
+
+/** WeChat's app-pay parameters, as the phone's payment request takes them. */
+type WechatOrderInfo = Reply<'payByWechatShop'>
+
+/** Sends a WeChat Pay request. */
+function sendWechat(page: PayPage, req: WechatRequest): Promise<WechatOrderInfo | Reply<'payByWechatJsapi'>> {
+  return req.name === 'payByWechatJsapi' ? page.api.payByWechatJsapi(req.body) : page.api[req.name](req.body)
 }
 
 /** The operations the family puts on a paying page. */
@@ -321,13 +331,16 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         const amount = walletAmount(this)
         if (!w.testFirst && walletShort(this)) return
         if (member.settles) return settleOf(this)(1)
-        const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (w.orderAmount)
-          body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
-        body.payType = 1
-        body.payAmount = toAmount(amount)
-        body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
-        this.post2('/api/balancePay', body).then((reply) => {
+        const body: Input<'payByWallet'> = {
+          orderId: String(this.orderId ?? ''),
+          ...(w.orderAmount
+            ? { orderAmount: toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount) }
+            : {}),
+          payType: 1,
+          payAmount: toAmount(amount),
+          userId: w.userId ? w.userId(this) : this.getStorageSync('userId'),
+        }
+        this.api.payByWallet(body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
           if (member.cancels) this.del()
           const own = member.failure?.wallet
@@ -337,8 +350,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       },
 
       weixinPayment(orderId: unknown) {
-        const req = wechatRequest(member, this, String(orderId ?? ''))
-        this[req.op](req.path, req.body).then((reply) => {
+        sendWechat(this, wechatRequest(member, this, String(orderId ?? ''))).then((reply) => {
           platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
         })
       },
@@ -349,19 +361,19 @@ export function payment<A extends string, Creates extends boolean, Settles exten
           out_trade_no: String(orderId ?? ''),
           subject: '支付宝支付',
         }
-        this.post('/api/aliPay/payapp', body).then((reply) => {
+        this.api.payByAlipay(body).then((reply) => {
           if (!passes(member.alipayTest, reply)) return
           platformPay(this, 'alipay', () =>
-            this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }),
+            this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply?.data }),
           )
         })
       },
 
       requestPayment(orderId: unknown, openid: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
-        this[req.op](req.path, req.body).then((reply) => {
-          if (req.path === '/weChat/paypro4fox') {
-            const r = reply ?? {}
+        sendWechat(this, req).then((reply) => {
+          if (req.name === 'payByWechatJsapi') {
+            const r: Reply<'payByWechatJsapi'> = reply ?? {}
             const params = {
               timeStamp: String(r.timeStamp ?? ''),
               nonceStr: String(r.nonceStr ?? ''),
@@ -378,7 +390,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
 
       del() {
         if (member.cancelOnBackend === false || !this.orderId) return
-        this.get('/api/cancelOrder?orderId=' + encodeURIComponent(String(this.orderId)))
+        this.api.cancelOrder({ orderId: String(this.orderId) })
       },
     } satisfies PaymentMethods & ThisType<PayPage>,
   })
@@ -394,7 +406,9 @@ function settleOf(page: object): (channel: ChannelIndex) => void {
 }
 
 /** The page's own order creation; a member with `createTest` makes its page declare one. */
-function createOrderOf(page: object): (channel: ChannelIndex) => Promise<any> {
+function createOrderOf(
+  page: object,
+): (channel: ChannelIndex) => Promise<{ code?: unknown; msg?: unknown; data?: unknown }> {
   const create = Reflect.get(page, 'createOrder')
   if (typeof create !== 'function') throw new Error('a paying page that creates its order needs createOrder(channel)')
   return (channel) => create.call(page, channel)

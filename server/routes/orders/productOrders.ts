@@ -49,7 +49,7 @@ export default {
                 // the order keeps the names of the combination sold, for its detail and the warranty order list
                 title: g.goods_name,
                 amount: price,
-                couponId: b.couponid || null,
+                couponId: b.couponid ? String(b.couponid) : null,
                 details: {
                   ...pricedDetails(declaredOnly(productOrderBody, b), {
                     orderAmount: price,

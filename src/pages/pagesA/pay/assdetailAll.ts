@@ -77,7 +77,7 @@ export default definePage({
             this.diff = Number(reply.data?.diff) || 0
             this.priced = this.another > 0
           }
-          return this.get(`/api/getAssessDetailsByOrder?orderId=${encodeURIComponent(this.inspectionOrderId)}`)
+          return this.api.getOrderDetail({ orderId: this.inspectionOrderId })
         })
         .then((reply) => {
           const order = isOkEither(reply) ? reply.data?.order : null

@@ -62,14 +62,16 @@ export default definePage({
   onLoad() {
     this.goodsId = String(this.$store.state.goodsId ?? '')
     this.orderId = String(this.$store.state.orderId ?? '')
-    this.post2('/api/payassess', { orderId: this.orderId, userId: this.getStorageSync('userId') }).then((reply) => {
-      if (!isOk(reply)) return
-      this.applyPendingData(reply.data)
-      this.cts = recordsOf<UsableCoupon>(reply.data?.cts)
-      const first = this.cts[0]
-      if (first) Object.assign(this, { couponId: first.couponid, couponAmount: first.amount, couponName: first.name })
-      this.computeAmounts()
-    })
+    this.api
+      .getPendingInspectionOrder({ orderId: this.orderId, userId: this.getStorageSync('userId') })
+      .then((reply) => {
+        if (!isOk(reply)) return
+        this.applyPendingData(reply.data)
+        this.cts = recordsOf<UsableCoupon>(reply.data?.cts)
+        const first = this.cts[0]
+        if (first) Object.assign(this, { couponId: first.couponid, couponAmount: first.amount, couponName: first.name })
+        this.computeAmounts()
+      })
   },
   onShow() {
     const state = this.$store.state

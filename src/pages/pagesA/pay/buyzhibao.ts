@@ -25,15 +25,17 @@ export default definePage({
   onLoad(query) {
     this.orderId = query.orderId ?? ''
     this.goodsId = query.goodsId ?? ''
-    this.post2('/api/payzhibao', {
-      goodsId: this.goodsId,
-      orderId: this.orderId,
-      userId: this.getStorageSync('userId'),
-    }).then((reply) => {
-      if (!isOk(reply)) return
-      this.applyPendingData(reply.data)
-      this.price = this.orderAmount
-    })
+    this.api
+      .getPendingWarrantyOrder({
+        goodsId: this.goodsId,
+        orderId: this.orderId,
+        userId: this.getStorageSync('userId'),
+      })
+      .then((reply) => {
+        if (!isOk(reply)) return
+        this.applyPendingData(reply.data)
+        this.price = this.orderAmount
+      })
   },
   onShow() {
     const chosen = this.$store.state.payType

@@ -115,11 +115,11 @@ export default definePage({
       this.show = true
     },
     createOrder() {
-      return this.post4('/testing/orderApi/createOrder', this.orderBody())
+      return this.api.createProductOrder(this.orderBody())
     },
     orderBody() {
       const addOns = this.hasAddOns
-      const body: Record<string, unknown> = {
+      return {
         ...commonOrderBody(this, addOns ? this.price + this.addPrice : this.price, this.price1),
         orderGoods: {
           count: 1,
@@ -128,10 +128,9 @@ export default definePage({
           orderGoodsPrice: this.price,
           goodsId: this.goodsId,
         },
+        ...(addOns ? { cl: addOnCode(this.checkArr) } : {}),
+        marketId: this.$store.state.marketAPPId,
       }
-      if (addOns) body.cl = addOnCode(this.checkArr)
-      body.marketId = this.$store.state.marketAPPId
-      return body
     },
   },
   onLoad(query) {
@@ -139,13 +138,14 @@ export default definePage({
     if (query.speId) this.speId = query.speId
     fillContact(this)
     const userId = this.getStorageSync('userId')
-    this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId })
+    this.api
+      .getInspectionOrderForm({ goodsId: this.goodsId, speId: this.speId, userId })
       .then((res) => {
         if (isOk(res)) {
           applyPageData(this, res.data)
           this.price2 = this.price
         }
-        return this.post('/api/getTicket', { customerId: userId, type: 0 })
+        return this.api.getInspectionCouponsToUse({ customerId: userId, type: 0 })
       })
       .then((res) => {
         preselect(this, res?.data?.cts, (cts) => {

@@ -1,5 +1,5 @@
 // What the two pending-payment pages share: the order they pay (by the page data reply of
-// /api/payzhibao or /api/payassess), its product, contact and status, and the customer's
+// getPendingWarrantyOrder or getPendingInspectionOrder), its product, contact and status, and the customer's
 // balance, which picks the wallet when it covers the order.
 import { isRecord } from '../../../common/replies'
 import { balanceCovers } from '../../../common/payment'

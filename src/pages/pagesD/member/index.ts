@@ -2,6 +2,7 @@
 // backend, and buying or renewing the membership with WeChat Pay or Alipay. Without a price
 // from the backend nothing can be bought: the button asks for the price again instead of
 // offering the membership at 0.
+import type { Reply } from '../../../../contract'
 import { isBlankId, isOk, isOkEither, storedCustomer } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -71,9 +72,9 @@ export default definePage({
       }
       this.show = true
     },
-    createOrder(channel: ChannelIndex): Promise<unknown> {
+    createOrder(channel: ChannelIndex): Promise<Reply<'createMembershipOrder'>> {
       const c = storedCustomer(this)
-      return this.post4('/testing/orderApi/createLanchiAutoOrder', {
+      return this.api.createMembershipOrder({
         customerId: this.getStorageSync('userId'),
         price: Number(this.price),
         orderType: 1,
