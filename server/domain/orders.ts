@@ -3,6 +3,7 @@ import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
 import { closeOpenPayments } from '../sandbox/cashier/cashier.js'
 import { dateTimeText } from './time.js'
+import { roundYuan } from '../../src/common/money.js'
 
 /** Order kinds as the app sends them (`orderType`), as the contract names them. */
 export { ORDER_TYPE }
@@ -46,7 +47,7 @@ export function createOrder(db: Db, o: NewOrder, now: Date): OrderRow {
     o.goodsId ?? null,
     o.speId ?? null,
     o.title ?? '',
-    Math.round(o.amount * 100) / 100,
+    roundYuan(o.amount),
     o.couponId ?? null,
     JSON.stringify(o.details ?? {}),
     dateTimeText(now),

@@ -1,6 +1,6 @@
 import { testVin } from '../../src/common/rules.js'
 import type { AppContext } from '../context.js'
-import { sameAmount } from '../domain/money.js'
+import { sameAmount } from '../../src/common/money.js'
 import { getOrder, markOrderPaid, type OrderRow } from '../domain/orders.js'
 import { refundText } from '../domain/refunds.js'
 import { BalanceError, chargeForOrder } from '../domain/wallet.js'

@@ -30,6 +30,7 @@ import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
+import { toFen } from './money'
 import { text } from './replies'
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
@@ -142,7 +143,7 @@ const amountOf = (page: object, field: string): unknown => Reflect.get(page, fie
 
 /** The wallet test: the stored balance covers the amount (to the cent; an exact balance passes). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
-  return Math.round((toAmount(balance) - toAmount(amount)) * 100) >= 0
+  return toFen(toAmount(balance) - toAmount(amount)) >= 0
 }
 
 /** The order id of a creation reply, always as text. */

@@ -7,13 +7,18 @@ import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../do
 import { refuse } from '../../http/refusal.js'
 import { declaredOnly } from '../../http/schema.js'
 import { assessOrderBody, type AssessOrderBody } from '../../../contract/orders.js'
-import { cents, couponKindFor, inspectionPrice, isAssessGoods, pricedDetails, refuseOtherAmount } from './pricing.js'
+import { roundYuan } from '../../../src/common/money.js'
+import { ADD_ON_PACKAGE } from '../../../src/common/pricing.js'
+import {
+  couponKindFor,
+  inspectionPrice,
+  isAssessGoods,
+  pricedDetails,
+  refuseOtherAmount,
+} from '../../domain/pricing.js'
 
 // Inspection and valuation orders (order kind 4): the creation body the two order pages send,
 // checked and priced here, and the coupon spent once the order is paid.
-
-/** The one package that offers the engine and gearbox add-on items. */
-export const ADD_ON_PACKAGE_ID = '1372021220228247552'
 
 /** The coupon kind a body names, or null for "no coupon" (absent, empty or 0). */
 function couponKind(value: unknown): string | null {
@@ -42,7 +47,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   if (!db.prepare('SELECT 1 FROM regions WHERE id = ? AND parent_id = ?').get(body.cit, body.reg)) refuse('请选择地区')
 
   const cl = body.cl ?? 0
-  if (cl !== 0 && goodsId !== ADD_ON_PACKAGE_ID) refuse('该套餐不提供附加检测项')
+  if (cl !== 0 && goodsId !== ADD_ON_PACKAGE) refuse('该套餐不提供附加检测项')
 
   const kindId = couponKind(body.couponid)
   let couponAmount = 0
@@ -75,7 +80,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
           ...pricedDetails(declaredOnly(assessOrderBody, body), {
             orderAmount,
             payAmount,
-            goods: cents(goods.goods_price),
+            goods: roundYuan(goods.goods_price),
           }),
           asstype: goods.asstype,
           goodsName: goods.goods_name,

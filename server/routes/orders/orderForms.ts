@@ -13,7 +13,7 @@ import { validated } from '../../http/validate.js'
 import { route } from '../route.js'
 import { createWarrantyOrder } from '../warranty/orders.js'
 import { createAssessOrder } from './assessOrders.js'
-import { isAssessGoods } from './pricing.js'
+import { isAssessGoods } from '../../domain/pricing.js'
 
 // The inspection and valuation order pages: their page data (product, customer, areas), the
 // coupons they offer, and the order they create.

@@ -9,7 +9,7 @@ import { assessOrderBody, orders, productOrderBody } from '../../../contract/ord
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
 import { createAssessOrder } from './assessOrders.js'
-import { isAssessGoods, pricedDetails, productPrice, refuseOtherAmount } from './pricing.js'
+import { isAssessGoods, pricedDetails, productPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 /** Management backend's order creation of the product pages (and of the inspection ones that use it). */
 export default {

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
-import { sameAmount } from '../../domain/money.js'
+import { sameAmount } from '../../../src/common/money.js'
 import { refundProviderPayment, type MoneySource } from '../../domain/refunds.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'

@@ -8,10 +8,10 @@ import { refuse } from '../../http/refusal.js'
 import { wallet } from '../../../contract/wallet.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { membershipPrice, refuseOtherAmount } from '../orders/pricing.js'
+import { membershipPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 // Buying the yearly VIP membership: an order at the configured price (`vip`, answered by
-// /api/moneyConfig, priced in orders/pricing.ts); the membership is granted or extended only when the order is paid, in the
+// /api/moneyConfig, priced in domain/pricing.ts); the membership is granted or extended only when the order is paid, in the
 // paying transaction, never on the app's word that a payment went through.
 
 /** A paid VIP order grants a year of membership, from the end of a running one. */

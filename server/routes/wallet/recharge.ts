@@ -8,7 +8,7 @@ import { refuse } from '../../http/refusal.js'
 import { wallet } from '../../../contract/wallet.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { rechargePrice } from '../orders/pricing.js'
+import { rechargePrice } from '../../domain/pricing.js'
 
 // Topping the wallet up: a recharge order for the amount the customer chose, paid by WeChat Pay
 // or Alipay through the cashier; the wallet is credited when the payment is confirmed, in the

@@ -10,7 +10,7 @@ import { declaredOnly, id, int, object, paging } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import { warrantyOrderBody, type WarrantyOrderBody } from '../../../contract/orders.js'
 import type { Routes } from '../group.js'
-import { pricedDetails, productPrice, refuseOtherAmount } from '../orders/pricing.js'
+import { pricedDetails, productPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 // The warranty order page's product data and the order it creates (on the shared creation
 // path `/api/createOrder`, kind 1), and the customer's warranty orders a page at a time.

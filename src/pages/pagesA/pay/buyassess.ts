@@ -3,6 +3,7 @@
 // A coupon lowers the due amount but is not sent, so the page data offers none (`cts` empty)
 // and the amount paid is the order's.
 import { isOk } from '../../../common/common'
+import { roundYuan } from '../../../common/money'
 import { isRecord, recordsOf } from '../../../common/replies'
 import { balanceCovers, payment, toAmount } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -25,7 +26,7 @@ export function splitAmount(
   payType: number,
   balance: unknown,
 ): { price: number; bamount: number } {
-  const due = Math.round((toAmount(orderAmount) - toAmount(couponAmount)) * 100) / 100
+  const due = roundYuan(toAmount(orderAmount) - toAmount(couponAmount))
   return payType === 1 && balanceCovers(balance, due) ? { price: 0, bamount: due } : { price: due, bamount: 0 }
 }
 

@@ -5,6 +5,7 @@
 import type { Input, Reply } from '../../../../contract'
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
 import { storedCustomer } from '../../../common/common'
+import { roundYuan } from '../../../common/money'
 import { recordsOf } from '../../../common/replies'
 import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
@@ -109,7 +110,8 @@ export function takePickedModel(page: OrderForm): void {
   page.modelCode = s.ppcxid === null || s.ppcxid === undefined ? null : String(s.ppcxid)
   page.seriesName = s.seriesName
   page.brandName = s.brandName
-  page.guidancePrice = Math.round(Number(page.getStorageSync('guidancePrice') || 0) * 10000 * 100) / 100
+  // stored in units of ten thousand yuan
+  page.guidancePrice = roundYuan(Number(page.getStorageSync('guidancePrice') || 0) * 10000)
   for (const m of PICKER_FIELDS) page.$store.commit(m, null)
 }
 
