@@ -1,24 +1,9 @@
 // The payment family: every purchase in the app is paid the same way, so the operations
 // live here once and each paying page declares only what differs. A page takes the piece
-// `payment(member)` in its `uses` (the sheet state `show`, the held `orderId` and the
-// operations below), binds `<PaymentSheet>` to it, and opens the sheet (`this.show = true`)
-// once its form passes. Its row in paymentMembers.ts says how it pays:
-//
-//   {
-//     amount: 'price1',                         // page field holding the amount paid (the page must have it)
-//     rows: [1, 2, 3],                          // sheet rows: 1 wallet, 2 WeChat Pay, 3 Alipay
-//     guarded: true,                            // rows go through $noMultipleClicks2 (4000 ms)
-//     createTest: 'okEither',                   // the page creates the order with its `createOrder(channel)`, and
-//                                               // this tests the reply: 'ok' (code 0), 'okEither' (0 or 200),
-//                                               // 'none' (not tested); omit it and the page pays its `orderId`
-//     wallet: { orderAmount: false },           // omit `wallet` when the page has no wallet row
-//     wechat: { request: 'V2', ass: 1 },        // V1 | V2 | V3 | 'openid0' (requestPayment with openid 0)
-//     alipayTest: 'okEither',
-//     settles: true,                            // the page's own `settle(channel)` finishes each channel: the
-//                                               // wallet instead of /api/balancePay, the others once paid
-//     cancels: true,                            // failures call `del` (which cancels on the backend)
-//     success: { all: { op: 'redirectTo' } },   // where each channel goes after success (see AfterPay)
-//   }
+// `payment(paymentMember(route))` in its `uses` (the sheet state `show`, the held `orderId`, the
+// sheet's rows `payRows` and the operations below), binds `<PaymentSheet>` to it, and opens the
+// sheet (`this.show = true`) once its form passes. How it pays is its row of the table in
+// paymentMembers.ts, which says what each option means.
 //
 // Operations put on the page: `Payment(index)` (create, then run the channel), `wallet()`,
 // `weixinPayment(orderId)`, `aliPay(orderId)`, `requestPayment(orderId, openid)` (openid 0:
@@ -32,92 +17,13 @@ import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
 import { toFen } from './money'
 import { text } from './replies'
+import type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest } from './paymentMembers'
+
+export type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest }
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
 export const PAID = '支付成功'
-
-export type ChannelIndex = 1 | 2 | 3
-export type Channel = 'wallet' | 'wechat' | 'alipay' | 'jsapi'
-export type ReplyTest = 'ok' | 'okEither' | 'none'
-
-/** What a channel does after the payment succeeded. */
-export interface AfterPay {
-  /** Replace the paying page or open the pay-success page above it; null: stay (see `then`). */
-  op?: 'redirectTo' | 'navigateTo' | null
-  /** The pay-success page's icon: 1 Alipay, 0 the general one. */
-  type?: 0 | 1
-  /** Toast "支付成功" first; by default every channel but the wallet does. */
-  toast?: boolean
-  /** Pass the order id on (its "上传资料" button). */
-  withOrderId?: boolean
-  /** The page field whose value is shown as the paid amount; default the member's `amount`. */
-  price?: string
-  /** Refresh the stored customer record (its balance or VIP state changed). */
-  refreshCustomer?: boolean
-  /** A page's own follow-up (the report queries fetch the bought report). */
-  then?(page: PayPage): void
-}
-
-export interface PaymentMember<
-  A extends string = string,
-  Creates extends boolean = boolean,
-  Settles extends boolean = boolean,
-> {
-  /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
-  amount: A
-  rows: readonly ChannelIndex[]
-  guarded: boolean
-  /**
-   * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
-   * id), and this is the reply's test. Without it the page pays the `orderId` it holds.
-   */
-  createTest?: Creates extends true ? ReplyTest : never
-  /** After a creation that passed, once the channel has started. */
-  afterCreate?(page: PayPage): void
-  wallet?: {
-    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
-    orderAmount?: boolean | string
-    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
-    amount?: string
-    /** Test the stored balance before the order is created, so a short one leaves no order behind. */
-    testFirst?: boolean
-    /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
-    shortBalance?: string
-    /** The customer paying, where it is not the signed-in one. */
-    userId?(page: PayPage): unknown
-  }
-  wechat?: {
-    request: 'V1' | 'V2' | 'V3' | 'openid0'
-    ass?: 0 | 1
-    /** Where the WeChat mobile-application id comes from; default the store's `marketAPPId`. */
-    appid?(page: PayPage): string | undefined
-  }
-  alipayTest?: ReplyTest
-  /**
-   * The page finishes each channel with its own `settle(channel)`: the wallet row instead of
-   * /api/balancePay (after the balance test), WeChat Pay and Alipay once paid (after "支付成功"),
-   * instead of the pay-success page. The report queries fetch the bought report there.
-   */
-  settles?: Settles extends true ? true : never
-  /** Failures (short balance, refused wallet payment, platform failure) call `del`. */
-  cancels?: boolean
-  /** `del` asks the backend to cancel; false makes it do nothing. Default true. */
-  cancelOnBackend?: boolean
-  /** Per channel, merged over `all`. */
-  success?: Partial<Record<Channel | 'all', AfterPay>>
-  /**
-   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
-   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
-   */
-  failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
-}
-
-/** The sheet state the family keeps on a page. */
-export interface PaymentState {
-  show: boolean
-  orderId: string
-}
 
 /** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
 export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> = (string extends A
@@ -126,8 +32,8 @@ export type PaymentHost<A extends string, Creates extends boolean, Settles exten
   (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
   ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
 
-/** The page as the family's callbacks see it: its sheet state and operations and every page's operations. */
-export type PayPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
+/** A paying page as the family's operations see it: its sheet state and operations and every page's operations. */
+type PayingPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
 
 const passes = (test: ReplyTest | undefined, reply: unknown) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
@@ -172,7 +78,12 @@ export type WechatRequest =
   | { name: 'payByWechatShop' | 'payByWechatApp' | 'payByWechatThirdParty'; body: Input<'payByWechatShop'> }
 
 /** The WeChat app-pay request of a member: the endpoint and its body. */
-export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown): WechatRequest {
+export function wechatRequest(
+  member: PaymentMember,
+  page: PayingPage,
+  orderId: string,
+  openid?: unknown,
+): WechatRequest {
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
@@ -228,7 +139,7 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
 type WechatOrderInfo = Reply<'payByWechatShop'>
 
 /** Sends a WeChat Pay request. */
-function sendWechat(page: PayPage, req: WechatRequest): Promise<WechatOrderInfo | Reply<'payByWechatJsapi'>> {
+function sendWechat(page: PayingPage, req: WechatRequest): Promise<WechatOrderInfo | Reply<'payByWechatJsapi'>> {
   return req.name === 'payByWechatJsapi' ? page.api.payByWechatJsapi(req.body) : page.api[req.name](req.body)
 }
 
@@ -251,7 +162,7 @@ export interface PaymentMethods {
 export function payment<A extends string, Creates extends boolean, Settles extends boolean = false>(
   member: PaymentMember<A, Creates, Settles>,
 ) {
-  function succeed(page: PayPage, channel: Channel) {
+  function succeed(page: PayingPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
     if (member.settles) return settleOf(page)(CHANNEL_INDEX[channel])
@@ -274,21 +185,21 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     })
   }
 
-  function failed(page: PayPage, channel: Channel, result: PaymentResult) {
+  function failed(page: PayingPage, channel: Channel, result: PaymentResult) {
     const own = member.failure?.[channel]
     if (own) own(page, result)
     else if (member.cancels && channel !== 'jsapi') page.del()
   }
 
-  function platformPay(page: PayPage, channel: Channel, run: () => Promise<PaymentResult>) {
+  function platformPay(page: PayingPage, channel: Channel, run: () => Promise<PaymentResult>) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
 
   /** What the wallet pays: the member's wallet amount field, else its amount. */
-  const walletAmount = (page: PayPage) => amountOf(page, member.wallet?.amount ?? member.amount)
+  const walletAmount = (page: PayingPage) => amountOf(page, member.wallet?.amount ?? member.amount)
 
   /** The wallet test: a short stored balance toasts and stops (cancelling where the member says). */
-  function walletShort(page: PayPage): boolean {
+  function walletShort(page: PayingPage): boolean {
     if (balanceCovers(storedCustomer(page).balance, walletAmount(page))) return false
     page.$alert(member.wallet?.shortBalance ?? SHORT_BALANCE)
     if (member.cancels) page.del()
@@ -297,6 +208,12 @@ export function payment<A extends string, Creates extends boolean, Settles exten
 
   return definePieceFor<PaymentHost<A, Creates, Settles>>()({
     data: (): PaymentState => ({ show: false, orderId: '' }),
+    computed: {
+      /** The payment sheet's rows, as the page's row of the table offers them. */
+      payRows(): readonly ChannelIndex[] {
+        return member.rows
+      },
+    },
     methods: {
       Payment(index: ChannelIndex) {
         const run = (orderId: string) => {
@@ -393,7 +310,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         if (member.cancelOnBackend === false || !this.orderId) return
         this.api.cancelOrder({ orderId: String(this.orderId) })
       },
-    } satisfies PaymentMethods & ThisType<PayPage>,
+    } satisfies PaymentMethods & ThisType<PayingPage>,
   })
 }
 

@@ -55,5 +55,3 @@ export default definePage({
     this.stopPullDownRefresh()
   },
 })
-
-export { member }

@@ -11,7 +11,7 @@ import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
 import { pendingOrder } from './pendingOrder'
 
-export const member = paymentMember('pages/pagesA/pay/buyassess')
+const member = paymentMember('pages/pagesA/pay/buyassess')
 
 export interface UsableCoupon {
   couponid?: unknown

@@ -6,7 +6,7 @@ import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
 import { pendingOrder } from './pendingOrder'
 
-export const member = paymentMember('pages/pagesA/pay/buyzhibao')
+const member = paymentMember('pages/pagesA/pay/buyzhibao')
 
 export default definePage({
   uses: [pendingOrder, payment(member)],

@@ -54,9 +54,7 @@ export function addOnPricing(
   return { addPrice: addOnPrice({ another, diff }, addOnCode(checkArr)), oldPrice: both ? 2 * another : null }
 }
 
-const member = paymentMember('pages/pagesA/pay/orderass', {
-  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
-})
+const member = paymentMember('pages/pagesA/pay/orderass')
 
 export default definePage({
   uses: [orderForm, payment(member)],

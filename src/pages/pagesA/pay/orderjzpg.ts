@@ -16,9 +16,7 @@ export const VALUATION_TABS = [
   { title: '精准估值', goodsId: '1551490597695565824' },
 ] as const
 
-const member = paymentMember('pages/pagesA/pay/orderjzpg', {
-  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
-})
+const member = paymentMember('pages/pagesA/pay/orderjzpg')
 
 export default definePage({
   uses: [orderForm, payment(member)],

@@ -9,7 +9,7 @@ import { url } from '../../../platform/url'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
 
-export const member = paymentMember('pages/pagesA/shop/details')
+const member = paymentMember('pages/pagesA/shop/details')
 
 export default definePage({
   uses: [product, payment(member)],

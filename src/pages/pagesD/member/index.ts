@@ -8,7 +8,7 @@ import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
 
-export const member = paymentMember('pages/pagesD/member/index')
+const member = paymentMember('pages/pagesD/member/index')
 
 export const NO_PRICE = '会员价格获取失败，请稍后再试'
 
