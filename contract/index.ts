@@ -1,9 +1,11 @@
+import { account } from './account.js'
 import { catalogue } from './catalogue.js'
 import { documents } from './documents.js'
 import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
 import { network } from './network.js'
 import { orders } from './orders.js'
 import { payments } from './payments.js'
+import { staff } from './staff.js'
 import { system } from './system.js'
 import { vehicles } from './vehicles.js'
 import { wallet } from './wallet.js'
@@ -14,7 +16,7 @@ import { wallet } from './wallet.js'
 // from here by `npm run contract`.
 
 /** The endpoints of each business domain, as the stand-in's domains are named. */
-export const domains = { system, documents, catalogue, vehicles, network, orders, payments, wallet }
+export const domains = { system, documents, catalogue, vehicles, network, account, staff, orders, payments, wallet }
 
 export const endpoints = {
   ...system,
@@ -22,6 +24,8 @@ export const endpoints = {
   ...catalogue,
   ...vehicles,
   ...network,
+  ...account,
+  ...staff,
   ...orders,
   ...payments,
   ...wallet,

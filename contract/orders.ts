@@ -1,3 +1,4 @@
+import { areaTree, customerRecord } from './account.js'
 import type { Endpoint } from './endpoint.js'
 import {
   amount,
@@ -121,14 +122,6 @@ export const productOrderBody = object(
   },
 )
 
-/** The customer record, as far as the order pages read it. */
-const orderingCustomer = object({ customerId: T.String(), tel: T.String(), realName: T.String(), balance: T.Number() })
-
-/** The provinces of the service areas, each with its cities, both named `city`. */
-const areas = T.Array(
-  object({ id: T.String(), city: T.String(), areas: T.Array(object({ id: T.String(), city: T.String() })) }),
-)
-
 /** A coupon kind the customer holds: how many are left (`count`) of how many were received (`sum`). */
 const heldCoupon = object({ id: T.String(), name: T.String(), amount: T.Number(), count: T.Number(), sum: T.Number() })
 
@@ -215,8 +208,8 @@ export const orders = {
           goodsPicture: T.String(),
           asstype: nullable(T.Number()),
         }),
-        customer: orderingCustomer,
-        areas,
+        customer: customerRecord,
+        areas: areaTree,
       }),
     ),
   },

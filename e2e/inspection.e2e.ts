@@ -23,12 +23,14 @@ test.describe('inspection order', () => {
   }) => {
     await openOrder(page, standIn)
     const buy = visiblePage(page).getByRole('button', { name: '立即下单' })
-    await buy.click()
+    // the inactive button says so to assistive technology (aria-disabled) and still answers a tap
+    await expect(buy).toBeDisabled()
+    await buy.click({ force: true })
     await expect(toast(page)).toHaveText('请选择检测车型')
     // a Rolls-Royce (guide price above 1,000,000 yuan) is beyond the 369 package
     await pickModel(page, '劳斯莱斯', '库里南', '2024款 标准版')
     await expect(visiblePage(page).getByTestId('model-field').locator('input')).toHaveValue('2024款 标准版')
-    await buy.click()
+    await buy.click({ force: true })
     await expect(toast(page)).toHaveText('选择的车型与检测单不符')
   })
 

@@ -17,7 +17,7 @@ const style = `
   table { width: 100%; border-collapse: collapse; margin: 8px 0 14px; font-size: 14px; }
   th, td { border: 1px solid #ddd; padding: 6px 8px; text-align: left; vertical-align: top; }
   th { background: #f6f6f6; width: 34%; font-weight: normal; color: #666; }
-  .note { color: #888; font-size: 13px; }
+  .note { color: #707070; font-size: 13px; }
   .notice { padding: 80px 12px; text-align: center; color: #666; }
 `
 

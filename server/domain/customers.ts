@@ -1,3 +1,4 @@
+import type { CustomerRecord } from '../../contract/account.js'
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
 import { dateTimeText } from './time.js'
@@ -80,8 +81,9 @@ export function updateExtra(db: Db, customerId: string, patch: Record<string, un
 }
 
 /** The customer record as the backend hands it to the app (never with a password). */
-export function customerRecord(row: CustomerRow): Record<string, unknown> {
-  const extra = JSON.parse(row.extra || '{}') as Record<string, unknown>
+export function customerRecord(row: CustomerRow): CustomerRecord {
+  // the members kept as they were given (the verification's, a staff member's business data)
+  const extra = JSON.parse(row.extra || '{}') as Partial<CustomerRecord>
   return {
     ...extra,
     customerId: row.customer_id,

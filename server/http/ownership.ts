@@ -7,7 +7,7 @@ import { getOrder } from '../domain/orders.js'
 import { findReport } from '../records/reports.js'
 import { refuse } from './refusal.js'
 import { validationMessage } from './validationMessage.js'
-import { SIGNED_OUT } from '../../src/defaults.js'
+import { SESSION_KEY, SIGNED_OUT } from '../../src/defaults.js'
 
 // Who may act: every route declares, in its config, whom it acts for. A route that acts for a
 // customer names where the request says who that is (`userId`, `customerId`, an order's or an
@@ -58,9 +58,6 @@ declare module 'fastify' {
     sessionKey: string | null
   }
 }
-
-/** The query member that carries the session key (before `appToken`, which stays the last). */
-export const SESSION_KEY_MEMBER = 'sessionKey'
 
 export const OWNER_KINDS = ['customer', 'order', 'inspection', 'report', 'notice'] as const
 export type OwnerKind = (typeof OWNER_KINDS)[number]
@@ -130,7 +127,7 @@ export function installOwnershipCheck(app: FastifyInstance, ctx: AppContext) {
     const named = ownerSources(actsFor).map(([kind, source]) => [kind, source, valueAt(request, source)] as const)
     if (actsFor.optional && named.every(([, , v]) => absent(v))) return
 
-    const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY_MEMBER]
+    const key = (request.query as Record<string, unknown> | undefined)?.[SESSION_KEY]
     if (absent(key)) refuse(NOT_SIGNED_IN, 401, 401, SIGNED_OUT_REPLY)
     const signedIn = typeof key === 'string' ? ctx.sessions.customerOf(key) : undefined
     if (!signedIn || typeof key !== 'string') refuse(SESSION_ENDED, 401, 401, SIGNED_OUT_REPLY)

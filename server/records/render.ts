@@ -89,7 +89,7 @@ h2{margin:0 0 8px;font-size:16px;color:#30A4DD}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:4px 12px}dt{color:#666}dd{margin:0;word-break:break-all}
 ol{margin:10px 0 0;padding:0;list-style:none}li{padding:8px 0;border-top:1px solid #EEE}
 li b{display:block;font-weight:600}li span{display:block;color:#555;font-size:14px}
-.empty{color:#888}footer{padding:8px 16px 24px;font-size:12px;color:#999;text-align:center}`
+.empty{color:#707070}footer{padding:8px 16px 24px;font-size:12px;color:#707070;text-align:center}`
 
 /** A phone-sized page up to its open body, with the reports' style. */
 const pageHead = (title: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">

@@ -12,7 +12,7 @@ h2{margin:0 0 8px;font-size:16px;color:#FF8000}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:4px 12px}dt{color:#666}dd{margin:0;word-break:break-all}
 .verdict{font-size:17px;font-weight:600}.bad{color:#D40000}
 table{width:100%;border-collapse:collapse;font-size:13px}td,th{border:1px solid #ddd;padding:6px;text-align:left}
-footer{padding:12px 16px 24px;font-size:12px;color:#999;text-align:center}`
+footer{padding:12px 16px 24px;font-size:12px;color:#707070;text-align:center}`
 
 export function reportPageHtml(c: ReportContent): string {
   const facts = c.facts.map((f) => `<dt>${esc(f.label)}</dt><dd>${esc(f.value)}</dd>`).join('')

@@ -4,12 +4,11 @@ import { join } from 'node:path'
 import type { InjectOptions, LightMyRequestResponse as Response } from 'fastify'
 import { afterEach } from 'vitest'
 import { tokenOfDay } from '../../src/common/token.js'
-import { PROD_API_PREFIX } from '../../src/defaults.js'
+import { PROD_API_PREFIX, SESSION_KEY } from '../../src/defaults.js'
 import { buildServer, type BuildServerOptions } from '../app.js'
 import { ReplyBreach } from '../http/replyCheck.js'
 import { ledgerMismatches } from '../domain/wallet.js'
 import type { App } from '../context.js'
-import { SESSION_KEY_MEMBER } from '../http/ownership.js'
 import { dateIn } from '../http/serviceDay.js'
 
 // Stand-in tests: each server gets its own temporary data folder and a private database, a
@@ -119,7 +118,7 @@ export async function testServer(options: BuildServerOptions = {}): Promise<Test
     `${url}${url.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
   const address = (url: string, as: As = {}) => {
     const session = as.session === undefined ? signedIn : as.session
-    const withSession = session === null ? url : member(url, SESSION_KEY_MEMBER, session)
+    const withSession = session === null ? url : member(url, SESSION_KEY, session)
     return url.startsWith(PROD_API_PREFIX + '/') ? withSession : member(withSession, 'appToken', token())
   }
   const request = (method: 'GET' | 'POST', url: string, body?: Body, as?: As) => {

@@ -1,6 +1,7 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
-import type { PageApi, Shell } from '../platform/page'
+import type { Reply } from '../../contract'
+import type { PageApi, Shell } from '../platform/pageApi'
 import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
 
@@ -38,9 +39,12 @@ export const isOk = (reply: any) => codeIs(reply, 0)
 export const isOk200 = (reply: any) => codeIs(reply, 200)
 export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
 
-/** Asks for the customer's profile; stores it on code 0 and hands the reply on. */
-export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
-  return page.post('/api/userInfo', { userId }).then((reply) => {
+/**
+ * Asks for the customer's profile; stores it on code 0 and hands the reply on. `userId` is the
+ * stored id as it is (a missing one is sent empty).
+ */
+export function refreshProfile(page: PageApi, userId: string): Promise<Reply<'getProfile'>> {
+  return page.api.getProfile({ userId }).then((reply) => {
     if (isOk(reply) && reply.data?.customer) saveCustomer(page, reply.data.customer)
     return reply
   })
@@ -50,7 +54,7 @@ export function refreshProfile(page: PageApi, userId: unknown): Promise<any> {
  * The sign-in check: keeps the stored id in the page's `userId`, or restarts at the
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
-export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<any> {
+export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<Reply<'getProfile'>> {
   const userId = page.getStorageSync('userId')
   if (userId === '' || userId === null || userId === undefined) {
     page.reLaunch(signInPage)

@@ -4,7 +4,7 @@
 // the page pays the `orderId` it holds. The type checker holds a page to its row: without the
 // field the row names as `amount`, or without `createOrder` where the row creates the order (or
 // `settle` where it settles), the page does not compile.
-import type { PageApi } from '../platform/page'
+import type { PageApi } from '../platform/pageApi'
 import type { PaymentResult } from '../platform/types'
 
 export type ChannelIndex = 1 | 2 | 3

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { definePage } from '../platform/page'
-import { mountPage } from '../platform/test/harness'
+import { mountPage, settle } from '../platform/test/harness'
 import { smsCode, type SmsCodeOptions } from './smsCode'
 
 /** A form with nothing but a phone field and the control. */
@@ -32,5 +32,25 @@ describe('SMS code piece', () => {
     m.page.getCode()
     expect([m.tp.lastToast(), m.page.smsText]).toEqual([toast, text])
     expect(m.tp.lastRequest('/api/sendMessage')).toBeUndefined()
+  })
+
+  it('takes a tap on the control as "获取验证码", then as nothing while counting down, then as "重新获取"', async () => {
+    vi.useFakeTimers()
+    const m = mountPage(form())
+    const sent = () => m.tp.requests.filter((r) => r.url.includes('/api/sendMessage')).length
+    m.page.tel = '13800138000'
+    m.page.tapSmsCode()
+    m.tp.lastRequest('/api/sendMessage')!.respond({ code: 0, msg: '操作成功' })
+    await settle()
+    expect([sent(), m.page.smsText]).toEqual([1, '已发送(59)'])
+    m.page.tapSmsCode()
+    expect(sent()).toBe(1)
+    vi.advanceTimersByTime(59_000)
+    expect(m.page.smsText).toBe('重新获取')
+    m.page.tapSmsCode()
+    m.tp.lastRequest('/api/sendMessage')!.respond({ code: 0, msg: '操作成功' })
+    await settle()
+    expect([sent(), m.page.smsText]).toEqual([2, '已发送(59)'])
+    vi.useRealTimers()
   })
 })

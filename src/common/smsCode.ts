@@ -6,10 +6,10 @@
 //   uses: [smsCode()],
 //   methods: {
 //     codePhone() { return this.tel },                                   // null while never filled
-//     sendCode() { return this.post('/api/sendMessage', { tel: this.tel }) },  // success: msg "操作成功"
+//     sendCode() { return this.api.sendSignInCode({ tel: this.tel ?? '' }) },  // success: msg "操作成功"
 //   },
-//   <SmsCodeField v-model="page.code" :sms="page" placeholder="请输入验证码" />   (input + control)
-//   <SmsCodeButton :sms="page" />                                            (the control alone)
+//   <SmsCodeField v-model="page.code" :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />
+//   <SmsCodeButton :text="page.smsText" :counting="page.could" @tap="page.tapSmsCode()" />  (the control alone)
 import { definePieceFor, type PageApi } from '../platform/page'
 import { testPhone } from './rules'
 
@@ -33,11 +33,14 @@ export function smsCodeText(f: SmsCodeFields): string {
 
 type SmsPage = SmsCodeFields & Pick<PageApi, '$alert'>
 
+/** What the control reads of the reply to an SMS request. */
+export type SmsReply = { msg?: unknown } | null | undefined
+
 export interface SmsCodeRequest {
   /** The number the code goes to, as the page holds it (null when never filled). */
   phone: unknown
   /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
-  send: () => Promise<any>
+  send: () => Promise<SmsReply>
 }
 
 const timers = new WeakMap<object, ReturnType<typeof setInterval>>()
@@ -93,18 +96,12 @@ interface SmsHost {
   /** The number the code goes to, as the page holds it (null when never filled). */
   codePhone(): unknown
   /** Sends the page's SMS request; a success reply has `msg` "操作成功". */
-  sendCode(): Promise<any>
+  sendCode(): Promise<SmsReply>
 }
 
 export interface SmsCodeOptions {
   /** "获取验证码" with no number shows "请输入手机号" and changes nothing else (the staff form). */
   firstNeedsPhone?: boolean
-}
-
-/** What the control's screen parts bind to. */
-export interface SmsControl extends SmsCodeFields {
-  getCode(): void
-  getCodeAgain(): void
 }
 
 /** The control's state (`num`, `could`, `seconds`), its text, and "获取验证码" / "重新获取". */
@@ -127,6 +124,12 @@ export function smsCode(options: SmsCodeOptions = {}) {
       /** "重新获取". */
       getCodeAgain(): void {
         requestSmsCode(this, { phone: this.codePhone(), send: () => this.sendCode() })
+      },
+      /** A tap on the control: "获取验证码" before the first request, "重新获取" after; nothing while counting down. */
+      tapSmsCode(): void {
+        if (this.could) return
+        if (this.num === 0) this.getCode()
+        else this.getCodeAgain()
       },
     },
     onUnload() {

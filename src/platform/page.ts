@@ -3,31 +3,14 @@
 // everything every page has: toasts, guards, requests, navigation, storage, store,
 // overlays. Logic never touches the DOM: all of that goes through the platform.
 import { computed, markRaw, reactive } from 'vue'
-import type { AddressName, Calls, Input } from '../../contract'
-import { createApi, type Api, type UploadOptions } from '../addProto'
+import { createApi } from '../addProto'
 import { endSignIn } from '../common/common'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
-import type { LoadingOptions, ModalOptions, ModalResult, Platform, Query } from './types'
-import type { Target } from './url'
+import type { PageApi, Shell } from './pageApi'
+import type { Platform, Query } from './types'
 
-/** What the shell does for a page: navigation, pull-down indicator, tab bar, title. */
-export interface Shell {
-  navigateTo(url: string): boolean
-  redirectTo(url: string): boolean
-  switchTab(url: string): boolean
-  navigateBack(delta?: number): boolean
-  reLaunch(url: string): boolean
-  stopPullDownRefresh(pageId: number): void
-  setTabBarVisible(visible: boolean): void
-  setTitle(pageId: number, title: string): void
-  /**
-   * A request of the page failed in transport. While the page is opening (loaded or shown, and not
-   * yet acted on), what it needs cannot come: the shell shows the failure state, whose retry opens
-   * the page again. A failure after the customer acted is left to the page, as before.
-   */
-  requestFailed(pageId: number): void
-}
+export type { PageApi, Shell }
 
 export interface PageContext {
   platform: Platform
@@ -42,48 +25,6 @@ export interface PageContext {
 
 /** The window of the double-click guard, from the start of the guarded action. */
 export const GUARD_WINDOW_MS = 4000
-
-export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | 'post4' | 'postHeader'> {
-  /** The backends' endpoints of the contract: `this.api.getGoodsList({ userId })` answers its typed reply. */
-  readonly api: Calls
-  /** The full address of a document or package of the contract, to open in a web view or download. */
-  $address<N extends AddressName>(name: N, input?: Input<N>): string
-  /** Short toast without an icon; 1000 ms unless given. */
-  $alert(text: unknown, duration?: number): void
-  /** Runs the action unless a guarded action of this page started less than 4000 ms ago. */
-  $noMultipleClicks(action: () => unknown): void
-  $noMultipleClicks2<A>(action: (arg: A) => unknown, arg: A): void
-  /** Picks, compresses and uploads one photo; resolves with its address only on success. */
-  $upload(options: UploadOptions): Promise<string>
-  /** Asks the licence reading for a picture address (the raw reply; see readLicence). */
-  $readLicence(url: string): Promise<any>
-  /** Navigations take a route of the page table or an address built by `url(route, query)`. */
-  navigateTo(target: Target): void
-  redirectTo(target: Target): void
-  switchTab(target: Target): void
-  navigateBack(delta?: number): void
-  reLaunch(target: Target): void
-  getStorageSync(key: string): any
-  setStorageSync(key: string, value: unknown): void
-  removeStorageSync(key: string): void
-  clearStorageSync(): void
-  showLoading(options: LoadingOptions): void
-  hideLoading(): void
-  showModal(options: ModalOptions): Promise<ModalResult>
-  $nativeAlert(text: string): void
-  stopPullDownRefresh(): void
-  hideTabBar(): void
-  showTabBar(): void
-  setNavigationBarTitle(title: string): void
-  readonly $store: Store
-  readonly $platform: Platform
-  readonly $settings: Settings
-  readonly $route: string
-  /** A shared screen's parameters from this route's row of the page table ({} for a page of its own). */
-  readonly $params: Readonly<Record<string, string>>
-  /** The double-click guard's state: true when a guarded action may run. */
-  noClick: boolean
-}
 
 type Methods = Record<string, (...args: any[]) => any>
 type Computeds = Record<string, () => unknown>

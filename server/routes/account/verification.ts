@@ -1,3 +1,4 @@
+import { account } from '../../../contract/account.js'
 import type { Db } from '../../db/open.js'
 import { customerRecord, findCustomer, updateExtra, type CustomerRow } from '../../domain/customers.js'
 import { addNotice } from '../../domain/notices.js'
@@ -6,6 +7,7 @@ import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, object, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 import { activeCustomer, MOBILE } from './rules.js'
 
 // The shop's real-name verification: the customer submits it (the profile change with `status`
@@ -85,14 +87,10 @@ function decide(
 export default {
   main: async (app, ctx) => {
     // the province and city picker of the verification form
-    app.get(
-      '/api/assessForm',
-      { config: { actsFor: { customer: 'query.userId' } }, schema: { querystring: object({ userId: id }) } },
-      async (req) => {
-        activeCustomer(findCustomer(ctx.db, req.query.userId))
-        return ok({ areas: areaTree(ctx.db) })
-      },
-    )
+    route(app, account.getVerificationAreas, { config: { actsFor: { customer: 'query.userId' } } }, async (req) => {
+      activeCustomer(findCustomer(ctx.db, req.query.userId))
+      return ok({ areas: areaTree(ctx.db) })
+    })
 
     // the service's side: a reviewer approves a submission, or rejects it with a reason
     const under = (customerId: string) => findCustomer(ctx.db, customerId) ?? refuse('用户不存在')

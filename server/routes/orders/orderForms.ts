@@ -41,7 +41,7 @@ export default {
       const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
       return ok({
         goods: goods as FormData['goods'],
-        customer: customerRecord(customer) as FormData['customer'],
+        customer: customerRecord(customer),
         areas: areaTree(ctx.db),
       })
     })

@@ -1,13 +1,14 @@
+import { staff } from '../../../contract/staff.js'
 import type { CustomerRow } from '../../domain/customers.js'
 import { findCustomer, findCustomerByTel, isBusiness, registerCustomer } from '../../domain/customers.js'
 import { addNotice } from '../../domain/notices.js'
 import { fileAsStaff, isStaffOf, listStaff, releaseStaff } from '../../domain/staff.js'
 import { mgmtOk, mgmtRows } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, nullableText, numberOrText, object, oneOf, text } from '../../http/schema.js'
 import type { AppContext } from '../../context.js'
 import { MOBILE, refuseTooManyCodes, STOPPED_MSG } from '../account/rules.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // A dealer's staff accounts: the list of its business, deleting one, and adding one. A number
 // is bound only with the SMS code its owner receives (the binding code, good for nothing else)
@@ -39,116 +40,66 @@ function bindingRefusal(holder: CustomerRow, dealer: CustomerRow): string | null
   return null
 }
 
-// the values the form copies from the dealer's stored record; the stand-in reads its own instead
-const copied = {
-  deptId: numberOrText(),
-  dlsId: numberOrText(),
-  dlsywy: numberOrText(),
-  marketType: numberOrText(),
-  marketId: numberOrText(64),
-  balance: numberOrText(),
-}
-
 export default {
   management: async (app, ctx) => {
-    app.post(
-      '/cust/customer/listByApp',
-      {
-        config: { actsFor: { customer: 'body.bid' } },
-        schema: {
-          body: object(
-            { bid: id },
-            {
-              realName: nullableText(30),
-              tel: nullableText(20),
-              isGuide: numberOrText(),
-              deptId: numberOrText(),
-              marketId: numberOrText(64),
-            },
-          ),
-        },
-      },
-      async (req) => {
-        const dealer = dealerOf(ctx, req.customerId)
-        if (req.body.bid !== dealer.customer_id) refuse('只能查看本店的员工')
-        return mgmtRows(listStaff(ctx.db, dealer.customer_id, req.body.marketId))
-      },
-    )
+    route(app, staff.getStaff, { config: { actsFor: { customer: 'body.bid' } } }, async (req) => {
+      const dealer = dealerOf(ctx, req.customerId)
+      if (req.body.bid !== dealer.customer_id) refuse('只能查看本店的员工')
+      return mgmtRows(listStaff(ctx.db, dealer.customer_id, req.body.marketId))
+    })
 
-    app.get(
-      '/cust/customer/delByApp',
-      {
-        config: { actsFor: { customer: 'query.customerId', staff: true } },
-        schema: { querystring: object({ customerId: id }) },
-      },
-      async (req) =>
-        ctx.tx(() => {
-          const dealer = dealerOf(ctx, req.customerId)
-          if (!isStaffOf(findCustomer(ctx.db, req.query.customerId), dealer.customer_id)) refuse('只能删除本店的员工')
-          releaseStaff(ctx.db, req.query.customerId)
-          return mgmtOk(null, '删除成功')
-        }),
+    route(app, staff.removeStaff, { config: { actsFor: { customer: 'query.customerId', staff: true } } }, async (req) =>
+      ctx.tx(() => {
+        const dealer = dealerOf(ctx, req.customerId)
+        if (!isStaffOf(findCustomer(ctx.db, req.query.customerId), dealer.customer_id)) refuse('只能删除本店的员工')
+        releaseStaff(ctx.db, req.query.customerId)
+        return mgmtOk(null, '删除成功')
+      }),
     )
 
     // names nobody: the code goes to the number typed (with an account or not), and only a
     // signed-in dealer may ask
-    app.post(
-      '/cust/customer/sendMessage',
-      { config: { actsFor: {} }, schema: { body: object({ tel: text(20) }, { marketId: numberOrText(64) }) } },
-      async (req) => {
-        const dealer = dealerOf(ctx, req.customerId)
-        const tel = req.body.tel.trim()
-        if (!MOBILE.test(tel)) refuse('手机号格式错误')
-        const holder = findCustomerByTel(ctx.db, tel)
-        const refusal = holder && bindingRefusal(holder, dealer)
-        if (refusal) refuse(refusal)
-        refuseTooManyCodes(ctx, tel, req.ip)
-        ctx.sms.issueCode(tel, STAFF_BIND, req.ip)
-        return mgmtOk(null, '操作成功')
-      },
-    )
+    route(app, staff.sendStaffCode, { config: { actsFor: {} } }, async (req) => {
+      const dealer = dealerOf(ctx, req.customerId)
+      const tel = req.body.tel.trim()
+      if (!MOBILE.test(tel)) refuse('手机号格式错误')
+      const holder = findCustomerByTel(ctx.db, tel)
+      const refusal = holder && bindingRefusal(holder, dealer)
+      if (refusal) refuse(refusal)
+      refuseTooManyCodes(ctx, tel, req.ip)
+      ctx.sms.issueCode(tel, STAFF_BIND, req.ip)
+      return mgmtOk(null, '操作成功')
+    })
 
-    app.post(
-      '/cust/customer/addByApp',
-      {
-        config: { actsFor: { customer: 'body.bid' } },
-        schema: {
-          body: object(
-            { realName: text(30), tel: text(20), isGuide: oneOf(2), bid: id },
-            { ...copied, code: nullableText(10) },
-          ),
-        },
-      },
-      async (req) => {
-        const b = req.body
-        const dealer = dealerOf(ctx, req.customerId)
-        if (b.bid !== dealer.customer_id) refuse('只能为本店添加员工')
-        const realName = b.realName.trim()
-        const tel = b.tel.trim()
-        if (!realName) refuse('请输入姓名')
-        if (!MOBILE.test(tel)) refuse('请输入正确的手机号')
+    route(app, staff.addStaff, { config: { actsFor: { customer: 'body.bid' } } }, async (req) => {
+      const b = req.body
+      const dealer = dealerOf(ctx, req.customerId)
+      if (b.bid !== dealer.customer_id) refuse('只能为本店添加员工')
+      const realName = b.realName.trim()
+      const tel = b.tel.trim()
+      if (!realName) refuse('请输入姓名')
+      if (!MOBILE.test(tel)) refuse('请输入正确的手机号')
 
-        const holder = findCustomerByTel(ctx.db, tel)
-        const refusal = holder && bindingRefusal(holder, dealer)
-        if (refusal) refuse(refusal)
-        if (!b.code) refuse('请向该员工获取验证码绑定', CODE_NEEDED)
-        // outside the transaction: a wrong guess must count towards voiding the code
-        const check = ctx.sms.verifyCode(tel, b.code, STAFF_BIND)
-        if (!check.ok) refuse(check.msg)
-        const now = ctx.now()
-        return ctx.tx(() => {
-          const staff = holder ?? registerCustomer(ctx.db, tel, now)
-          fileAsStaff(ctx.db, staff.customer_id, dealer, realName, now)
-          addNotice(
-            ctx.db,
-            staff.customer_id,
-            '店员账号已开通',
-            `您已被添加为${dealer.real_name || dealer.nickname || '门店'}的店员；可使用本手机号登录岚驰检车`,
-            now,
-          )
-          return mgmtOk(null, '添加成功')
-        })
-      },
-    )
+      const holder = findCustomerByTel(ctx.db, tel)
+      const refusal = holder && bindingRefusal(holder, dealer)
+      if (refusal) refuse(refusal)
+      if (!b.code) refuse('请向该员工获取验证码绑定', CODE_NEEDED)
+      // outside the transaction: a wrong guess must count towards voiding the code
+      const check = ctx.sms.verifyCode(tel, b.code, STAFF_BIND)
+      if (!check.ok) refuse(check.msg)
+      const now = ctx.now()
+      return ctx.tx(() => {
+        const added = holder ?? registerCustomer(ctx.db, tel, now)
+        fileAsStaff(ctx.db, added.customer_id, dealer, realName, now)
+        addNotice(
+          ctx.db,
+          added.customer_id,
+          '店员账号已开通',
+          `您已被添加为${dealer.real_name || dealer.nickname || '门店'}的店员；可使用本手机号登录岚驰检车`,
+          now,
+        )
+        return mgmtOk(null, '添加成功')
+      })
+    })
   },
 } satisfies Routes

@@ -48,25 +48,27 @@ export default definePage({
       const tel = found?.result?.data?.phoneNumber
       if (typeof tel !== 'string' || !tel) return
       this.phoneNumber = tel
-      this.post('/api/mobileLogin', {
-        state: 1,
-        tel,
-        cid,
-        code: this.$settings.oneTapCode,
-        nickname: this.nickname,
-        headimgurl: this.headimgurl,
-        openId: '',
-        source: 1,
-      }).then((reply) => {
-        const record = signInRecord(reply)
-        if (!record) return this.$alert(reply?.msg)
-        this.$alert('登陆成功')
-        keepSignIn(this, reply, record)
-        this.$store.commit('setUserId', record.customerId)
-        this.$store.commit('setUid', record.userId)
-        this.$platform.closeOneTapView()
-        this.switchTab(HOME_TAB)
-      })
+      this.api
+        .signIn({
+          state: 1,
+          tel,
+          cid,
+          code: this.$settings.oneTapCode,
+          nickname: this.nickname,
+          headimgurl: this.headimgurl,
+          openId: '',
+          source: 1,
+        })
+        .then((reply) => {
+          const record = signInRecord(reply)
+          if (!record) return this.$alert(reply?.msg)
+          this.$alert('登陆成功')
+          keepSignIn(this, reply, record)
+          this.$store.commit('setUserId', record.customerId)
+          this.$store.commit('setUid', record.userId)
+          this.$platform.closeOneTapView()
+          this.switchTab(HOME_TAB)
+        })
     },
     /** "短信验证码登录": the phone sign-in page in this page's place. */
     toPhoneSignIn(): void {

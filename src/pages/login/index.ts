@@ -36,8 +36,8 @@ export default definePage({
     codePhone(): unknown {
       return this.phone
     },
-    sendCode(): Promise<any> {
-      return this.post('/api/sendMessage', { tel: this.phone })
+    sendCode() {
+      return this.api.sendSignInCode({ tel: this.phone ?? '' })
     },
     toggleCheck(): void {
       this.check = !this.check
@@ -52,25 +52,27 @@ export default definePage({
       if (this.phone === null) return this.$alert('请输入手机号')
       if (!testPhone(this.phone)) return this.$alert('手机号格式错误')
       if (this.vcodeTest === null) return this.$alert('请输入验证码')
-      this.post('/api/mobileLogin', {
-        state: 0,
-        tel: this.phone,
-        cid,
-        code: this.vcodeTest,
-        nickname: this.nickname,
-        headimgurl: this.headimgurl,
-        openId: this.openId,
-        source: 1,
-      }).then((reply) => {
-        if (reply?.code == 999) return this.reLaunch(url(STOP_SERVICE))
-        const record = signInRecord(reply)
-        if (record) {
-          this.$alert('登陆成功')
-          keepSignIn(this, reply, record)
-          return this.switchTab(HOME_TAB)
-        }
-        this.$alert(reply?.msg)
-      })
+      this.api
+        .signIn({
+          state: 0,
+          tel: this.phone,
+          cid,
+          code: this.vcodeTest,
+          nickname: this.nickname,
+          headimgurl: this.headimgurl,
+          openId: this.openId,
+          source: 1,
+        })
+        .then((reply) => {
+          if (reply?.code == 999) return this.reLaunch(url(STOP_SERVICE))
+          const record = signInRecord(reply)
+          if (record) {
+            this.$alert('登陆成功')
+            keepSignIn(this, reply, record)
+            return this.switchTab(HOME_TAB)
+          }
+          this.$alert(reply?.msg)
+        })
     },
     /** "本机号码一键登录": the one-tap page in this page's place. */
     toOneTap(): void {

@@ -1,5 +1,7 @@
 // What both sign-in pages do around the sign-in request: the push client id before it and
 // the stored sign-in state after it.
+import type { Reply } from '../../../contract'
+import type { CustomerRecord } from '../../../contract/account'
 import { isBlankId, isOk, saveCustomer } from '../../common/common'
 import { isRecord } from '../../common/replies'
 import type { PageApi } from '../../platform/page'
@@ -34,7 +36,7 @@ export function storePushClientId(page: PageApi): string {
  * Keeps the signed-in customer: `userId`, the record without its password, `uid`, and the
  * reply's session key under its own key (profile refreshes replace `customer`, never the key).
  */
-export function keepSignIn(page: PageApi, reply: { sessionKey?: unknown }, record: Record<string, any>): void {
+export function keepSignIn(page: PageApi, reply: Reply<'signIn'>, record: CustomerRecord): void {
   page.setStorageSync('userId', record.customerId)
   saveCustomer(page, record)
   page.setStorageSync('uid', record.userId)
@@ -47,7 +49,7 @@ export function keepSignIn(page: PageApi, reply: { sessionKey?: unknown }, recor
  * A record without a customer id would greet the customer and leave them signed out, so it
  * counts as a refusal (its `msg` is shown).
  */
-export function signInRecord(reply: any): Record<string, any> | null {
+export function signInRecord(reply: Reply<'signIn'>): CustomerRecord | null {
   const data = reply?.data
   return isOk(reply) && isRecord(data) && !isBlankId(data.customerId) ? data : null
 }

@@ -97,21 +97,16 @@ export default definePage({
       this.name = usable(c.nickname) ? String(c.nickname) : usable(c.tel) ? String(c.tel) : '游客'
       this.headImg = usable(c.headimgurl) ? String(c.headimgurl) : this.defaultAvatar()
 
-      this.post('/api/getAllTicket', { customerId: userId }).then((reply) => {
+      this.api.getCouponCounts({ customerId: userId }).then((reply) => {
         if (isOk(reply)) this.couponCount = couponTotal(c.selfCount, reply.data?.cts)
       })
-      this.get1(
-        '/cust/customer2/getAppNotice?status=0&pageNum=1&pageSize=10&uid=' +
-          encodeURIComponent(String(c.customerId ?? '')),
-      ).then((reply) => {
+      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId }).then((reply) => {
         if (isOkEither(reply)) this.xiaoxiNumber = reply.total
       })
       if (!isBlankId(userId)) {
-        this.post4('/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId))).then(
-          (reply) => {
-            if (isOkEither(reply) && Array.isArray(reply.data) && reply.data.length > 0) this.vipLevel = true
-          },
-        )
+        this.api.getMemberships({ vipType: 1, customerId: String(userId) }).then((reply) => {
+          if (isOkEither(reply) && Array.isArray(reply.data) && reply.data.length > 0) this.vipLevel = true
+        })
       }
     },
     defaultAvatar(): string {

@@ -1,7 +1,7 @@
 // The two province and city pickers, one screen (`picker` in their rows of the page table):
 // provinces on the left, the chosen province's cities on the right; a tapped city goes back to
 // the page that opened the picker through storage.
-//   verification: the service areas (/api/assessForm); the city goes back under `adduserCity` as
+//   verification: the service areas (`getVerificationAreas`); the city goes back under `adduserCity` as
 //                 one text, "陕西省西安市";
 //   outlets:      the repair network's cities (/api/point); the city name goes back under `shiCity`.
 import type { Reply } from '../../../contract'
@@ -63,13 +63,12 @@ function cityPicker<P extends object, C extends object>(p: Picker<P, C>) {
 export const CITY_PICKERS = {
   verification: cityPicker<AreaProvince, AreaCity>({
     reading: {
-      provinces: (reply) => reply?.data?.areas,
+      provinces: (reply: Reply<'getVerificationAreas'>) => reply?.data?.areas,
       citiesOf: (p) => p.areas,
       provinceName: (p) => p.city,
       cityName: (c) => c.city,
     },
-    request: (page) =>
-      page.get('/api/assessForm?userId=' + encodeURIComponent(String(page.getStorageSync('userId') ?? ''))),
+    request: (page) => page.api.getVerificationAreas({ userId: page.getStorageSync('userId') }),
     handBack: (page, province, city) => {
       page.setStorageSync('adduserCity', provinceCityText(province, city))
       return true

@@ -1,5 +1,6 @@
 // Personal information: avatar, name and phone saved at once, the installed version with the
 // update check, and sign-out.
+import type { Input } from '../../../contract'
 import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
@@ -16,13 +17,14 @@ export default definePage({
     subShow: false,
     tel: null as string | null,
     appversion: '1.0.0' as unknown,
-    customerId: null as unknown,
+    /** The shown profile's id, once it has answered. */
+    customerId: null as string | null,
     isGuide: null as unknown,
     show: false,
   }),
   methods: {
     loadProfile(): void {
-      this.post('/api/userInfo', { userId: this.getStorageSync('userId') }).then((reply) => {
+      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
         const c = reply?.data?.customer
         if (!c || typeof c !== 'object') return
         this.customerId = c.customerId
@@ -32,11 +34,18 @@ export default definePage({
         if (shown(c.tel)) this.tel = String(c.tel)
         this.isGuide = c.isGuide
         if (c.isGuide == 2) {
-          this.post('/api/userInfo', { userId: c.bid }).then((boss) => {
+          this.api.getProfile({ userId: c.bid ?? '' }).then((boss) => {
             if (!isOkEither(boss)) this.$alert(boss?.msg)
           })
         }
       })
+    },
+    /**
+     * Saves a change of the shown profile. Before the profile has answered its id is null, and is
+     * sent so (the backend refuses it, and the page toasts why).
+     */
+    saveProfile(change: Omit<Input<'updateProfile'>, 'customerId'>) {
+      return this.api.updateProfile({ customerId: this.customerId as string, ...change })
     },
     focusName(): void {
       this.subShow = true
@@ -44,11 +53,7 @@ export default definePage({
     saveName(): void {
       this.subShow = false
       if (!this.value) return this.$alert('请输入用户名')
-      this.post2('/api/updateCustomer', {
-        customerId: this.customerId,
-        nickname: this.value,
-        realName: this.value,
-      }).then((reply) => {
+      this.saveProfile({ nickname: this.value, realName: this.value }).then((reply) => {
         if (!isOkEither(reply)) return this.$alert(reply?.msg)
         this.$alert('信息更改成功')
         this.loadProfile()
@@ -57,7 +62,7 @@ export default definePage({
     /** The phone input lost the focus: saved as it is, also when unchanged. */
     savePhone(value: unknown): void {
       this.tel = value === null || value === undefined ? '' : String(value)
-      this.post2('/api/updateCustomer', { customerId: this.customerId, tel: this.tel }).then((reply) => {
+      this.saveProfile({ tel: this.tel }).then((reply) => {
         if (!isOk(reply)) {
           const kept = storedCustomer(this).tel
           this.tel = shown(kept) ? String(kept) : ''
@@ -70,7 +75,7 @@ export default definePage({
     changeAvatar(): void {
       this.$upload({ count: 1, compress: 'avatar' }).then((url) => {
         this.src = url
-        this.post2('/api/updateCustomer', { customerId: this.customerId, headimgurl: url }).then((reply) => {
+        this.saveProfile({ headimgurl: url }).then((reply) => {
           if (!isOkEither(reply)) return this.$alert(reply?.msg)
           this.$alert('头像更改成功')
           this.loadProfile()
@@ -92,7 +97,7 @@ export default definePage({
     signOut(): void {
       this.show = false
       // sent before storage empties, as the request carries the key it ends
-      if (this.getStorageSync(SESSION_KEY)) void this.post('/api/logout')
+      if (this.getStorageSync(SESSION_KEY)) void this.api.signOut()
       this.clearStorageSync()
       this.redirectTo(url(ONE_TAP_SIGN_IN))
     },

@@ -2,13 +2,19 @@
 // phone: a toast replaces a loading overlay and the other way round.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { dialogName } from '../../components/dialogName'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 let loadingUp = false
 
+// A toast or the loading overlay is a status message that a screen reader announces where the
+// customer is, not a dialog that takes them away (the kit draws both as dialogs).
+const STATUS = { role: 'status', tabindex: -1 }
+
 export function toast(o: ToastOptions): void {
   loadingUp = false
   showToast({
+    ...STATUS,
     message: o.title,
     duration: o.duration,
     type: o.icon === 'error' ? 'fail' : 'text',
@@ -19,6 +25,7 @@ export function toast(o: ToastOptions): void {
 export function showLoading(o: LoadingOptions): void {
   loadingUp = true
   showLoadingToast({
+    ...STATUS,
     message: o.title,
     forbidClick: Boolean(o.mask),
     duration: 0,
@@ -37,6 +44,7 @@ export const isLoading = () => loadingUp
 
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
   const options = {
+    ...dialogName(o.title || o.content || ''),
     title: o.title || undefined,
     message: o.content ?? '',
     confirmButtonText: o.confirmText ?? '确定',
@@ -56,6 +64,6 @@ export async function showModal(o: ModalOptions): Promise<ModalResult> {
 
 export function nativeAlert(text: string): void {
   void import('./dialogs').then(({ showDialog }) =>
-    showDialog({ message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }),
+    showDialog({ ...dialogName(text), message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }),
   )
 }

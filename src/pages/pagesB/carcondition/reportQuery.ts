@@ -290,8 +290,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
           this.amount2 = plain
-          const query = `vipType=${kind.vipType}&customerId=${encodeURIComponent(String(customer.customerId ?? ''))}`
-          this.post4(`/cust/customer/getCustomerVip?${query}`).then((reply) => {
+          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
             const base = memberships.length ? member : plain

@@ -26,9 +26,10 @@ export default definePage({
     codePhone(): unknown {
       return this.data.phonenumber
     },
-    sendCode(): Promise<any> {
-      return this.post4('/cust/customer/sendMessage', {
-        tel: this.data.phonenumber,
+    sendCode() {
+      // the piece has checked the number before it sends
+      return this.api.sendStaffCode({
+        tel: this.data.phonenumber ?? '',
         marketId: this.$store.state.marketId,
       })
     },
@@ -41,28 +42,30 @@ export default definePage({
       if (empty(d.userName)) return this.$alert('请输入姓名')
       if (!testPhone(d.phonenumber)) return this.$alert('请输入正确的手机号')
       const c = storedCustomer(this)
-      this.post4('/cust/customer/addByApp', {
-        realName: d.userName,
-        tel: d.phonenumber,
-        isGuide: 2,
-        deptId: c.deptId,
-        bid: c.bid,
-        dlsId: c.dlsId,
-        balance: c.balance,
-        dlsywy: c.dlsywy,
-        marketType: c.marketType,
-        marketId: this.$store.state.marketId,
-        ...(this.show ? { code: d.verificationCode } : {}),
-      }).then((reply) => {
-        if (isOkEither(reply)) {
-          this.$alert('添加成功')
-          this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
-        } else if (reply?.code == CODE_NEEDED) {
-          this.show = true
-        } else {
-          this.$alert(reply?.msg)
-        }
-      })
+      this.api
+        .addStaff({
+          realName: d.userName ?? '',
+          tel: d.phonenumber ?? '',
+          isGuide: 2,
+          deptId: c.deptId,
+          bid: c.bid,
+          dlsId: c.dlsId,
+          balance: c.balance,
+          dlsywy: c.dlsywy,
+          marketType: c.marketType,
+          marketId: this.$store.state.marketId,
+          ...(this.show ? { code: d.verificationCode } : {}),
+        })
+        .then((reply) => {
+          if (isOkEither(reply)) {
+            this.$alert('添加成功')
+            this.backTimer = setTimeout(() => this.navigateBack(), BACK_AFTER_MS)
+          } else if (reply?.code == CODE_NEEDED) {
+            this.show = true
+          } else {
+            this.$alert(reply?.msg)
+          }
+        })
     },
   },
   onUnload() {

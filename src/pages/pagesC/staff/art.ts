@@ -22,16 +22,18 @@ export default definePage({
   methods: {
     load(): void {
       const c = storedCustomer(this)
-      this.post4('/cust/customer/listByApp', {
-        realName: null,
-        tel: null,
-        isGuide: null,
-        deptId: null,
-        bid: c.bid ?? null,
-        marketId: c.marketId ?? null,
-      }).then((reply) => {
-        if (isOkEither(reply)) this.cuts = closedSwipes(recordsOf<Omit<StaffRow, 'show'>>(reply.rows))
-      })
+      this.api
+        .getStaff({
+          realName: null,
+          tel: null,
+          isGuide: null,
+          deptId: null,
+          bid: c.bid ?? null,
+          marketId: c.marketId ?? null,
+        })
+        .then((reply) => {
+          if (isOkEither(reply)) this.cuts = closedSwipes(recordsOf<Omit<StaffRow, 'show'>>(reply.rows))
+        })
     },
     openSwipe(row: StaffRow): void {
       openOnly(this.cuts, row)
@@ -42,7 +44,7 @@ export default definePage({
     remove(row: StaffRow): void {
       this.showModal({ title: '提示', content: '删除员工后不可恢复' }).then(({ confirm }) => {
         if (!confirm) return
-        this.get1('/cust/customer/delByApp?customerId=' + encodeURIComponent(String(row.customerId))).then((reply) => {
+        this.api.removeStaff({ customerId: String(row.customerId) }).then((reply) => {
           if (!isOkEither(reply)) return this.$alert(reply?.msg)
           this.cuts = this.cuts.filter((r) => r.customerId !== row.customerId)
           this.$alert('删除成功')

@@ -1,5 +1,6 @@
 // My messages: the notices the service sends the customer, newest first, fifteen a page; an
 // opened notice is marked read, and a swipe offers its deletion.
+import type { Reply } from '../../../../contract'
 import { isOk, isOkEither, storedCustomer } from '../../../common/common'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
@@ -26,7 +27,7 @@ export const isUnread = (n: Notice) =>
   n.status !== undefined && n.status !== null && n.status !== '' && Number(n.status) === 0
 
 /** The notices and total of a reply with code 0 or 200, each with its swipe closed. */
-function readNotices(reply: any) {
+function readNotices(reply: Reply<'getNotices'>) {
   return isOkEither(reply)
     ? { rows: closedSwipes(recordsOf<Omit<Notice, 'show'>>(reply.rows)), total: reply.total }
     : null
@@ -36,15 +37,13 @@ export default definePage({
   uses: [pagedList(readNotices, NOTICE_PAGE_SIZE)],
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      const uid = encodeURIComponent(String(storedCustomer(this).customerId ?? ''))
-      return this.get1(
-        `/cust/customer2/getAppNotice?orderByColumn=id&isAsc=desc&pageNum=${p.pageNum}&pageSize=${p.pageSize}&uid=${uid}`,
-      )
+      const uid = storedCustomer(this).customerId
+      return this.api.getNotices({ orderByColumn: 'id', isAsc: 'desc', pageNum: p.pageNum, pageSize: p.pageSize, uid })
     },
     /** Marks the notice read at once; the reply is not looked at. */
     openNotice(n: Notice): void {
       n.status = 1
-      this.get('/api/readAppNotice?id=' + encodeURIComponent(String(n.id)))
+      this.api.markNoticeRead({ id: String(n.id) })
     },
     openSwipe(n: Notice): void {
       openOnly(this.list, n)
@@ -54,7 +53,7 @@ export default definePage({
     },
     /** Deletes without asking; a refused deletion keeps the notice and says why. */
     remove(n: Notice): void {
-      this.get('/api/delAppNotice?id=' + encodeURIComponent(String(n.id))).then((reply) => {
+      this.api.deleteNotice({ id: String(n.id) }).then((reply) => {
         if (!isOk(reply)) return this.$alert(reply?.msg)
         this.removeRows((x) => x.id === n.id)
         this.$alert('删除成功')

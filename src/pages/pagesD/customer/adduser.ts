@@ -1,6 +1,8 @@
 // Real-name verification of the customer's shop: the state of the last submission (verified,
 // under review, failed with its reason, nothing yet), and the form that submits a personal or
 // business verification for review.
+import type { Input } from '../../../../contract'
+import type { CustomerRecord } from '../../../../contract/account'
 import { isOk, refreshProfile, storedCustomer } from '../../../common/common'
 import { testPhone } from '../../../common/rules'
 import { definePage } from '../../../platform/page'
@@ -111,8 +113,8 @@ export default definePage({
     sex: null as '男' | '女' | null,
     age: null as string | null,
     address: null as string | null,
-    latitude: null as unknown,
-    longitude: null as unknown,
+    latitude: null as CustomerRecord['latitude'],
+    longitude: null as CustomerRecord['longitude'],
     photos: { idimg1: null, idimg2: null, yyzz: null, mtz: null } as Record<SlotKey, string | null>,
     /** The sex picker is open. */
     sexPicker: false,
@@ -148,9 +150,9 @@ export default definePage({
   methods: {
     /** Reads the customer record into the form (on opening and on pull-down). */
     loadRecord(): void {
-      this.post('/api/userInfo', { userId: this.getStorageSync('userId') }).then((reply) => {
+      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
         if (!isOk(reply)) return
-        const c = reply.data?.customer ?? {}
+        const c: Partial<CustomerRecord> = reply.data?.customer ?? {}
         if (usable(c.realName)) this.userName = String(c.realName)
         if (usable(c.tel)) this.phonenumber = String(c.tel)
         if (usable(c.age)) this.age = String(c.age)
@@ -202,20 +204,20 @@ export default definePage({
       const refusal = this.missing()
       if (refusal) return this.$alert(refusal)
       const userId = this.getStorageSync('userId')
-      const body = {
+      const body: Input<'updateProfile'> = {
         rzlx: this.activeRadio,
         realName: String(this.userName).trim(),
-        age: this.age,
+        age: String(this.age),
         status: UNDER_REVIEW,
         customerId: userId,
-        address: this.address,
+        address: String(this.address),
         ...this.photos,
         sex: this.sex === '男' ? 1 : 2,
         latitude: this.latitude,
         longitude: this.longitude,
       }
       this.showLoading({ title: '保存中', mask: true })
-      this.post2('/api/updateCustomer', body).then((reply) => {
+      this.api.updateProfile(body).then((reply) => {
         if (!isOk(reply)) {
           // the reason takes the overlay's place; a refusal without one must not leave it up
           this.hideLoading()

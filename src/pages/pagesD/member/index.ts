@@ -41,9 +41,7 @@ export default definePage({
     loadMembership(): Promise<void> {
       const userId = this.getStorageSync('userId')
       if (isBlankId(userId)) return Promise.resolve()
-      return this.post4(
-        '/cust/customer/getCustomerVip?vipType=1&customerId=' + encodeURIComponent(String(userId)),
-      ).then((reply) => {
+      return this.api.getMemberships({ vipType: 1, customerId: String(userId) }).then((reply) => {
         if (!isOkEither(reply) || !Array.isArray(reply.data)) return
         const first = reply.data[0]
         if (first && typeof first === 'object') {

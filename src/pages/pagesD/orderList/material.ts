@@ -52,7 +52,7 @@ export default definePage({
       return this.tel
     },
     sendCode() {
-      return this.post('/api/sendMessage', { tel: this.tel })
+      return this.api.sendSignInCode({ tel: this.tel ?? '' })
     },
 
     loadStored() {
