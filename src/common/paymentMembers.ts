@@ -25,7 +25,7 @@ export interface AfterPay {
   price?: string
   /** Refresh the stored customer record (its balance or VIP state changed). */
   refreshCustomer?: boolean
-  /** A page's own follow-up (the report queries fetch the bought report). */
+  /** A page's own follow-up, after the navigation. */
   then?(page: PayPage): void
 }
 
