@@ -4,6 +4,7 @@ import {
   code,
   id,
   int,
+  nullable,
   nullableText,
   numberOrText,
   object,
@@ -15,10 +16,7 @@ import {
   T,
   text,
   type Static,
-  type TSchema,
 } from './schema.js'
-
-const nullable = <S extends TSchema>(schema: S) => T.Union([schema, T.Null()])
 
 /** A value the customer record keeps as it was sent (a number, a text or null). */
 const kept = T.Union([T.Number(), T.String(), T.Null()])

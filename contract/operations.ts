@@ -22,6 +22,13 @@ export const OPERATIONS = {
   get1: { backend: 'management', body: 'none', sign: 'session' },
   post4: { backend: 'management', body: 'json', sign: 'session' },
   postHeader: { backend: 'management', body: 'form', sign: 'session' },
+  /**
+   * The stand-in's sandboxes of what only a phone has (the cashier, the one-tap number, cloud
+   * functions, the address lookup), which the app's web platform calls itself: unsigned, a GET
+   * or a JSON POST.
+   */
+  sandboxGet: { backend: 'main', body: 'none', sign: 'none', sandbox: true },
+  sandboxPost: { backend: 'main', body: 'json', sign: 'none', sandbox: true },
   address: { backend: 'main', body: 'address', sign: 'none' },
   /** The address of something of the signed-in customer's (an order's contract). */
   signedAddress: { backend: 'main', body: 'address', sign: 'token' },
@@ -33,6 +40,11 @@ export type Operation = keyof typeof OPERATIONS
 /** The operations the app calls and reads a JSON reply of. */
 export type CallOperation = {
   [O in Operation]: (typeof OPERATIONS)[O]['body'] extends 'address' ? never : O
+}[Operation]
+
+/** The operations of the sandboxes, which the web platform sends rather than the backend client. */
+export type SandboxOperation = {
+  [O in Operation]: (typeof OPERATIONS)[O] extends { sandbox: true } ? O : never
 }[Operation]
 
 /** A body's operation POSTs; the others GET. */

@@ -5,6 +5,7 @@ import {
   anyValue,
   id,
   int,
+  nullable,
   nullableText,
   object,
   oneOf,
@@ -15,7 +16,6 @@ import {
   T,
   text,
   type Static,
-  type TSchema,
 } from './schema.js'
 
 /** Order kinds as the app sends them (`orderType`). */
@@ -29,8 +29,6 @@ export const ORDER_TYPE = {
   claimReport: 11,
   batteryReport: 12,
 } as const
-
-const nullable = <S extends TSchema>(schema: S) => T.Union([schema, T.Null()])
 
 /** The order id a creation answers. */
 const createdOrder = reply(T.String())

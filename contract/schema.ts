@@ -83,6 +83,9 @@ export const oneOf = <const V extends (string | number)[]>(...values: V): TEnum<
   return Type.Enum<V>(values, type)
 }
 
+/** A reply member that may be null. */
+export const nullable = <S extends TSchema>(schema: S) => Type.Union([schema, Type.Null()])
+
 /** Anything; the route checks it itself. */
 export const anyValue = Type.Unknown()
 

@@ -6,6 +6,7 @@ import {
   id,
   int,
   MAX_AMOUNT,
+  nullable,
   object,
   oneOf,
   paging,
@@ -28,7 +29,7 @@ const createdOrder = reply(T.String())
 /** What the pending-payment pages show of one of the customer's orders, and the customer's balance. */
 const pendingOrder = {
   goods: object({
-    goodsId: T.Union([T.String(), T.Null()]),
+    goodsId: nullable(T.String()),
     goodsName: T.String(),
     goodsPicture: T.String(),
     speNames: T.String(),

@@ -16,7 +16,7 @@ test.describe('messages', () => {
     await expect(newest.locator('.line')).toHaveText([
       '岚驰质保延保服务已上线',
       '检测合格车辆可在线购买质保',
-      '详情请咨询客服400-800-6688',
+      '详情请咨询客服+1-202-555-0188',
     ])
     await newest.click()
     await expect(newest.getByLabel('未读')).toHaveCount(0)

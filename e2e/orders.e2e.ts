@@ -20,6 +20,7 @@ test.describe('orders tab', () => {
     const row = rows(page).first()
     await expect(row).toContainText('2022款 奥迪A6L 45 TFSI')
     await expect(row.locator('.state')).toHaveText('检测中')
+    await expect(row).not.toContainText('车架号') // no VIN before the inspection: no empty line for it
     await expect(row.locator('.row-buttons').getByRole('button')).toHaveText(['再来一单'])
     await expect(row).toContainText('赵女士支付：￥569元')
     await shot(page, 'orders-tab')

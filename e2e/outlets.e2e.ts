@@ -30,3 +30,29 @@ test('the outlet list changes from 西安市 to a city picked in the picker, and
   await expect(visiblePage(page).locator('.count')).toHaveText('咸阳市总有3个站点')
   await expect(visiblePage(page).locator('.outlet')).toHaveCount(3)
 })
+
+test('once a city is chosen, coming back from the picker without a choice lists its first page afresh', async ({
+  page,
+  standIn,
+}) => {
+  await openApp(page, standIn, 'pages/pagesD/outlets/index')
+  await visiblePage(page).getByRole('button', { name: /城市:/ }).click()
+  await visiblePage(page).getByText('陕西省', { exact: true }).click()
+  await visiblePage(page).getByText('西安市', { exact: true }).click()
+  const list = visiblePage(page)
+  await expect(list).toHaveAttribute('data-route', 'pages/pagesD/outlets/index')
+  await expect(list.locator('.outlet')).toHaveCount(15)
+  await list.locator('.outlet').last().scrollIntoViewIfNeeded()
+  await expect(list.locator('.outlet')).toHaveCount(20)
+
+  const firstPages: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/getPointsByCity')) firstPages.push(String(r.postDataJSON()?.pageNum))
+  })
+  await list.getByRole('button', { name: /城市:/ }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesD/outlets/outletsCity')
+  await page.goBack()
+  await expect(visiblePage(page).locator('.count')).toHaveText('西安市总有20个站点')
+  await expect(visiblePage(page).locator('.outlet')).toHaveCount(15)
+  expect(firstPages).toEqual(['1'])
+})

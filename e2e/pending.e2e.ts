@@ -26,6 +26,24 @@ function unpaidInspection(s: StandIn) {
   )
 }
 
+function unpaidWarranty(s: StandIn) {
+  return s.app.ctx.tx(() =>
+    createOrder(
+      s.app.ctx.db,
+      {
+        customerId: DEMO_CUSTOMER_ID,
+        orderType: ORDER_TYPE.warranty,
+        goodsId: WARRANTY_GOODS_ID,
+        speId: '1561611783154741302',
+        amount: 2980,
+        title: '福享延保-发动机变速箱三年保障',
+        details: { realName: '李先生', tel: '13800138000' },
+      },
+      s.clock.now(),
+    ),
+  )
+}
+
 test.describe('the pending-payment pages', () => {
   test('an unpaid inspection order is paid from the wallet on buyassess and leaves the unpaid state', async ({
     page,
@@ -68,21 +86,7 @@ test.describe('the pending-payment pages', () => {
   })
 
   test('an unpaid warranty order is paid on buyzhibao by Alipay', async ({ page, standIn }) => {
-    const order = standIn.app.ctx.tx(() =>
-      createOrder(
-        standIn.app.ctx.db,
-        {
-          customerId: DEMO_CUSTOMER_ID,
-          orderType: ORDER_TYPE.warranty,
-          goodsId: WARRANTY_GOODS_ID,
-          speId: '1561611783154741302',
-          amount: 2980,
-          title: '福享延保-发动机变速箱三年保障',
-          details: { realName: '李先生', tel: '13800138000' },
-        },
-        standIn.clock.now(),
-      ),
-    )
+    const order = unpaidWarranty(standIn)
     await signInAs(page, standIn)
     await openApp(page, standIn, `pages/pagesA/pay/buyzhibao?orderId=${order.id}&goodsId=${WARRANTY_GOODS_ID}`)
 
@@ -102,5 +106,43 @@ test.describe('the pending-payment pages', () => {
     await expect(visiblePage(page).locator('img[src="/pages/pagesA/static/icon/zfb.png"]')).toBeVisible()
     expect(getOrder(standIn.app.ctx.db, order.id)).toMatchObject({ status: 'paid', pay_channel: 'alipay' })
     expect(balance(standIn)).toBe(5000)
+  })
+
+  test('back on buyzhibao after a WeChat payment, the order shows as paid and offers no payment', async ({
+    page,
+    standIn,
+  }) => {
+    const order = unpaidWarranty(standIn)
+    await signInAs(page, standIn)
+    await openApp(page, standIn, `pages/pagesA/pay/buyzhibao?orderId=${order.id}&goodsId=${WARRANTY_GOODS_ID}`)
+    await visiblePage(page).getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByTestId('payment-sheet').getByText('微信支付').click()
+    await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
+    await page.goBack()
+    const pending = visiblePage(page)
+    await expect(pending).toHaveAttribute('data-route', 'pages/pagesA/pay/buyzhibao')
+    await expect(pending.getByTestId('order-status')).toHaveText('待上传资料')
+    await expect(pending.getByTestId('pay-bar')).toHaveCount(0)
+  })
+
+  test('a double tap on the wallet row of buyzhibao pays once, and nothing is refused over the success page', async ({
+    page,
+    standIn,
+  }) => {
+    const order = unpaidWarranty(standIn)
+    const payments: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/balancePay')) payments.push(r.url())
+    })
+    await signInAs(page, standIn)
+    await openApp(page, standIn, `pages/pagesA/pay/buyzhibao?orderId=${order.id}&goodsId=${WARRANTY_GOODS_ID}`)
+    await visiblePage(page).getByRole('button', { name: '支付', exact: true }).click()
+    await page.getByTestId('payment-sheet').getByText('钱包支付').dblclick()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
+    await expect(visiblePage(page).getByText('¥2980', { exact: true })).toBeVisible()
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    expect(payments).toHaveLength(1)
+    expect(balance(standIn)).toBe(5000 - 2980)
   })
 })

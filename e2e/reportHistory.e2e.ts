@@ -37,6 +37,15 @@ test('a battery report opens in the battery viewer with its radar chart of five 
   await chart.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/battery-radar.png' })
 
+  // red belongs to the alarms: a fault level above the model's mean, never "观测期内无故障报警"
+  const alarms = viewer.locator('.alarm b')
+  await expect(alarms).toHaveCount(11)
+  const colours = await alarms.evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]))
+  const red = 'rgb(255, 68, 51)'
+  expect(colours.filter(([text]) => text!.startsWith('报警是')).every(([, colour]) => colour === red)).toBe(true)
+  expect(colours.filter(([text]) => text === '观测期内无故障报警').some(([, colour]) => colour === red)).toBe(false)
+  expect(new Set(colours.map(([text]) => text!.startsWith('报警是'))).size).toBe(2) // the seeded report has both
+
   await viewer.getByText('名词解释').nth(3).click()
   const glossary = page.getByTestId('glossary')
   await expect(glossary.locator('b')).toHaveText(['疑似调表：'])
@@ -91,6 +100,8 @@ test('a claims report on the provider site is read from the main backend, a VIN 
   await expect(report.getByText(VINS.h6)).toBeVisible()
   await page.goBack()
 
+  // the box is one round grey piece: its field lays no white over it (that left a grey sliver)
+  await expect(visiblePage(page).locator('.van-search__field')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
   const search = visiblePage(page).locator('input[type="search"]')
   await search.fill('4ZG8DB')
   await search.press('Enter')

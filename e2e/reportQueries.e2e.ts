@@ -69,6 +69,30 @@ test('maintenance: a licence photo gives the VIN and the brand price, the wallet
   expect(((await stored(page, 'customer')) as { balance: number }).balance).toBe(4978)
 })
 
+test('maintenance: a VIN typed over the photographed one is priced by its own brand, and bought at that price', async ({
+  page,
+  standIn,
+}) => {
+  standIn.app.ctx.db.prepare('UPDATE customers SET vip_level = 1 WHERE customer_id = ?').run(DEMO_CUSTOMER_ID)
+  await openQuery(page, standIn, 'pages/pagesB/carcondition/weibao')
+  const screen = visiblePage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await screen.getByTestId('licence-photo').click()
+  await (await chooser).setFiles({ name: 'IMG_2042.png', mimeType: 'image/png', buffer: sampleBytes(LICENCE) })
+  await expect(screen.getByRole('button', { name: '查询 (22元/次)' })).toBeVisible()
+
+  // a 东风日产 costs 30 at vipLevel 1; the price follows the VIN as the field is left
+  await screen.locator('input').fill(VINS.sylphy)
+  await screen.getByText('上传行驶证照片', { exact: true }).click()
+  await expect(screen.getByRole('button', { name: '查询 (30元/次)' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/weibao-retyped.png' })
+  await screen.getByRole('button', { name: '查询 (30元/次)' }).click()
+  await page.getByTestId('payment-sheet').getByText('钱包支付').click()
+  await expect(toast(page)).toHaveText('查询成功,请在历史订单中查看')
+  expect(reportOrders(standIn)).toMatchObject([{ status: 'paid', amount: 30 }])
+  expect(balance(standIn)).toBe(5000 - 30)
+})
+
 test('maintenance: a typed VIN without a photo is refused before anything is bought', async ({ page, standIn }) => {
   await openQuery(page, standIn, 'pages/pagesB/carcondition/weibao')
   await visiblePage(page).locator('input').fill('LSVAU218XN218329')

@@ -113,4 +113,28 @@ test.describe('violation query', () => {
     await expect(v).toContainText('您的爱车暂无违章,给他点个赞！')
     await page.screenshot({ path: 'test-results/violations-none.png' })
   })
+
+  test('a plate prefix the province table lacks asks no bureau, whichever province was chosen before', async ({
+    page,
+    standIn,
+  }) => {
+    await openForm(page, standIn)
+    const v = visiblePage(page)
+    for (const prefix of ['粤', '藏']) {
+      await v.getByTestId('plate-prefix').click()
+      await v.getByTestId('plate-keyboard').getByRole('button', { name: prefix, exact: true }).click()
+      await v.getByTestId('plate-keyboard').getByRole('button', { name: '完成' }).click()
+    }
+    await expect(v.getByTestId('plate-prefix')).toHaveText('藏')
+    await fill(page, { plate: 'A12345', vin: VINS.lavida, engine: 'DJS128456' })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('getCarViolationSearch')) asked.push(r.url())
+    })
+    await v.getByRole('button', { name: '查询' }).click()
+    await expect(toast(page)).toHaveText('暂不支持该省份车辆的违章查询')
+    await page.screenshot({ path: 'test-results/violations-no-bureau.png' })
+    await expect(v).toHaveAttribute('data-route', FORM)
+    expect(asked).toEqual([])
+  })
 })

@@ -76,6 +76,14 @@ test('the materials of a car whose basic inspection lacks the items: upgrade, ha
   await upgrade.getByTestId('agreement').getByText('阅读并同意').click()
   await upgrade.getByRole('button', { name: '立即下单' }).click()
   await expect(page.getByTestId('payment-sheet')).not.toContainText('钱包支付')
+  // cancelled at the cashier first: told in words, the upgrade stays unpaid for another try
+  await page.getByTestId('payment-sheet').getByText('微信支付').click()
+  await page.getByTestId('cashier').getByRole('button', { name: '取消' }).click()
+  await expect(toast(page)).toHaveText('已取消支付')
+  await expect(page.getByTestId('cashier')).toBeHidden()
+  await page.screenshot({ path: 'test-results/warranty-upgrade-cancelled.png' })
+  await page.clock.fastForward(4000) // the rows' double-tap guard has passed
+  await upgrade.getByRole('button', { name: '立即下单' }).click()
   await page.getByTestId('payment-sheet').getByText('微信支付').click()
   await expect(page.getByTestId('cashier')).toContainText('¥500')
   await page.getByTestId('cashier').getByRole('button', { name: '确认支付' }).click()

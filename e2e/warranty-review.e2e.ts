@@ -4,8 +4,8 @@ import { saveMaterials } from '../server/domain/warranties'
 import { sample, takePhoto } from './support/photos'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 
-// After the hand-in: a rejected warranty is handed in again from the list; and materials saved
-// for later ("暂存", twice) are all there when the customer comes back.
+// After the hand-in: a rejected warranty is handed in again from the list, its materials saying
+// why; and materials saved for later ("暂存", twice) are all there when the customer comes back.
 
 const TEL = '13800138000'
 const toast = (page: Page) => page.locator('.van-toast:visible')
@@ -62,6 +62,8 @@ test('a rejected warranty is handed in again from the list', async ({ page, stan
   await expect(row(page, orderId)).toContainText('审核失败')
   await openMaterials(page, orderId, '重新上传资料')
   const v = visiblePage(page)
+  await expect(v.locator('.fail')).toHaveText('审核失败：行驶证副页不清晰')
+  await page.screenshot({ path: 'test-results/warranty-materials-rejected.png' })
   await expect(v.getByPlaceholder('请输入姓名')).toHaveValue('李明华')
   await expect(v.locator('[data-slot="xszImg2"] img')).toHaveAttribute('src', photo('idcard-back.png'))
   await takePhoto(page, v.locator('[data-slot="xszImg2"]'), sample('licence-zj-a8k9m2.png'))

@@ -58,6 +58,10 @@ describe('request operations', () => {
     expect(platform.requests[0].body).toBe('tel=13800000000&nickname=&headimgurl=&code=a%26b')
     expect(platform.requests[1].contentType).toBe('application/json')
     expect(platform.requests[1].body).toBe('{"goodsId":"1561611783154741248","price":3980}')
+    // a JSON POST whose members are all in its address sends no body, not "{}"
+    void api.post4('/testing/testingApi/getBatteryInfo?id=7')
+    void api.post2('/api/createReport?orderId=7', {})
+    for (const sent of platform.requests.slice(2)) expect([sent.body, sent.contentType]).toEqual([undefined, undefined])
   })
 
   it('hands over a reply whatever its status', async () => {
@@ -124,9 +128,9 @@ describe("the contract's calls", () => {
       ],
     ],
     [
-      "a management POST of query members names them in the address, without the day token, and sends '{}'",
+      'a management POST of query members names them in the address, without the day token, and sends no body',
       (api) => api.calls.countMallOpening({ id: 3 }),
-      ['POST', `${prod}/car/views/update?id=3&${signed}`, '{}', 'application/json'],
+      ['POST', `${prod}/car/views/update?id=3&${signed}`, undefined, undefined],
     ],
     [
       'the update check carries neither the session key nor the day token',
@@ -137,8 +141,8 @@ describe("the contract's calls", () => {
     const { platform, api } = setup()
     platform.storage.set('sessionKey', 'k+y')
     void call(api)
-    const sent = method === 'GET' ? { method, url } : { method, url, body, contentType }
-    expect(platform.requests[0]).toMatchObject({ ...sent, timeout: 60000 })
+    expect(platform.requests[0]).toMatchObject({ method, url, timeout: 60000 })
+    expect([platform.requests[0].body, platform.requests[0].contentType]).toEqual([body, contentType])
   })
 
   it("builds the contract's addresses: the customer's own with the session key and, last, the day token", () => {
@@ -294,7 +298,7 @@ describe('image upload', () => {
 describe('licence reading', () => {
   it('asks the management backend with the percent-encoded address and reads the JSON text in msg', () => {
     const { platform, api } = setup()
-    void api.readLicence('http://h/u/a b.jpg')
+    void api.calls.readDrivingLicence({ urlImg: 'http://h/u/a b.jpg' })
     expect(platform.requests[0].url).toBe(
       `${settings.prodApiBase}/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=http%3A%2F%2Fh%2Fu%2Fa%20b.jpg`,
     )

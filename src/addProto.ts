@@ -84,6 +84,22 @@ export function loadEndpoints(): Promise<void> {
       ))
 }
 
+/**
+ * The request of a call of the contract's endpoints, once they have arrived: for the callers
+ * other than the backend client (the web platform's sandboxes).
+ */
+export function requestFor(name: string, input: object | undefined, signing: Signing) {
+  return loadEndpoints().then(() => endpoints!.requestOf(name, input, signing))
+}
+
+/**
+ * A JSON POST's body and content type: none at all where the call has no body members (its
+ * members are in its address), never an empty `{}`.
+ */
+export function jsonBody(body: Body | undefined): { body?: string; contentType?: string } {
+  return body && Object.keys(body).length ? { body: JSON.stringify(body), contentType: 'application/json' } : {}
+}
+
 /** Appends the day token as the last query member. */
 export function withToken(path: string, token: unknown): string {
   return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
@@ -108,14 +124,16 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
+  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
   data?: Record<string, any>
 }
 
 /** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */
-export function parseLicenceMsg(reply: any): LicenceReading | null {
-  if (!reply || typeof reply.msg !== 'string') return null
+export function parseLicenceMsg(reply: unknown): LicenceReading | null {
+  const msg = (reply as { msg?: unknown } | null | undefined)?.msg
+  if (typeof msg !== 'string') return null
   try {
-    const parsed = JSON.parse(reply.msg)
+    const parsed = JSON.parse(msg)
     return parsed && typeof parsed === 'object' ? parsed : null
   } catch {
     return null
@@ -170,7 +188,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
   const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
   const form = 'application/x-www-form-urlencoded'
-  const json = 'application/json'
   /** What a call's address is signed with, at the moment of the call. */
   const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
   const call = (name: string, input?: object) => {
@@ -200,11 +217,9 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
     post: (path: string, body?: Body): Promise<any> =>
       send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body): Promise<any> =>
-      send({ url: main(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    post2: (path: string, body?: Body): Promise<any> => send({ url: main(path), method: 'POST', ...jsonBody(body) }),
     get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body): Promise<any> =>
-      send({ url: prod(path), method: 'POST', body: JSON.stringify(body ?? {}), contentType: json }),
+    post4: (path: string, body?: Body): Promise<any> => send({ url: prod(path), method: 'POST', ...jsonBody(body) }),
     postHeader: (path: string, body?: Body): Promise<any> =>
       send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
 
@@ -268,10 +283,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       }
       return typeof url === 'string' && url ? url : never()
     },
-
-    /** The licence reading of a picture address; the reply's `msg` holds a JSON text. */
-    readLicence: (url: string): Promise<any> =>
-      api.post4('/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL?urlImg=' + encodeURIComponent(url), {}),
   }
   return api
 }

@@ -6,7 +6,7 @@
 // in the client as it is evaluated).
 import type { AddressName } from '../contract'
 import { methodOf, OPERATIONS } from '../contract/operations'
-import { formBody, useEndpoints, withSessionKey, withToken, type Signing } from './addProto'
+import { formBody, jsonBody, useEndpoints, withSessionKey, withToken, type Signing } from './addProto'
 import { ENDPOINTS } from './endpointTable'
 import type { HttpRequest } from './platform/types'
 
@@ -15,12 +15,14 @@ export type CallRequest = Omit<HttpRequest, 'timeout'> & { background: boolean }
 
 /**
  * A call's request: a GET sends all its input in its query, in the order given; a POST the
- * members its row names (`query`) in its address and the others as its body, a form or JSON. The
+ * members its row names (`query`) in its address and the others as its body, a form or JSON (no
+ * body at all where none is left). The
  * address is its backend's, with the session key and, last, the day token where its operation
  * signs with them.
  */
 export function requestOf(name: string, input: object = {}, signing: Signing): CallRequest {
   const endpoint = ENDPOINTS[name as keyof typeof ENDPOINTS]
+  if (!endpoint) throw new Error(`no endpoint ${name}`)
   const facts = OPERATIONS[endpoint.op]
   const method = methodOf(endpoint.op)
   const inQuery = method === 'GET' || endpoint.query
@@ -39,7 +41,7 @@ export function requestOf(name: string, input: object = {}, signing: Signing): C
   const request = { url, method, background: 'background' in facts }
   if (method === 'GET') return request
   return facts.body === 'json'
-    ? { ...request, body: JSON.stringify(body), contentType: 'application/json' }
+    ? { ...request, ...jsonBody(body) }
     : { ...request, body: formBody(body), contentType: 'application/x-www-form-urlencoded' }
 }
 

@@ -207,11 +207,36 @@ const rows = [
     screen: { path: LICENCE_PHOTO, params: { handOver: 'car' } },
   },
   { route: 'pages/pagesB/Postproduction/chexing', title: '车型识别', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/staff/addArt', title: '添加员工', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/staff/art', title: '员工列表', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/aboutUs/index', title: '关于岚驰', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/suggestions/index', title: '投诉建议', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesC/xiaoxi/index', title: '我的消息', pullDown: false, bar: { kind: 'standard' } }, // its paged list draws its own pull-down
+  {
+    route: 'pages/pagesC/staff/addArt',
+    title: '添加员工',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesC/staff/art',
+    title: '员工列表',
+    pullDown: true,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesC/aboutUs/index',
+    title: '关于岚驰',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesC/suggestions/index',
+    title: '投诉建议',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesC/xiaoxi/index',
+    title: '我的消息',
+    pullDown: false, // its paged list draws its own pull-down
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
   {
     route: 'pages/pagesC/xieyi/sy',
     title: '岚驰检车使用条款',
@@ -232,9 +257,24 @@ const rows = [
     pullDown: false,
     bar: { kind: 'orange', background: 'var(--app-member-head-start)' },
   },
-  { route: 'pages/pagesD/bxsh/index', title: '保修售后', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/orderList/zbList', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesD/sfjd/index', title: '司法鉴定', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesD/bxsh/index',
+    title: '保修售后',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesD/orderList/zbList',
+    title: '质保订单',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
+  {
+    route: 'pages/pagesD/sfjd/index',
+    title: '司法鉴定',
+    pullDown: false,
+    bar: { kind: 'standard', background: 'var(--app-surface)' },
+  },
   { route: 'pages/pagesD/orderList/material', title: '质保资料', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
   {

@@ -28,6 +28,11 @@ const sameOrigin =
 
 const mainApiBase = pick('VITE_MAIN_API_BASE', sameOrigin)
 
+// The defaults of the service's and the insurer's contacts are examples that reach nobody: a
+// made-up insurer, numbers of the range kept for fiction (555-0100 to 555-0199 of the North
+// American plan), addresses under example.com. A deployment sets its own.
+const serviceHotline = pick('VITE_SERVICE_HOTLINE', '+1-202-555-0188')
+
 export const settings = {
   mainApiBase,
   prodApiBase: pick('VITE_PROD_API_BASE', mainApiBase + PROD_API_PREFIX),
@@ -42,10 +47,10 @@ export const settings = {
   transportMiniProgramId: pick('VITE_TRANSPORT_MINI_PROGRAM_ID', 'gh_0yunqueyunche'),
   /** The service's own mini-program (the shared contract card). */
   serviceMiniProgramId: pick('VITE_SERVICE_MINI_PROGRAM_ID', 'gh_0lanchijiance'),
-  serviceWebsite: pick('VITE_SERVICE_WEBSITE', 'https://www.lanchiauto.example.cn'),
-  serviceHotline: pick('VITE_SERVICE_HOTLINE', '400-800-6688'),
-  insurerName: pick('VITE_INSURER_NAME', '中国人民财产保险股份有限公司'),
-  insurerHotline: pick('VITE_INSURER_HOTLINE', '95518'),
+  serviceWebsite: pick('VITE_SERVICE_WEBSITE', 'https://www.lanchiauto.example.com'),
+  serviceHotline,
+  insurerName: pick('VITE_INSURER_NAME', '示例财产保险股份有限公司'),
+  insurerHotline: pick('VITE_INSURER_HOTLINE', '+1-202-555-0147'),
   oneTapCode: pick('VITE_ONE_TAP_CODE', DEFAULT_ONE_TAP_CODE),
   /** The privacy agreement of the one-tap view; unset, the main backend's own (an address of the contract). */
   privacyAgreementUrl: pick('VITE_PRIVACY_AGREEMENT_URL', ''),
@@ -60,7 +65,7 @@ export const settings = {
   excludedAccountId: pick('VITE_EXCLUDED_ACCOUNT_ID', '0f3c5a7e9b1d2f4a6c8e0b2d4f6a8c0e'),
   operatorName: pick('VITE_OPERATOR_NAME', '岚驰汽车服务（上海）有限公司'),
   operatorAddress: pick('VITE_OPERATOR_ADDRESS', '上海市嘉定区安亭镇墨玉南路888号'),
-  operatorContact: pick('VITE_OPERATOR_CONTACT', '客服电话 400-800-6688，邮箱 service@lanchiauto.example.cn'),
+  operatorContact: pick('VITE_OPERATOR_CONTACT', `客服电话 ${serviceHotline}，邮箱 service@lanchiauto.example.com`),
 }
 
 export type Settings = typeof settings

@@ -1,10 +1,11 @@
 import { inWholeFen, roundYuan, sameAmount } from '../../src/common/money.js'
 import { addOnPrice, payable, type AddOnPrices } from '../../src/common/pricing.js'
-import { BRAND_RULES, rulePrice } from '../../src/common/reportPrices.js'
+import { BRAND_RULES, brandPrice, rulePrice } from '../../src/common/reportPrices.js'
 import type { Db } from '../db/open.js'
 import type { CustomerRow } from './customers.js'
 import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from './memberships.js'
 import { ORDER_TYPE } from './orders.js'
+import { findVinModel } from './vinModels.js'
 import { INSPECTION_GROUP, numberSetting, VALUATION_GROUP, type GoodsRow, type SpecRow } from './goods.js'
 import { refuse } from '../http/refusal.js'
 
@@ -96,18 +97,29 @@ export const REPORT_PRICE_KEYS = {
 const reportBase = (db: Db, kind: keyof typeof REPORT_PRICE_KEYS, isMember: boolean) =>
   numberSetting(db, REPORT_PRICE_KEYS[kind][isMember ? 'member' : 'plain'])
 
+const maintenanceBase = (db: Db, customer: CustomerRow, now: Date) =>
+  reportBase(
+    db,
+    ORDER_TYPE.maintenanceReport,
+    activeMemberships(db, customer.customer_id, VIP_MAINTENANCE, now).length > 0,
+  )
+
 /**
- * A maintenance report order, kind 5: the prices this customer could have been shown, since the
- * order carries no VIN and the page prices by the photographed VIN's brand (even after the VIN
- * is edited): the base price of their maintenance membership, or any brand rule's price at
- * their `vipLevel`.
+ * A maintenance report order, kind 5: the prices this customer could be shown, since the order
+ * carries no VIN: the base price of their maintenance membership, or any brand rule's price at
+ * their `vipLevel`. The report request, which names the VIN, holds the order to that VIN's price
+ * (`maintenanceReportPrice`).
  */
 export function maintenanceReportPrices(db: Db, customer: CustomerRow, now: Date): number[] {
-  const member = activeMemberships(db, customer.customer_id, VIP_MAINTENANCE, now).length > 0
-  return [
-    reportBase(db, ORDER_TYPE.maintenanceReport, member),
-    ...BRAND_RULES.map((r) => rulePrice(r, customer.vip_level)),
-  ]
+  return [maintenanceBase(db, customer, now), ...BRAND_RULES.map((r) => rulePrice(r, customer.vip_level))]
+}
+
+/**
+ * The maintenance report of one VIN: the price of its brand's rule at the customer's `vipLevel`,
+ * else (a brand no rule names, a VIN the lookup does not know) their base price.
+ */
+export function maintenanceReportPrice(db: Db, customer: CustomerRow, vin: string, now: Date): number {
+  return brandPrice(findVinModel(db, vin)?.brand, customer.vip_level) ?? maintenanceBase(db, customer, now)
 }
 
 /** A claims (11) or battery (12) report order: the member or non-member price of the customer's yearly VIP. */

@@ -92,6 +92,8 @@ export function materialsRecord(m: MaterialsRow) {
     addr: m.addr,
     tel: m.tel,
     status: m.status,
+    // why the review turned the materials down, while they are turned down
+    ...(m.review === 'rejected' && m.review_note ? { failRemark: m.review_note } : {}),
   }
 }
 

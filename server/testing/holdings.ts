@@ -2,7 +2,7 @@ import { addNotice } from '../domain/notices.js'
 import { createOrder, markOrderPaid, ORDER_TYPE } from '../domain/orders.js'
 import { VINS } from '../db/seeds/vinModels.js'
 import type { OwnerKind } from '../http/ownership.js'
-import { recordReport } from '../records/reports.js'
+import { recordReport } from '../vehicleRecords/reports.js'
 import type { TestServer } from './harness.js'
 
 /**

@@ -24,6 +24,19 @@ export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): Record<st
   return c && typeof c === 'object' ? c : {}
 }
 
+/**
+ * The customer's own name for a person's name field (the order forms' 姓名), or "". A shop's
+ * real-name verification keeps the shop's name in `realName` (the record then names its category,
+ * `rzlx`), so that name is a person's only where the personal information page gave it since,
+ * which saves the same name as `nickname`.
+ */
+export function personName(customer: Record<string, any>): string {
+  const name = typeof customer.realName === 'string' ? customer.realName.trim() : ''
+  if (!name || name === 'null') return ''
+  const verified = customer.rzlx !== undefined && customer.rzlx !== null && customer.rzlx !== ''
+  return !verified || name === String(customer.nickname ?? '').trim() ? name : ''
+}
+
 /** True for the values the pages treat as "no id": absent, empty, null or "undefined". */
 export function isBlankId(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 'undefined' || value === 'null'

@@ -261,7 +261,7 @@ describe('failures', () => {
     ['pages/pagesA/pay/orderzb', 2, 'cancel', undefined],
     ['pages/pagesA/pay/orderass', 2, null, undefined],
     ['pages/pagesA/shop/details', 3, null, undefined],
-    ['pages/pagesA/pay/assdetailAll', 2, null, 'requestPayment:fail cancel'],
+    ['pages/pagesA/pay/assdetailAll', 2, null, '已取消支付'],
     ['pages/pagesA/pay/assdetailAll', 3, null, undefined],
   ] as const)('%s channel %s, the customer cancels: %s, toast %s', async (route, channel, cancel, toast) => {
     const m = payingPage(withCreation(route))
@@ -272,6 +272,23 @@ describe('failures', () => {
     expect(m.tp.lastRequest('/api/cancelOrder') ? 'cancel' : null).toBe(cancel)
     expect(m.tp.lastToast()).toBe(toast)
     expect(m.shell.navigations).toEqual([])
+  })
+
+  it.each([
+    ['pages/pagesA/pay/buyzhibao', null],
+    ['pages/pagesA/pay/orderzb', 'cancel'],
+    ['pages/pagesD/member/index', null],
+  ] as const)('%s: a refused WeChat request is told, and no payment app opens (%s)', async (route, cancel) => {
+    const m = payingPage(withCreation(route))
+    m.page.orderId = ORDER_ID
+    willingBackend(m, { code: 0, data: ORDER_ID })
+    const auto = m.tp.responder!
+    m.tp.responder = (req) => (/weChat/.test(req.url) ? { code: 500, msg: '订单已支付，请勿重复支付' } : auto(req))
+    m.page.Payment(2)
+    await settle(30)
+    expect(m.tp.payments).toEqual([])
+    expect(m.tp.toasts.map((t) => t.title)).toEqual(['订单已支付，请勿重复支付'])
+    expect(m.tp.lastRequest('/api/cancelOrder') ? 'cancel' : null).toBe(cancel)
   })
 
   it('an Alipay reply that fails the page test asks the platform for nothing and shows nothing', async () => {

@@ -16,7 +16,7 @@ import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
 import { toFen } from './money'
-import { text } from './replies'
+import { isRecord, text } from './replies'
 import type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest } from './paymentMembers'
 
 export type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest }
@@ -191,6 +191,18 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     else if (member.cancels && channel !== 'jsapi') page.del()
   }
 
+  /**
+   * A WeChat Pay request the backend refused (an envelope with its code and reason, where the
+   * payment app's parameters belong): its reason is told and the payment app is not asked; the
+   * order is cancelled where the page cancels after a failure.
+   */
+  function refused(page: PayingPage, reply: unknown): boolean {
+    if (!isRecord(reply) || !('code' in reply) || isOkEither(reply)) return false
+    page.$alert(reply.msg)
+    if (member.cancels) page.del()
+    return true
+  }
+
   function platformPay(page: PayingPage, channel: Channel, run: () => Promise<PaymentResult>) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
@@ -269,6 +281,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
 
       weixinPayment(orderId: unknown) {
         sendWechat(this, wechatRequest(member, this, String(orderId ?? ''))).then((reply) => {
+          if (refused(this, reply)) return
           platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
         })
       },
@@ -290,6 +303,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       requestPayment(orderId: unknown, openid: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
         sendWechat(this, req).then((reply) => {
+          if (refused(this, reply)) return
           if (req.name === 'payByWechatJsapi') {
             const r: Reply<'payByWechatJsapi'> = reply ?? {}
             const params = {

@@ -104,6 +104,17 @@ export type PayPage = PaymentState & PageApi
 
 const PAY_FAILED = '支付失败,请重试'
 
+/**
+ * What a customer reads of a payment the payment app did not complete: a cancel is a cancel,
+ * another failure gives its reason without the platform's prefix ("requestPayment:fail ...").
+ */
+export function payFailureText(result: PaymentResult | null | undefined): string {
+  const errMsg = String(result?.errMsg ?? '')
+  if (/cancel/i.test(errMsg)) return '已取消支付'
+  const reason = errMsg.replace(/^\s*requestPayment:\s*fail\s*/i, '').trim()
+  return reason ? `支付失败：${reason}` : PAY_FAILED
+}
+
 /** The guide price of the model picked for an order goes once the order exists. */
 const forgetGuidePrice = (page: PayPage) => page.removeStorageSync('guidancePrice')
 
@@ -163,7 +174,7 @@ export const PAYMENT_MEMBERS = {
     wechat: { request: 'V2', ass: 0 },
     alipayTest: 'ok',
     cancels: false,
-    failure: { wechat: (page, result) => page.$alert(result?.errMsg) },
+    failure: { wechat: (page, result) => page.$alert(payFailureText(result)) },
   },
   // pending warranty order: pays the order it holds
   'pages/pagesA/pay/buyzhibao': {

@@ -29,9 +29,11 @@ describe('brand prices of the maintenance report', () => {
     // the later rule wins where a brand names two
     ['一汽大众(进口大众)', 1, 37],
     ['比亚迪福特', 1, 24],
-    // case matters, and a missing level counts as below 1
-    ['smart', 1, null],
-    ['mini', 1, null],
+    // whatever the letter case, and a missing level counts as below 1
+    ['smart', 1, 27],
+    ['Smart', 0, 34],
+    ['mini', 1, 22],
+    ['长城wey', 1, 17],
     ['一汽大众', undefined, 29],
     ['一汽大众', '2', 22],
     ['上汽大众', 1, null],

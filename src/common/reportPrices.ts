@@ -1,6 +1,7 @@
 // The maintenance report's brand prices, read by the query page (the price it shows) and by the
-// stand-in (the prices it accepts for a maintenance order). Rules are tried in order and the last
-// one whose word the brand text contains wins; case matters ("smart" is not "SMART").
+// stand-in (the price it charges for a VIN). Rules are tried in order and the last one whose word
+// the brand text contains wins, whatever the letter case: the VIN lookup writes some brands in
+// lower case ("smart"), and the notice names them as "Smart".
 
 export interface BrandRule {
   words: readonly string[]
@@ -32,7 +33,9 @@ export function rulePrice(rule: BrandRule, vipLevel: unknown): number {
 /** The price of the last rule the brand text matches, or null when none does (the base price stays). */
 export function brandPrice(brand: unknown, vipLevel: unknown): number | null {
   if (typeof brand !== 'string' || brand === '') return null
+  const text = brand.toUpperCase()
   let price: number | null = null
-  for (const rule of BRAND_RULES) if (rule.words.some((w) => brand.includes(w))) price = rulePrice(rule, vipLevel)
+  for (const rule of BRAND_RULES)
+    if (rule.words.some((w) => text.includes(w.toUpperCase()))) price = rulePrice(rule, vipLevel)
   return price
 }

@@ -38,4 +38,13 @@ describe('search bar', () => {
     expect(w.find('.van-search__action').text()).toBe('搜索')
     w.unmount()
   })
+
+  it('draws no action without one', () => {
+    const w = mount(() => h(SearchBar, { modelValue: '', placeholder: '输入VIN码搜索' }))
+    expect([w.find('.van-search__action').exists(), w.find('.van-search--show-action').exists()]).toEqual([
+      false,
+      false,
+    ])
+    w.unmount()
+  })
 })

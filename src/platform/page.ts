@@ -188,7 +188,6 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
         action(arg)
       }),
     $upload: api.upload,
-    $readLicence: api.readLicence,
     navigateTo: (url) => {
       shell.navigateTo(url)
     },

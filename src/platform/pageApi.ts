@@ -39,8 +39,6 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
   $noMultipleClicks2<A>(action: (arg: A) => unknown, arg: A): void
   /** Picks, compresses and uploads one photo; resolves with its address only on success. */
   $upload(options: UploadOptions): Promise<string>
-  /** Asks the licence reading for a picture address (the raw reply; see readLicence). */
-  $readLicence(url: string): Promise<any>
   /** Navigations take a route of the page table or an address built by `url(route, query)`. */
   navigateTo(target: Target): void
   redirectTo(target: Target): void

@@ -1,3 +1,4 @@
+import { settings } from '../../../src/settings.js'
 import type { Seed } from '../migrate.js'
 import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from './core.js'
 
@@ -40,7 +41,7 @@ export default {
       [
         DEMO_CUSTOMER_ID,
         '质保服务上线',
-        '岚驰质保延保服务已上线；检测合格车辆可在线购买质保；详情请咨询客服400-800-6688',
+        `岚驰质保延保服务已上线；检测合格车辆可在线购买质保；详情请咨询客服${settings.serviceHotline}`,
         0,
         '2026-07-18 16:40:00',
       ],

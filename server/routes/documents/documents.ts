@@ -7,7 +7,7 @@ import { findCustomer } from '../../domain/customers.js'
 import { getOrder, orderDetails } from '../../domain/orders.js'
 import { findMaterials } from '../../domain/warranties.js'
 import { acceptsDayToken } from '../../http/appToken.js'
-import { contractModel } from '../../reports/contract.js'
+import { contractModel } from '../../inspectionReports/contract.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
 

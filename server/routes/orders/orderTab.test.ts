@@ -154,6 +154,7 @@ describe('report', () => {
     expect(made.data).toMatch(/^profile\/report\/[0-9a-f]{32}\.pdf$/)
     const file = await s.request('GET', '/' + made.data)
     expect(file.headers['content-type']).toBe('application/pdf')
+    expect(file.headers['content-disposition']).toBe('inline')
     expect(file.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     expect((await list(s, `userId=${s.userId}`)).rows[0].progressStr1).toBe(made.data)
     expect((await s.json(`/api/createReport?orderId=${id}`)).data).toBe(made.data)

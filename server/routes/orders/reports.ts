@@ -10,10 +10,10 @@ import {
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import { id, object, T, text } from '../../http/schema.js'
-import { reportContent } from '../../reports/content.js'
-import { messagePageHtml, reportPageHtml } from '../../reports/page.js'
-import { findCjkFont, renderReportPdf } from '../../reports/pdf.js'
-import { createReportStore } from '../../reports/store.js'
+import { reportContent } from '../../inspectionReports/content.js'
+import { messagePageHtml, reportPageHtml } from '../../inspectionReports/page.js'
+import { findCjkFont, renderReportPdf } from '../../inspectionReports/pdf.js'
+import { createReportStore } from '../../inspectionReports/store.js'
 import { orders } from '../../../contract/orders.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
@@ -38,13 +38,14 @@ export default {
       return ok(path, 'PDF生成成功')
     })
 
-    // the file's name is a random 128-bit text: its address is the right to read it (the app
-    // opens the path the report's creation answered, so it is no endpoint of its own)
+    // the file's name is a random 128-bit text: its address is the right to read it. It is shown
+    // in the browser and saved under the name the app's link gives (inspection report or contract).
+    // (The app opens the path the report's creation answered, so it is no endpoint of its own.)
     app.get('/profile/report/:name', { config: { actsFor: 'anyone' } }, async (request, reply) => {
       const pdf = reports.read((request.params as { name: string }).name)
       if (!pdf)
         return reply.status(404).type('text/html; charset=utf-8').send(messagePageHtml('检测报告', '报告文件不存在'))
-      return reply.type('application/pdf').header('content-disposition', 'inline; filename="report.pdf"').send(pdf)
+      return reply.type('application/pdf').header('content-disposition', 'inline').send(pdf)
     })
 
     route(

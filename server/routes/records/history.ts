@@ -1,17 +1,18 @@
+import { records, type HistoryRow } from '../../../contract/records.js'
 import { findVinModel } from '../../domain/vinModels.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
-import { id, object, oneOf, paging, text } from '../../http/schema.js'
 import { originOf } from '../../http/origin.js'
-import { batteryRecord } from '../../records/content.js'
-import { REPORT_STATUS, REPORT_TYPE } from '../../records/kinds.js'
-import { findReport, historyPage, reportUrl, type ReportRow } from '../../records/reports.js'
-import { settleReports } from '../../records/settle.js'
+import { batteryRecord } from '../../vehicleRecords/content.js'
+import { REPORT_STATUS, REPORT_TYPE } from '../../vehicleRecords/kinds.js'
+import { findReport, historyPage, reportUrl, type ReportRow } from '../../vehicleRecords/reports.js'
+import { settleReports } from '../../vehicleRecords/settle.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The report history, newest first, and the battery report record the battery viewer reads.
 
 /** A row of the history as the app reads it. */
-function historyRow(row: ReportRow, origin: string, providerSite: string) {
+function historyRow(row: ReportRow, origin: string, providerSite: string): HistoryRow {
   return {
     id: row.id,
     orderId: row.order_id ?? '',
@@ -27,54 +28,31 @@ function historyRow(row: ReportRow, origin: string, providerSite: string) {
 
 export default {
   main: async (app, ctx) => {
-    app.get(
-      '/api/historySearch',
-      {
-        config: { actsFor: { customer: 'query.userId' } },
-        schema: {
-          querystring: object(
-            { userId: id, ...paging },
-            {
-              type: oneOf(REPORT_TYPE.maintenance, REPORT_TYPE.claims, REPORT_TYPE.comprehensive, REPORT_TYPE.battery),
-              // what the customer typed in the search box: a VIN, a part of one, or text no VIN holds
-              vin: text(50),
-            },
-          ),
-        },
-      },
-      async (request) => {
-        const q = request.query
-        settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
-        const { rows, total } = historyPage(ctx.db, {
-          customerId: q.userId,
-          type: q.type,
-          vin: q.vin?.trim(),
-          pageNum: q.pageNum,
-          pageSize: q.pageSize,
-        })
-        const origin = originOf(request)
-        return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
-      },
-    )
+    route(app, records.getReportHistory, { config: { actsFor: { customer: 'query.userId' } } }, async (request) => {
+      const q = request.query
+      settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
+      const { rows, total } = historyPage(ctx.db, {
+        customerId: q.userId,
+        type: q.type,
+        vin: q.vin?.trim(),
+        pageNum: q.pageNum,
+        pageSize: q.pageSize,
+      })
+      const origin = originOf(request)
+      return ok({ rows: rows.map((r) => historyRow(r, origin, ctx.config.providerReportSite)), total })
+    })
   },
 
   management: async (app, ctx) => {
-    app.post(
-      '/testing/testingApi/getBatteryInfo',
-      {
-        config: { actsFor: { report: 'query.id' } },
-        schema: { querystring: object({ id }) },
-      },
-      async (request) => {
-        settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
-        const report = findReport(ctx.db, request.query.id)
-        if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
-        if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')
-        if (report.status !== REPORT_STATUS.done) return fail('该报告暂无数据')
-        return mgmtOk(
-          batteryRecord(report.vin, findVinModel(ctx.db, report.vin), report.finished_at ?? report.created_at),
-        )
-      },
-    )
+    route(app, records.getBatteryReport, { config: { actsFor: { report: 'query.id' } } }, async (request) => {
+      settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
+      const report = findReport(ctx.db, request.query.id)
+      if (!report || report.type !== REPORT_TYPE.battery) return fail('报告不存在')
+      if (report.status === REPORT_STATUS.pending) return fail('报告查询中，请稍后再看')
+      if (report.status !== REPORT_STATUS.done) return fail('该报告暂无数据')
+      return mgmtOk(
+        batteryRecord(report.vin, findVinModel(ctx.db, report.vin), report.finished_at ?? report.created_at),
+      )
+    })
   },
 } satisfies Routes

@@ -1,4 +1,4 @@
-import { settleReports } from '../../records/settle.js'
+import { settleReports } from '../../vehicleRecords/settle.js'
 import type { Domain } from '../group.js'
 import history from './history.js'
 import prices from './prices.js'

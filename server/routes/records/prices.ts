@@ -1,21 +1,18 @@
+import { records } from '../../../contract/records.js'
 import { numberSetting } from '../../domain/goods.js'
 import { ORDER_TYPE } from '../../domain/orders.js'
 import { ok } from '../../http/envelope.js'
-import { int, object } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 import { REPORT_PRICE_KEYS } from '../../domain/pricing.js'
 
 // The maintenance report's prices: `wb300` for members, `que1` for everyone else (the claims and
 // battery prices come with /api/moneyConfig).
 export default {
   main: async (app, ctx) => {
-    app.get(
-      '/api/getConfig',
-      { config: { actsFor: 'anyone' }, schema: { querystring: object({}, { vipLevel: int(0, 99) }) } },
-      async () => {
-        const { member, plain } = REPORT_PRICE_KEYS[ORDER_TYPE.maintenanceReport]
-        return ok({ [member]: numberSetting(ctx.db, member), [plain]: numberSetting(ctx.db, plain) })
-      },
-    )
+    route(app, records.getMaintenanceReportPrices, { config: { actsFor: 'anyone' } }, async () => {
+      const { member, plain } = REPORT_PRICE_KEYS[ORDER_TYPE.maintenanceReport]
+      return ok({ [member]: numberSetting(ctx.db, member), [plain]: numberSetting(ctx.db, plain) })
+    })
   },
 } satisfies Routes

@@ -5,6 +5,7 @@ import { findCustomer } from '../../domain/customers.js'
 import { grantMembership, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
 import { getOrder } from '../../domain/orders.js'
 import { correctWalletTo } from '../../domain/wallet.js'
+import { maintenanceReportPrice } from '../../domain/pricing.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 // Report orders and requests: priced by the stand-in, a report only for a paid order of the
@@ -240,6 +241,57 @@ describe('buying a report', () => {
     },
   )
 
+  it.each([
+    // how it was paid, the price paid (the photographed VIN's), the VIN asked for, what that VIN costs
+    ['the wallet', 29, VINS.sylphy, 37],
+    ['the wallet', 17, VINS.smart1, 34],
+    ['WeChat Pay', 29, VINS.sylphy, 37],
+    ['Alipay', 17, VINS.smart1, 34],
+  ] as const)(
+    'gives no maintenance report for an order paid through %s at %s, short of the price of %s (%s), and gives its money back',
+    async (channel, paid, vin, price) => {
+      const s = await signedIn()
+      const { data: orderId } = await maintenanceOrder(s, paid)
+      const customer = findCustomer(s.app.ctx.db, ME)!
+      expect(maintenanceReportPrice(s.app.ctx.db, customer, vin, s.app.ctx.now())).toBe(price)
+      const short = '订单金额低于该车架号的查询价格，请重新查询'
+      let reply: unknown
+      if (channel === 'the wallet') {
+        reply = { code: 500, msg: short }
+        expect(await maintenanceByWallet(s, orderId, paid, vin)).toEqual(reply)
+        expect(getOrder(s.app.ctx.db, orderId)!.status).toBe('unpaid')
+        expect(moneyOf(s, orderId)).toEqual({ wallet: [], payments: [] })
+      } else {
+        await payAtCashier(s, orderId, paid, channel === 'Alipay' ? 'alipay' : 'wxpay')
+        const went = channel === 'Alipay' ? '已原路退回支付宝' : '已原路退回微信'
+        reply = { code: 500, msg: `${short}，￥${paid}.00${went}` }
+        expect(await maintenanceReport(s, orderId, paid, vin)).toEqual(reply)
+        expect(moneyOf(s, orderId)).toEqual({ wallet: [], payments: ['refunded'] })
+        expect(refundNotices(s)).toEqual([`订单${orderId}（维保记录查询）退款￥${paid}.00；${went}；原因：${short}`])
+      }
+      // the phone lost the reply and asks again: the same reply, nothing given or refunded twice
+      const again =
+        channel === 'the wallet' ? maintenanceByWallet(s, orderId, paid, vin) : maintenanceReport(s, orderId, paid, vin)
+      expect(await again).toEqual(reply)
+      expect(refundNotices(s)).toHaveLength(channel === 'the wallet' ? 0 : 1)
+      expect(balance(s)).toBe(5000)
+      expect(s.app.ctx.db.prepare('SELECT COUNT(*) FROM vehicle_reports WHERE order_id = ?').pluck().get(orderId)).toBe(
+        0,
+      )
+    },
+  )
+
+  it("gives a maintenance report for an order paid at least its VIN's price", async () => {
+    const s = await signedIn()
+    // 东风日产 at vipLevel 1 is 30; a VIN the lookup does not know costs the base price
+    s.app.ctx.db.prepare('UPDATE customers SET vip_level = 1 WHERE customer_id = ?').run(ME)
+    const { data: ruled } = await maintenanceOrder(s, 30)
+    expect(await maintenanceByWallet(s, ruled, 30, VINS.sylphy)).toMatchObject({ code: 0 })
+    const { data: unknown } = await maintenanceOrder(s, 17)
+    expect(await maintenanceByWallet(s, unknown, 17, 'LSVAM4183C2184473')).toMatchObject({ code: 0 })
+    expect(balance(s)).toBe(5000 - 47)
+  })
+
   it('checks the day token in the body of the battery request', async () => {
     const s = await signedIn()
     const { data: orderId } = await searchOrder(s, 12, 49, true)
@@ -361,9 +413,14 @@ describe('bought reports', () => {
 
   it('stay "查询中" until the delay has passed, then read as the seeds fix them', async () => {
     const s = await signedIn({ reportDelayMs: 5000 })
-    for (const vin of [VINS.tanyue, VINS.roma, VINS.gl8]) {
-      const { data: orderId } = await maintenanceOrder(s, 17)
-      expect((await maintenanceByWallet(s, orderId, 17, vin)).code).toBe(0)
+    // each at its brand's price for vipLevel 0
+    for (const [vin, price] of [
+      [VINS.tanyue, 29],
+      [VINS.roma, 66],
+      [VINS.gl8, 36],
+    ] as const) {
+      const { data: orderId } = await maintenanceOrder(s, price)
+      expect((await maintenanceByWallet(s, orderId, price, vin)).code).toBe(0)
     }
     const { data: claimsOrder } = await searchOrder(s, 11, 39, true)
     expect((await claimsReport(s, claimsOrder, 39, VINS.sylphy)).code).toBe(0)

@@ -2,10 +2,11 @@ import { findCustomer } from '../../domain/customers.js'
 import { sameAmount } from '../../../src/common/money.js'
 import { markOrderPaid, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
+import { records } from '../../../contract/records.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, object, oneOf, text } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 import { maintenanceReportPrices, refuseOtherAmount, searchReportPrice } from '../../domain/pricing.js'
 
 // Report orders, priced by the stand-in: the amount must be one this customer could be shown.
@@ -16,12 +17,10 @@ const TITLES = { [ORDER_TYPE.claimReport]: '出险记录查询', [ORDER_TYPE.bat
 
 export default {
   main: async (app, ctx) => {
-    app.post(
-      '/api/createOrder5',
-      {
-        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-        schema: { body: object({ userId: id, price: amount }, { merchantType: oneOf(0, 1, 4), marketId: text(64) }) },
-      },
+    route(
+      app,
+      records.createMaintenanceReportOrder,
+      { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' } },
       async (request) => {
         const b = request.body
         const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
@@ -48,17 +47,10 @@ export default {
   },
 
   management: async (app, ctx) => {
-    app.post(
-      '/testing/orderApi/createSearchReportOrder',
-      {
-        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-        schema: {
-          body: object(
-            { customerId: id, orderType: oneOf(ORDER_TYPE.claimReport, ORDER_TYPE.batteryReport), price: amount },
-            { merchantType: oneOf(0, 1, 4), acount: oneOf(0), appid: text(64), status: oneOf(1) },
-          ),
-        },
-      },
+    route(
+      app,
+      records.createSearchReportOrder,
+      { config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' } },
       async (request) => {
         const b = request.body
         const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')

@@ -1,11 +1,12 @@
 import type { FastifyReply } from 'fastify'
+import { records } from '../../../contract/records.js'
 import type { AppContext } from '../../context.js'
-import { id, object } from '../../http/schema.js'
-import { REPORT_STATUS, REPORT_TITLE, type Outcome } from '../../records/kinds.js'
-import { noticeHtml, reportHtml, reportSvg, reportView } from '../../records/render.js'
-import { findReport, reportByKey, type ReportRow } from '../../records/reports.js'
-import { settleReports } from '../../records/settle.js'
+import { REPORT_STATUS, REPORT_TITLE, type Outcome } from '../../vehicleRecords/kinds.js'
+import { noticeHtml, reportHtml, reportSvg, reportView } from '../../vehicleRecords/render.js'
+import { findReport, reportByKey, type ReportRow } from '../../vehicleRecords/reports.js'
+import { settleReports } from '../../vehicleRecords/settle.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // Where bought reports are read: our own web page and the picture, each at an address whose
 // random key is the right to read it (the history hands it only to the report's buyer), and
@@ -45,9 +46,10 @@ export default {
     })
 
     // The report of the provider's site, served here for the app's web viewer.
-    app.get(
-      '/api/insReport',
-      { config: { actsFor: { report: 'query.id' }, page: '在线报告' }, schema: { querystring: object({ id }) } },
+    route(
+      app,
+      records.providerReport,
+      { config: { actsFor: { report: 'query.id' }, page: '在线报告' } },
       async (request, reply) => {
         settleReports(ctx.db, ctx.now(), ctx.config.reportRefundHours)
         const row = findReport(ctx.db, request.query.id)

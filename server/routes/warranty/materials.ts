@@ -1,3 +1,4 @@
+import { warranty } from '../../../contract/warranty.js'
 import type { AppContext } from '../../context.js'
 import { findCustomer } from '../../domain/customers.js'
 import { findInspection, visibleCustomers } from '../../domain/inspections.js'
@@ -13,9 +14,9 @@ import {
 } from '../../domain/warranties.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, nullableText, object, oneOf, T, text } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The warranty materials: the stored record of an order, saving it for later or handing it in
 // for review (the SMS code confirms the buyer's phone then), and the inspection of the vehicle
@@ -32,23 +33,6 @@ const hasBoth = (pair: string | null | undefined) => {
 const filled = (v: string | null | undefined): v is string =>
   typeof v === 'string' && v.trim() !== '' && v.trim() !== 'null'
 
-const materialsBody = object(
-  { attstr2: id, status: oneOf(1, 2) },
-  {
-    // the record's id as the page holds it: null until it has read one back
-    id: T.Unsafe<number | null>({ type: ['integer', 'null'], minimum: 1, maximum: Number.MAX_SAFE_INTEGER }),
-    sfz: nullableText(1100),
-    xszImg: nullableText(1100),
-    attstr3: nullableText(19),
-    cjh: nullableText(17),
-    name: nullableText(30),
-    idCardNum: nullableText(30),
-    addr: nullableText(200),
-    tel: nullableText(20),
-    code: nullableText(10),
-  },
-)
-
 /** The paid warranty order whose materials may still change, or a clear refusal. */
 function openOrder(ctx: AppContext, orderId: string) {
   const order = findWarrantyOrder(ctx.db, orderId) ?? refuse('订单不存在')
@@ -61,70 +45,58 @@ function openOrder(ctx: AppContext, orderId: string) {
 
 export default {
   main: async (app, ctx) => {
-    app.get(
-      '/api/material',
-      { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
-      async (req) => {
-        const order = findWarrantyOrder(ctx.db, req.query.orderId) ?? refuse('订单不存在')
-        const m = findMaterials(ctx.db, order.id)
-        return ok({ ma: m ? materialsRecord(m) : null })
-      },
-    )
+    route(app, warranty.getWarrantyMaterials, { config: { actsFor: { order: 'query.orderId' } } }, async (req) => {
+      const order = findWarrantyOrder(ctx.db, req.query.orderId) ?? refuse('订单不存在')
+      const m = findMaterials(ctx.db, order.id)
+      return ok({ ma: m ? materialsRecord(m) : null })
+    })
 
-    app.post(
-      '/api/addMaterial',
-      { config: { actsFor: { order: 'body.attstr2' } }, schema: { body: materialsBody } },
-      async (req) => {
-        const b = req.body
-        const { order, materials } = openOrder(ctx, b.attstr2)
-        // one record per order: a page that has not read the record back sends no id (or null)
-        if (b.id !== undefined && b.id !== null && b.id !== materials?.id) refuse('资料记录不存在，请重新进入页面')
-        const tel = b.tel?.trim() ?? null
-        if (b.status === 1) {
-          ctx.tx(() => saveMaterials(ctx.db, order.id, { ...b, tel, status: 1 }, ctx.now()))
-          return ok(null, '保存成功')
-        }
+    route(app, warranty.saveWarrantyMaterials, { config: { actsFor: { order: 'body.attstr2' } } }, async (req) => {
+      const b = req.body
+      const { order, materials } = openOrder(ctx, b.attstr2)
+      // one record per order: a page that has not read the record back sends no id (or null)
+      if (b.id !== undefined && b.id !== null && b.id !== materials?.id) refuse('资料记录不存在，请重新进入页面')
+      const tel = b.tel?.trim() ?? null
+      if (b.status === 1) {
+        ctx.tx(() => saveMaterials(ctx.db, order.id, { ...b, tel, status: 1 }, ctx.now()))
+        return ok(null, '保存成功')
+      }
 
-        if (!hasBoth(b.sfz) || !hasBoth(b.xszImg)) refuse('请上传行驶证和身份证照片')
-        const inspection = filled(b.attstr3) ? findInspection(ctx.db, b.attstr3) : undefined
-        const mine = inspection && visibleCustomers(ctx.db, order.customer_id).includes(inspection.customer_id)
-        if (!inspection || !mine || inspection.vin !== (b.cjh ?? '').trim().toUpperCase()) refuse('未找到检测报告')
-        if (lacksItems(ctx.db, inspection)) refuse('该车辆发动机、变速箱未经过检测，请先补充检测项')
-        if (!filled(b.name)) refuse('请填写姓名')
-        const name = b.name.trim()
-        const idCardNum = (b.idCardNum ?? '').trim().toUpperCase()
-        if (!isIdNumber(idCardNum)) refuse('身份证号格式不正确')
-        if (!tel || !MOBILE.test(tel)) refuse('手机号格式错误')
-        if (!filled(b.code)) refuse('请输入验证码')
-        // the page asks for its code with the sign-in's request (purpose 'login'); checked outside the
-        // saving transaction, so that a wrong guess counts even when refused
-        const check = ctx.sms.verifyCode(tel, b.code.trim(), 'login')
-        if (!check.ok) refuse(check.msg)
-        ctx.tx(() => saveMaterials(ctx.db, order.id, { ...b, name, idCardNum, tel, status: 2 }, ctx.now()))
-        return ok(null, '提交成功，请等待审核')
-      },
-    )
+      if (!hasBoth(b.sfz) || !hasBoth(b.xszImg)) refuse('请上传行驶证和身份证照片')
+      const inspection = filled(b.attstr3) ? findInspection(ctx.db, b.attstr3) : undefined
+      const mine = inspection && visibleCustomers(ctx.db, order.customer_id).includes(inspection.customer_id)
+      if (!inspection || !mine || inspection.vin !== (b.cjh ?? '').trim().toUpperCase()) refuse('未找到检测报告')
+      if (lacksItems(ctx.db, inspection)) refuse('该车辆发动机、变速箱未经过检测，请先补充检测项')
+      if (!filled(b.name)) refuse('请填写姓名')
+      const name = b.name.trim()
+      const idCardNum = (b.idCardNum ?? '').trim().toUpperCase()
+      if (!isIdNumber(idCardNum)) refuse('身份证号格式不正确')
+      if (!tel || !MOBILE.test(tel)) refuse('手机号格式错误')
+      if (!filled(b.code)) refuse('请输入验证码')
+      // the page asks for its code with the sign-in's request (purpose 'login'); checked outside the
+      // saving transaction, so that a wrong guess counts even when refused
+      const check = ctx.sms.verifyCode(tel, b.code.trim(), 'login')
+      if (!check.ok) refuse(check.msg)
+      ctx.tx(() => saveMaterials(ctx.db, order.id, { ...b, name, idCardNum, tel, status: 2 }, ctx.now()))
+      return ok(null, '提交成功，请等待审核')
+    })
   },
 
   management: async (app, ctx) => {
     // The signed-in customer's (and a business's staff's) latest finished inspection of the vehicle.
-    app.post(
-      '/testing/testingApi/getAssessByVin',
-      { config: { actsFor: {} }, schema: { querystring: object({ vin: text(17, 1) }) } },
-      async (req) => {
-        const customerId = req.customerId!
-        const inspection =
-          inspectionOfVehicle(ctx.db, visibleCustomers(ctx.db, customerId), req.query.vin) ?? refuse('该车辆未经过检测')
-        return mgmtOk({
-          id: inspection.id,
-          orderId: inspection.order_id,
-          vin: inspection.vin,
-          asstype: inspectionKind(ctx.db, inspection),
-          // the add-on items the inspection has: 3 once it has both the engine and the gearbox
-          if9: addOnItems(ctx.db, inspection),
-          acount: findCustomer(ctx.db, inspection.customer_id)?.acount ?? 0,
-        })
-      },
-    )
+    route(app, warranty.findInspectionByVin, { config: { actsFor: {} } }, async (req) => {
+      const customerId = req.customerId!
+      const inspection =
+        inspectionOfVehicle(ctx.db, visibleCustomers(ctx.db, customerId), req.query.vin) ?? refuse('该车辆未经过检测')
+      return mgmtOk({
+        id: inspection.id,
+        orderId: inspection.order_id,
+        vin: inspection.vin,
+        asstype: inspectionKind(ctx.db, inspection),
+        // the add-on items the inspection has: 3 once it has both the engine and the gearbox
+        if9: addOnItems(ctx.db, inspection),
+        acount: findCustomer(ctx.db, inspection.customer_id)?.acount ?? 0,
+      })
+    })
   },
 } satisfies Routes

@@ -1,3 +1,4 @@
+import { warranty } from '../../../contract/warranty.js'
 import type { AppContext } from '../../context.js'
 import { customerRecord, findCustomer } from '../../domain/customers.js'
 import { findGoods, findSpec, rateOf, type GoodsRow, type SpecRow } from '../../domain/goods.js'
@@ -10,6 +11,7 @@ import { declaredOnly, id, int, object, paging } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import { warrantyOrderBody, type WarrantyOrderBody } from '../../../contract/orders.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 import { pricedDetails, productPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 // The warranty order page's product data and the order it creates (on the shared creation
@@ -61,38 +63,29 @@ export function createWarrantyOrder(ctx: AppContext, b: WarrantyOrderBody): Orde
 
 export default {
   main: async (app, ctx) => {
-    app.post(
-      '/api/orderzb',
-      {
-        config: { actsFor: { customer: 'body.userId' } },
-        schema: { body: object({ goodsId: id, speId: id, userId: id }) },
-      },
-      async (req) => {
-        const { goodsId, speId, userId } = req.body
-        const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
-        const { goods, spec } = warrantyProduct(ctx, goodsId, speId)
-        return ok({
-          goods: {
-            goodsId: goods.goods_id,
-            goodsName: goods.goods_name,
-            goodsPicture: goods.goods_picture,
-            goodsGroup: goods.goods_group,
-          },
-          customer: customerRecord(customer),
-          rate: rateOf(ctx.db),
-          spe: { id: spec.id, speNames: spec.spe_names, price: spec.price, price2: spec.price2 },
-        })
-      },
-    )
+    route(app, warranty.getWarrantyProduct, { config: { actsFor: { customer: 'body.userId' } } }, async (req) => {
+      const { goodsId, speId, userId } = req.body
+      const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
+      const { goods, spec } = warrantyProduct(ctx, goodsId, speId)
+      return ok({
+        goods: {
+          goodsId: goods.goods_id,
+          goodsName: goods.goods_name,
+          goodsPicture: goods.goods_picture,
+          goodsGroup: goods.goods_group,
+        },
+        customer: customerRecord(customer),
+        rate: rateOf(ctx.db),
+        spe: { id: spec.id, speNames: spec.spe_names, price: spec.price, price2: spec.price2 },
+      })
+    })
   },
 
   management: async (app, ctx) => {
-    app.post(
-      '/testing/orderApi/warrantyOrderDetails',
-      {
-        config: { actsFor: { customer: 'query.userId', staff: true } },
-        schema: { querystring: object({ userId: id, ...paging }, { orderType: int() }) },
-      },
+    route(
+      app,
+      warranty.getWarrantyOrders,
+      { config: { actsFor: { customer: 'query.userId', staff: true } } },
       async (req) => {
         const q = req.query
         if (!findCustomer(ctx.db, q.userId)) refuse('用户不存在')

@@ -13,9 +13,9 @@ import {
 import { ok } from '../../http/envelope.js'
 import { Refusal, refuse } from '../../http/refusal.js'
 import { id, object, text } from '../../http/schema.js'
-import { contractContent, maskIdNumber, renderContractPdf } from '../../reports/contract.js'
-import { findCjkFont } from '../../reports/pdf.js'
-import { createReportStore } from '../../reports/store.js'
+import { contractContent, maskIdNumber, renderContractPdf } from '../../inspectionReports/contract.js'
+import { findCjkFont } from '../../inspectionReports/pdf.js'
+import { createReportStore } from '../../inspectionReports/store.js'
 import type { Routes } from '../group.js'
 
 // The service's review of warranty materials, as a sandbox: a page listing the hand-ins with

@@ -1,3 +1,4 @@
+import { warranty } from '../../../contract/warranty.js'
 import type { Db } from '../../db/open.js'
 import { findCustomer } from '../../domain/customers.js'
 import { findInspectionByOrder, isValuation, kindOf } from '../../domain/inspections.js'
@@ -5,8 +6,9 @@ import { getOrder, orderDetails, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type O
 import { addOnItems, BASIC_KIND, BOTH_ITEMS } from '../../domain/warranties.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, declaredOnly, id, int, nullableText, object, oneOf, text } from '../../http/schema.js'
+import { declaredOnly } from '../../http/schema.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 import { addOnPrices, refuseOtherAmount, upgradePrice } from '../../domain/pricing.js'
 
 // The inspection upgrade: an order (kind 3) that adds the engine and gearbox items to a basic
@@ -33,31 +35,12 @@ export function applyUpgrade(db: Db, upgrade: OrderRow): void {
   db.prepare('UPDATE inspections SET if9 = ? WHERE order_id = ?').run(BOTH_ITEMS, order.id)
 }
 
-/** The creation body of the upgrade page. */
-const upgradeBody = object(
-  {
-    orderId: id,
-    customerId: id,
-    orderType: oneOf(ORDER_TYPE.upgrade),
-    orderAmount: amount,
-    payAmount: amount,
-  },
-  {
-    marketId: nullableText(64),
-    // the account of the inspection order, as the page had it in its address
-    acount: text(64),
-    merchantType: int(0, 4),
-  },
-)
-
 export default {
   management: async (app, ctx) => {
-    app.post(
-      '/testing/orderApi/createOrderLevelup',
-      {
-        config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' },
-        schema: { body: upgradeBody },
-      },
+    route(
+      app,
+      warranty.createUpgradeOrder,
+      { config: { actsFor: { customer: 'body.customerId', order: 'body.orderId' }, limit: 'orders' } },
       async (req) => {
         const b = req.body
         const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
@@ -75,7 +58,7 @@ export default {
                 title: '检测项目补充：发动机总成、变速箱总成',
                 amount: price,
                 details: {
-                  ...declaredOnly(upgradeBody, b),
+                  ...declaredOnly(warranty.createUpgradeOrder.body, b),
                   orderAmount: price,
                   payAmount: price,
                   orderId: inspectionOrder.id,

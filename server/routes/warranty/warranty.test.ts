@@ -4,7 +4,7 @@ import { VINS } from '../../db/seeds/vinModels.js'
 import { UPGRADABLE_VIN } from '../../db/seeds/warrantyOrders.js'
 import { finishInspection } from '../../domain/inspections.js'
 import { createOrder, getOrder, markOrderPaid, ORDER_TYPE } from '../../domain/orders.js'
-import { REPORT_PATH } from '../../reports/store.js'
+import { REPORT_PATH } from '../../inspectionReports/store.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 // The warranty road on the stand-in: an order priced here, its materials (one record per
@@ -227,16 +227,14 @@ describe('warranty materials', () => {
       code: 500,
       msg: '该订单没有待审核的资料',
     })
+    // the materials carry the reason, for the customer to mend them; a new hand-in drops it
+    const rejected = (await s.get(`/api/material?orderId=${orderId}`)).data.ma
+    expect(rejected.failRemark).toBe('行驶证照片不清晰')
 
     expect(
-      await s.json(
-        '/api/addMaterial',
-        materials(orderId, assessId, {
-          id: (await s.get(`/api/material?orderId=${orderId}`)).data.ma.id,
-          code: await codeFor(s),
-        }),
-      ),
+      await s.json('/api/addMaterial', materials(orderId, assessId, { id: rejected.id, code: await codeFor(s) })),
     ).toMatchObject({ code: 0 })
+    expect((await s.get(`/api/material?orderId=${orderId}`)).data.ma).not.toHaveProperty('failRemark')
     const approved = await s.json('/sandbox/review/warranty/approve', { orderId })
     expect(approved).toMatchObject({ code: 0, data: { startsOn: '2026-03-15', endsOn: '2027-03-14' } })
     const row = await stateOf(s, orderId)
@@ -244,6 +242,8 @@ describe('warranty materials', () => {
     expect(row.progressStr1).toMatch(new RegExp(`^http://[^/]+/${REPORT_PATH}[0-9a-f]{32}\\.pdf$`))
     const pdf = await s.request('GET', new URL(row.progressStr1).pathname)
     expect(pdf.headers['content-type']).toBe('application/pdf')
+    // no file name of its own: the contract's link names the file
+    expect(pdf.headers['content-disposition']).toBe('inline')
     expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-')
     expect(await s.json('/api/addMaterial', materials(orderId, assessId, { status: 1 }))).toEqual({
       code: 500,

@@ -1,7 +1,8 @@
+import { sandbox as endpoints } from '../../../contract/sandbox.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { object, text } from '../../http/schema.js'
 import type { Routes } from '../../routes/group.js'
+import { route } from '../../routes/route.js'
 
 const sandbox = { config: { actsFor: 'sandbox' } } as const
 
@@ -12,31 +13,24 @@ const sandbox = { config: { actsFor: 'sandbox' } } as const
  */
 export default {
   main: async (app, ctx) => {
-    app.post('/sandbox/onetap/prelogin', sandbox, async () => ok(ctx.oneTap.preview()))
+    route(app, endpoints.previewOneTapNumber, sandbox, async () => ok(ctx.oneTap.preview()))
 
-    app.post('/sandbox/onetap/login', sandbox, async () => ok(ctx.oneTap.authorise()))
+    route(app, endpoints.authoriseOneTap, sandbox, async () => ok(ctx.oneTap.authorise()))
 
-    app.post('/sandbox/wx/login', sandbox, async () => ok({ code: ctx.oneTap.issueLoginCode() }))
+    route(app, endpoints.issueLoginCode, sandbox, async () => ok({ code: ctx.oneTap.issueLoginCode() }))
 
-    app.post(
-      '/sandbox/cloud/lcjcAppLogin',
-      { ...sandbox, schema: { body: object({ access_token: text(200, 1), openid: text(200, 1) }) } },
-      async (request) => {
-        const { access_token, openid } = request.body
-        const phoneNumber = ctx.oneTap.phoneNumberFor(access_token, openid, request.ip)
-        return { result: { code: 0, success: true, message: '获取手机号成功', data: { phoneNumber } } }
-      },
-    )
+    route(app, endpoints.cloudPhoneNumber, sandbox, async (request) => {
+      const { access_token, openid } = request.body
+      const phoneNumber = ctx.oneTap.phoneNumberFor(access_token, openid, request.ip)
+      return { result: { code: 0, success: true, message: '获取手机号成功', data: { phoneNumber } } }
+    })
 
-    app.post(
-      '/sandbox/cloud/wxlogin',
-      { ...sandbox, schema: { body: object({ code: text(200, 1) }) } },
-      async (request) => {
-        const openid = ctx.oneTap.openidFor(request.body.code)
-        return { result: { code: 0, success: true, data: { openid } } }
-      },
-    )
+    route(app, endpoints.cloudOpenid, sandbox, async (request) => {
+      const openid = ctx.oneTap.openidFor(request.body.code)
+      return { result: { code: 0, success: true, data: { openid } } }
+    })
 
+    // the functions the sandbox does not have
     app.post('/sandbox/cloud/:name', sandbox, async (request) => {
       const { name } = request.params as { name: string }
       refuse(`云函数 ${name.slice(0, 40)} 不存在`, 404, 404)

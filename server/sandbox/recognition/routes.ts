@@ -1,9 +1,10 @@
 import type { FastifyRequest } from 'fastify'
+import { sandbox } from '../../../contract/sandbox.js'
 import type { AppContext } from '../../context.js'
 import { fail, mgmtOk, ok } from '../../http/envelope.js'
-import { object, text } from '../../http/schema.js'
 import { originOf } from '../../http/origin.js'
 import type { Routes } from '../../routes/group.js'
+import { route } from '../../routes/route.js'
 import { SAMPLE_PATH } from './recognition.js'
 
 /** What the picture at an address reads as, if it is one of ours and recognised. */
@@ -16,18 +17,14 @@ async function recognise(ctx: AppContext, request: FastifyRequest, address: stri
 export default {
   main: async (app, ctx) => {
     // Reads the front of an ID card; the page passes the photo address as `image`.
-    app.post(
-      '/api/shibieSFZ',
-      { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { image: text(2000) }) } },
-      async (request) => {
-        const { image } = request.query
-        if (!image) return fail('请上传身份证照片', 400)
-        const found = await recognise(ctx, request, image)
-        if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
-        if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
-        return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
-      },
-    )
+    route(app, sandbox.readIdCard, { config: { actsFor: 'anyone', limit: 'pictures' } }, async (request) => {
+      const { image } = request.query
+      if (!image) return fail('请上传身份证照片', 400)
+      const found = await recognise(ctx, request, image)
+      if (found?.kind === 'id_card_front') return ok(found.fields, '识别成功')
+      if (found?.kind === 'id_card_back') return fail('这是身份证反面，请上传身份证正面照片')
+      return fail('未识别到身份证信息，请上传清晰的身份证正面照片')
+    })
 
     app.get('/sandbox/samples', { config: { actsFor: 'sandbox' } }, async (request) =>
       ok(
@@ -50,19 +47,15 @@ export default {
 
   management: async (app, ctx) => {
     // The reply's msg is a JSON text, which the pages parse themselves.
-    app.post(
-      '/car/vehicleLicenseOCR/vehicleLicenseIdentificationByURL',
-      { config: { actsFor: 'anyone', limit: 'pictures' }, schema: { querystring: object({}, { urlImg: text(2000) }) } },
-      async (request) => {
-        const { urlImg } = request.query
-        if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
-        const found = await recognise(ctx, request, urlImg)
-        const result =
-          found?.kind === 'driving_licence'
-            ? { status: 1, data: found.fields }
-            : { status: 0, error_msg: '未识别到行驶证信息' }
-        return mgmtOk(null, JSON.stringify(result))
-      },
-    )
+    route(app, sandbox.readDrivingLicence, { config: { actsFor: 'anyone', limit: 'pictures' } }, async (request) => {
+      const { urlImg } = request.query
+      if (!urlImg) return mgmtOk(null, JSON.stringify({ status: 0, error_msg: '请上传行驶证照片' }))
+      const found = await recognise(ctx, request, urlImg)
+      const result =
+        found?.kind === 'driving_licence'
+          ? { status: 1, data: found.fields }
+          : { status: 0, error_msg: '未识别到行驶证信息' }
+      return mgmtOk(null, JSON.stringify(result))
+    })
   },
 } satisfies Routes

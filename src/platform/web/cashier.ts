@@ -2,6 +2,7 @@
 // request opens the stand-in's cashier sheet. Confirming tells the stand-in, which
 // marks the order paid as the provider's notification would.
 import { reactive } from 'vue'
+import type { Reply } from '../../../contract'
 import type { JsapiPayment, PaymentRequest, PaymentResult } from '../types'
 import { sandboxCall } from './sandbox'
 
@@ -49,9 +50,9 @@ export function sandboxPaymentId(orderInfo: unknown): string | null {
 async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult> {
   const id = sandboxPaymentId(orderInfo)
   if (!id) return { ok: false, errMsg: 'requestPayment:fail 订单信息无效' }
-  let info: any
+  let info: Reply<'getCashierPayment'>
   try {
-    info = await sandboxCall('/sandbox/cashier/payment?id=' + encodeURIComponent(id))
+    info = await sandboxCall('getCashierPayment', { id })
   } catch {
     return { ok: false, errMsg: 'requestPayment:fail 无法连接收银台' }
   }
@@ -70,11 +71,11 @@ async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult>
     })
     if (!confirmed) {
       cashier.open = false
-      await sandboxCall('/sandbox/cashier/cancel', { id }).catch(() => undefined)
+      await sandboxCall('cancelCashierPayment', { id }).catch(() => undefined)
       return { ok: false, errMsg: 'requestPayment:fail cancel' }
     }
     cashier.busy = true
-    const done = await sandboxCall('/sandbox/cashier/confirm', { id }).catch(() => null)
+    const done = await sandboxCall('confirmCashierPayment', { id }).catch(() => null)
     cashier.busy = false
     if (done?.code == 0) {
       cashier.open = false

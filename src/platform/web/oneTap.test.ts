@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { oneTapView } from '../../pages/login/bdlogin'
 import { settle } from '../test/harness'
-import { createOneTap } from './oneTap'
+import { createOneTap, type OneTapDeps } from './oneTap'
 
 const GRANT = { access_token: 'a'.repeat(48), openid: 'oHandset' }
 
@@ -10,15 +10,16 @@ function sheetWith(answers: { prelogin?: unknown; login?: unknown } = {}) {
   const calls: string[] = []
   const hints: string[] = []
   const draw = vi.fn(async () => {})
-  const call = async (path: string) => {
-    calls.push(path)
-    const answer = path.endsWith('/prelogin')
-      ? (answers.prelogin ?? { code: 0, data: { maskedNumber: '138****5678' } })
-      : (answers.login ?? { code: 0, data: GRANT })
+  const call = async (name: string) => {
+    calls.push(name)
+    const answer =
+      name === 'previewOneTapNumber'
+        ? (answers.prelogin ?? { code: 0, data: { maskedNumber: '138****5678' } })
+        : (answers.login ?? { code: 0, data: GRANT })
     if (answer instanceof Error) throw answer
     return answer
   }
-  const oneTap = createOneTap({ call, draw, hint: (t) => hints.push(t) })
+  const oneTap = createOneTap({ call: call as OneTapDeps['call'], draw, hint: (t) => hints.push(t) })
   const outcome = vi.fn()
   const view = oneTapView('https://example.test/static2/aboutPrivateTreaty.html')
   const open = async () => {
@@ -37,7 +38,7 @@ describe('the one-tap view of the browser', () => {
 
     await t.oneTap.authorise()
     expect(t.hints).toEqual(['请先阅读并同意用户隐私协议'])
-    expect(t.calls).toEqual(['/sandbox/onetap/prelogin'])
+    expect(t.calls).toEqual(['previewOneTapNumber'])
     expect(t.outcome).not.toHaveBeenCalled()
 
     t.oneTap.setChecked(true)
@@ -76,6 +77,6 @@ describe('the one-tap view of the browser', () => {
     expect(t.outcome).toHaveBeenCalledWith(null)
     expect(t.sheet.open).toBe(false)
     await t.oneTap.authorise()
-    expect(t.calls).toEqual(['/sandbox/onetap/prelogin'])
+    expect(t.calls).toEqual(['previewOneTapNumber'])
   })
 })

@@ -4,13 +4,14 @@
 // customer has ticked the agreement in the view; after that the view stays, its button busy,
 // until the page closes it on a completed sign-in or the customer leaves it.
 import { reactive } from 'vue'
+import type { Reply } from '../../../contract'
 import type { OneTapLoginResult, OneTapView } from '../types'
 
-/** A sandbox call, answered with the stand-in's `{code, msg, data}`; rejects when the stand-in cannot be reached. */
-type SandboxCall = (path: string, body?: unknown) => Promise<any>
+/** The sandbox's one-tap calls, answered with the stand-in's `{code, msg, data}`; reject when the stand-in cannot be reached. */
+type OneTapCall = <N extends 'previewOneTapNumber' | 'authoriseOneTap'>(name: N) => Promise<Reply<N>>
 
 export interface OneTapDeps {
-  call: SandboxCall
+  call: OneTapCall
   /** Draws the sheet (once), before it first opens. */
   draw(): Promise<void>
   /** A short hint over the view. */
@@ -47,7 +48,7 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
     /** Opens the view; resolves with the authorisation, or null when there is no number or the customer leaves. */
     async login(view: OneTapView): Promise<OneTapLoginResult | null> {
       answer(null)
-      const preview = await call('/sandbox/onetap/prelogin', {}).catch(() => null)
+      const preview = await call('previewOneTapNumber').catch(() => null)
       const maskedNumber = preview?.code == 0 ? preview.data?.maskedNumber : undefined
       if (typeof maskedNumber !== 'string' || !maskedNumber) return null // no SIM card, no mobile data
       await draw()
@@ -70,7 +71,7 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
         return
       }
       sheet.busy = true
-      const reply = await call('/sandbox/onetap/login', {}).catch(() => null)
+      const reply = await call('authoriseOneTap').catch(() => null)
       const grant = reply?.code == 0 ? reply.data : undefined
       if (typeof grant?.access_token === 'string' && typeof grant?.openid === 'string') {
         answer({ access_token: grant.access_token, openid: grant.openid })

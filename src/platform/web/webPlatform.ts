@@ -2,6 +2,7 @@
 // number and its view, cloud functions) are sandboxes of the stand-in backend; WeChat's share
 // services do not exist here, so pages take their "not supported" path.
 import { createApp } from 'vue'
+import type { Input } from '../../../contract'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { painted } from '../../common/afterPaint'
 import { parseJson } from '../../common/json'
@@ -18,12 +19,18 @@ const PUSH_ID_KEY = 'platform:push-cid'
 /** The browser has no address lookup of its own: the stand-in's tells the city of a position. */
 async function withAddress(at: Position): Promise<Position> {
   try {
-    const reply = await sandboxCall(`/sandbox/geo/regeo?latitude=${at.latitude}&longitude=${at.longitude}`)
+    const reply = await sandboxCall('locateCity', { latitude: at.latitude, longitude: at.longitude })
     const found = reply?.data
     return found && typeof found === 'object' ? { ...at, address: { province: found.province, city: found.city } } : at
   } catch {
     return at
   }
+}
+
+/** The cloud functions of the sandbox, by their names (a call of another fails, as the platform's own does). */
+const CLOUD_FUNCTIONS: Record<string, 'cloudPhoneNumber' | 'cloudOpenid'> = {
+  lcjcAppLogin: 'cloudPhoneNumber',
+  wxlogin: 'cloudOpenid',
 }
 
 /** The browser's stand-in push client id: made once, then kept. */
@@ -147,7 +154,7 @@ export const webPlatform: Platform = {
   requestJsapiPayment,
   // the platform login's one-time code, which the sandbox's cloud function wxlogin accepts
   async loginCode() {
-    const reply = await sandboxCall('/sandbox/wx/login', {}).catch(() => null)
+    const reply = await sandboxCall('issueLoginCode').catch(() => null)
     return reply?.code == 0 && reply.data?.code ? String(reply.data.code) : null
   },
   async getShareServices() {
@@ -155,7 +162,8 @@ export const webPlatform: Platform = {
   },
   oneTapLogin: (view) => oneTap.login(view),
   closeOneTapView: () => oneTap.close(),
-  callCloudFunction: (name, data) => sandboxCall('/sandbox/cloud/' + encodeURIComponent(name), data),
+  callCloudFunction: (name, data) =>
+    sandboxCall(CLOUD_FUNCTIONS[name], data as Input<(typeof CLOUD_FUNCTIONS)[string]>) as Promise<{ result: any }>,
   runtime: {
     version: () => __APP_VERSION__,
     os: () =>

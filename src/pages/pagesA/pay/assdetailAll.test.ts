@@ -72,4 +72,22 @@ describe('the inspection upgrade', () => {
       expect(m.shell.lastNavigation()).toEqual({ op: 'redirectTo', url: '/pages/pagesA/pay/afterPay?price=500&type=0' })
     },
   )
+
+  it.each([
+    [{ ok: false, errMsg: 'requestPayment:fail cancel' }, '已取消支付'],
+    [{ ok: false, errMsg: 'requestPayment:fail [payment wxpay:-2]User canceled' }, '已取消支付'],
+    [{ ok: false, errMsg: 'requestPayment:fail 无法连接收银台' }, '支付失败：无法连接收银台'],
+    [{ ok: false, errMsg: '' }, '支付失败,请重试'],
+  ])('tells a WeChat payment that ended as %o in words: %s, and leaves the order unpaid', async (result, message) => {
+    const m = open(money, order(0))
+    m.tp.paymentResult = result
+    await settle()
+    m.page.check = true
+    m.page.submit()
+    m.page.choosePay(2)
+    await settle()
+    expect(m.tp.lastToast()).toBe(message)
+    expect(m.tp.lastRequest('cancelOrder')).toBeUndefined()
+    expect(m.shell.lastNavigation()).toBeUndefined()
+  })
 })

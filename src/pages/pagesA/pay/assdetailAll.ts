@@ -1,6 +1,7 @@
 // The inspection upgrade: adds the engine and gearbox items to a basic inspection that lacks
 // them, so that its car's warranty materials can be handed in. The missing items and their
 // price come from the backend; without them (or with nothing missing) there is nothing to pay.
+import type { Input } from '../../../../contract'
 import { definePage } from '../../../platform/page'
 import { isOkEither, storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
@@ -99,7 +100,7 @@ export default definePage({
       this.show = true
     },
     createOrder() {
-      const body: Record<string, unknown> = {
+      const body: Input<'createUpgradeOrder'> = {
         orderId: this.inspectionOrderId,
         customerId: storedCustomer(this).customerId,
         orderType: 3,
@@ -108,7 +109,7 @@ export default definePage({
         marketId: this.$store.state.marketAPPId,
       }
       if (this.acount !== null && this.acount !== this.$settings.excludedAccountId) body.acount = this.acount
-      return this.post4('/testing/orderApi/createOrderLevelup', body)
+      return this.api.createUpgradeOrder(body)
     },
   },
   onLoad(query) {

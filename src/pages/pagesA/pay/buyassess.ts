@@ -2,6 +2,7 @@
 // paid in whole from the wallet when the balance covers the due amount, else by WeChat Pay.
 // A coupon lowers the due amount but is not sent, so the page data offers none (`cts` empty)
 // and the amount paid is the order's.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
 import { roundYuan } from '../../../common/money'
 import { isRecord, recordsOf } from '../../../common/replies'
@@ -43,6 +44,9 @@ export default definePage({
     computeAmounts(): void {
       Object.assign(this, splitAmount(this.orderAmount, this.couponAmount, this.payType, this.balance))
     },
+    requestPending(): Promise<Reply<'getPendingInspectionOrder'>> {
+      return this.api.getPendingInspectionOrder({ orderId: this.orderId, userId: this.getStorageSync('userId') })
+    },
     pay(): void {
       if (toAmount(this.price) > 0) this.weixinPayment(this.orderId)
       else this.wallet()
@@ -63,16 +67,14 @@ export default definePage({
   onLoad() {
     this.goodsId = String(this.$store.state.goodsId ?? '')
     this.orderId = String(this.$store.state.orderId ?? '')
-    this.api
-      .getPendingInspectionOrder({ orderId: this.orderId, userId: this.getStorageSync('userId') })
-      .then((reply) => {
-        if (!isOk(reply)) return
-        this.applyPendingData(reply.data)
-        this.cts = recordsOf<UsableCoupon>(reply.data?.cts)
-        const first = this.cts[0]
-        if (first) Object.assign(this, { couponId: first.couponid, couponAmount: first.amount, couponName: first.name })
-        this.computeAmounts()
-      })
+    this.requestPending().then((reply) => {
+      if (!isOk(reply)) return
+      this.applyPendingData(reply.data)
+      this.cts = recordsOf<UsableCoupon>(reply.data?.cts)
+      const first = this.cts[0]
+      if (first) Object.assign(this, { couponId: first.couponid, couponAmount: first.amount, couponName: first.name })
+      this.computeAmounts()
+    })
   },
   onShow() {
     const state = this.$store.state

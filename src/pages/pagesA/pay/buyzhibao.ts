@@ -1,5 +1,6 @@
 // The pending warranty order: an unpaid order opened by its route (`orderId`, `goodsId`), paid
 // through the payment sheet (wallet, WeChat Pay, Alipay) without creating another.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -15,6 +16,13 @@ export default definePage({
     pay(): void {
       this.show = true
     },
+    requestPending(): Promise<Reply<'getPendingWarrantyOrder'>> {
+      return this.api.getPendingWarrantyOrder({
+        goodsId: this.goodsId,
+        orderId: this.orderId,
+        userId: this.getStorageSync('userId'),
+      })
+    },
     /** A sheet row: its channel starts at once; the mark it set is cleared as it starts. */
     chooseRow(index: ChannelIndex): void {
       this.index = index
@@ -25,17 +33,11 @@ export default definePage({
   onLoad(query) {
     this.orderId = query.orderId ?? ''
     this.goodsId = query.goodsId ?? ''
-    this.api
-      .getPendingWarrantyOrder({
-        goodsId: this.goodsId,
-        orderId: this.orderId,
-        userId: this.getStorageSync('userId'),
-      })
-      .then((reply) => {
-        if (!isOk(reply)) return
-        this.applyPendingData(reply.data)
-        this.price = this.orderAmount
-      })
+    this.requestPending().then((reply) => {
+      if (!isOk(reply)) return
+      this.applyPendingData(reply.data)
+      this.price = this.orderAmount
+    })
   },
   onShow() {
     const chosen = this.$store.state.payType

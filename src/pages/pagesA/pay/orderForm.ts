@@ -4,7 +4,7 @@
 // data reply, the coupon pre-selection, the checks before the payment sheet opens, the order body.
 import type { Input, Reply } from '../../../../contract'
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
-import { storedCustomer } from '../../../common/common'
+import { personName, storedCustomer } from '../../../common/common'
 import { roundYuan } from '../../../common/money'
 import { recordsOf } from '../../../common/replies'
 import { definePieceFor, type PieceThis } from '../../../platform/page'
@@ -85,7 +85,7 @@ const PICKER_FIELDS: Mutation[] = [
  */
 export function fillContact(page: OrderForm): void {
   const c = storedCustomer(page)
-  if (!page.data.name) page.data.name = c.realName ?? ''
+  if (!page.data.name) page.data.name = personName(c)
   if (!page.data.tel) page.data.tel = c.tel ?? ''
 }
 

@@ -2,7 +2,7 @@
 // gearbox, the product with its price and the two agreements, then the payment sheet. The
 // amount shown is the amount charged: the combination's price as the backend names it.
 import { definePage } from '../../../platform/page'
-import { isOk, storedCustomer } from '../../../common/common'
+import { isOk, personName, storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { url } from '../../../platform/url'
@@ -65,28 +65,30 @@ export default definePage({
     /** A stored value fills a field only while it is empty: what the customer typed stays. */
     fillBuyer() {
       const c = storedCustomer(this)
-      if (blank(this.data.name) && !blank(c.realName)) this.data.name = String(c.realName)
+      if (blank(this.data.name) && personName(c)) this.data.name = personName(c)
       if (blank(this.data.tel) && !blank(c.tel)) this.data.tel = String(c.tel)
       if (blank(this.data.idNumber) && !blank(c.sourceMethod)) this.data.idNumber = String(c.sourceMethod)
     },
     loadProduct() {
-      this.post2('/api/orderzb', {
-        goodsId: this.goodsId,
-        speId: this.speId,
-        userId: this.getStorageSync('userId'),
-      }).then((reply) => {
-        if (!isOk(reply)) return
-        const d = reply.data ?? {}
-        this.goodsGroup = d.goods?.goodsGroup ?? ''
-        this.goodsPicture = String(d.goods?.goodsPicture ?? '')
-        this.goodsName = String(d.goods?.goodsName ?? '')
-        this.customer = d.customer && typeof d.customer === 'object' ? d.customer : {}
-        this.balance = this.customer.balance
-        this.speName = String(d.spe?.speNames ?? 'null')
-        // the backend prices the order: its price is the one shown and charged
-        const price = Number(d.spe?.price)
-        if (Number.isFinite(price) && price > 0) this.price = price
-      })
+      this.api
+        .getWarrantyProduct({
+          goodsId: this.goodsId,
+          speId: this.speId,
+          userId: this.getStorageSync('userId'),
+        })
+        .then((reply) => {
+          if (!isOk(reply)) return
+          const d = reply.data
+          this.goodsGroup = d?.goods?.goodsGroup ?? ''
+          this.goodsPicture = String(d?.goods?.goodsPicture ?? '')
+          this.goodsName = String(d?.goods?.goodsName ?? '')
+          this.customer = d?.customer && typeof d.customer === 'object' ? d.customer : {}
+          this.balance = this.customer.balance
+          this.speName = String(d?.spe?.speNames ?? 'null')
+          // the backend prices the order: its price is the one shown and charged
+          const price = Number(d?.spe?.price)
+          if (Number.isFinite(price) && price > 0) this.price = price
+        })
     },
     takePhoto(index: number) {
       const tile = this.photos[index]

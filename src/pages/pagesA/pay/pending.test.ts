@@ -81,6 +81,28 @@ describe('the pending-payment pages', () => {
     expect([m.store.state.payType, m.store.state.orderId, m.store.state.goodsId]).toEqual([null, null, null])
   })
 
+  it.each([
+    ['buyzhibao', '/api/payzhibao'],
+    ['buyassess', '/api/payassess'],
+  ] as const)(
+    '%s shows the state of an order paid from the page above it when it is shown again',
+    async (name, path) => {
+      const m = mountPage(name === 'buyzhibao' ? buyzhibao : buyassess, {
+        query: { orderId: '7', goodsId: '42' },
+        storage: { userId, customer: { balance: 0 } },
+      })
+      m.tp.lastRequest(path)!.respond(pageData(0, 0))
+      await settle()
+      const asked = m.tp.requests.filter((r) => r.url.includes(path)).length
+      expect(m.page.payable).toBe(true)
+      m.show() // back from the pay-success page
+      m.tp.lastRequest(path)!.respond(pageData(1, 0))
+      await settle()
+      expect(m.tp.requests.filter((r) => r.url.includes(path))).toHaveLength(asked + 1)
+      expect([m.page.statusText, m.page.payable]).toEqual(['待上传资料', false])
+    },
+  )
+
   it("buyzhibao tests the wallet against the stored balance, not the page data's", async () => {
     const m = mountPage(buyzhibao, {
       query: { orderId: '7', goodsId: '42' },

@@ -1,9 +1,13 @@
 // What the two pending-payment pages share: the order they pay (by the page data reply of
-// getPendingWarrantyOrder or getPendingInspectionOrder), its product, contact and status, and the customer's
-// balance, which picks the wallet when it covers the order.
+// getPendingWarrantyOrder or getPendingInspectionOrder, each page's `requestPending()`), its product, contact and
+// status, and the customer's balance, which picks the wallet when it covers the order. Back on
+// the page (from the pay-success page above it) the order's state is asked for again, so a paid
+// order no longer offers its payment.
+import type { Reply } from '../../../../contract'
+import { isOk } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { balanceCovers } from '../../../common/payment'
-import { definePiece } from '../../../platform/page'
+import { definePieceFor } from '../../../platform/page'
 
 /** "订单状态：" by `orderStatus`; any other code reads "审核失败". */
 export const ORDER_STATUS_TEXT: Record<number, string> = {
@@ -22,7 +26,10 @@ export function orderStatusText(status: unknown): string {
 
 const given = (v: unknown) => v !== undefined && v !== null
 
-export const pendingOrder = definePiece({
+/** The page data reply of a pending-payment page. */
+type PendingReply = Reply<'getPendingWarrantyOrder'> | Reply<'getPendingInspectionOrder'>
+
+export const pendingOrder = definePieceFor<{ requestPending(): Promise<PendingReply> }>()({
   data: () => ({
     goodsName: '事故排查',
     goodsPicture: '',
@@ -38,6 +45,8 @@ export const pendingOrder = definePiece({
     /** 1 the wallet, 0 WeChat Pay. */
     payType: 1,
     goodsId: '',
+    /** The page was shown before: a later show asks for the order's state again. */
+    pendingShown: false,
   }),
   computed: {
     statusText(): string {
@@ -70,5 +79,14 @@ export const pendingOrder = definePiece({
       this.status = order.orderStatus ?? null
       this.payType = balanceCovers(this.balance, this.orderAmount) ? 1 : 0
     },
+  },
+  onShow() {
+    if (this.pendingShown) {
+      this.requestPending().then((reply) => {
+        const order = isOk(reply) && isRecord(reply.data) && isRecord(reply.data.order) ? reply.data.order : null
+        if (order && order.orderStatus !== undefined) this.status = order.orderStatus
+      })
+    }
+    this.pendingShown = true
   },
 })

@@ -41,9 +41,9 @@ const SPEC_GROUPS: Spec[][] = [
   [
     ['变速箱', plain('gearbox')],
     ['燃油消耗', plain('comfuelconsumption')],
-    ['驾驭模式', plain('drivemode')],
-    ['正面大小', plain('fronttiresize')],
-    ['再加工大小', plain('reartiresize')],
+    ['驱动方式', plain('drivemode')],
+    ['前轮胎规格', plain('fronttiresize')],
+    ['后轮胎规格', plain('reartiresize')],
     ['变速箱类型', plain('geartype')],
   ],
   [
@@ -52,7 +52,7 @@ const SPEC_GROUPS: Spec[][] = [
     ['停车制动模式', plain('parkingbraketype')],
     ['最大功率', plain('maxpower')],
     ['车型', plain('sizetype')],
-    ['齿轮', plain('gearnum')],
+    ['挡位数', plain('gearnum')],
     ['座位数', plain('seatnum')],
     ['车体结构', plain('bodystructure')],
     ['最大马力', plain('maxhorsepower')],

@@ -10,7 +10,7 @@ export default definePage({
     /** Tap on the upload picture: pick, upload, read; a reading goes back, a failure toasts why. */
     shibie(): void {
       this.$upload({})
-        .then((url) => this.$readLicence(url))
+        .then((url) => this.api.readDrivingLicence({ urlImg: url }))
         .then((reply) => {
           const reading = parseLicenceMsg(reply)
           // a refusal (too many photos, a service fault) carries no reading, only its reason

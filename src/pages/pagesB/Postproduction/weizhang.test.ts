@@ -41,9 +41,10 @@ describe('violation query form', () => {
   it('takes one character from the plate keyboard, with its province code when the table has it', () => {
     const cases: [typed: string, shan: string, carorg: string, toast?: string][] = [
       ['京', '京', 'beijing'],
-      ['藏', '藏', 'beijing'], // not in the table: the previous code stays
-      ['京A', '藏', 'beijing', '输入有误'],
-      ['', '藏', 'beijing', '输入有误'],
+      ['藏', '藏', ''], // not in the table: no province's code
+      ['京A', '藏', '', '输入有误'],
+      ['', '藏', '', '输入有误'],
+      ['粤', '粤', 'guangdong'],
     ]
     const m = form()
     for (const [typed, shan, carorg, toast] of cases) {
@@ -88,6 +89,19 @@ describe('violation query form', () => {
     })
   })
 
+  it.each([
+    ['the plate keyboard', (m: ReturnType<typeof form>) => m.page.choosePrefix('藏')],
+    ['a licence reading', (m: ReturnType<typeof form>) => m.page.fillFromLicence(reading({ plate_num: '藏A00001' }))],
+  ])('asks no bureau for a prefix the table lacks, taken from %s after another province', (_, take) => {
+    const m = form()
+    Object.assign(m.page, { plate_num: 'A7B2C9', vin: 'LHGCV1653P8012345', engine_num: 'L15CC3012458' })
+    m.page.choosePrefix('粤')
+    take(m)
+    m.page.query()
+    expect(m.tp.lastToast()).toBe('暂不支持该省份车辆的违章查询')
+    expect(m.shell.navigations).toEqual([])
+  })
+
   it('fills the form from a licence reading once, so that typed corrections win afterwards', () => {
     const m = form({ data: reading() })
     expect(m.page).toMatchObject({
@@ -102,13 +116,13 @@ describe('violation query form', () => {
     m.show() // back from the result page
     expect(m.page.engine_num).toBe('DJS128457')
 
-    // a new photo fills it again; a prefix outside the table and a type outside the picker are shown and keep their codes
+    // a new photo fills it again; a prefix outside the table is shown without a code, a type outside the picker keeps its code
     m.page.chooseType('大型汽车')
     m.tp.storage.set('data', reading({ plate_num: '藏A00001', vehicle_type: '小型普通客车', engine_num: undefined }))
     m.show()
     expect(m.page).toMatchObject({
       shan: '藏',
-      carorg: 'beijing',
+      carorg: '',
       plate_num: 'A00001',
       vehicle_type: '小型普通客车',
       lstype: '01',

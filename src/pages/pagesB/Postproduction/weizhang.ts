@@ -13,6 +13,9 @@ export function queryError(form: { vin: string; engine_num: string; plate_num: s
   return null
 }
 
+/** A plate prefix whose province the table lacks: no bureau is asked. */
+export const NO_BUREAU = '暂不支持该省份车辆的违章查询'
+
 const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 
 export default definePage({
@@ -31,12 +34,15 @@ export default definePage({
     openPhoto(): void {
       this.navigateTo('pages/pagesB/Postproduction/updown')
     },
-    /** The plate keyboard's submit: one character becomes the prefix; a prefix the table lacks keeps the province code. */
+    /** The plate prefix and the code of its province's bureau; a prefix the table lacks has none. */
+    setPrefix(prefix: string): void {
+      this.shan = prefix
+      this.carorg = provinceOfPrefix(prefix)?.carorg ?? ''
+    },
+    /** The plate keyboard's submit: one character becomes the prefix. */
     choosePrefix(v: string): void {
       if (Array.from(v).length !== 1) return this.$alert('输入有误')
-      this.shan = v
-      const province = provinceOfPrefix(v)
-      if (province) this.carorg = province.carorg
+      this.setPrefix(v)
       this.showKeyboard = false
     },
     chooseType(label: string): void {
@@ -55,11 +61,9 @@ export default definePage({
       if (vin !== undefined) this.vin = vin
       if (engine !== undefined) this.engine_num = engine
       if (plate) {
-        // the licence's own prefix is shown, as a typed one is; a prefix the table lacks keeps the code
-        this.shan = plate.charAt(0)
+        // the licence's own prefix is shown, as a typed one is
+        this.setPrefix(plate.charAt(0))
         this.plate_num = plate.slice(1)
-        const province = provinceOfPrefix(this.shan)
-        if (province) this.carorg = province.carorg
       }
       if (type !== undefined) {
         this.vehicle_type = type
@@ -70,6 +74,8 @@ export default definePage({
     query(): void {
       const error = queryError(this)
       if (error) return this.$alert(error)
+      // another province's bureau would not know the car: nothing is asked
+      if (!this.carorg) return this.$alert(NO_BUREAU)
       this.navigateTo(
         url('pages/pagesB/Postproduction/shuju', {
           lsprefix: this.shan,

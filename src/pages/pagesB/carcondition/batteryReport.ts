@@ -1,6 +1,7 @@
 // What the battery report shows of its record: the sections with their rows, labels and units,
 // the radar chart's five scores, the alarm rows and the four glossaries. A value counts as
-// missing when it is absent, null, empty or 0.
+// missing when it is absent, null, empty or 0 (the provider's word for "not reported"), except
+// where 0 is a true value: no charge yet, no fast charge.
 
 export type BatteryRecord = Record<string, unknown>
 
@@ -8,6 +9,8 @@ export interface Row {
   label: string
   field: string
   unit?: string
+  /** 0 is a value of its own here (a count, a share), shown as such. */
+  zero?: true
 }
 export interface Section {
   title: string
@@ -15,12 +18,13 @@ export interface Section {
   rows: readonly Row[]
 }
 
-export const isMissing = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
+const isAbsent = (v: unknown) => v === undefined || v === null || v === ''
+export const isMissing = (v: unknown) => isAbsent(v) || v === 0 || v === '0'
 
 /** A row's value: "--" without its unit when missing. */
 export function shown(record: BatteryRecord | null, row: Row): string {
   const v = record?.[row.field]
-  return isMissing(v) ? '--' : `${String(v)}${row.unit ?? ''}`
+  return (row.zero ? isAbsent(v) : isMissing(v)) ? '--' : `${String(v)}${row.unit ?? ''}`
 }
 
 export const STATIC_DATA: Section = {
@@ -75,9 +79,9 @@ export const CHARGING: Section = {
   rows: [
     { label: '首次充电时间', field: 'first_charge_date' },
     { label: '最后一次充电时间', field: 'latest_charge_date' },
-    { label: '总充电次数', field: 'total_charge' },
-    { label: '总充电量以 SOC 累计', field: 'total_charge_soc' },
-    { label: '快充占比', field: 'fast_ratio', unit: '%' },
+    { label: '总充电次数', field: 'total_charge', zero: true },
+    { label: '总充电量以 SOC 累计', field: 'total_charge_soc', zero: true },
+    { label: '快充占比', field: 'fast_ratio', unit: '%', zero: true },
     { label: '次均充入 SOC', field: 'cha_soc_avg', unit: '%' },
     { label: '充电最高温度平均', field: 'cha_max_temp_mean', unit: '°C' },
     { label: '充电最低温度平均', field: 'cha_min_temp_mean', unit: '°C' },
@@ -133,11 +137,11 @@ export const ALARMS: readonly Row[] = [
   { label: '其他管理水平', field: 'other_manage' },
 ]
 
-/** An alarm row: its text, and whether it is drawn in the red-orange #f43 (a value not above 0). */
-export function alarm(record: BatteryRecord | null, row: Row): { text: string; marked: boolean } {
+/** An alarm row: its text, and whether it alarms (a value above 0), drawn in the alarm's red-orange #f43. */
+export function alarm(record: BatteryRecord | null, row: Row): { text: string; alarming: boolean } {
   const v = record?.[row.field]
   const text = isMissing(v) ? '观测期内无故障报警' : `报警是同车型均值的${String(v)}倍`
-  return { text, marked: !(Number(v) > 0) }
+  return { text, alarming: Number(v) > 0 }
 }
 
 export const ALARM_NOTE =

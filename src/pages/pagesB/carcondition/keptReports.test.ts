@@ -123,4 +123,39 @@ describe('a report request after a payment', () => {
     // the unreadable entry is gone with the answered ones; the one lost in transport waits for the next time
     expect((m.tp.storage.get(KEPT_REPORTS) as KeptReport[]).map((r) => r.orderId)).toEqual(['3'])
   })
+
+  it('kept by an earlier version of the app, by its path, is sent again to the same address', async () => {
+    const body = { userId: USER_ID, vin: VIN, orderId: ORDER_ID, appToken: '' }
+    const earlier = (request: Record<string, unknown>, type: number) => ({
+      orderId: `${ORDER_ID}${type}`,
+      query: 'chuxian',
+      channel: 2,
+      type,
+      vin: VIN,
+      reportTest: 'ok',
+      request: { ...request, body },
+    })
+    const m = mountPage(list, {
+      lazy: true,
+      storage: {
+        ...SIGN_IN,
+        [KEPT_REPORTS]: [
+          earlier({ direct: 'main', path: '/api/getChuxian', json: false }, 2),
+          earlier({ op: 'post', path: '/api/searchBaoxianThird' }, 1),
+          earlier({ direct: 'prod', path: '/cust/thirdController/searchBatteryCar300', json: true }, 4),
+        ],
+      },
+    })
+    m.tp.responder = backend(() => ({ code: 0, msg: '查询成功' }))
+    m.load()
+    await settle(40)
+    const { mainApiBase, prodApiBase } = m.page.$settings
+    const token = m.store.state.appToken
+    expect(m.tp.requests.filter((r) => r.method === 'POST').map((r) => [r.url, r.fields])).toEqual([
+      [`${mainApiBase}/api/getChuxian?sessionKey=k1`, { ...body, appToken: token }],
+      [`${mainApiBase}/api/searchBaoxianThird?sessionKey=k1&appToken=${token}`, { ...body, appToken: token }],
+      [`${prodApiBase}/cust/thirdController/searchBatteryCar300?sessionKey=k1`, { ...body, appToken: token }],
+    ])
+    expect(m.tp.storage.get(KEPT_REPORTS)).toBe('')
+  })
 })

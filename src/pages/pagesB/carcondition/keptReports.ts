@@ -4,19 +4,28 @@
 // report history send what is still kept again when they are next loaded; the backend answers
 // a repeat of an order with its first reply and never charges or reports twice. An order no
 // request ever reaches is refunded by the backend after a while.
-import { formBody, NETWORK_TIMEOUT_MS, withSessionKey } from '../../../addProto'
+import type { Input, Reply } from '../../../../contract'
 import { isOk, isOkEither } from '../../../common/common'
 import { isRecord, text } from '../../../common/replies'
-import { SESSION_KEY } from '../../../defaults'
 import type { PageApi } from '../../../platform/page'
 
 /** The storage key of the report requests still waiting for their reply. */
 export const KEPT_REPORTS = 'reportRequests'
 
-/** A request a page sends through the backend client (`op`) or by itself to a full address (`direct`). */
-export type ReportRequest =
-  | { op: 'post' | 'post4'; path: string; body: Record<string, unknown> }
-  | { direct: 'main' | 'prod'; path: string; json: boolean; body: Record<string, unknown> }
+/** The calls of the query pages: their orders, and the report requests that may be kept. */
+const REPORT_CALLS = [
+  'createMaintenanceReportOrder',
+  'createSearchReportOrder',
+  'requestMaintenanceReport',
+  'payMaintenanceReport',
+  'requestClaimsReport',
+  'requestBatteryReport',
+] as const
+export type ReportCall = (typeof REPORT_CALLS)[number]
+
+/** A call of a query page, by its endpoint, with its input (`body`: the query pages send no query members). */
+export type ReportRequest = { [N in ReportCall]: { call: N; body: Input<N> } }[ReportCall]
+export type ReportReply = Reply<ReportCall>
 
 /** What a paid report order was bought for: its kind and VIN, and the report request that asks for it. */
 export interface KeptReport {
@@ -33,15 +42,33 @@ export interface KeptReport {
   request: ReportRequest
 }
 
-function isKept(value: unknown): value is KeptReport {
-  if (!isRecord(value) || !isRecord(value.request) || !isRecord(value.request.body)) return false
-  return text(value.orderId) !== '' && typeof value.request.path === 'string'
+/**
+ * The call of a request kept by an earlier version of the app, which kept its path instead (and
+ * `op` for the one sent through the backend client); the same request goes out by it.
+ */
+function earlierCall(request: Record<string, unknown>): ReportCall | undefined {
+  if (request.path === '/api/searchBaoxianThird')
+    return 'op' in request ? 'payMaintenanceReport' : 'requestMaintenanceReport'
+  if (request.path === '/api/getChuxian') return 'requestClaimsReport'
+  if (request.path === '/cust/thirdController/searchBatteryCar300') return 'requestBatteryReport'
+  return undefined
+}
+
+/** A stored report request as this version keeps it, or null when it cannot be read. */
+function readKept(value: unknown): KeptReport | null {
+  if (!isRecord(value) || !isRecord(value.request) || !isRecord(value.request.body)) return null
+  if (text(value.orderId) === '') return null
+  const call = (REPORT_CALLS as readonly unknown[]).includes(value.request.call)
+    ? value.request.call
+    : earlierCall(value.request)
+  if (!call) return null
+  return { ...value, request: { call, body: value.request.body } } as unknown as KeptReport
 }
 
 /** The report requests still waiting for their reply (anything unreadable is left out). */
 export function keptReports(page: PageApi): KeptReport[] {
   const stored = page.getStorageSync(KEPT_REPORTS)
-  return Array.isArray(stored) ? stored.filter(isKept) : []
+  return Array.isArray(stored) ? stored.map(readKept).filter((r): r is KeptReport => r !== null) : []
 }
 
 function store(page: PageApi, list: KeptReport[]): void {
@@ -51,7 +78,8 @@ function store(page: PageApi, list: KeptReport[]): void {
 
 /** Keeps a report request until its reply (one per order). */
 export function keepReport(page: PageApi, report: KeptReport): void {
-  const kept = { ...report, request: { ...report.request, body: withDayToken(report.request.body, '') } }
+  const request = { ...report.request, body: withDayToken(report.request.body, '') } as ReportRequest
+  const kept = { ...report, request }
   store(page, [...keptReports(page).filter((r) => r.orderId !== report.orderId), kept])
 }
 
@@ -66,49 +94,34 @@ export function dropReport(page: PageApi, orderId: string): void {
 export const isAnswer = (reply: unknown): boolean => isRecord(reply) && reply.code !== undefined && reply.code !== null
 
 /** Whether a report reply passed its page's test. */
-export function reportPassed(test: KeptReport['reportTest'], reply: any): boolean {
+export function reportPassed(test: KeptReport['reportTest'], reply: unknown): boolean {
   return test === 'okEither' ? isOkEither(reply) : isOk(reply)
 }
 
 /**
- * Sends a report request: through the backend client, or by itself to a full address with the
- * session key but no day token in the query. A transport failure never resolves.
+ * Sends a query page's call through the backend client (a request sent straight after a payment
+ * carries the day token in its body, not in its address). A transport failure never resolves.
  */
-export function sendReportRequest(page: PageApi, req: ReportRequest): Promise<any> {
-  if ('op' in req) return page[req.op](req.path, req.body)
-  const base = req.direct === 'main' ? page.$settings.mainApiBase : page.$settings.prodApiBase
-  return page.$platform
-    .request({
-      url: withSessionKey(base + req.path, page.getStorageSync(SESSION_KEY)),
-      method: 'POST',
-      body: req.json ? JSON.stringify(req.body) : formBody(req.body),
-      contentType: req.json ? 'application/json' : 'application/x-www-form-urlencoded',
-      timeout: NETWORK_TIMEOUT_MS,
-    })
-    .then(
-      (reply) => reply.data,
-      () => {
-        page.hideLoading()
-        return new Promise(() => {})
-      },
-    )
+export function sendReportRequest(page: PageApi, req: ReportRequest): Promise<ReportReply> {
+  const send = page.api[req.call] as (input: ReportRequest['body']) => Promise<ReportReply>
+  return send(req.body)
 }
 
 /** The body with this day token in place of the one it carries, if it carries one. */
-const withDayToken = (body: Record<string, unknown>, token: unknown) =>
+const withDayToken = <B extends object>(body: B, token: unknown): B =>
   'appToken' in body ? { ...body, appToken: token } : body
 
 /** Sends a kept request again, with today's day token where it carries one. */
-function resend(page: PageApi, report: KeptReport): Promise<any> {
+function resend(page: PageApi, report: KeptReport): Promise<ReportReply> {
   const req = report.request
-  return sendReportRequest(page, { ...req, body: withDayToken(req.body, page.$store.state.appToken) })
+  return sendReportRequest(page, { ...req, body: withDayToken(req.body, page.$store.state.appToken) } as ReportRequest)
 }
 
 /**
  * Sends every kept report request again; each one answered is dropped and handed to
  * `answered` with its reply. One that fails in transport stays for the next time.
  */
-export function resendKeptReports(page: PageApi, answered: (report: KeptReport, reply: any) => void): void {
+export function resendKeptReports(page: PageApi, answered: (report: KeptReport, reply: ReportReply) => void): void {
   for (const report of keptReports(page)) {
     resend(page, report).then((reply) => {
       if (!isAnswer(reply)) return

@@ -2,6 +2,8 @@
 // narrowed to a VIN, and the viewer that fits each finished report. A report request that never
 // had its reply (keptReports.ts) is sent again when the history loads: the list starts over
 // once one is answered, so the bought report shows; a refusal (a refund) is told.
+import type { Reply } from '../../../../contract'
+import type { ReportType } from '../../../../contract/records'
 import { isRecord, recordsOf, text } from '../../../common/replies'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { definePage } from '../../../platform/page'
@@ -32,7 +34,7 @@ export const stateName = (row: ReportRow) => STATE_NAMES[text(row.status)] ?? ''
 export const kindName = (row: ReportRow) => KIND_NAMES[text(row.type)] ?? ''
 
 /** The rows and total of a history reply; the reply's code is not examined (null: no `data`). */
-function readHistory(reply: any) {
+function readHistory(reply: Reply<'getReportHistory'>) {
   if (!isRecord(reply?.data)) return null
   return { rows: recordsOf<ReportRow>(reply.data.rows), total: reply.data.total }
 }
@@ -48,10 +50,14 @@ export default definePage({
   },
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      let query = `userId=${encodeURIComponent(text(this.getStorageSync('userId')))}`
-      if (this.searched !== '') query += `&vin=${encodeURIComponent(this.searched)}`
-      if (this.type !== null) query += `&type=${encodeURIComponent(this.type)}`
-      return this.get(`/api/historySearch?${query}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
+      return this.api.getReportHistory({
+        userId: text(this.getStorageSync('userId')),
+        ...(this.searched !== '' ? { vin: this.searched } : {}),
+        // the kind as the page's address gives it
+        ...(this.type !== null ? { type: this.type as unknown as ReportType } : {}),
+        pageNum: p.pageNum,
+        pageSize: p.pageSize,
+      })
     },
     search(): void {
       if (this.searched === '') return this.$alert('请输入VIN码查询')

@@ -34,7 +34,7 @@ export default definePage({
   },
   onLoad(query) {
     this.id = query.id ?? null
-    this.post4('/testing/testingApi/getBatteryInfo?id=' + encodeURIComponent(this.id ?? '')).then((reply) => {
+    this.api.getBatteryReport({ id: this.id ?? '' }).then((reply) => {
       if (!isOk200(reply) || !isRecord(reply.data)) return
       const record: BatteryRecord = reply.data
       this.datas = record

@@ -92,7 +92,8 @@ describe('the licence photo', () => {
   it.each([
     ['the brand of the photographed VIN prices it, +7 below vipLevel 1', { brand: '一汽大众' }, 0, 29],
     ['a member level pays the rule price', { brand: '东风日产' }, 1, 30],
-    ['a brand no rule names keeps the base price', { brand: 'smart' }, 0, '17.00'],
+    ['a brand is matched whatever its letter case', { brand: 'smart' }, 0, 34],
+    ['a brand no rule names keeps the base price', { brand: '上汽大众' }, 0, '17.00'],
   ])('maintenance: %s', async (_, data, vipLevel, price) => {
     const m = queryPage(
       'weibao',
@@ -131,6 +132,85 @@ describe('the licence photo', () => {
   })
 })
 
+describe('a VIN typed after the photo', () => {
+  const OTHER_VIN = 'LGBH52E06NY123456'
+  const lookUp = (brands: Record<string, unknown>) => (req: RecordedRequest) => {
+    const vin = new URL(req.url).searchParams.get('vin')!
+    return vin in brands
+      ? { code: 200, data: { brand: brands[vin] } }
+      : { code: 500, msg: '未查询到该车架号对应的车型信息' }
+  }
+
+  it('is looked up and priced by its own brand before the sheet opens', async () => {
+    const m = queryPage('weibao', {
+      vehicleLicense: licence(0),
+      getInfoByApp: lookUp({ [VIN]: '一汽大众', [OTHER_VIN]: '东风日产' }),
+    })
+    await settle(20)
+    await takePhoto(m)
+    expect(m.page.price).toBe(29)
+    m.page.value = OTHER_VIN.toLowerCase()
+    m.page.query()
+    expect(m.page.show).toBe(false)
+    await settle(20)
+    expect(m.tp.lastRequest('getInfoByApp')!.url).toContain(`?vin=${OTHER_VIN}`)
+    expect([m.page.price, m.page.amount, m.page.show]).toEqual([37, 37, true])
+    // priced once: the next tap opens the sheet at once
+    m.page.show = false
+    const lookups = m.tp.requests.filter((r) => r.url.includes('getInfoByApp')).length
+    m.page.query()
+    expect(m.page.show).toBe(true)
+    expect(m.tp.requests.filter((r) => r.url.includes('getInfoByApp'))).toHaveLength(lookups)
+  })
+
+  it('is priced when the field loses the focus, so the button shows its price', async () => {
+    const m = queryPage(
+      'weibao',
+      { vehicleLicense: licence(0), getInfoByApp: lookUp({ [VIN]: '一汽大众', [OTHER_VIN]: 'smart' }) },
+      { customerId: USER_ID, balance: 5000, vipLevel: 1 },
+    )
+    await settle(20)
+    await takePhoto(m)
+    expect(m.page.queryLabel).toBe('查询 (22元/次)')
+    m.page.value = OTHER_VIN.slice(0, 16)
+    m.page.vinTyped() // not a whole VIN yet: nothing is looked up
+    m.page.value = OTHER_VIN
+    m.page.vinTyped()
+    await settle(20)
+    expect(
+      m.tp.requests.filter((r) => r.url.includes('getInfoByApp')).map((r) => r.url.split('vin=')[1].slice(0, 17)),
+    ).toEqual([VIN, OTHER_VIN])
+    expect(m.page.queryLabel).toBe('查询 (27元/次)')
+  })
+
+  it('that the lookup does not know costs the base price, told first', async () => {
+    const m = queryPage('weibao', { vehicleLicense: licence(0), getInfoByApp: lookUp({ [VIN]: '法拉利' }) })
+    await settle(20)
+    await takePhoto(m)
+    expect(m.page.price).toBe(66)
+    m.page.value = OTHER_VIN
+    m.page.query()
+    await settle(20)
+    expect([m.page.price, m.page.show, m.tp.lastToast()]).toEqual(['17.00', false, '未查询到该车架号对应的车型信息'])
+    m.page.query()
+    expect(m.page.show).toBe(true)
+  })
+
+  it('keeps its brand price when the membership answers after the lookup', async () => {
+    const m = queryPage('weibao', {
+      vehicleLicense: licence(0),
+      getInfoByApp: { code: 200, data: { brand: '一汽大众' } },
+      getCustomerVip: () => ({ hold: true }),
+    })
+    await settle(20)
+    await takePhoto(m)
+    expect(m.page.price).toBe(29)
+    m.tp.lastRequest('getCustomerVip')!.respond(NOT_MEMBER)
+    await settle(20)
+    expect([m.page.price, m.page.initPrice]).toEqual([29, '17.00'])
+  })
+})
+
 describe('the query button', () => {
   it.each([
     ['weibao', 'LFV2A21K9N304567', false, '请输入17位车架号'],
@@ -141,10 +221,11 @@ describe('the query button', () => {
     ['chuxian', VIN.toLowerCase(), false, null],
     ['weibao', VIN.toLowerCase(), true, null],
   ] as const)('%s with %s (photo %s): %s', async (name, value, photo, message) => {
-    const m = queryPage(name)
+    const m = queryPage(name, { getInfoByApp: { code: 200, data: { brand: '上汽大众' } } })
     m.page.value = value
     if (photo) m.page.image = 'http://127.0.0.1/uploads/a.png'
     m.page.query()
+    await settle(20)
     expect(m.tp.lastToast() ?? null).toBe(message)
     expect(m.page.show).toBe(message === null)
     if (message === null) expect(m.page.value).toBe(VIN)
@@ -275,6 +356,27 @@ describe('buying', () => {
       url: `/pages/pagesB/carcondition/list?type=2&vin=${VIN}`,
     })
   })
+
+  it.each([
+    ['weibao', 'createOrder5', 'searchBaoxianThird'],
+    ['chuxian', 'createSearchReportOrder', 'getChuxian'],
+    ['newEnergy', 'createSearchReportOrder', 'searchBatteryCar300'],
+  ] as const)(
+    '%s: a report request refused as signed out ends the sign-in at the sign-in page',
+    async (name, order, report) => {
+      const m = await ready(name, {
+        [order]: { code: order === 'createOrder5' ? 0 : 200, data: ORDER_ID },
+        aliPay: { code: 0, data: `out_trade_no=${ORDER_ID}` },
+        [report]: { code: 401, msg: '登录已失效，请重新登录', signedOut: true },
+      })
+      m.page.choosePay(3)
+      await settle(40)
+      expect(m.tp.lastRequest(report)).toBeDefined()
+      expect(m.shell.navigations).toEqual([{ op: 'reLaunch', url: 'pages/login/index' }])
+      expect(m.tp.toasts.map((t) => t.title)).toEqual(['支付成功', '登录已失效，请重新登录'])
+      expect([m.tp.storage.get('userId'), m.tp.storage.get('sessionKey')]).toEqual(['', ''])
+    },
+  )
 
   it('battery wallet: the order paid at creation, the JSON report request, and code 200 as success', async () => {
     const m = await ready('newEnergy', {

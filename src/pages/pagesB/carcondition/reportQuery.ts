@@ -24,6 +24,7 @@ import {
   resendKeptReports,
   sendReportRequest,
   type KeptReport,
+  type ReportReply,
   type ReportRequest,
 } from './keptReports'
 
@@ -36,7 +37,7 @@ export const PLATFORM_TOAST_MS = 1500
 
 /** What a report request is sent with, from the page's state and the channel. */
 export interface ReportForm {
-  userId: unknown
+  userId: string
   vin: string
   image: string
   goon: number
@@ -44,9 +45,9 @@ export interface ReportForm {
   orderId: string
   owner: string | null
   issuedate: string | null
-  appToken: unknown
-  appid: unknown
-  marketId: unknown
+  appToken: string
+  appid: string
+  marketId: string
   channel: ChannelIndex
 }
 
@@ -65,7 +66,7 @@ export interface ReportQueryKind {
   storedLevel: boolean
   /** The membership's first entry sets `vipLevel`. */
   levelFromMembership: boolean
-  /** The VIN read from the photo is looked up and its brand prices the report; a photo is required. */
+  /** The VIN's brand prices the report (the photographed VIN's, and any typed since); a photo is required. */
   brandPrices: boolean
   /** The licence reading must say `status` 1 (the maintenance page takes any reading with data). */
   readingStatus: boolean
@@ -88,15 +89,14 @@ export interface ReportQueryKind {
 /** A prices reply as the page reads it: the two prices among the members of `data`. */
 type PricesReply = { data?: Record<string, unknown> | null }
 
-const MERCHANT: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
-const PAY_TYPE: Record<ChannelIndex, number> = { 1: 1, 2: 0, 3: 4 }
+const MERCHANT = { 1: 1, 2: 0, 3: 4 } as const satisfies Record<ChannelIndex, number>
+const PAY_TYPE = { 1: 1, 2: 0, 3: 4 } as const satisfies Record<ChannelIndex, number>
 
 /** The claims and battery orders: one management request, paid at once from the wallet with `status` 1. */
 const searchReportOrder =
   (orderType: 11 | 12) =>
   (f: ReportForm): ReportRequest => ({
-    op: 'post4',
-    path: '/testing/orderApi/createSearchReportOrder',
+    call: 'createSearchReportOrder',
     body: {
       customerId: f.userId,
       orderType,
@@ -126,7 +126,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/weibao',
     type: 1,
     poster: '/lanchiShopAssess/image/weibao.png',
-    prices: { request: (page) => page.get('/api/getConfig?vipLevel=1'), member: 'wb300', plain: 'que1' },
+    prices: { request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }), member: 'wb300', plain: 'que1' },
     vipType: 7,
     storedLevel: true,
     levelFromMembership: false,
@@ -140,8 +140,7 @@ export const REPORT_QUERIES = {
     reportTest: 'ok',
     walletReply: 'three',
     order: (f) => ({
-      op: 'post',
-      path: '/api/createOrder5',
+      call: 'createMaintenanceReportOrder',
       body: {
         userId: f.userId,
         price: f.price,
@@ -152,8 +151,7 @@ export const REPORT_QUERIES = {
     report: (f) =>
       f.channel === 1
         ? {
-            op: 'post',
-            path: '/api/searchBaoxianThird',
+            call: 'payMaintenanceReport',
             body: {
               userId: f.userId,
               vin: f.vin,
@@ -168,9 +166,7 @@ export const REPORT_QUERIES = {
             },
           }
         : {
-            direct: 'main',
-            path: '/api/searchBaoxianThird',
-            json: false,
+            call: 'requestMaintenanceReport',
             body: {
               userId: f.userId,
               vin: f.vin,
@@ -191,9 +187,7 @@ export const REPORT_QUERIES = {
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
-      direct: 'main',
-      path: '/api/getChuxian',
-      json: false,
+      call: 'requestClaimsReport',
       body: {
         userId: f.userId,
         vin: f.vin,
@@ -220,9 +214,7 @@ export const REPORT_QUERIES = {
     reportTest: 'okEither',
     order: searchReportOrder(12),
     report: (f) => ({
-      direct: 'prod',
-      path: '/cust/thirdController/searchBatteryCar300',
-      json: true,
+      call: 'requestBatteryReport',
       body: {
         userId: f.userId,
         vin: f.vin,
@@ -243,7 +235,7 @@ export const REPORT_QUERIES = {
 export type ReportQueryName = keyof typeof REPORT_QUERIES
 
 /** A report reply's toast, by the page that sold the report and the channel it was paid through; and whether it passed. */
-export function readReportReply(kind: ReportQueryKind, channel: ChannelIndex, reply: any) {
+export function readReportReply(kind: ReportQueryKind, channel: ChannelIndex, reply: ReportReply) {
   const passed = reportPassed(kind.reportTest, reply)
   if (channel === 1 && kind.walletReply === 'three') {
     // three independent tests: the held report's message, else "查询成功…" or "查询失败"
@@ -271,6 +263,10 @@ export function reportQueryPage(kind: ReportQueryKind) {
       amount: 0 as number | string,
       totalprice: 0 as number,
       goon: 0,
+      /** The brand the lookup gave for `pricedVin` (maintenance): with the base price it sets the price. */
+      brand: null as unknown,
+      /** The VIN the price is for: a VIN typed since is looked up before it is sold. */
+      pricedVin: '',
     }),
     computed: {
       kind(): ReportQueryKind {
@@ -293,10 +289,9 @@ export function reportQueryPage(kind: ReportQueryKind) {
           this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
-            const base = memberships.length ? member : plain
-            this.price = base
-            this.amount = base
-            this.initPrice = base
+            this.initPrice = memberships.length ? member : plain
+            // a brand looked up before this reply still prices the report
+            this.applyPrice()
             if (kind.levelFromMembership && memberships.length) this.vipLevel = Number(memberships[0].vipLevel) || 0
           })
         })
@@ -308,7 +303,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
         this.$upload({ count: 1, sizeType: ['original', 'compressed'] }).then((address) => {
           this.image = address
           this.showLoading({ title: '识别中', mask: true })
-          this.$readLicence(address).then((reply) => {
+          this.api.readDrivingLicence({ urlImg: address }).then((reply) => {
             this.hideLoading()
             if (!isOk200(reply)) return this.$alert(reply?.msg)
             const reading = parseLicenceMsg(reply)
@@ -324,20 +319,38 @@ export function reportQueryPage(kind: ReportQueryKind) {
         })
       },
 
-      /** The brand of the photographed VIN sets the maintenance price. */
-      lookUpBrand() {
+      /** The price shown and charged: the brand's rule (maintenance), else the customer's base price. */
+      applyPrice() {
+        const ruled = brandPrice(this.brand, storedCustomer(this).vipLevel)
+        this.price = ruled ?? this.initPrice
+        this.amount = ruled ?? this.initPrice
+      },
+
+      /**
+       * The brand of the VIN sets the maintenance price, for the photographed VIN and for one typed
+       * since; a VIN the lookup refuses is priced as a brand no rule names. `then` runs once the
+       * VIN is priced by its brand.
+       */
+      lookUpBrand(then?: () => void) {
+        const vin = this.value.toUpperCase()
         this.showLoading({ title: '识别中', mask: true })
         this.api.lookUpVin({ vin: this.value }).then((reply) => {
           this.hideLoading()
+          // a VIN typed while this one was looked up is priced by its own lookup
+          if (this.value.toUpperCase() !== vin) return
+          this.pricedVin = vin
+          this.brand = isOk200(reply) ? (reply?.data?.brand ?? null) : null
+          this.applyPrice()
           if (!isOk200(reply)) return this.$alert(reply?.msg)
-          this.price = this.initPrice
-          this.amount = this.initPrice
-          const ruled = brandPrice(reply?.data?.brand, storedCustomer(this).vipLevel)
-          if (ruled !== null) {
-            this.price = ruled
-            this.amount = ruled
-          }
+          then?.()
         })
+      },
+
+      /** The VIN field lost the focus: a whole VIN other than the priced one is priced at once (maintenance). */
+      vinTyped() {
+        if (!kind.brandPrices || !this.image) return
+        const checked = testVin(this.value)
+        if (checked.isShow && checked.vin !== this.pricedVin) this.lookUpBrand()
       },
 
       /** The query button: the VIN's length, the photo where one is required, the VIN rule, then the sheet. */
@@ -348,6 +361,8 @@ export function reportQueryPage(kind: ReportQueryKind) {
         const checked = testVin(this.value)
         if (!checked.isShow) return this.$alert(checked.tishi)
         this.value = checked.vin
+        // the price is the VIN's own: one typed since it was priced is looked up first
+        if (kind.brandPrices && this.pricedVin !== checked.vin) return this.lookUpBrand(() => (this.show = true))
         this.show = true
       },
 
@@ -404,7 +419,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
       },
 
       /** A report request kept from before (the reply never came): its reply, told as its own page tells it. */
-      tellKeptReply(report: KeptReport, reply: any) {
+      tellKeptReply(report: KeptReport, reply: ReportReply) {
         const sold = REPORT_QUERIES[report.query as ReportQueryName] ?? kind
         this.$alert(readReportReply(sold, report.channel, reply).toast)
         this.refreshBalance()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle } from '../../../platform/test/harness'
-import { alarm, isMissing, shown, suspectedAdjust } from './batteryReport'
+import { alarm, CHARGING, DRIVING, isMissing, shown, STATIC_DATA, suspectedAdjust } from './batteryReport'
 import list from './list'
 import battery, { CHART_DELAY_MS } from './newEnergyTramBG'
 import web from './xiangqingList'
@@ -134,6 +134,7 @@ describe('battery report', () => {
     expect(m.tp.lastRequest('getBatteryInfo')!.url).toBe(
       `${m.page.$settings.prodApiBase}/testing/testingApi/getBatteryInfo?id=7`,
     )
+    expect(m.tp.lastRequest('getBatteryInfo')!.body).toBeUndefined()
     const record = {
       vin: 'LGXCE4CB9P0123456',
       internal_resistance_score: 91,
@@ -168,21 +169,31 @@ describe('battery report', () => {
     expect(m.page.textShow).toBe(false)
   })
 
+  const rowOf = (field: string) =>
+    [STATIC_DATA, CHARGING, DRIVING].flatMap((s) => s.rows).find((r) => r.field === field)!
   it.each([
-    [{ rate_capacity: 0 }, '--'],
-    [{ rate_capacity: '' }, '--'],
-    [{}, '--'],
-    [{ rate_capacity: null }, '--'],
-    [{ rate_capacity: 150 }, '150Ah'],
-  ])('shows %o as %s', (record, text) => {
-    expect(shown(record, { label: '标称电池容量', field: 'rate_capacity', unit: 'Ah' })).toBe(text)
+    [{ rate_capacity: 0 }, 'rate_capacity', '--'],
+    [{ rate_capacity: '' }, 'rate_capacity', '--'],
+    [{}, 'rate_capacity', '--'],
+    [{ rate_capacity: null }, 'rate_capacity', '--'],
+    [{ rate_capacity: 150 }, 'rate_capacity', '150Ah'],
+    [{ cha_volt_diff_mean: 0 }, 'cha_volt_diff_mean', '--'],
+    // a car never charged, or never fast-charged: a true 0
+    [{ total_charge: 0 }, 'total_charge', '0'],
+    [{ total_charge_soc: '0' }, 'total_charge_soc', '0'],
+    [{ fast_ratio: 0 }, 'fast_ratio', '0%'],
+    [{ fast_ratio: null }, 'fast_ratio', '--'],
+    [{}, 'total_charge', '--'],
+  ])('shows %o as %s: %s', (record, field, text) => {
+    expect(shown(record, rowOf(field))).toBe(text)
   })
 
   it('names alarms and the odometer check by the missing rule', () => {
     const row = (field: string) => ({ label: '', field })
-    expect(alarm({ abnormal_a: 2.5 }, row('abnormal_a'))).toEqual({ text: '报警是同车型均值的2.5倍', marked: false })
-    expect(alarm({ abnormal_b: 0 }, row('abnormal_b'))).toEqual({ text: '观测期内无故障报警', marked: true })
-    expect(alarm({}, row('other_manage'))).toEqual({ text: '观测期内无故障报警', marked: true })
+    // the alarm is drawn as one; the harmless text is not
+    expect(alarm({ abnormal_a: 2.5 }, row('abnormal_a'))).toEqual({ text: '报警是同车型均值的2.5倍', alarming: true })
+    expect(alarm({ abnormal_b: 0 }, row('abnormal_b'))).toEqual({ text: '观测期内无故障报警', alarming: false })
+    expect(alarm({}, row('other_manage'))).toEqual({ text: '观测期内无故障报警', alarming: false })
     expect([
       suspectedAdjust({ suspected_adjust: 1 }),
       suspectedAdjust({ suspected_adjust: 0 }),

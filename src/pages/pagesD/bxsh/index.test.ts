@@ -22,6 +22,7 @@ describe('after-sales', () => {
       },
     })
     expect(req.url).toBe(`${m.page.$settings.prodApiBase}/testing/orderApi/warrantyDetails?customerId=${ID}`)
+    expect(req.body).toBeUndefined() // its member is in the address: no body
     expect(m.page.indX).toBe(STEPS_TAB)
     m.page.select(CONTRACT_TAB)
     expect(m.tp.requests.filter((r) => r.url.includes('warrantyDetails'))).toHaveLength(1)

@@ -2,6 +2,7 @@
 // the ID card and the phone confirmed by SMS, and the inspection of the same car found by the
 // VIN on the licence. A car without an inspection, or a basic inspection without the engine
 // and gearbox items, cannot be handed in; the page shows the way out (order one, upgrade it).
+import type { Reply } from '../../../../contract'
 import { definePage } from '../../../platform/page'
 import { isOk, isOk200, isOkEither } from '../../../common/common'
 import { smsCode } from '../../../common/smsCode'
@@ -40,8 +41,13 @@ export default definePage({
       noAssAddShow: false,
       assOrderId: '',
       acount: '',
-    }) as MaterialsState & { assOrderId: string; acount: string },
+      failRemark: '',
+    }) as MaterialsState & { assOrderId: string; acount: string; failRemark: string },
   computed: {
+    /** Why the review turned the materials down, as the real-name verification tells it. */
+    failText(): string {
+      return this.failRemark ? '审核失败：' + this.failRemark : ''
+    },
     /** "识别身份证" shows while the front photo is there and a field it fills is still empty. */
     canReadIdCard(): boolean {
       return !isMissing(this.sfz1) && [this.name, this.idCardNum, this.addr].some(isMissing)
@@ -56,9 +62,11 @@ export default definePage({
     },
 
     loadStored() {
-      this.get(`/api/material?orderId=${encodeURIComponent(this.orderId)}`).then((reply) => {
+      this.api.getWarrantyMaterials({ orderId: this.orderId }).then((reply) => {
         const ma = isOk(reply) ? reply.data?.ma : null
-        if (ma && typeof ma === 'object') Object.assign(this, storedFields(ma))
+        if (!ma || typeof ma !== 'object') return
+        Object.assign(this, storedFields(ma))
+        if (!isMissing(ma.failRemark)) this.failRemark = String(ma.failRemark)
       })
     },
 
@@ -75,19 +83,17 @@ export default definePage({
 
     readLicence(address: string) {
       this.showLoading({ title: '识别中', mask: true })
-      this.$readLicence(address).then((reply) => {
+      this.api.readDrivingLicence({ urlImg: address }).then((reply) => {
         this.hideLoading()
         if (!isOk200(reply)) return this.$alert(reply?.msg)
         const reading = parseLicenceMsg(reply)
         const vin = reading?.data?.vin
         if (typeof vin !== 'string' || vin === '') return this.$alert(reading?.error_msg || '未识别到行驶证信息')
-        this.post4(`/testing/testingApi/getAssessByVin?vin=${encodeURIComponent(vin)}`).then((found) =>
-          this.takeInspection(found),
-        )
+        this.api.findInspectionByVin({ vin }).then((found) => this.takeInspection(found))
       })
     },
 
-    takeInspection(reply: any) {
+    takeInspection(reply: Reply<'findInspectionByVin'>) {
       if (!isOk200(reply)) {
         this.$alert(reply?.msg)
         this.noJcShow = true
@@ -113,7 +119,7 @@ export default definePage({
     readIdCard() {
       if (isMissing(this.sfz1)) return this.$alert('请上传身份证照片')
       this.showLoading({ title: '识别中', mask: true })
-      this.post(`/api/shibieSFZ?image=${encodeURIComponent(String(this.sfz1))}`).then((reply) => {
+      this.api.readIdCard({ image: String(this.sfz1) }).then((reply) => {
         this.hideLoading()
         if (!isOkEither(reply)) return this.$alert(reply?.msg)
         this.name = reply.data?.name ?? this.name
@@ -131,7 +137,7 @@ export default definePage({
 
     /** "暂存": kept for later as typed; the page stays and shows nothing. */
     save() {
-      this.post2('/api/addMaterial', draftBody(this))
+      this.api.saveWarrantyMaterials(draftBody(this))
     },
 
     /** "提交审核". */
@@ -139,7 +145,7 @@ export default definePage({
       this.$noMultipleClicks(() => {
         const error = submitError(this)
         if (error) return this.$alert(error)
-        this.post2('/api/addMaterial', submitBody(this)).then((reply) => {
+        this.api.saveWarrantyMaterials(submitBody(this)).then((reply) => {
           if (!isOk(reply)) return this.$alert('上传失败')
           this.$alert('上传成功')
           this.navigateBack()

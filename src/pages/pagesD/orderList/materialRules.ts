@@ -59,7 +59,7 @@ export function draftBody(s: MaterialsState) {
     sfz: pairText(s.sfz1, s.sfz2),
     xszImg: pairText(s.xszImg1, s.xszImg2),
     attstr2: s.orderId,
-    status: 1,
+    status: 1 as const,
     attstr3: s.attstr3,
     cjh: s.cjh,
     name: s.name,
@@ -72,7 +72,7 @@ export function draftBody(s: MaterialsState) {
 /** The record as "提交审核" sends it: status 2 with the SMS code, the id only once there is one. */
 export function submitBody(s: MaterialsState) {
   const { id, ...rest } = draftBody(s)
-  return { ...rest, status: 2, code: s.code, ...(id !== null ? { id } : {}) }
+  return { ...rest, status: 2 as const, code: s.code, ...(id !== null ? { id } : {}) }
 }
 
 const blank = (v: string | null) => v === null || v === ''

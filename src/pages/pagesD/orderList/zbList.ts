@@ -1,6 +1,7 @@
 // The warranty orders: every warranty the customer bought, a page at a time, with its state
 // and what can be done next (hand in the materials, again after a rejection, download the
 // contract once the warranty is in force); a row opens the order's detail.
+import type { Reply } from '../../../../contract'
 import { definePage } from '../../../platform/page'
 import { isOkEither } from '../../../common/common'
 import { pagedList, type Paging } from '../../../common/dataList'
@@ -58,7 +59,7 @@ export function paidText(row: WarrantyRow): string {
   return amount === undefined || amount === null || amount === '' || Number(amount) === 0 ? '' : `￥${amount}元`
 }
 
-function readWarrantyOrders(reply: any) {
+function readWarrantyOrders(reply: Reply<'getWarrantyOrders'>) {
   return isOkEither(reply)
     ? { rows: recordsOf<WarrantyRow>(reply.data?.list?.rows), total: reply.data?.list?.total }
     : null
@@ -69,10 +70,8 @@ export default definePage({
   data: () => ({ materialsOpened: false }),
   methods: {
     requestRows(p: Paging): Promise<unknown> {
-      const userId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
-      return this.post4(
-        `/testing/orderApi/warrantyOrderDetails?orderType=1&userId=${userId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`,
-      )
+      const userId = String(this.getStorageSync('userId') ?? '')
+      return this.api.getWarrantyOrders({ orderType: 1, userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
     openDetail(row: WarrantyRow): void {
       this.navigateTo(url('pages/order/orderDetail', { type: 1, orderId: row.orderId ?? '' }))

@@ -1,5 +1,6 @@
 // Repair outlets: a city's outlets fifteen a page, a tap on a number calls the outlet. The city
-// comes from the city picker (handed back under `shiCity`) or from the phone's position.
+// comes from the city picker (handed back under `shiCity`) or from the phone's position, and is
+// kept under `shiCity` while the list lives: every show after a choice starts its list over.
 import type { Reply } from '../../../../contract'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
@@ -46,11 +47,16 @@ export default definePage({
     chooseCity(): void {
       this.navigateTo('pages/pagesD/outlets/outletsCity')
     },
-    /** The city of the phone's position; a refusal, a failure or a position without a city changes nothing. */
+    /**
+     * The city of the phone's position, kept as the chosen one; a refusal, a failure or a position
+     * without a city changes nothing.
+     */
     locate(): void {
       this.$platform.getLocation().then((at) => {
         const city = at?.address?.city
-        if (hasText(city)) this.showCity(city)
+        if (!hasText(city)) return
+        this.setStorageSync(CHOSEN_CITY, city)
+        this.showCity(city)
       })
     },
     call(outlet: Outlet): void {
@@ -59,12 +65,10 @@ export default definePage({
     },
   },
   onShow() {
-    // The picker's choice is taken once: a later show (back from a call) keeps the city shown,
-    // also one found by the position since.
+    // Once a city is chosen, every show lists its first page afresh: back from the picker with or
+    // without a new choice, back from a call. Before any choice the list shows what it has.
     const chosen = this.getStorageSync(CHOSEN_CITY)
-    if (!hasText(chosen)) return
-    this.setStorageSync(CHOSEN_CITY, null)
-    this.showCity(chosen)
+    if (hasText(chosen)) this.showCity(chosen)
   },
   onUnload() {
     this.setStorageSync(CHOSEN_CITY, null)

@@ -24,10 +24,13 @@ describe('repair outlets', () => {
     expect(m.page.list).toHaveLength(2)
   })
 
-  it('takes the picked city once, starting over from page 1, and forgets it when the list closes', () => {
+  it('lists page 1 of the chosen city on every show after the choice, and forgets it when the list closes', () => {
     const m = mountPage(logic)
     const refreshes = m.page.dataList.refreshRequests
+    m.show() // before any choice: the list shows what it has
+    expect(m.page.dataList.refreshRequests).toBe(refreshes)
     m.tp.storage.set('shiCity', '咸阳市')
+    m.page.list = [outlet(1)]
     m.show()
     expect([m.page.city, m.page.list, m.page.countText, m.page.dataList.refreshRequests]).toEqual([
       '咸阳市',
@@ -35,8 +38,9 @@ describe('repair outlets', () => {
       '',
       refreshes + 1,
     ])
-    m.show() // back from a phone call: the list stays as it is
-    expect(m.page.dataList.refreshRequests).toBe(refreshes + 1)
+    m.page.list = [outlet(1)]
+    m.show() // back from the picker without choosing, or from a call: page 1 of that city again
+    expect([m.page.city, m.page.list, m.page.dataList.refreshRequests]).toEqual(['咸阳市', [], refreshes + 2])
     m.tp.storage.set('shiCity', '宝鸡市')
     m.unload()
     expect(m.tp.storage.get('shiCity')).toBeNull()
@@ -44,13 +48,16 @@ describe('repair outlets', () => {
 
   it.each([
     [{ latitude: 30.66, longitude: 104.07, address: { province: '四川省', city: '成都市' } }, '成都市'],
-    [{ latitude: 0, longitude: 0 }, START_CITY],
-    [null, START_CITY],
-  ])('takes the city of the position %o: %s', async (position, city) => {
+    [{ latitude: 0, longitude: 0 }, '咸阳市'],
+    [null, '咸阳市'],
+  ])('takes the city of the position %o over the chosen one: %s, also on the next show', async (position, city) => {
     const m = mountPage(logic)
+    m.tp.storage.set('shiCity', '咸阳市')
+    m.show()
     m.tp.position = position
     m.page.locate()
     await settle()
+    m.show() // back from a call
     expect(m.page.city).toBe(city)
     expect(m.tp.toasts).toEqual([])
   })

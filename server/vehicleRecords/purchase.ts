@@ -1,11 +1,13 @@
 import { testVin } from '../../src/common/rules.js'
 import type { AppContext } from '../context.js'
 import { sameAmount } from '../../src/common/money.js'
+import { findCustomer } from '../domain/customers.js'
 import { getOrder, markOrderPaid, type OrderRow } from '../domain/orders.js'
 import { refundText } from '../domain/refunds.js'
 import { BalanceError, chargeForOrder } from '../domain/wallet.js'
 import { refuse } from '../http/refusal.js'
-import { ORDER_OF_REPORT, type ReportType } from './kinds.js'
+import { maintenanceReportPrice } from '../domain/pricing.js'
+import { ORDER_OF_REPORT, REPORT_TYPE, type ReportType } from './kinds.js'
 import { answerOf, heldReport, isRefunded, recordAnswer, recordReport } from './reports.js'
 import { refundReportOrder } from './settle.js'
 
@@ -13,10 +15,13 @@ import { refundReportOrder } from './settle.js'
 // for the maintenance wallet request, paid from the wallet right here), for its own amount, and
 // once: a repeat of the same order and VIN (a phone that lost the reply sends it again) gets the
 // first reply again, and nothing more is charged or given. A customer who already holds that
-// report is not charged: an order paid for it is refunded where its money came from.
+// report is not charged: an order paid for it is refunded where its money came from. A
+// maintenance order, made without its VIN, must have been paid at least that VIN's price: a
+// short one gives no report, and its money goes back.
 
 export const ALREADY_HELD = '已存在查询结果'
 export const DONE = '查询成功'
+export const SHORT_PAID = '订单金额低于该车架号的查询价格，请重新查询'
 
 export interface ReportAsk {
   customerId: string
@@ -52,6 +57,15 @@ function payableState(order: OrderRow, ask: ReportAsk): void {
   if (!ask.payFromWallet && order.status !== 'paid') refuse('订单未支付，无法查询')
 }
 
+/** A maintenance order whose amount is below the price of the VIN it asks for. */
+function paidShort(ctx: AppContext, order: OrderRow, type: ReportType, vin: string): boolean {
+  if (type !== REPORT_TYPE.maintenance) return false
+  const customer = findCustomer(ctx.db, order.customer_id)
+  if (!customer) return false
+  const price = maintenanceReportPrice(ctx.db, customer, vin, ctx.now())
+  return order.amount < price && !sameAmount(order.amount, price)
+}
+
 /** The report for an order, or the reply it already got. */
 export function takeReport(ctx: AppContext, ask: ReportAsk): ReportReply {
   const vin = testVin(ask.vin)
@@ -69,6 +83,11 @@ export function takeReport(ctx: AppContext, ask: ReportAsk): ReportReply {
     const answer = (reply: ReportReply) => {
       recordAnswer(ctx.db, { order_id: order.id, vin: vin.vin, ...reply }, now)
       return reply
+    }
+    if (paidShort(ctx, order, ask.type, vin.vin)) {
+      if (order.status !== 'paid') return answer({ held: true, msg: SHORT_PAID })
+      const refunded = refundReportOrder(ctx.db, order, SHORT_PAID, now)
+      return answer({ held: true, msg: `${SHORT_PAID}，${refundText(refunded)}` })
     }
     if (heldReport(ctx.db, ask.customerId, ask.type, vin.vin)) {
       if (order.status !== 'paid') return answer({ held: true, msg: ALREADY_HELD })

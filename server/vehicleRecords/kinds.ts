@@ -1,10 +1,10 @@
+import { REPORT_TYPE, type ReportType } from '../../contract/records.js'
 import { ORDER_TYPE } from '../domain/orders.js'
 
 // Report kinds and states as the report history shows them, and how a report turns out once the
 // provider has answered.
 
-export const REPORT_TYPE = { maintenance: 1, claims: 2, comprehensive: 3, battery: 4 } as const
-export type ReportType = (typeof REPORT_TYPE)[keyof typeof REPORT_TYPE]
+export { REPORT_TYPE, type ReportType }
 
 /** 0 "查询中", 1 "成功", 2 "成功无数据", 4 "失败". */
 export const REPORT_STATUS = { pending: 0, done: 1, noData: 2, failed: 4 } as const
