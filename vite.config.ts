@@ -12,6 +12,13 @@ import { resourcePackage } from './scripts/resource-package.ts'
 import { routePreload } from './scripts/route-preload.ts'
 import { HOME_BANNER_PATH } from './src/defaults.ts'
 
+/** `<van-popup>` and `<van-dialog>`: the kit's controls as layers of their page, which the back key closes. */
+const LAYERS: Record<string, { name: string; from: string }> = {
+  VanPopup: { name: 'LayerPopup', from: '/src/components/layerPopup.ts' },
+  VanDialog: { name: 'LayerDialog', from: '/src/components/layerDialog.ts' },
+}
+const layerResolver = (name: string) => LAYERS[name]
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'))
 /** The version name the build carries (what the update check sends): package.json's unless APP_VERSION says otherwise. */
 const version: string = process.env.APP_VERSION || pkg.version
@@ -46,7 +53,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // Pages name their pictures by absolute paths (/static/...), served as they are.
       vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-      Components({ resolvers: [VantResolver()], dts: false }),
+      // the kit's pop-up and dialog tags are the app's layers of a page (src/components/layer.ts)
+      Components({ resolvers: [layerResolver, VantResolver()], dts: false }),
       iconFontFile(),
       appPictures(),
       routePreload({ 'pages/index/index': [homeBanner] }, true),

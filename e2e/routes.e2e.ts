@@ -24,7 +24,9 @@ test('every route opens by its address without an error', async ({ page, standIn
     // each page opens from a fresh start, as a customer following a link would
     await page.goto(`${standIn.url}/#/${row.route}`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', row.route)
-    if (row.bar.kind !== 'custom' && row.title) await expect(page.locator('.nav-title:visible')).toHaveText(row.title)
+    // opened bare, a page that needs more says so, under its own title unless that would claim too much
+    const title = row.needs?.title ?? row.title
+    if (row.bar.kind !== 'custom' && title) await expect(page.locator('.nav-title:visible')).toHaveText(title)
   }
   await expect.poll(() => pending).toBe(0) // the last replies have arrived and been read
   expect(errors).toEqual([])

@@ -30,6 +30,7 @@ import {
   cameraBadge,
   licenceUpload,
   loadFailed,
+  missingInfo,
   noViolations,
   queryRefused,
 } from '../server/assets/art/toolPictures.js'
@@ -128,6 +129,8 @@ export const APP_PICTURES: Picture[] = [
   at('src/static/logo.png', () => logo(216)),
   // a page's failure state (kept by the service worker with the build, so it shows without a network)
   at('src/static/load-failed.png', () => loadFailed()),
+  // a page opened without what it needs
+  at('src/static/missing-info.png', () => missingInfo()),
   // the installed app's icons (the web app manifest)
   at('src/static/icons/logo-192.png', () => logo(192)),
   at('src/static/icons/logo-512.png', () => logo(512)),

@@ -23,6 +23,29 @@ export interface PageRow {
   readonly isQuit?: boolean
   /** The screen this route shares with others; without it the route has its own (src/<route>.vue). */
   readonly screen?: SharedScreen
+  /** What the page cannot open without (see PageNeeds). */
+  readonly needs?: PageNeeds
+  /** The words of the failure state's action where the page names its own retry ("重新查询"). */
+  readonly retry?: string
+}
+
+/**
+ * What a page is opened with and cannot do without (the ids of what it shows or pays). Opened
+ * without it (a link, a reload that lost it), the page shows one state saying what is missing,
+ * with the way back, instead of its screen: never a blank page, an amount of 0 or a backend's
+ * refusal of an empty id.
+ */
+export interface PageNeeds {
+  /** Members of the route query that must hold a value; a list names members of which one will do. */
+  readonly query?: readonly (string | readonly string[])[]
+  /** Hand-over values the opening page leaves in local storage. */
+  readonly storage?: readonly string[]
+  /** Fields of the global store the opening page sets. */
+  readonly store?: readonly string[]
+  /** What the state says; "缺少订单信息" unless the page has its own words. */
+  readonly text?: string
+  /** The navigation bar's title meanwhile, where the page's own would claim what did not happen. */
+  readonly title?: string
 }
 
 const DOCUMENT = 'pages/pagesA/file/document'
@@ -32,6 +55,8 @@ const AGREEMENT = 'pages/pagesC/xieyi/agreement'
 const REPORT_QUERY = 'pages/pagesB/carcondition/reportQuery'
 const LICENCE_PHOTO = 'pages/pagesB/Postproduction/licencePhoto'
 const CITY_PICKER = 'pages/pagesD/cityPicker'
+/** The storage key under which the report history hands a report's address to its viewer. */
+export const REPORT_ADDRESS = 'setReportUrl'
 
 const rows = [
   {
@@ -51,7 +76,13 @@ const rows = [
     isTabBar: true,
     isQuit: true,
   },
-  { route: 'pages/order/assessReport', title: '检测报告', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/order/assessReport',
+    title: '检测报告',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: [['orderId', 'assessId']] },
+  },
   {
     route: 'pages/order/electronicContract',
     title: '岚驰检车检测服务电子合同',
@@ -63,10 +94,23 @@ const rows = [
     title: '订单详情',
     pullDown: false,
     bar: { kind: 'orange', background: 'var(--app-accent)' },
+    needs: { query: ['orderId'] },
   },
   { route: 'pages/brandModel/ppcx1', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/brandModel/ppcx2', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/brandModel/ppcx3', title: '选择品牌', pullDown: true, bar: { kind: 'standard' } },
+  {
+    route: 'pages/brandModel/ppcx2',
+    title: '选择品牌',
+    pullDown: true,
+    bar: { kind: 'standard' },
+    needs: { query: ['id'], text: '缺少品牌信息' },
+  },
+  {
+    route: 'pages/brandModel/ppcx3',
+    title: '选择品牌',
+    pullDown: true,
+    bar: { kind: 'standard' },
+    needs: { query: ['id'], text: '缺少车系信息' },
+  },
   { route: 'pages/tuichu/index', title: '个人信息', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/login/index', title: '登录', pullDown: true, bar: { kind: 'standard' } },
   {
@@ -96,12 +140,42 @@ const rows = [
     screen: { path: MALL, params: { mall: 'inspection' } },
   },
   { route: 'pages/pagesA/shop/details', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/shop/jcDetails', title: '商品详情', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/afterPay', title: '支付成功', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/buyzhibao', title: '待支付', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/buyassess', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/shop/jcDetails',
+    title: '商品详情',
+    pullDown: true,
+    bar: { kind: 'standard' },
+    needs: { query: ['goodsId'], text: '缺少商品信息' },
+  },
+  {
+    route: 'pages/pagesA/pay/afterPay',
+    title: '支付成功',
+    pullDown: true,
+    bar: { kind: 'standard' },
+    needs: { query: ['price'], title: '' }, // no "支付成功" over a payment it cannot name
+  },
+  {
+    route: 'pages/pagesA/pay/buyzhibao',
+    title: '待支付',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['orderId', 'goodsId'] },
+  },
+  {
+    route: 'pages/pagesA/pay/buyassess',
+    title: '检测订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { store: ['orderId', 'goodsId'] },
+  },
   { route: 'pages/pagesA/pay/orderass', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/assdetailAll', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/pay/assdetailAll',
+    title: '检测订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['orderId'] },
+  },
   { route: 'pages/pagesA/pay/orderjzpg', title: '鉴定估值订单', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/orderzb', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
@@ -169,12 +243,19 @@ const rows = [
     screen: { path: REPORT_QUERY, params: { report: 'weibao' } },
   },
   { route: 'pages/pagesB/carcondition/list', title: '历史订单', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesB/carcondition/xiangqingList', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesB/carcondition/xiangqingList',
+    title: '在线报告',
+    pullDown: true,
+    bar: { kind: 'standard' },
+    needs: { storage: [REPORT_ADDRESS], text: '缺少报告信息' },
+  },
   {
     route: 'pages/pagesB/carcondition/xiangqingListImage',
     title: '在线报告',
     pullDown: true,
     bar: { kind: 'standard' },
+    needs: { storage: [REPORT_ADDRESS], text: '缺少报告信息' },
   },
   { route: 'pages/pagesB/carcondition/xiangqingList2', title: '在线报告', pullDown: true, bar: { kind: 'standard' } },
   {
@@ -189,6 +270,7 @@ const rows = [
     title: '新能源车电池报告',
     pullDown: true,
     bar: { kind: 'standard' },
+    needs: { query: ['id'], text: '缺少报告信息' },
   },
   { route: 'pages/pagesB/Postproduction/weizhang', title: '违章查询', pullDown: true, bar: { kind: 'standard' } },
   {
@@ -198,7 +280,14 @@ const rows = [
     bar: { kind: 'standard' },
     screen: { path: LICENCE_PHOTO, params: { handOver: 'data' } },
   },
-  { route: 'pages/pagesB/Postproduction/shuju', title: '违章查询', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesB/Postproduction/shuju',
+    title: '违章查询',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['lsprefix', 'lsnum'], text: '缺少车辆信息' },
+    retry: '重新查询',
+  },
   {
     route: 'pages/pagesB/Postproduction/break',
     title: '车型识别',
@@ -275,7 +364,13 @@ const rows = [
     pullDown: false,
     bar: { kind: 'standard', background: 'var(--app-surface)' },
   },
-  { route: 'pages/pagesD/orderList/material', title: '质保资料', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesD/orderList/material',
+    title: '质保资料',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['orderId'] },
+  },
   { route: 'pages/pagesD/customer/adduser', title: '实名认证', pullDown: true, bar: { kind: 'standard' } },
   {
     route: 'pages/pagesD/customer/adduserCity',

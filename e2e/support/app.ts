@@ -134,3 +134,17 @@ export async function openWithStore(page: Page, route: string, fields: Record<st
     { route, fields },
   )
 }
+
+/** The routes of the running app's page stack, base first (the address shows only the top one). */
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const root = (
+      document.querySelector('#app') as unknown as {
+        _vnode?: { component?: { props: { runtime: { stack: { frames: { route: string }[] } } } } }
+      }
+    )._vnode
+    const stack = root?.component?.props.runtime.stack
+    if (!stack) throw new Error('the app is not running')
+    return stack.frames.map((f) => f.route)
+  })
+}

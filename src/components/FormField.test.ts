@@ -43,4 +43,33 @@ describe('form field', () => {
     w.find('input').element.dispatchEvent(e)
     expect([keys, e.defaultPrevented]).toEqual([['Enter'], true])
   })
+
+  // a row that opens a picker, as the order pages have them: read-only, with or without the row as a button
+  it.each([
+    ['the label', 'label'],
+    ['the input', 'input'],
+    ['the arrow', '.van-cell__right-icon'],
+  ])("runs the row's click once for a tap on %s, and a tap on the label focuses the input", async (_name, part) => {
+    for (const clickable of [true, false]) {
+      let opened = 0
+      const w = mount(FormField, {
+        props: { label: '品牌车型', readonly: true, isLink: true, clickable, onClick: () => opened++ },
+        attachTo: document.body,
+      })
+      ;(w.find(part).element as HTMLElement).click()
+      expect(opened).toBe(1)
+      if (part === 'label') expect(document.activeElement).toBe(w.find('input').element)
+      w.unmount()
+    }
+  })
+
+  it("a row that is a button answers Enter and Space once; Enter in its input is the input's", () => {
+    let opened = 0
+    const w = mount(FormField, { props: { label: '检车地区', readonly: true, isLink: true, onClick: () => opened++ } })
+    const press = (el: Element, key: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    press(w.element, 'Enter')
+    press(w.element, ' ')
+    press(w.find('input').element, 'Enter')
+    expect(opened).toBe(2)
+  })
 })

@@ -108,6 +108,44 @@ describe('navigation', () => {
     expect(log).toEqual(['unload pages/login/bdlogin', 'load pages/mine/index {}', 'show pages/mine/index'])
   })
 
+  it('opens a route once while the page on top of that route has not rendered: one tap reaching a control twice', () => {
+    const { stack, routes } = makeStack()
+    expect(stack.navigateTo('pages/brandModel/ppcx1?type=0')).toBe(true)
+    expect(stack.navigateTo('pages/brandModel/ppcx1?type=0')).toBe(false)
+    expect(stack.navigateTo('pages/brandModel/ppcx2?id=1')).toBe(true) // another route is a step on
+    stack.markRendered(stack.top!.id)
+    expect(stack.navigateTo('pages/brandModel/ppcx2?id=2')).toBe(true) // a tap on the drawn page
+    expect(routes()).toEqual([
+      'pages/index/index',
+      'pages/brandModel/ppcx1',
+      'pages/brandModel/ppcx2',
+      'pages/brandModel/ppcx2',
+    ])
+  })
+
+  it.each([
+    ['a tab', ['pages/mine/index', 'pages/wallet/index', 'pages/wallet/balanceHistory']],
+    ['the page the app restarted at', ['pages/login/bdlogin', 'pages/login/index']],
+    [
+      'the same route twice',
+      ['pages/index/index', 'pages/pagesA/shop/jcDetails?goodsId=1', 'pages/pagesA/shop/jcDetails?goodsId=2'],
+    ],
+  ])('restores a stack held before a reload on %s', (_name, urls) => {
+    const { stack } = makeStack()
+    expect(stack.restore(urls)).toBe(true)
+    expect(stack.frames.map((f) => f.url)).toEqual(urls)
+  })
+
+  it('restores nothing on a base it cannot open, and stops at the first page outside the table', () => {
+    const { stack, routes } = makeStack()
+    expect(stack.restore(['pages/nowhere/index', 'pages/wallet/index'])).toBe(false)
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(
+      stack.restore(['pages/index/index', 'pages/wallet/index', 'pages/nowhere/index', 'pages/wallet/coupon']),
+    ).toBe(true)
+    expect(routes()).toEqual(['pages/index/index', 'pages/wallet/index'])
+  })
+
   it.each([
     ['navigateTo', 'pages/order/index'], // a tab only by switching tabs
     ['redirectTo', 'pages/mine/index'],

@@ -39,6 +39,8 @@ export class PageStack {
   /** frames[0] is the base: the current tab or the page the app restarted at. */
   readonly frames = shallowReactive<PageEntry[]>([])
   private nextId = 1
+  /** Pages whose screen has rendered (see navigateTo). */
+  private readonly rendered = new Set<number>()
   /** Told after every navigation that happened. */
   onChange: (change: StackChange) => void = () => {}
 
@@ -52,14 +54,40 @@ export class PageStack {
     return Math.max(0, this.frames.length - 1)
   }
 
-  /** Pushes a non-tab page. */
+  /**
+   * Pushes a non-tab page. A second push of the route on top before that page has rendered is
+   * refused: it is one tap arriving twice (a label and the input it forwards to, a double tap),
+   * and the customer could not have tapped anything on a page not yet drawn.
+   */
   navigateTo(url: string): boolean {
     const entry = this.make(url, false)
     if (!entry) return false
-    this.frames.push(entry)
-    this.hooks.load(entry)
-    this.hooks.show(entry)
+    const top = this.top
+    if (top && top.route === entry.route && !this.rendered.has(top.id)) return false
+    this.push(entry)
     this.onChange({ op: 'navigateTo', entry, removed: 0 })
+    return true
+  }
+
+  /** The page's screen has rendered: the same route may be pushed over it from now on. */
+  markRendered(id: number): void {
+    this.rendered.add(id)
+  }
+
+  /**
+   * Rebuilds a stack the app held before a reload (base first): the base is a tab or the page
+   * the app restarted at, every other page is pushed over it. Pages load as their screens come
+   * on screen, as a deep link's do. False, and nothing changed, when the base cannot be opened.
+   */
+  restore(urls: readonly string[]): boolean {
+    const [base, ...above] = urls
+    if (base === undefined || !(this.switchTab(base) || this.reLaunch(base))) return false
+    for (const url of above) {
+      const entry = this.make(url, false)
+      if (!entry) break
+      this.push(entry)
+      this.onChange({ op: 'navigateTo', entry, removed: 0 })
+    }
     return true
   }
 
@@ -129,6 +157,12 @@ export class PageStack {
     return list
   }
 
+  private push(entry: PageEntry) {
+    this.frames.push(entry)
+    this.hooks.load(entry)
+    this.hooks.show(entry)
+  }
+
   private make(url: string, tab: boolean): PageEntry | undefined {
     const target = parseTarget(url, this.top?.route)
     const row = findPage(target.route)
@@ -146,6 +180,7 @@ export class PageStack {
 
   private unloadEntry(entry: PageEntry) {
     if (entry.row.isTabBar) this.tabs.delete(entry.route)
+    this.rendered.delete(entry.id)
     this.hooks.unload(entry)
   }
 }

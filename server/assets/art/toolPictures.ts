@@ -76,6 +76,11 @@ export function loadFailed(size = 360): string {
   return failedState('refresh', size)
 }
 
+/** A page opened without what it needs: the same grey disc, with a document. */
+export function missingInfo(size = 360): string {
+  return failedState('file-text', size)
+}
+
 /** A failure picture: a grey glyph on a light grey disc, with the brand's warning badge. */
 function failedState(glyph: string, size: number): string {
   const c = size / 2

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { PageStack, type PageEntry } from '../stack'
+import { layers, openLayer } from '../layers'
 import { syncHistory } from './history'
 
 /**
  * A browser tab's session history: entries with state and address, `go` that lands later
- * (as browsers do, one popstate per move), and the customer's back, forward and typing.
+ * (as browsers do, one popstate per move, counted from where the tab is by then), and the
+ * customer's back, forward and typing.
  */
 function fakeBrowser(hash: string) {
   const entries: { state: unknown; hash: string }[] = [{ state: null, hash }]
@@ -22,6 +24,9 @@ function fakeBrowser(hash: string) {
       },
     },
     history: {
+      get state() {
+        return entries[index].state
+      },
       pushState: (state: unknown, _t: string, url: string) => {
         entries.splice(index + 1)
         entries.push({ state, hash: url })
@@ -31,7 +36,7 @@ function fakeBrowser(hash: string) {
         entries[index] = { state, hash: url }
       },
       go: (delta: number) => {
-        moves.push(index + delta)
+        moves.push(delta) // applied when the browser gets to it, from wherever it is then
       },
     },
     addEventListener: (_type: string, fn: typeof listener) => {
@@ -40,7 +45,7 @@ function fakeBrowser(hash: string) {
   }
   /** Lets the browser finish the moves the app asked for. */
   const settle = () => {
-    while (moves.length) land(moves.shift()!)
+    while (moves.length) land(index + moves.shift()!)
   }
   return {
     win: win as unknown as Window,
@@ -163,5 +168,143 @@ describe('the address names the page on screen', () => {
     browser.back()
     expect(stack.frames.map((f) => f.route)).toEqual([HOME])
     expect(browser.address()).toBe('#/' + HOME)
+  })
+})
+
+describe('the back key over a layer (a preview, a sheet, the cashier)', () => {
+  const ABOUT = 'pages/pagesC/aboutUs/index'
+
+  it('closes the topmost layer and only it; the next back closes the next, then goes back a page', () => {
+    const { browser, routes } = open('#/' + ABOUT)
+    const closed: string[] = []
+    const layer = (name: string) => {
+      const release = openLayer(() => {
+        closed.push(name)
+        release()
+      })
+    }
+    layer('sheet')
+    layer('cashier')
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT, '#/' + ABOUT, '#/' + ABOUT])
+    browser.back()
+    expect([closed, routes()]).toEqual([['cashier'], [HOME, ABOUT]])
+    browser.back()
+    expect([closed, routes()]).toEqual([
+      ['cashier', 'sheet'],
+      [HOME, ABOUT],
+    ])
+    browser.back()
+    expect(routes()).toEqual([HOME])
+    expect(browser.trail()).toEqual(['#/' + HOME])
+  })
+
+  it('takes its entry out when it closes by itself, and keeps it when it cannot close yet', () => {
+    const { browser, routes } = open('#/' + ABOUT)
+    const release = openLayer(() => {
+      release()
+    })
+    release() // 取消 on the sheet
+    browser.settle()
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT])
+
+    let busy = true
+    const held = openLayer(() => (busy ? false : held()))
+    browser.back() // the cashier confirming: it stays, and so does the page beneath
+    expect(routes()).toEqual([HOME, ABOUT])
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT, '#/' + ABOUT])
+    busy = false
+    browser.back()
+    expect(layers.list).toEqual([])
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT])
+  })
+
+  it('drawn over the whole screen (a preview, a modal), it closes when another page comes on top', () => {
+    const { stack, browser } = open('#/' + ABOUT)
+    const closed: string[] = []
+    const preview = openLayer(() => {
+      closed.push('preview')
+    }, true)
+    const sheet = openLayer(() => {
+      closed.push('sheet')
+    })
+    stack.navigateTo('pages/pagesC/suggestions/index')
+    expect([closed, layers.list.length]).toEqual([['preview'], 1])
+    browser.settle()
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT, '#/' + ABOUT, '#/pages/pagesC/suggestions/index'])
+    preview()
+    sheet()
+  })
+
+  it('belongs to the page it opened on: a page opened above it goes back first, and a page that leaves takes its entry along', () => {
+    const { stack, browser, routes } = open('#/' + ABOUT)
+    const release = openLayer(() => release())
+    stack.navigateTo('pages/pagesC/suggestions/index')
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/' + ABOUT, '#/' + ABOUT, '#/pages/pagesC/suggestions/index'])
+    browser.back()
+    expect([routes(), layers.list.length]).toEqual([[HOME, ABOUT], 1])
+    stack.redirectTo('pages/pagesC/xiaoxi/index')
+    browser.settle()
+    expect(browser.trail()).toEqual(['#/' + HOME, '#/pages/pagesC/xiaoxi/index'])
+    release()
+  })
+})
+
+describe('a reload', () => {
+  const LIST = 'pages/pagesB/carcondition/list?type=2'
+  const VIEWER = 'pages/pagesB/carcondition/xiangqingList?id=7'
+
+  /** The app run until it holds `urls`, then the tab reloaded: the same browser entries, a new app. */
+  function reloaded(urls: string[], withLayer = false) {
+    const first = open('')
+    for (const url of urls) first.stack.navigateTo(url)
+    if (withLayer) {
+      const release = openLayer(() => {})
+      // the reload ends the app and its layers; their entries stay in the browser
+      layers.connect(
+        () => undefined,
+        () => {},
+      )
+      release()
+    }
+    const stack = new PageStack({ load() {}, show() {}, unload() {} })
+    const { browser } = first
+    syncHistory(stack, browser.win).start(HOME)
+    browser.settle()
+    return { stack, browser, routes: () => stack.frames.map((f) => f.url) }
+  }
+
+  it('rebuilds the stack it had, so that back returns to the page the customer came from, then to the home tab', () => {
+    const { browser, routes } = reloaded(['pages/wallet/index', LIST, VIEWER])
+    expect(routes()).toEqual([HOME, 'pages/wallet/index', LIST, VIEWER])
+    browser.back()
+    expect(routes()).toEqual([HOME, 'pages/wallet/index', LIST])
+    expect(browser.address()).toBe('#/' + LIST)
+    browser.back()
+    browser.back()
+    expect(routes()).toEqual([HOME])
+    expect(browser.trail()).toEqual(['#/' + HOME])
+  })
+
+  it('reloaded over a layer: the page beneath it is on screen, and back goes back a page', () => {
+    const { browser, routes } = reloaded([LIST, VIEWER], true)
+    expect(routes()).toEqual([HOME, LIST, VIEWER])
+    expect(browser.address()).toBe('#/' + VIEWER)
+    browser.back()
+    expect(routes()).toEqual([HOME, LIST])
+  })
+})
+
+describe('an address typed while a move of the app is on its way', () => {
+  it('is followed: a sheet that closed just before does not take it back', () => {
+    const ABOUT = 'pages/pagesC/aboutUs/index'
+    const stack = new PageStack({ load() {}, show() {}, unload() {} })
+    const browser = fakeBrowser('#/' + ABOUT)
+    syncHistory(stack, browser.win).start(HOME)
+    browser.settle()
+    const release = openLayer(() => release())
+    release() // the sheet closes by itself: the app goes back over its entry, which lands later
+    browser.type('#/' + MINE) // before the move has landed
+    expect(stack.frames.map((f) => f.route)).toEqual([MINE])
+    expect(browser.address()).toBe('#/' + MINE)
   })
 })

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, reactive, type PropType } from 'vue'
 import { definePage } from '../page'
 import type { PageEntry } from '../stack'
 import { settle } from '../test/harness'
 import { createTestPlatform } from '../test/testPlatform'
+import { REPORT_URL_KEY } from '../../pages/pagesB/carcondition/list'
+import { store } from '../../store'
 import { createRuntime, provideEntry, provideRuntime, usePage } from './runtime'
 
 // The pages' lifecycle as the running app drives it: the stack says when a page loads, shows and
@@ -231,5 +233,155 @@ describe('the failure state', () => {
     runtime.pullDown(entry)
     expect(failed()).toBe(false)
     expect(runtime.ui.refreshing[entry.id]).toBe(false)
+  })
+})
+
+describe('the pull-down indicator', () => {
+  // pages as the app has them: one ends its refresh at once, one once its reload has answered
+  const atOnce = definePage({
+    onPullDownRefresh() {
+      this.get('/api/reload')
+      this.stopPullDownRefresh()
+    },
+  })
+  const afterReply = definePage({
+    onPullDownRefresh() {
+      this.get('/api/reload').then(() => this.stopPullDownRefresh())
+    },
+  })
+
+  function pulled(logic: typeof atOnce) {
+    vi.useFakeTimers()
+    const tp = createTestPlatform()
+    const runtime = createRuntime(tp)
+    runtime.stack.switchTab('pages/index/index')
+    const entry = runtime.stack.top!
+    runtime.attach(entry, logic)
+    runtime.acted() // the pull is the customer's: a failure from now on is the page's own
+    runtime.pullDown(entry)
+    return { tp, on: () => Boolean(runtime.ui.refreshing[entry.id]) }
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ends as the page ends it, or once its reload has answered', async () => {
+    expect(pulled(atOnce).on()).toBe(false)
+    const { tp, on } = pulled(afterReply)
+    expect(on()).toBe(true)
+    tp.lastRequest('/api/reload')!.respond({ code: 0 })
+    await vi.runAllTimersAsync()
+    expect(on()).toBe(false)
+  })
+
+  it('ends when the reload fails, so the page never hears back, and at the time-out when nothing comes at all', async () => {
+    const failing = pulled(afterReply)
+    failing.tp.lastRequest('/api/reload')!.fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(failing.on()).toBe(false)
+
+    const silent = pulled(
+      definePage({
+        onPullDownRefresh() {
+          new Promise(() => {}).then(() => this.stopPullDownRefresh())
+        },
+      }),
+    )
+    await vi.advanceTimersByTimeAsync(0)
+    expect(silent.on()).toBe(false) // nothing asked for: nothing to wait for
+
+    const held = pulled(afterReply)
+    await vi.advanceTimersByTimeAsync(59_000)
+    expect(held.on()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(held.on()).toBe(false)
+  })
+})
+
+describe('a loading overlay', () => {
+  const lookup = definePage({
+    methods: {
+      query() {
+        this.showLoading({ title: '查询中', mask: true })
+        this.get('/api/lookup').then(() => this.hideLoading())
+      },
+    },
+  })
+
+  it('ends when the page that opened it leaves, and is not ended by another page', async () => {
+    const tp = createTestPlatform()
+    const runtime = createRuntime(tp)
+    runtime.stack.switchTab('pages/index/index')
+    const home = runtime.attach(runtime.stack.top!, lookup)
+    runtime.stack.navigateTo('pages/pagesB/Postproduction/chexing')
+    const page = runtime.attach(runtime.stack.top!, lookup)
+    page.query()
+    home.hideLoading()
+    expect(tp.loading?.title).toBe('查询中')
+    runtime.stack.navigateBack() // the customer goes back while the lookup never answers
+    expect(tp.loading).toBe(null)
+  })
+})
+
+describe('a page opened without what it needs', () => {
+  it.each([
+    ['an order detail without its order', 'pages/order/orderDetail', '缺少订单信息'],
+    ['an order detail with an empty order', 'pages/order/orderDetail?orderId=', '缺少订单信息'],
+    ['a battery report without its report', 'pages/pagesB/carcondition/newEnergyTramBG', '缺少报告信息'],
+    ['a violation result without its car', 'pages/pagesB/Postproduction/shuju?lsprefix=%E9%99%95', '缺少车辆信息'],
+    ['a report opened by its inspection', 'pages/order/assessReport?assessId=12', null],
+  ])('%s says what is missing and leads back', (_name, url, text) => {
+    const runtime = createRuntime(createTestPlatform())
+    runtime.stack.switchTab('pages/index/index')
+    runtime.stack.navigateTo(url)
+    const entry = runtime.stack.top!
+    expect(runtime.stateOf(entry)).toEqual(text === null ? null : { text, action: '返回', picture: 'missing' })
+    if (text === null) return
+    runtime.stateAction(entry)
+    expect(runtime.stack.frames.map((f) => f.route)).toEqual(['pages/index/index'])
+  })
+
+  it('claims no payment in its title on the pay-success page', () => {
+    const runtime = createRuntime(createTestPlatform())
+    runtime.stack.switchTab('pages/index/index')
+    runtime.stack.navigateTo('pages/pagesA/pay/afterPay')
+    expect(runtime.ui.titles[runtime.stack.top!.id]).toBe('')
+    runtime.stack.navigateBack()
+    runtime.stack.navigateTo('pages/pagesA/pay/afterPay?price=299&type=0')
+    expect(runtime.ui.titles[runtime.stack.top!.id]).toBeUndefined()
+  })
+
+  it('reads the store and the hand-over values its opener leaves', () => {
+    const tp = createTestPlatform()
+    const runtime = createRuntime(tp)
+    runtime.stack.switchTab('pages/index/index')
+    const open = (route: string) => {
+      runtime.stack.navigateTo(route)
+      const state = runtime.stateOf(runtime.stack.top!)
+      runtime.stack.navigateBack()
+      return state
+    }
+    expect(open('pages/pagesB/carcondition/xiangqingListImage')?.text).toBe('缺少报告信息')
+    tp.storage.set(REPORT_URL_KEY, 'https://example.com/banma/1.png')
+    expect(open('pages/pagesB/carcondition/xiangqingListImage')).toBe(null)
+    store.commit('setOrderId', '1561611783154741248')
+    expect(open('pages/pagesA/pay/buyassess')?.text).toBe('缺少订单信息') // its goods too
+    store.commit('setGoodsId', '1561611783154741249')
+    expect(open('pages/pagesA/pay/buyassess')).toBe(null)
+    store.commit('setOrderId', null)
+    store.commit('setGoodsId', null)
+  })
+})
+
+describe('the failure state of a page that names its retry', () => {
+  it('says so on its button', async () => {
+    const { runtime, entry, failLast } = open()
+    await failLast()
+    expect(runtime.stateOf(entry)).toEqual({ text: '加载失败，点击重试', picture: 'failed' })
+    runtime.stack.navigateTo('pages/pagesB/Postproduction/shuju?lsprefix=%E9%99%95&lsnum=A7B2C9')
+    const result = runtime.stack.top!
+    runtime.attach(result, listPage)
+    runtime.shell.requestFailed(result.id)
+    expect(runtime.stateOf(result)).toEqual({ text: '加载失败', action: '重新查询', picture: 'failed' })
   })
 })

@@ -1,8 +1,15 @@
 // The running app: one page stack, the live page instances, and the shell services
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
-import { loadFailedScreen } from '../../components/loadFailed'
-import { loadScreen, screenPathOf, tabs } from '../../pages'
+import { NETWORK_TIMEOUT_MS } from '../../defaults'
+import {
+  BACK_TEXT,
+  LOAD_FAILED,
+  LOAD_FAILED_PICTURE,
+  LOAD_FAILED_TEXT,
+  loadFailedScreen,
+} from '../../components/loadFailed'
+import { entryRoute, loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
 import {
@@ -15,16 +22,26 @@ import {
   type PageLogic,
   type Shell,
 } from '../page'
+import { missingText } from '../needs'
 import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
-import { linksOf, warmPictures } from './screenLinks'
+import { linksOf, warmPicture, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
   logic: PageLogic
   page: any
   loaded: boolean
+}
+
+/** What stands in for a page's screen: its failure state, or the state of a page opened without what it needs. */
+export interface PageState {
+  /** What it says. */
+  text: string
+  /** The words of its button; without one the whole state is the tap (the failure's retry). */
+  action?: string
+  picture: 'failed' | 'missing'
 }
 
 export interface Runtime {
@@ -38,14 +55,16 @@ export interface Runtime {
     background: boolean
     /** Pages that show the failure state: what they need could not come (see Shell.requestFailed). */
     failed: Record<number, boolean>
+    /** Pages opened without what their row of the page table says they need: what they say instead. */
+    missing: Record<number, string>
   }
   platform: Platform
   attach(entry: PageEntry, logic: PageLogic): any
   pullDown(entry: PageEntry): void
   /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
-  /** A screen on screen has mounted. */
-  screenMounted(): void
+  /** A page's screen has mounted. */
+  screenMounted(entry: PageEntry): void
   /** Settles once the first page's screen has mounted. */
   firstRendered: Promise<void>
   /** Settles once the first page has settled (its requests answered, its pictures in, the browser idle). */
@@ -56,11 +75,44 @@ export interface Runtime {
   screenFailed(entry: PageEntry): void
   /** The failure state's retry: the page is made anew, loaded and shown, as opening it does (nothing of it is unloaded). */
   retry(entry: PageEntry): void
+  /** The state standing in for the page's screen, if any. */
+  stateOf(entry: PageEntry): PageState | null
+  /** The tap on that state: the failure's retry, or back from a page that cannot open. */
+  stateAction(entry: PageEntry): void
 }
 
 export function createRuntime(base: Platform): Runtime {
   const requests = requestCounter()
   const platform: Platform = { ...base, request: (req) => requests.track(base.request(req)) }
+  /** Each page's requests and uploads in flight, and what waits for them to end. */
+  const inFlight = new Map<number, number>()
+  const quietWaits = new Map<number, () => void>()
+  const trackPage = <T>(id: number, work: Promise<T>): Promise<T> => {
+    inFlight.set(id, (inFlight.get(id) ?? 0) + 1)
+    return work.finally(() => {
+      inFlight.set(id, (inFlight.get(id) ?? 1) - 1)
+      // the page's own handlers of the reply run first (and may ask for more)
+      setTimeout(() => quietWaits.get(id)?.(), 0)
+    })
+  }
+  /** The page whose loading overlay is up: it ends when that page leaves. */
+  let overlayOwner: number | null = null
+  /** The platform as one page has it: its requests are its own, and so is the overlay it opens. */
+  const platformOf = (id: number): Platform => ({
+    ...platform,
+    request: (req) => trackPage(id, platform.request(req)),
+    uploadFile: (req) => trackPage(id, platform.uploadFile(req)),
+    showLoading: (options) => {
+      overlayOwner = id
+      platform.showLoading(options)
+    },
+    hideLoading: () => {
+      // another page's overlay is not this page's to end
+      if (overlayOwner !== null && overlayOwner !== id) return
+      overlayOwner = null
+      platform.hideLoading()
+    },
+  })
   const live = new Map<number, Live>()
   /** Pages whose show arrived before their screen was loaded. */
   const showPending = new Set<number>()
@@ -86,10 +138,43 @@ export function createRuntime(base: Platform): Runtime {
     titles: {} as Record<number, string>,
     background: false,
     failed: {} as Record<number, boolean>,
+    missing: {} as Record<number, string>,
   })
 
+  /** Ends a page's pull-down indicator, and whatever waits to end it. */
+  const endPull = (id: number) => {
+    ui.refreshing[id] = false
+    quietWaits.get(id)?.()
+  }
+  /**
+   * A refresh the page has not ended itself ends once its requests have all come back (answered
+   * or failed) and the page had its turn, and in any case at the requests' time-out.
+   */
+  const endWhenQuiet = (id: number) => {
+    const timeout = setTimeout(stop, NETWORK_TIMEOUT_MS)
+    function stop() {
+      clearTimeout(timeout)
+      quietWaits.delete(id)
+      ui.refreshing[id] = false
+    }
+    quietWaits.set(id, () => {
+      if (!ui.refreshing[id] || !inFlight.get(id)) stop()
+    })
+    setTimeout(() => quietWaits.get(id)?.(), 0)
+  }
+
   const stack = new PageStack({
-    load() {},
+    load(entry) {
+      const missing = missingText(entry.row.needs, {
+        query: entry.query,
+        storage: (key) => platform.storage.get(key),
+        store: store.state as Record<string, unknown>,
+      })
+      if (missing === null) return
+      ui.missing[entry.id] = missing
+      const title = entry.row.needs?.title
+      if (title !== undefined) ui.titles[entry.id] = title
+    },
     show(entry) {
       opening.add(entry.id)
       const l = live.get(entry.id)
@@ -104,7 +189,15 @@ export function createRuntime(base: Platform): Runtime {
       delete ui.refreshing[entry.id]
       delete ui.titles[entry.id]
       delete ui.failed[entry.id]
+      delete ui.missing[entry.id]
+      quietWaits.get(entry.id)?.()
+      inFlight.delete(entry.id)
       if (l?.loaded) runUnload(l.logic, l.page)
+      // an overlay the page left up (a lookup that never answered) leaves with it
+      if (overlayOwner === entry.id) {
+        overlayOwner = null
+        platform.hideLoading()
+      }
     },
   })
 
@@ -123,9 +216,7 @@ export function createRuntime(base: Platform): Runtime {
     switchTab: (url) => checked('switchTab', url),
     navigateBack: (delta) => stack.navigateBack(delta),
     reLaunch: (url) => checked('reLaunch', url),
-    stopPullDownRefresh: (id) => {
-      ui.refreshing[id] = false
-    },
+    stopPullDownRefresh: (id) => endPull(id),
     setTabBarVisible: (v) => {
       ui.tabBarVisible = v
     },
@@ -135,7 +226,7 @@ export function createRuntime(base: Platform): Runtime {
     requestFailed: (id) => {
       if (!opening.has(id)) return
       ui.failed[id] = true
-      ui.refreshing[id] = false
+      endPull(id)
     },
   }
 
@@ -152,7 +243,10 @@ export function createRuntime(base: Platform): Runtime {
     platform,
     firstRendered,
     firstSettled,
-    screenMounted: firstMounted,
+    screenMounted(entry) {
+      stack.markRendered(entry.id)
+      if (stack.top?.id === entry.id) firstMounted()
+    },
     acted() {
       if (stack.top) opening.delete(stack.top.id)
     },
@@ -160,13 +254,26 @@ export function createRuntime(base: Platform): Runtime {
       ui.failed[entry.id] = true
     },
     retry,
+    stateOf(entry) {
+      const missing = ui.missing[entry.id]
+      if (missing !== undefined) return { text: missing, action: BACK_TEXT, picture: 'missing' }
+      if (!ui.failed[entry.id]) return null
+      // a page whose own retry has words of its own ("重新查询") names its action so
+      const action = entry.row.retry
+      return action ? { text: LOAD_FAILED, action, picture: 'failed' } : { text: LOAD_FAILED_TEXT, picture: 'failed' }
+    },
+    stateAction(entry) {
+      if (ui.missing[entry.id] === undefined) return retry(entry)
+      if (stack.depth > 0) stack.navigateBack(1)
+      else stack.switchTab(entryRoute)
+    },
     attach(entry, logic) {
       const existing = live.get(entry.id)
       if (existing) return existing.page
       const l: Live = { logic, page: null, loaded: false }
       opening.add(entry.id)
       const page = createPage(logic, {
-        platform,
+        platform: platformOf(entry.id),
         store,
         settings,
         // a page made again by a retry: the requests of the one it replaces no longer count
@@ -194,8 +301,9 @@ export function createRuntime(base: Platform): Runtime {
           if (first) {
             ui.background = true
             settledFirst()
-            // the failure state must come without a network too
+            // the failure state must come without a network too, its picture as well
             void loadFailedScreen().catch(() => {})
+            warmPicture(LOAD_FAILED_PICTURE)
             for (const tab of tabs) {
               prefetch(tab.route)
               warmPictures(screenPathOf(tab.route))
@@ -209,20 +317,18 @@ export function createRuntime(base: Platform): Runtime {
       )
     },
     pullDown(entry) {
-      const l = live.get(entry.id)
-      opening.add(entry.id)
-      if (ui.failed[entry.id]) {
-        ui.refreshing[entry.id] = false
-        retry(entry)
+      const id = entry.id
+      const l = live.get(id)
+      opening.add(id)
+      ui.refreshing[id] = true
+      if (ui.failed[id] || ui.missing[id] !== undefined || !l?.loaded || !hasPullDownHandler(l.logic)) {
+        // a pull on the failure state is its retry; otherwise there is nothing to reload
+        if (ui.failed[id]) retry(entry)
+        endPull(id)
         return
       }
-      ui.refreshing[entry.id] = true
-      if (!l?.loaded) {
-        ui.refreshing[entry.id] = false
-        return
-      }
-      if (hasPullDownHandler(l.logic)) runPullDown(l.logic, l.page)
-      else ui.refreshing[entry.id] = false
+      runPullDown(l.logic, l.page)
+      if (ui.refreshing[id]) endWhenQuiet(id)
     },
   }
 }

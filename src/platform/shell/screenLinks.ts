@@ -22,12 +22,14 @@ const warmed = new Map<string, HTMLImageElement>()
  * memory instead of taking in a response for each while its first frame waits.
  */
 export function warmPictures(screen: string): void {
-  if (typeof Image !== 'function') return
-  for (const src of fromBuild(SCREEN_PICTURES, screen)) {
-    if (warmed.has(src)) continue
-    const img = new Image()
-    img.decoding = 'async'
-    img.src = src
-    warmed.set(src, img)
-  }
+  for (const src of fromBuild(SCREEN_PICTURES, screen)) warmPicture(src)
+}
+
+/** Fetches one picture ahead and keeps it. */
+export function warmPicture(src: string): void {
+  if (typeof Image !== 'function' || warmed.has(src)) return
+  const img = new Image()
+  img.decoding = 'async'
+  img.src = src
+  warmed.set(src, img)
 }

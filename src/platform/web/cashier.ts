@@ -3,6 +3,7 @@
 // marks the order paid as the provider's notification would.
 import { reactive } from 'vue'
 import type { Reply } from '../../../contract'
+import { openLayer } from '../layers'
 import type { JsapiPayment, PaymentRequest, PaymentResult } from '../types'
 import { sandboxCall } from './sandbox'
 
@@ -65,6 +66,20 @@ async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult>
     busy: false,
     error: '',
   })
+  // the sheet is a layer of the paying page: the back key cancels the payment (not while it is being confirmed)
+  const release = openLayer(() => {
+    if (cashier.busy) return false
+    cancelCashier()
+  })
+  try {
+    return await settle(id)
+  } finally {
+    release()
+  }
+}
+
+/** Waits for the customer at the open sheet: a cancel, or a confirmation the stand-in takes. */
+async function settle(id: string): Promise<PaymentResult> {
   for (;;) {
     const confirmed = await new Promise<boolean>((resolve) => {
       answer = resolve

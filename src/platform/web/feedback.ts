@@ -2,7 +2,6 @@
 // phone: a toast replaces a loading overlay and the other way round.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import { dialogName } from '../../components/dialogName'
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
 
 let loadingUp = false
@@ -43,27 +42,9 @@ export function hideLoading(): void {
 export const isLoading = () => loadingUp
 
 export async function showModal(o: ModalOptions): Promise<ModalResult> {
-  const options = {
-    ...dialogName(o.title || o.content || ''),
-    title: o.title || undefined,
-    message: o.content ?? '',
-    confirmButtonText: o.confirmText ?? '确定',
-    cancelButtonText: o.cancelText ?? '取消',
-    confirmButtonColor: o.confirmColor ?? '#EA6100',
-    cancelButtonColor: o.cancelColor ?? '#000000',
-  }
-  const { showConfirmDialog, showDialog } = await import('./dialogs')
-  try {
-    if (o.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return (await import('./dialogs')).modal(o)
 }
 
 export function nativeAlert(text: string): void {
-  void import('./dialogs').then(({ showDialog }) =>
-    showDialog({ ...dialogName(text), message: text, confirmButtonText: '确定', confirmButtonColor: '#EA6100' }),
-  )
+  void import('./dialogs').then((dialogs) => dialogs.alert(text))
 }

@@ -5,6 +5,7 @@
 // until the page closes it on a completed sign-in or the customer leaves it.
 import { reactive } from 'vue'
 import type { Reply } from '../../../contract'
+import { openLayer } from '../layers'
 import type { OneTapLoginResult, OneTapView } from '../types'
 
 /** The sandbox's one-tap calls, answered with the stand-in's `{code, msg, data}`; reject when the stand-in cannot be reached. */
@@ -31,6 +32,8 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
     nudges: 0,
   })
   let waiting: ((grant: OneTapLoginResult | null) => void) | null = null
+  /** The open view is a layer of its page: the back key leaves it. */
+  let release: (() => void) | null = null
 
   const answer = (grant: OneTapLoginResult | null) => {
     const w = waiting
@@ -40,6 +43,8 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
   const shut = () => {
     sheet.open = false
     sheet.busy = false
+    release?.()
+    release = null
   }
 
   return {
@@ -53,6 +58,11 @@ export function createOneTap({ call, draw, hint }: OneTapDeps) {
       if (typeof maskedNumber !== 'string' || !maskedNumber) return null // no SIM card, no mobile data
       await draw()
       Object.assign(sheet, { open: true, view, maskedNumber, checked: view.agreement.checked, busy: false })
+      release ??= openLayer(() => {
+        release = null
+        shut()
+        answer(null)
+      })
       return new Promise((resolve) => {
         waiting = resolve
       })

@@ -7,6 +7,7 @@ import type { ReportType } from '../../../../contract/records'
 import { isRecord, recordsOf, text } from '../../../common/replies'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { definePage } from '../../../platform/page'
+import { REPORT_ADDRESS } from '../../../pageTable'
 import { url } from '../../../platform/url'
 import { reportPassed, resendKeptReports } from './keptReports'
 
@@ -22,7 +23,8 @@ export interface ReportRow {
   reportUrl?: unknown
 }
 
-export const REPORT_URL_KEY = 'setReportUrl'
+/** Where the history hands a report's address to its viewer (the viewers' rows of the page table need it). */
+export const REPORT_URL_KEY = REPORT_ADDRESS
 export const KIND_NAMES: Record<string, string> = { 1: '维保', 2: '车险', 3: '综合车况', 4: '电池' }
 export const STATE_NAMES: Record<string, string> = { 0: '查询中', 1: '成功', 2: '成功无数据', 3: '', 4: '失败' }
 /** A report delivered as one picture is at an address holding this. */
