@@ -1,4 +1,4 @@
-import type { Static, TObject, TSchema } from 'typebox'
+import type { Static, TObject, TSchema, TUnsafe } from 'typebox'
 import { methodOf as methodOfOperation, OPERATIONS, type CallOperation, type Operation } from './operations.js'
 
 // What an endpoint of the two backends is: the backend that serves it, how the app sends it
@@ -10,8 +10,8 @@ export { OPERATIONS, type CallOperation, type Operation }
 interface Members {
   /** The query members (a GET's or a POST's that names them in its address). */
   query?: TObject
-  /** The body members of a POST. */
-  body?: TObject
+  /** The body members of a POST (a body whose shape depends on what it orders: one object schema of several). */
+  body?: TObject | TUnsafe<object>
 }
 
 /** One endpoint; its name (the key it is listed under) says what it does. */

@@ -4,11 +4,14 @@ import { documents } from './documents.js'
 import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
 import { network } from './network.js'
 import type { SandboxOperation } from './operations.js'
+import { orders } from './orders.js'
+import { payments } from './payments.js'
 import { records } from './records.js'
 import { sandbox } from './sandbox.js'
 import { staff } from './staff.js'
 import { system } from './system.js'
 import { vehicles } from './vehicles.js'
+import { wallet } from './wallet.js'
 import { warranty } from './warranty.js'
 
 // Every endpoint of the two backends, by name: the stand-in registers its routes from them,
@@ -17,7 +20,21 @@ import { warranty } from './warranty.js'
 // from here by `npm run contract`.
 
 /** The endpoints of each business domain, as the stand-in's domains are named. */
-export const domains = { system, documents, catalogue, vehicles, network, account, staff, records, warranty, sandbox }
+export const domains = {
+  system,
+  documents,
+  catalogue,
+  vehicles,
+  network,
+  account,
+  staff,
+  records,
+  warranty,
+  sandbox,
+  orders,
+  payments,
+  wallet,
+}
 
 export const endpoints = {
   ...system,
@@ -30,6 +47,9 @@ export const endpoints = {
   ...records,
   ...warranty,
   ...sandbox,
+  ...orders,
+  ...payments,
+  ...wallet,
 }
 
 export type Endpoints = typeof endpoints

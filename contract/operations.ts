@@ -32,6 +32,8 @@ export const OPERATIONS = {
   address: { backend: 'main', body: 'address', sign: 'none' },
   /** The address of something of the signed-in customer's (an order's contract). */
   signedAddress: { backend: 'main', body: 'address', sign: 'token' },
+  /** The address of a page of the signed-in customer's that takes no day token (an inspection's report). */
+  sessionAddress: { backend: 'main', body: 'address', sign: 'session' },
 } as const
 
 export type Operation = keyof typeof OPERATIONS

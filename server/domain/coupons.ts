@@ -1,5 +1,6 @@
 import type { Db } from '../db/open.js'
 import { dateTimeText } from './time.js'
+import { roundYuan } from '../../src/common/money.js'
 
 export interface CouponGroup {
   id: string
@@ -83,7 +84,7 @@ export function couponRecord(
     }[]
   ).map((r) => ({
     id: r.id,
-    couponName: `${Math.round(r.amount * 100) / 100}元${r.name}`,
+    couponName: `${roundYuan(r.amount)}元${r.name}`,
     createTime: r.at,
     count: r.count,
   }))

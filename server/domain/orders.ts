@@ -1,19 +1,12 @@
+import { ORDER_TYPE } from '../../contract/orders.js'
 import type { Db } from '../db/open.js'
 import { newId } from '../db/ids.js'
 import { closeOpenPayments } from '../sandbox/cashier/cashier.js'
 import { dateTimeText } from './time.js'
+import { roundYuan } from '../../src/common/money.js'
 
-/** Order kinds as the app sends them (`orderType`). */
-export const ORDER_TYPE = {
-  warranty: 1, // warranty and VIP
-  upgrade: 3,
-  inspection: 4, // inspection and valuation
-  /** The maintenance report's order: `/api/createOrder5` sends no kind, the stand-in records this one. */
-  maintenanceReport: 5,
-  recharge: 9,
-  claimReport: 11,
-  batteryReport: 12,
-} as const
+/** Order kinds as the app sends them (`orderType`), as the contract names them. */
+export { ORDER_TYPE }
 
 export interface OrderRow {
   id: string
@@ -54,7 +47,7 @@ export function createOrder(db: Db, o: NewOrder, now: Date): OrderRow {
     o.goodsId ?? null,
     o.speId ?? null,
     o.title ?? '',
-    Math.round(o.amount * 100) / 100,
+    roundYuan(o.amount),
     o.couponId ?? null,
     JSON.stringify(o.details ?? {}),
     dateTimeText(now),

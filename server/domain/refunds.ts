@@ -3,6 +3,7 @@ import { refundPayment } from '../sandbox/cashier/cashier.js'
 import { addNotice } from './notices.js'
 import type { OrderRow } from './orders.js'
 import { refundOrderToWallet } from './wallet.js'
+import { toFen } from '../../src/common/money.js'
 
 // One rule for every refund: the money goes back whole, once, where it came from (a wallet
 // payment to the wallet, a WeChat Pay or Alipay payment back through that provider), and the
@@ -25,13 +26,11 @@ export interface Refunded {
   amount: number
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 /** "￥49.00 已原路退回微信": the amount and where it went. */
 export const refundText = (r: Refunded) => `￥${r.amount.toFixed(2)}${WENT_BACK[r.to]}`
 
 function tell(db: Db, order: OrderRow, refunded: Refunded, reason: string, now: Date): void {
-  if (cents(refunded.amount) <= 0) return
+  if (toFen(refunded.amount) <= 0) return
   const what = order.title ? `（${order.title}）` : ''
   addNotice(
     db,
@@ -49,7 +48,7 @@ function tell(db: Db, order: OrderRow, refunded: Refunded, reason: string, now: 
 export function refundOrder(db: Db, order: OrderRow, reason: string, now: Date): Refunded {
   if (order.status !== 'paid') throw new Error(`order ${order.id} is ${order.status}: only a paid order is refunded`)
   if (order.pay_channel === 'wallet') {
-    if (cents(order.amount) > 0) refundOrderToWallet(db, order, now, reason)
+    if (toFen(order.amount) > 0) refundOrderToWallet(db, order, now, reason)
     const refunded: Refunded = { to: 'wallet', amount: order.amount }
     tell(db, order, refunded, reason, now)
     return refunded

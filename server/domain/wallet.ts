@@ -13,6 +13,7 @@ import {
 import { isValuation } from './inspections.js'
 import { markOrderPaid, ORDER_TYPE, orderDetails, type OrderPaidListeners, type OrderRow } from './orders.js'
 import { dateTimeText } from './time.js'
+import { toFen } from '../../src/common/money.js'
 
 // The wallet is a ledger. Every movement of a customer's money is one entry with its type (the
 // balance history's types, src/common/walletEntries.ts) and a signed amount, and the balance is
@@ -47,12 +48,10 @@ export interface WalletEntry {
   balance: number
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
-
 function balanceCents(db: Db, customerId: string): number | undefined {
   const row = db.prepare('SELECT balance FROM customers WHERE customer_id = ?').get(customerId) as
     { balance: number } | undefined
-  return row && cents(row.balance)
+  return row && toFen(row.balance)
 }
 
 function write(db: Db, move: WalletMove<EntryType>, signedCents: number, now: Date): WalletEntry {
@@ -91,7 +90,7 @@ function write(db: Db, move: WalletMove<EntryType>, signedCents: number, now: Da
  */
 export function chargeWallet(db: Db, move: WalletMove<ChargeType>, now: Date): WalletEntry {
   if (entryKind(move.type) !== 'minus') throw new Error(`entry type ${move.type} is no charge`)
-  return write(db, move, -cents(move.amount), now)
+  return write(db, move, -toFen(move.amount), now)
 }
 
 /**
@@ -101,7 +100,7 @@ export function chargeWallet(db: Db, move: WalletMove<ChargeType>, now: Date): W
  */
 export function creditWallet(db: Db, move: WalletMove<CreditType>, now: Date): WalletEntry {
   if (entryKind(move.type) !== 'plus') throw new Error(`entry type ${move.type} is no credit`)
-  return write(db, move, cents(move.amount), now)
+  return write(db, move, toFen(move.amount), now)
 }
 
 /** An administrator's correction ("管理员修正"), in either direction: `change` is signed yuan. */
@@ -112,7 +111,7 @@ export function correctWallet(
   now: Date,
   remark = '管理员修正',
 ): WalletEntry {
-  return write(db, { customerId, type: ENTRY.correction, amount: Math.abs(change), remark }, cents(change), now)
+  return write(db, { customerId, type: ENTRY.correction, amount: Math.abs(change), remark }, toFen(change), now)
 }
 
 /**
@@ -121,7 +120,7 @@ export function correctWallet(
  */
 export function chargeForOrder(db: Db, order: OrderRow, now: Date): WalletEntry | null {
   if (order.order_type === ORDER_TYPE.recharge) throw new BalanceError('充值订单请使用微信或支付宝支付')
-  if (cents(order.amount) <= 0) return null
+  if (toFen(order.amount) <= 0) return null
   return chargeWallet(
     db,
     {
@@ -151,7 +150,7 @@ export function correctWalletTo(
 ): WalletEntry | null {
   const before = balanceCents(db, customerId)
   if (before === undefined) throw new BalanceError('用户不存在')
-  const change = cents(balance) - before
+  const change = toFen(balance) - before
   return change === 0 ? null : correctWallet(db, customerId, change / 100, now, remark)
 }
 

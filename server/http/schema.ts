@@ -1,5 +1,6 @@
 import type { Plugin } from 'ajv'
 import { AMOUNT_KEYWORD, type AmountRule, type Static, type TSchema } from '../../contract/schema.js'
+import { inWholeFen } from '../../src/common/money.js'
 
 // The schema helpers live with the contract (contract/schema.ts); the routes that are not yet
 // registered from it import them from here, beside what only the stand-in's validator needs.
@@ -19,7 +20,7 @@ function readAmount(rule: AmountRule, value: unknown): number | AmountIssue {
   if (!Number.isFinite(n)) return { keyword: 'type', params: { type: 'number' } }
   if (n < rule.minimum) return { keyword: 'minimum', params: { limit: rule.minimum } }
   if (n > rule.maximum) return { keyword: 'maximum', params: { limit: rule.maximum } }
-  if (rule.cents && Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return { keyword: 'multipleOf', params: {} }
+  if (rule.cents && !inWholeFen(n)) return { keyword: 'multipleOf', params: {} }
   return n === 0 ? 0 : n // never -0
 }
 

@@ -1,6 +1,8 @@
 // Coupons on the order pages: the pickers' list rules, the pre-selection an order page makes
 // when it loads, the choice the pickers hand back through the store's `yhDetail`, and the
 // total to pay once a coupon is applied.
+import { roundYuan } from './money'
+import { payable } from './pricing'
 import { isRecord } from './replies'
 
 /** The valuation coupon kinds: only the valuation picker offers them. */
@@ -55,8 +57,7 @@ export function preselectCoupon<T extends { amount?: unknown }>(list: T[], price
 
 /** What an order page pays: never below 0; the warning shows when the coupon exceeds the order. */
 export function couponTotal(orderAmount: number, couponAmount: number): { price1: number; showTs: boolean } {
-  const rest = Math.round((orderAmount - couponAmount) * 100) / 100
-  return { price1: Math.max(0, rest), showTs: rest < 0 }
+  return { price1: payable(orderAmount, couponAmount), showTs: roundYuan(orderAmount - couponAmount) < 0 }
 }
 
 /** The coupon fields an order page holds. */

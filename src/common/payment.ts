@@ -1,121 +1,29 @@
 // The payment family: every purchase in the app is paid the same way, so the operations
 // live here once and each paying page declares only what differs. A page takes the piece
-// `payment(member)` in its `uses` (the sheet state `show`, the held `orderId` and the
-// operations below), binds `<PaymentSheet>` to it, and opens the sheet (`this.show = true`)
-// once its form passes. Its row in paymentMembers.ts says how it pays:
-//
-//   {
-//     amount: 'price1',                         // page field holding the amount paid (the page must have it)
-//     rows: [1, 2, 3],                          // sheet rows: 1 wallet, 2 WeChat Pay, 3 Alipay
-//     guarded: true,                            // rows go through $noMultipleClicks2 (4000 ms)
-//     createTest: 'okEither',                   // the page creates the order with its `createOrder(channel)`, and
-//                                               // this tests the reply: 'ok' (code 0), 'okEither' (0 or 200),
-//                                               // 'none' (not tested); omit it and the page pays its `orderId`
-//     wallet: { orderAmount: false },           // omit `wallet` when the page has no wallet row
-//     wechat: { request: 'V2', ass: 1 },        // V1 | V2 | V3 | 'openid0' (requestPayment with openid 0)
-//     alipayTest: 'okEither',
-//     settles: true,                            // the page's own `settle(channel)` finishes each channel: the
-//                                               // wallet instead of /api/balancePay, the others once paid
-//     cancels: true,                            // failures call `del` (which cancels on the backend)
-//     success: { all: { op: 'redirectTo' } },   // where each channel goes after success (see AfterPay)
-//   }
+// `payment(paymentMember(route))` in its `uses` (the sheet state `show`, the held `orderId`, the
+// sheet's rows `payRows` and the operations below), binds `<PaymentSheet>` to it, and opens the
+// sheet (`this.show = true`) once its form passes. How it pays is its row of the table in
+// paymentMembers.ts, which says what each option means.
 //
 // Operations put on the page: `Payment(index)` (create, then run the channel), `wallet()`,
 // `weixinPayment(orderId)`, `aliPay(orderId)`, `requestPayment(orderId, openid)` (openid 0:
 // app mode; any other: JSAPI), `del()`, and `choosePay(index)` for the sheet rows (guarded or
 // not as declared). WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
 // `$platform.requestJsapiPayment`; in a browser both open the stand-in's cashier sheet.
+import type { Input, Reply } from '../../contract'
 import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
 import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
 import { url, type AppUrl } from '../platform/url'
+import { toFen } from './money'
 import { isRecord, text } from './replies'
+import type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest } from './paymentMembers'
+
+export type { AfterPay, Channel, ChannelIndex, PaymentMember, PaymentState, ReplyTest }
 
 export const PAY_SUCCESS_PAGE = 'pages/pagesA/pay/afterPay'
 export const SHORT_BALANCE = '钱包余额不足，请选择微信支付'
 export const PAID = '支付成功'
-
-export type ChannelIndex = 1 | 2 | 3
-export type Channel = 'wallet' | 'wechat' | 'alipay' | 'jsapi'
-export type ReplyTest = 'ok' | 'okEither' | 'none'
-
-/** What a channel does after the payment succeeded. */
-export interface AfterPay {
-  /** Replace the paying page or open the pay-success page above it; null: stay (see `then`). */
-  op?: 'redirectTo' | 'navigateTo' | null
-  /** The pay-success page's icon: 1 Alipay, 0 the general one. */
-  type?: 0 | 1
-  /** Toast "支付成功" first; by default every channel but the wallet does. */
-  toast?: boolean
-  /** Pass the order id on (its "上传资料" button). */
-  withOrderId?: boolean
-  /** The page field whose value is shown as the paid amount; default the member's `amount`. */
-  price?: string
-  /** Refresh the stored customer record (its balance or VIP state changed). */
-  refreshCustomer?: boolean
-  /** A page's own follow-up (the report queries fetch the bought report). */
-  then?(page: PayPage): void
-}
-
-export interface PaymentMember<
-  A extends string = string,
-  Creates extends boolean = boolean,
-  Settles extends boolean = boolean,
-> {
-  /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
-  amount: A
-  rows: readonly ChannelIndex[]
-  guarded: boolean
-  /**
-   * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
-   * id), and this is the reply's test. Without it the page pays the `orderId` it holds.
-   */
-  createTest?: Creates extends true ? ReplyTest : never
-  /** After a creation that passed, once the channel has started. */
-  afterCreate?(page: PayPage): void
-  wallet?: {
-    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
-    orderAmount?: boolean | string
-    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
-    amount?: string
-    /** Test the stored balance before the order is created, so a short one leaves no order behind. */
-    testFirst?: boolean
-    /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
-    shortBalance?: string
-    /** The customer paying, where it is not the signed-in one. */
-    userId?(page: PayPage): unknown
-  }
-  wechat?: {
-    request: 'V1' | 'V2' | 'V3' | 'openid0'
-    ass?: 0 | 1
-    /** Where the WeChat mobile-application id comes from; default the store's `marketAPPId`. */
-    appid?(page: PayPage): unknown
-  }
-  alipayTest?: ReplyTest
-  /**
-   * The page finishes each channel with its own `settle(channel)`: the wallet row instead of
-   * /api/balancePay (after the balance test), WeChat Pay and Alipay once paid (after "支付成功"),
-   * instead of the pay-success page. The report queries fetch the bought report there.
-   */
-  settles?: Settles extends true ? true : never
-  /** Failures (short balance, refused wallet payment, platform failure) call `del`. */
-  cancels?: boolean
-  /** `del` asks the backend to cancel; false makes it do nothing. Default true. */
-  cancelOnBackend?: boolean
-  /** Per channel, merged over `all`. */
-  success?: Partial<Record<Channel | 'all', AfterPay>>
-  /**
-   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
-   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
-   */
-  failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
-}
-
-/** The sheet state the family keeps on a page. */
-export interface PaymentState {
-  show: boolean
-  orderId: string
-}
 
 /** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
 export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> = (string extends A
@@ -124,10 +32,10 @@ export type PaymentHost<A extends string, Creates extends boolean, Settles exten
   (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
   ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
 
-/** The page as the family's callbacks see it: its sheet state and operations and every page's operations. */
-export type PayPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
+/** A paying page as the family's operations see it: its sheet state and operations and every page's operations. */
+type PayingPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
 
-const passes = (test: ReplyTest | undefined, reply: any) =>
+const passes = (test: ReplyTest | undefined, reply: unknown) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
 
 /** An amount as the requests send it: a number, no conversion to fen. */
@@ -141,22 +49,11 @@ const amountOf = (page: object, field: string): unknown => Reflect.get(page, fie
 
 /** The wallet test: the stored balance covers the amount (to the cent; an exact balance passes). */
 export function balanceCovers(balance: unknown, amount: unknown): boolean {
-  return Math.round((toAmount(balance) - toAmount(amount)) * 100) >= 0
-}
-
-/**
- * What a customer reads of a payment the payment app did not complete: a cancel is a cancel,
- * another failure gives its reason without the platform's prefix ("requestPayment:fail ...").
- */
-export function payFailureText(result: PaymentResult | null | undefined): string {
-  const errMsg = String(result?.errMsg ?? '')
-  if (/cancel/i.test(errMsg)) return '已取消支付'
-  const reason = errMsg.replace(/^\s*requestPayment:\s*fail\s*/i, '').trim()
-  return reason ? `支付失败：${reason}` : '支付失败,请重试'
+  return toFen(toAmount(balance) - toAmount(amount)) >= 0
 }
 
 /** The order id of a creation reply, always as text. */
-export function orderIdOf(reply: any): string {
+export function orderIdOf(reply: { data?: unknown } | null | undefined): string {
   return text(reply?.data)
 }
 
@@ -175,8 +72,18 @@ export function payOkUrl(price: unknown, type: 0 | 1, orderId?: string): AppUrl 
   return url(PAY_SUCCESS_PAGE, { price: String(price ?? 0), type, ...(orderId ? { orderId } : {}) })
 }
 
-/** The WeChat app-pay request of a member: path, operation and form body. */
-export function wechatRequest(member: PaymentMember, page: PayPage, orderId: string, openid?: unknown) {
+/** A WeChat Pay request: the JSAPI one (inside WeChat, with the customer's openid) or one of the app-mode ones. */
+export type WechatRequest =
+  | { name: 'payByWechatJsapi'; body: Input<'payByWechatJsapi'> }
+  | { name: 'payByWechatShop' | 'payByWechatApp' | 'payByWechatThirdParty'; body: Input<'payByWechatShop'> }
+
+/** The WeChat app-pay request of a member: the endpoint and its body. */
+export function wechatRequest(
+  member: PaymentMember,
+  page: PayingPage,
+  orderId: string,
+  openid?: unknown,
+): WechatRequest {
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
@@ -187,10 +94,9 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
   const appid = w.appid ? w.appid(page) : page.$store.state.marketAPPId
   if (openid !== undefined && openid !== 0 && openid !== '0') {
     return {
-      op: 'post' as const,
-      path: '/weChat/paypro4fox',
+      name: 'payByWechatJsapi',
       body: {
-        openid,
+        openid: String(openid),
         tradeType: 'JSAPI',
         userId: common.userId,
         totalFee: common.totalFee,
@@ -202,16 +108,14 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
   switch (openid !== undefined ? 'openid0' : w.request) {
     case 'V1':
       return {
-        op: 'post' as const,
-        path: '/weChat/lanchiShopPay',
+        name: 'payByWechatShop',
         body: { ...common, ass: w.ass ?? 0, payType: 3, appid, body: '微信支付' },
       }
     case 'V3':
-      return { op: 'post' as const, path: '/weChat/payapplc', body: { ...common, body: '微信支付' } }
+      return { name: 'payByWechatApp', body: { ...common, body: '微信支付' } }
     case 'openid0':
       return {
-        op: 'postHeader' as const,
-        path: '/cust/weChatThird/paypro',
+        name: 'payByWechatThirdParty',
         body: {
           tradeType: 'APP',
           isApp: 1,
@@ -225,11 +129,18 @@ export function wechatRequest(member: PaymentMember, page: PayPage, orderId: str
       }
     default:
       return {
-        op: 'postHeader' as const,
-        path: '/cust/weChatThird/paypro',
+        name: 'payByWechatThirdParty',
         body: { ...common, ass: w.ass ?? 0, isApp: 1, payType: 3, appid, body: '微信支付' },
       }
   }
+}
+
+/** WeChat's app-pay parameters, as the phone's payment request takes them. */
+type WechatOrderInfo = Reply<'payByWechatShop'>
+
+/** Sends a WeChat Pay request. */
+function sendWechat(page: PayingPage, req: WechatRequest): Promise<WechatOrderInfo | Reply<'payByWechatJsapi'>> {
+  return req.name === 'payByWechatJsapi' ? page.api.payByWechatJsapi(req.body) : page.api[req.name](req.body)
 }
 
 /** The operations the family puts on a paying page. */
@@ -251,7 +162,7 @@ export interface PaymentMethods {
 export function payment<A extends string, Creates extends boolean, Settles extends boolean = false>(
   member: PaymentMember<A, Creates, Settles>,
 ) {
-  function succeed(page: PayPage, channel: Channel) {
+  function succeed(page: PayingPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
     if (member.settles) return settleOf(page)(CHANNEL_INDEX[channel])
@@ -274,7 +185,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     })
   }
 
-  function failed(page: PayPage, channel: Channel, result: PaymentResult) {
+  function failed(page: PayingPage, channel: Channel, result: PaymentResult) {
     const own = member.failure?.[channel]
     if (own) own(page, result)
     else if (member.cancels && channel !== 'jsapi') page.del()
@@ -285,22 +196,22 @@ export function payment<A extends string, Creates extends boolean, Settles exten
    * payment app's parameters belong): its reason is told and the payment app is not asked; the
    * order is cancelled where the page cancels after a failure.
    */
-  function refused(page: PayPage, reply: unknown): boolean {
+  function refused(page: PayingPage, reply: unknown): boolean {
     if (!isRecord(reply) || !('code' in reply) || isOkEither(reply)) return false
     page.$alert(reply.msg)
     if (member.cancels) page.del()
     return true
   }
 
-  function platformPay(page: PayPage, channel: Channel, run: () => Promise<PaymentResult>) {
+  function platformPay(page: PayingPage, channel: Channel, run: () => Promise<PaymentResult>) {
     run().then((result) => (result?.ok ? succeed(page, channel) : failed(page, channel, result)))
   }
 
   /** What the wallet pays: the member's wallet amount field, else its amount. */
-  const walletAmount = (page: PayPage) => amountOf(page, member.wallet?.amount ?? member.amount)
+  const walletAmount = (page: PayingPage) => amountOf(page, member.wallet?.amount ?? member.amount)
 
   /** The wallet test: a short stored balance toasts and stops (cancelling where the member says). */
-  function walletShort(page: PayPage): boolean {
+  function walletShort(page: PayingPage): boolean {
     if (balanceCovers(storedCustomer(page).balance, walletAmount(page))) return false
     page.$alert(member.wallet?.shortBalance ?? SHORT_BALANCE)
     if (member.cancels) page.del()
@@ -309,6 +220,12 @@ export function payment<A extends string, Creates extends boolean, Settles exten
 
   return definePieceFor<PaymentHost<A, Creates, Settles>>()({
     data: (): PaymentState => ({ show: false, orderId: '' }),
+    computed: {
+      /** The payment sheet's rows, as the page's row of the table offers them. */
+      payRows(): readonly ChannelIndex[] {
+        return member.rows
+      },
+    },
     methods: {
       Payment(index: ChannelIndex) {
         const run = (orderId: string) => {
@@ -344,13 +261,16 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         const amount = walletAmount(this)
         if (!w.testFirst && walletShort(this)) return
         if (member.settles) return settleOf(this)(1)
-        const body: Record<string, unknown> = { orderId: String(this.orderId ?? '') }
-        if (w.orderAmount)
-          body.orderAmount = toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount)
-        body.payType = 1
-        body.payAmount = toAmount(amount)
-        body.userId = w.userId ? w.userId(this) : this.getStorageSync('userId')
-        this.post2('/api/balancePay', body).then((reply) => {
+        const body: Input<'payByWallet'> = {
+          orderId: String(this.orderId ?? ''),
+          ...(w.orderAmount
+            ? { orderAmount: toAmount(typeof w.orderAmount === 'string' ? amountOf(this, w.orderAmount) : amount) }
+            : {}),
+          payType: 1,
+          payAmount: toAmount(amount),
+          userId: w.userId ? w.userId(this) : this.getStorageSync('userId'),
+        }
+        this.api.payByWallet(body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
           if (member.cancels) this.del()
           const own = member.failure?.wallet
@@ -360,8 +280,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       },
 
       weixinPayment(orderId: unknown) {
-        const req = wechatRequest(member, this, String(orderId ?? ''))
-        this[req.op](req.path, req.body).then((reply) => {
+        sendWechat(this, wechatRequest(member, this, String(orderId ?? ''))).then((reply) => {
           if (refused(this, reply)) return
           platformPay(this, 'wechat', () => this.$platform.requestPayment({ provider: 'wxpay', orderInfo: reply }))
         })
@@ -373,20 +292,20 @@ export function payment<A extends string, Creates extends boolean, Settles exten
           out_trade_no: String(orderId ?? ''),
           subject: '支付宝支付',
         }
-        this.post('/api/aliPay/payapp', body).then((reply) => {
+        this.api.payByAlipay(body).then((reply) => {
           if (!passes(member.alipayTest, reply)) return
           platformPay(this, 'alipay', () =>
-            this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply.data }),
+            this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply?.data }),
           )
         })
       },
 
       requestPayment(orderId: unknown, openid: unknown) {
         const req = wechatRequest(member, this, String(orderId ?? ''), openid ?? 0)
-        this[req.op](req.path, req.body).then((reply) => {
+        sendWechat(this, req).then((reply) => {
           if (refused(this, reply)) return
-          if (req.path === '/weChat/paypro4fox') {
-            const r = reply ?? {}
+          if (req.name === 'payByWechatJsapi') {
+            const r: Reply<'payByWechatJsapi'> = reply ?? {}
             const params = {
               timeStamp: String(r.timeStamp ?? ''),
               nonceStr: String(r.nonceStr ?? ''),
@@ -403,9 +322,9 @@ export function payment<A extends string, Creates extends boolean, Settles exten
 
       del() {
         if (member.cancelOnBackend === false || !this.orderId) return
-        this.get('/api/cancelOrder?orderId=' + encodeURIComponent(String(this.orderId)))
+        this.api.cancelOrder({ orderId: String(this.orderId) })
       },
-    } satisfies PaymentMethods & ThisType<PayPage>,
+    } satisfies PaymentMethods & ThisType<PayingPage>,
   })
 }
 
@@ -419,7 +338,9 @@ function settleOf(page: object): (channel: ChannelIndex) => void {
 }
 
 /** The page's own order creation; a member with `createTest` makes its page declare one. */
-function createOrderOf(page: object): (channel: ChannelIndex) => Promise<any> {
+function createOrderOf(
+  page: object,
+): (channel: ChannelIndex) => Promise<{ code?: unknown; msg?: unknown; data?: unknown }> {
   const create = Reflect.get(page, 'createOrder')
   if (typeof create !== 'function') throw new Error('a paying page that creates its order needs createOrder(channel)')
   return (channel) => create.call(page, channel)

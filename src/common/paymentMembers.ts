@@ -1,27 +1,122 @@
-// Every paying page of the app and how it pays: one row per page, read by `paymentMember`.
-// A row with `createTest` makes its page create the order with its own `createOrder(channel)`;
-// a page adds only what is its own on top of the row (what it does after the creation, an
-// `appid` source, a report query after success (`success.*.then`), its own failure reaction).
-// For example, the valuation order page:
-//
-//   const member = paymentMember('pages/pagesA/pay/orderjzpg', {
-//     afterCreate: (page) => page.removeStorageSync('guidancePrice'),
-//   })
-//   export default definePage({
-//     uses: [payment(member)],                  // the page must hold `price1`, the row's amount
-//     data: () => ({ price1: 0, ... }),
-//     methods: {
-//       createOrder() { return this.post2('/api/createOrder', this.orderBody()) },
-//       submit() { if (valid) this.show = true },
-//     },
-//   })
-//
-// and in its screen: <PaymentSheet v-model:show="page.show" :rows="member.rows" @choose="page.choosePay" />
-import { payFailureText, type PaymentMember, type ReplyTest } from './payment'
+// How every paying page of the app pays: one row per page, the whole of it, which the payment
+// piece (src/common/payment.ts) runs and the page's sheet shows (`payRows`). A row with
+// `createTest` makes its page create the order with its own `createOrder(channel)`; without it
+// the page pays the `orderId` it holds. The type checker holds a page to its row: without the
+// field the row names as `amount`, or without `createOrder` where the row creates the order (or
+// `settle` where it settles), the page does not compile.
+import type { PageApi } from '../platform/pageApi'
+import type { PaymentResult } from '../platform/types'
+
+export type ChannelIndex = 1 | 2 | 3
+export type Channel = 'wallet' | 'wechat' | 'alipay' | 'jsapi'
+export type ReplyTest = 'ok' | 'okEither' | 'none'
+
+/** What a channel does after the payment succeeded. */
+export interface AfterPay {
+  /** Replace the paying page or open the pay-success page above it; null: stay (see `then`). */
+  op?: 'redirectTo' | 'navigateTo' | null
+  /** The pay-success page's icon: 1 Alipay, 0 the general one. */
+  type?: 0 | 1
+  /** Toast "支付成功" first; by default every channel but the wallet does. */
+  toast?: boolean
+  /** Pass the order id on (its "上传资料" button). */
+  withOrderId?: boolean
+  /** The page field whose value is shown as the paid amount; default the member's `amount`. */
+  price?: string
+  /** Refresh the stored customer record (its balance or VIP state changed). */
+  refreshCustomer?: boolean
+  /** A page's own follow-up, after the navigation. */
+  then?(page: PayPage): void
+}
+
+/** How a page pays: its row of the table. */
+export interface PaymentMember<
+  A extends string = string,
+  Creates extends boolean = boolean,
+  Settles extends boolean = boolean,
+> {
+  /** The page field holding the amount paid (a number or a numeric text); the page must have it. */
+  amount: A
+  /** The payment sheet's rows: 1 the wallet, 2 WeChat Pay, 3 Alipay (none: the page pays by its own control). */
+  rows: readonly ChannelIndex[]
+  /** Sheet rows go through the double-tap guard (`$noMultipleClicks2`, 4000 ms). */
+  guarded: boolean
+  /**
+   * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
+   * id), and this is the reply's test. Without it the page pays the `orderId` it holds.
+   */
+  createTest?: Creates extends true ? ReplyTest : never
+  /** After a creation that passed, once the channel has started. */
+  afterCreate?(page: PayPage): void
+  /** The wallet row's payment (none: the page has no wallet row). */
+  wallet?: {
+    /** Send `orderAmount` with the wallet payment: true, the amount; a field name, that page field. */
+    orderAmount?: boolean | string
+    /** The page field paid from the wallet (`payAmount`, and the balance test), where it is not `amount`. */
+    amount?: string
+    /** Test the stored balance before the order is created, so a short one leaves no order behind. */
+    testFirst?: boolean
+    /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
+    shortBalance?: string
+    /** The customer paying, where it is not the signed-in one. */
+    userId?(page: PayPage): unknown
+  }
+  /** WeChat Pay's app-mode request (`requestPayment` with the customer's openid pays in JSAPI mode). */
+  wechat?: {
+    /**
+     * V1 the shop's request, V3 the pending-payment pages', V2 the management backend's, `openid0` the
+     * management backend's through `requestPayment` with openid 0.
+     */
+    request: 'V1' | 'V2' | 'V3' | 'openid0'
+    ass?: 0 | 1
+    /** Where the WeChat mobile-application id comes from; default the store's `marketAPPId`. */
+    appid?(page: PayPage): string | undefined
+  }
+  /** The test of Alipay's order reply before the phone pays. */
+  alipayTest?: ReplyTest
+  /**
+   * The page finishes each channel with its own `settle(channel)`: the wallet row instead of
+   * /api/balancePay (after the balance test), WeChat Pay and Alipay once paid (after "支付成功"),
+   * instead of the pay-success page. The report queries fetch the bought report there.
+   */
+  settles?: Settles extends true ? true : never
+  /** Failures (short balance, refused wallet payment, platform failure) call `del`. */
+  cancels?: boolean
+  /** `del` asks the backend to cancel; false makes it do nothing. Default true. */
+  cancelOnBackend?: boolean
+  /** Per channel, merged over `all`. */
+  success?: Partial<Record<Channel | 'all', AfterPay>>
+  /**
+   * A channel's own reaction to a platform failure, instead of `del`/nothing; for the wallet, to a
+   * refused payment (`errMsg` the reply's `msg`), instead of showing its `msg`.
+   */
+  failure?: Partial<Record<Channel, (page: PayPage, result: PaymentResult) => void>>
+}
+
+/** The sheet state the family keeps on a page. */
+export interface PaymentState {
+  show: boolean
+  orderId: string
+}
+
+/** The page as a row's callbacks see it: its sheet state and what every page has. */
+export type PayPage = PaymentState & PageApi
 
 const PAY_FAILED = '支付失败,请重试'
 
-type Row = Omit<PaymentMember, 'afterCreate'>
+/**
+ * What a customer reads of a payment the payment app did not complete: a cancel is a cancel,
+ * another failure gives its reason without the platform's prefix ("requestPayment:fail ...").
+ */
+export function payFailureText(result: PaymentResult | null | undefined): string {
+  const errMsg = String(result?.errMsg ?? '')
+  if (/cancel/i.test(errMsg)) return '已取消支付'
+  const reason = errMsg.replace(/^\s*requestPayment:\s*fail\s*/i, '').trim()
+  return reason ? `支付失败：${reason}` : PAY_FAILED
+}
+
+/** The guide price of the model picked for an order goes once the order exists. */
+const forgetGuidePrice = (page: PayPage) => page.removeStorageSync('guidancePrice')
 
 export const PAYMENT_MEMBERS = {
   // warranty product: pays `goodsPrice`, rows without the guard, the order id goes on
@@ -37,11 +132,13 @@ export const PAYMENT_MEMBERS = {
     cancelOnBackend: false,
     success: { all: { withOrderId: true } },
   },
+  // inspection order: the picked model's guide price goes once the order exists
   'pages/pagesA/pay/orderass': {
     amount: 'price1',
     rows: [1, 2, 3],
     guarded: true,
     createTest: 'okEither',
+    afterCreate: forgetGuidePrice,
     wallet: {},
     wechat: { request: 'V2', ass: 1 },
     alipayTest: 'okEither',
@@ -62,6 +159,7 @@ export const PAYMENT_MEMBERS = {
     rows: [1, 2, 3],
     guarded: true,
     createTest: 'ok',
+    afterCreate: forgetGuidePrice,
     wallet: {},
     wechat: { request: 'V1', ass: 0 },
     alipayTest: 'ok',
@@ -166,7 +264,7 @@ export const PAYMENT_MEMBERS = {
     alipayTest: 'ok',
     cancels: false,
   },
-} as const satisfies Record<string, Row>
+} as const satisfies Record<string, PaymentMember>
 
 export type PayingRoute = keyof typeof PAYMENT_MEMBERS
 type RowOf<R extends PayingRoute> = (typeof PAYMENT_MEMBERS)[R]
@@ -176,28 +274,7 @@ type CreatesOf<R extends PayingRoute> = RowOf<R> extends { createTest: ReplyTest
 type SettlesOf<R extends PayingRoute> = RowOf<R> extends { settles: true } ? true : false
 export type MemberOf<R extends PayingRoute> = PaymentMember<AmountOf<R>, CreatesOf<R>, SettlesOf<R>>
 
-/** A paying page's member: its row of the table with the page's own parts added. */
-export function paymentMember<R extends PayingRoute>(
-  route: R,
-  own: Partial<Omit<MemberOf<R>, 'amount' | 'createTest' | 'settles'>> = {},
-): MemberOf<R> {
-  const row: Row = PAYMENT_MEMBERS[route]
-  return merge<AmountOf<R>>(row as PaymentMember<AmountOf<R>>, own) as MemberOf<R>
-}
-
-function merge<A extends string>(row: PaymentMember<A>, own: Partial<PaymentMember<A>>): PaymentMember<A> {
-  const success: NonNullable<PaymentMember<A>['success']> = {}
-  for (const key of new Set([...Object.keys(row.success ?? {}), ...Object.keys(own.success ?? {})]) as Set<
-    keyof typeof success
-  >) {
-    success[key] = { ...row.success?.[key], ...own.success?.[key] }
-  }
-  return {
-    ...row,
-    ...own,
-    wallet: row.wallet || own.wallet ? { ...row.wallet, ...own.wallet } : undefined,
-    wechat: row.wechat || own.wechat ? { request: 'V2', ...row.wechat, ...own.wechat } : undefined,
-    failure: row.failure || own.failure ? { ...row.failure, ...own.failure } : undefined,
-    success,
-  }
+/** A paying page's row of the table. */
+export function paymentMember<R extends PayingRoute>(route: R): MemberOf<R> {
+  return PAYMENT_MEMBERS[route] as PaymentMember as MemberOf<R>
 }

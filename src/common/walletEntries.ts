@@ -1,7 +1,8 @@
 // The wallet's entry types: what each movement of the balance is called in the balance history
 // and which way it moves the money. The app draws its rows from this table and the stand-in's
 // ledger takes its charges (minus) and credits (plus) from it, so both always agree.
-// Keep this file free of imports beyond types: the stand-in loads it too.
+// Keep this file free of imports beyond types and the money rules (./money): the stand-in loads it too.
+import { roundYuan } from './money'
 
 /** plus: money in; minus: money out; correction: either way, by the amount's own sign. */
 export type EntryKind = 'plus' | 'minus' | 'correction'
@@ -96,4 +97,4 @@ export function entryLine(type: unknown, distributionAmount: unknown): EntryLine
 }
 
 /** An amount as the backend sends it, without trailing zeros beyond the cents (5, 5.5, 5.05). */
-const trim = (n: number) => String(Math.round(n * 100) / 100)
+const trim = (n: number) => String(roundYuan(n))

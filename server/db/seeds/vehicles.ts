@@ -1,5 +1,6 @@
 import type { Db } from '../open.js'
 import type { Seed } from '../migrate.js'
+import { roundYuan } from '../../../src/common/money.js'
 
 // The brands sold in China with their manufacturer groups and series. Every series gets
 // its model years with three trims each, priced from the series' entry guide price (units
@@ -867,8 +868,6 @@ const YEARS: readonly [string, number][] = [
   ['2022款', 0.92],
 ]
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-
 export function seedVehicles(db: Db): void {
   const brand = db.prepare('INSERT INTO car_brands (id, name, initial, sort) VALUES (?, ?, ?, ?)')
   const group = db.prepare('INSERT INTO car_series_groups (id, brand_id, name, sort) VALUES (?, ?, ?, ?)')
@@ -896,7 +895,7 @@ export function seedVehicles(db: Db): void {
               seriesId,
               `${year} ${trim}`,
               year,
-              round2(entryPrice * factor * yearFactor),
+              roundYuan(entryPrice * factor * yearFactor),
               t,
             )
           })

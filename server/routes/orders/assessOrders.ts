@@ -5,60 +5,20 @@ import { findCustomer } from '../../domain/customers.js'
 import { findGoods, findSpec, INSPECTION_GROUP, shopper, visibleTo } from '../../domain/goods.js'
 import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID, type OrderRow } from '../../domain/orders.js'
 import { refuse } from '../../http/refusal.js'
+import { declaredOnly } from '../../http/schema.js'
+import { assessOrderBody, type AssessOrderBody } from '../../../contract/orders.js'
+import { roundYuan } from '../../../src/common/money.js'
+import { ADD_ON_PACKAGE } from '../../../src/common/pricing.js'
 import {
-  amount,
-  anyValue,
-  id,
-  int,
-  nullableText,
-  object,
-  oneOf,
-  phone,
-  T,
-  text,
-  declaredOnly,
-  type Static,
-} from '../../http/schema.js'
-import { cents, couponKindFor, inspectionPrice, isAssessGoods, pricedDetails, refuseOtherAmount } from './pricing.js'
+  couponKindFor,
+  inspectionPrice,
+  isAssessGoods,
+  pricedDetails,
+  refuseOtherAmount,
+} from '../../domain/pricing.js'
 
 // Inspection and valuation orders (order kind 4): the creation body the two order pages send,
 // checked and priced here, and the coupon spent once the order is paid.
-
-/** The one package that offers the engine and gearbox add-on items. */
-export const ADD_ON_PACKAGE_ID = '1372021220228247552'
-
-/** The creation body as the inspection and valuation order pages send it. */
-export const assessOrderBody = object(
-  {
-    userId: id,
-    orderType: oneOf(ORDER_TYPE.inspection),
-    orderAmount: amount,
-    payAmount: amount,
-    realName: text(30, 1),
-    tel: phone,
-    progress: text(200, 1),
-    reg: id,
-    cit: id,
-    orderGoods: object({ goodsId: id }, { count: int(1, 1), specificationId: id, amount, orderGoodsPrice: amount }),
-  },
-  {
-    merchantType: oneOf(0, 1, 4),
-    orderStatus: int(0, 0),
-    hexiaoCount: oneOf(0, 1),
-    carType: nullableText(100),
-    vin: nullableText(50),
-    seriesName: nullableText(60),
-    brandName: nullableText(60),
-    modelCode: T.Unsafe<string | null>({ type: ['string', 'null'], pattern: '^[0-9]{0,19}$' }),
-    modelName: nullableText(100),
-    // 0 or empty for no coupon, else the coupon kind's id; kept as sent (number or text), checked below
-    couponid: anyValue,
-    cl: oneOf(0, 1, 2, 3),
-    marketId: nullableText(64),
-  },
-)
-
-export type AssessOrderBody = Static<typeof assessOrderBody>
 
 /** The coupon kind a body names, or null for "no coupon" (absent, empty or 0). */
 function couponKind(value: unknown): string | null {
@@ -87,7 +47,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
   if (!db.prepare('SELECT 1 FROM regions WHERE id = ? AND parent_id = ?').get(body.cit, body.reg)) refuse('请选择地区')
 
   const cl = body.cl ?? 0
-  if (cl !== 0 && goodsId !== ADD_ON_PACKAGE_ID) refuse('该套餐不提供附加检测项')
+  if (cl !== 0 && goodsId !== ADD_ON_PACKAGE) refuse('该套餐不提供附加检测项')
 
   const kindId = couponKind(body.couponid)
   let couponAmount = 0
@@ -120,7 +80,7 @@ export function createAssessOrder(ctx: AppContext, body: AssessOrderBody): Order
           ...pricedDetails(declaredOnly(assessOrderBody, body), {
             orderAmount,
             payAmount,
-            goods: cents(goods.goods_price),
+            goods: roundYuan(goods.goods_price),
           }),
           asstype: goods.asstype,
           goodsName: goods.goods_name,

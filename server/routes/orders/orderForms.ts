@@ -4,17 +4,21 @@ import { findGoods, findSpec, shopper, visibleTo } from '../../domain/goods.js'
 import { areaTree } from '../../domain/regions.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, object, oneOf, T, type Static } from '../../http/schema.js'
+import type { ReplyOf } from '../../../contract/endpoint.js'
+import { assessOrderBody, orders, warrantyOrderBody } from '../../../contract/orders.js'
 import type { AppContext } from '../../context.js'
 import type { Routes } from '../group.js'
 import { ORDER_TYPE } from '../../domain/orders.js'
 import { validated } from '../../http/validate.js'
-import { createWarrantyOrder, warrantyOrderBody } from '../warranty/orders.js'
-import { assessOrderBody, createAssessOrder } from './assessOrders.js'
-import { isAssessGoods } from './pricing.js'
+import { route } from '../route.js'
+import { createWarrantyOrder } from '../warranty/orders.js'
+import { createAssessOrder } from './assessOrders.js'
+import { isAssessGoods } from '../../domain/pricing.js'
 
 // The inspection and valuation order pages: their page data (product, customer, areas), the
 // coupons they offer, and the order they create.
+
+type FormData = NonNullable<ReplyOf<typeof orders.getInspectionOrderForm>['data']>
 
 /** Coupon kinds a customer still holds, with how many are left of how many received. */
 function heldCoupons(ctx: AppContext, customerId: string, kind?: 'inspection' | 'assess') {
@@ -22,44 +26,31 @@ function heldCoupons(ctx: AppContext, customerId: string, kind?: 'inspection' | 
   return couponGroups(ctx.db, customer.customer_id, kind).filter((g) => g.count > 0)
 }
 
-/** Either kind's creation body; whose order and of which kind are declared for both. */
-const creationBody = T.Unsafe<Static<typeof assessOrderBody> | Static<typeof warrantyOrderBody>>({
-  type: 'object',
-  required: ['userId', 'orderType'],
-  properties: { userId: id, orderType: oneOf(ORDER_TYPE.inspection, ORDER_TYPE.warranty) },
-  anyOf: [assessOrderBody, warrantyOrderBody],
-})
-
 export default {
   main: async (app, ctx) => {
     const goodsById = ctx.db.prepare(`SELECT goods_id AS goodsId, goods_name AS goodsName, goods_price AS goodsPrice,
       goods_group AS goodsGroup, goods_picture AS goodsPicture, asstype FROM goods WHERE goods_id = ?`)
 
-    app.post(
-      '/api/orderass',
-      {
-        config: { actsFor: { customer: 'body.userId' } },
-        schema: { body: object({ goodsId: id, userId: id }, { speId: id }) },
-      },
-      async (req) => {
-        const { goodsId, speId, userId } = req.body
-        const row = findGoods(ctx.db, goodsId)
-        // a restricted product only for the customers the catalogue shows it to
-        if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
-        const goods = goodsById.get(goodsId)
-        if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
-        const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
-        return ok({ goods, customer: customerRecord(customer), areas: areaTree(ctx.db) })
-      },
-    )
+    route(app, orders.getInspectionOrderForm, { config: { actsFor: { customer: 'body.userId' } } }, async (req) => {
+      const { goodsId, speId, userId } = req.body
+      const row = findGoods(ctx.db, goodsId)
+      // a restricted product only for the customers the catalogue shows it to
+      if (!visibleTo(row, shopper(ctx.db, userId).jr) || !isAssessGoods(row)) refuse('商品不存在')
+      const goods = goodsById.get(goodsId)
+      if (speId !== undefined && !findSpec(ctx.db, speId, goodsId)) refuse('套餐规格不存在')
+      const customer = findCustomer(ctx.db, userId) ?? refuse('用户不存在')
+      return ok({
+        goods: goods as FormData['goods'],
+        customer: customerRecord(customer),
+        areas: areaTree(ctx.db),
+      })
+    })
 
     // The inspection coupons still held, one entry per kind, for the order page's pre-selection.
-    app.post(
-      '/api/getTicket',
-      {
-        config: { actsFor: { customer: 'body.customerId' } },
-        schema: { body: object({ customerId: id }, { type: oneOf(0) }) },
-      },
+    route(
+      app,
+      orders.getInspectionCouponsToUse,
+      { config: { actsFor: { customer: 'body.customerId' } } },
       async (req) => {
         const cts = heldCoupons(ctx, req.body.customerId, 'inspection').map((g) => ({
           couponid: g.id,
@@ -73,13 +64,10 @@ export default {
 
     // Inspection and valuation orders (kind 4) and warranty orders (kind 1). The body is held to
     // the schema of its kind here, so that a refusal names what is wrong with that kind's body.
-    app.post(
-      '/api/createOrder',
-      {
-        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-        schema: { body: creationBody },
-        attachValidation: true,
-      },
+    route(
+      app,
+      orders.createOrder,
+      { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' }, attachValidation: true },
       async (req) => {
         const warranty = req.body?.orderType === ORDER_TYPE.warranty
         const order = warranty
@@ -101,11 +89,8 @@ export default {
           sum,
         })),
       )
-    const byCustomer = {
-      config: { actsFor: { customer: 'query.customerId' } },
-      schema: { querystring: object({ customerId: id }) },
-    } as const
-    app.get('/cust/customer2/getTicketByCustomer', byCustomer, held())
-    app.get('/cust/customer2/getAssessTicketByCustomer', byCustomer, held('assess'))
+    const byCustomer = { config: { actsFor: { customer: 'query.customerId' } } } as const
+    route(app, orders.getHeldCoupons, byCustomer, held())
+    route(app, orders.getHeldValuationCoupons, byCustomer, held('assess'))
   },
 } satisfies Routes

@@ -13,21 +13,23 @@ import { cancelOrder, getOrder, ORDER_TYPE } from '../../domain/orders.js'
 import { findWarrantyOrder, specNamesOf, warrantyProgress } from '../../domain/warranties.js'
 import { mgmtOk, mgmtRows, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, int, object, paging, text } from '../../http/schema.js'
+import { orders } from '../../../contract/orders.js'
+import type { ReplyOf } from '../../../contract/endpoint.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The orders tab: the customer's inspection and valuation orders a page at a time, an
 // order's detail with its progress, the contract's customer data, and cancelling an unpaid order.
 
+type Detail = NonNullable<ReplyOf<typeof orders.getOrderDetail>['data']>
+
 export default {
   main: async (app, ctx) => {
-    app.get(
-      '/api/getAssessDetailsByOrder',
-      {
-        config: { actsFor: { order: 'query.orderId', staff: true } },
-        schema: { querystring: object({ orderId: id }) },
-      },
+    route(
+      app,
+      orders.getOrderDetail,
+      { config: { actsFor: { order: 'query.orderId', staff: true } } },
       async (request) => {
         const order = getOrder(ctx.db, request.query.orderId) ?? refuse('订单不存在')
         const inspection = findInspectionByOrder(ctx.db, order.id)
@@ -41,42 +43,27 @@ export default {
                 { name: '订单已提交', createTime: order.created_at },
               ].filter(Boolean)
         const record = orderDetailRecord(ctx.db, order)
-        return ok({ order: warranty ? { ...record, specificationValue: specNamesOf(ctx.db, warranty) } : record, list })
+        const detail = warranty ? { ...record, specificationValue: specNamesOf(ctx.db, warranty) } : record
+        return ok({ order: detail as Detail['order'], list: list as Detail['list'] })
       },
     )
 
-    app.get(
-      '/api/cancelOrder',
-      { config: { actsFor: { order: 'query.orderId' } }, schema: { querystring: object({ orderId: id }) } },
-      async (request) => {
-        const { orderId } = request.query
-        ctx.tx(() => {
-          const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
-          if (order.status === 'paid') refuse('订单已支付，不能取消')
-          cancelOrder(ctx.db, orderId, ctx.now())
-        })
-        return ok(null, '订单已取消')
-      },
-    )
+    route(app, orders.cancelOrder, { config: { actsFor: { order: 'query.orderId' } } }, async (request) => {
+      const { orderId } = request.query
+      ctx.tx(() => {
+        const order = getOrder(ctx.db, orderId) ?? refuse('订单不存在')
+        if (order.status === 'paid') refuse('订单已支付，不能取消')
+        cancelOrder(ctx.db, orderId, ctx.now())
+      })
+      return ok(null, '订单已取消')
+    })
   },
 
   management: async (app, ctx) => {
-    app.get(
-      '/testing/orderApi/assessOrderDetails',
-      {
-        config: { actsFor: { customer: 'query.userId', staff: true } },
-        schema: {
-          querystring: object(
-            { userId: id, ...paging },
-            {
-              // isGuide is sent as the app holds it (empty when the record has none); the role is read from the database
-              orderType: int(),
-              isGuide: text(10),
-              searchValue: text(40),
-            },
-          ),
-        },
-      },
+    route(
+      app,
+      orders.getInspectionOrders,
+      { config: { actsFor: { customer: 'query.userId', staff: true } } },
       async (request) => {
         const q = request.query
         if (q.orderType !== undefined && q.orderType !== ORDER_TYPE.inspection) return mgmtRows([], 0)
@@ -92,21 +79,15 @@ export default {
       },
     )
 
-    app.post(
-      '/testing/testingApi/getAssessById',
-      { config: { actsFor: { inspection: 'query.id' } }, schema: { querystring: object({ id }) } },
-      async (request) => {
-        const inspection = findInspection(ctx.db, request.query.id) ?? refuse('检测记录不存在')
-        return mgmtOk(assessRecord(ctx.db, inspection))
-      },
-    )
+    route(app, orders.getInspection, { config: { actsFor: { inspection: 'query.id' } } }, async (request) => {
+      const inspection = findInspection(ctx.db, request.query.id) ?? refuse('检测记录不存在')
+      return mgmtOk(assessRecord(ctx.db, inspection))
+    })
 
-    app.post(
-      '/testing/orderApi/updateIdCardAndName',
-      {
-        config: { actsFor: { inspection: 'query.assessId' } },
-        schema: { querystring: object({ assessId: id }, { idName: text(60), idCard: text(30) }) },
-      },
+    route(
+      app,
+      orders.setAgreementCustomer,
+      { config: { actsFor: { inspection: 'query.assessId' } } },
       async (request) => {
         const q = request.query
         const idName = (q.idName ?? '').trim()

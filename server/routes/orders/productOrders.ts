@@ -3,37 +3,21 @@ import { findGoods, findSpec, INSPECTION_GROUP, shopper, visibleTo } from '../..
 import { ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, declaredOnly, id, int, object, oneOf, T, text } from '../../http/schema.js'
+import { declaredOnly } from '../../http/schema.js'
 import { validated } from '../../http/validate.js'
+import { assessOrderBody, orders, productOrderBody } from '../../../contract/orders.js'
 import type { Routes } from '../group.js'
-import { assessOrderBody, createAssessOrder } from './assessOrders.js'
-import { isAssessGoods, pricedDetails, productPrice, refuseOtherAmount } from './pricing.js'
-
-/** The creation body of the product pages. */
-const productOrderBody = object(
-  {
-    orderType: oneOf(...Object.values(ORDER_TYPE)),
-    payAmount: amount,
-    userId: id,
-    orderGoods: object({ specificationId: id, goodsId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
-  },
-  {
-    orderAmount: amount,
-    realName: text(50),
-    tel: text(20),
-    couponid: T.Unsafe<string | null>({ type: ['string', 'null'], maxLength: 19 }),
-  },
-)
+import { route } from '../route.js'
+import { createAssessOrder } from './assessOrders.js'
+import { isAssessGoods, pricedDetails, productPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 /** Management backend's order creation of the product pages (and of the inspection ones that use it). */
 export default {
   management: async (app, ctx) => {
-    app.post(
-      '/testing/orderApi/createOrder',
-      {
-        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-        schema: { body: productOrderBody },
-      },
+    route(
+      app,
+      orders.createProductOrder,
+      { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' } },
       async (request) => {
         const b = request.body
         const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
@@ -65,7 +49,7 @@ export default {
                 // the order keeps the names of the combination sold, for its detail and the warranty order list
                 title: g.goods_name,
                 amount: price,
-                couponId: b.couponid || null,
+                couponId: b.couponid ? String(b.couponid) : null,
                 details: {
                   ...pricedDetails(declaredOnly(productOrderBody, b), {
                     orderAmount: price,

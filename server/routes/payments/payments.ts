@@ -1,14 +1,16 @@
 import type { AppContext } from '../../context.js'
 import { dateTimeText } from '../../domain/time.js'
 import { getOrder, markOrderPaid, OrderStateError, type OrderRow } from '../../domain/orders.js'
-import { sameAmount } from '../../domain/money.js'
+import { sameAmount } from '../../../src/common/money.js'
 import { refundProviderPayment, type MoneySource } from '../../domain/refunds.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse, Refusal } from '../../http/refusal.js'
 import type { Payment, PaidBy } from '../../sandbox/cashier/cashier.js'
-import { amount, id, int, object, text, type Static } from '../../http/schema.js'
+import type { InputOf } from '../../../contract/endpoint.js'
+import { payments } from '../../../contract/payments.js'
 import type { Routes } from '../group.js'
+import { route, type RouteSettings } from '../route.js'
 
 // Paying an order of any kind: the wallet moves the money and marks the order paid in one
 // transaction; WeChat Pay and Alipay create a cashier payment and answer the provider's order
@@ -87,27 +89,11 @@ function openPayment(ctx: AppContext, order: OrderRow, channel: 'wxpay' | 'alipa
   })
 }
 
-/** The body of WeChat Pay's app-mode requests (the JSAPI one adds `openid`). */
-const wxPayBody = object(
-  { userId: id, totalFee: amount, outTradeNo: id },
-  {
-    tradeType: text(10),
-    body: text(64),
-    ass: int(0, 1),
-    payType: int(3, 3),
-    isApp: int(1, 1),
-    appid: text(64),
-  },
-)
-
 /** The WeChat Pay routes act for the paying customer and the order paid. */
-const wxPay = {
-  config: { actsFor: { customer: 'body.userId', order: 'body.outTradeNo' } },
-  schema: { body: wxPayBody },
-} as const
+const wxPay: RouteSettings = { config: { actsFor: { customer: 'body.userId', order: 'body.outTradeNo' } } }
 
 /** WeChat's app-pay parameters for an order the customer pays in the app. */
-function wxAppPay(ctx: AppContext, b: Static<typeof wxPayBody>) {
+function wxAppPay(ctx: AppContext, b: InputOf<typeof payments.payByWechatShop>) {
   if (b.tradeType !== undefined && b.tradeType !== 'APP') refuse('交易类型无效')
   const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
   return ctx.cashier.wxOrderInfo(openPayment(ctx, order, 'wxpay', '微信支付'))
@@ -117,14 +103,10 @@ export default {
   main: async (app, ctx) => {
     ctx.cashier.onPaid(PAYMENT_KIND, (payment, by) => settlePayment(ctx, payment, by))
 
-    app.post(
-      '/api/balancePay',
-      {
-        config: { actsFor: { customer: 'body.userId', order: 'body.orderId' } },
-        schema: {
-          body: object({ orderId: id, payAmount: amount, userId: id }, { orderAmount: amount, payType: int(1, 1) }),
-        },
-      },
+    route(
+      app,
+      payments.payByWallet,
+      { config: { actsFor: { customer: 'body.userId', order: 'body.orderId' } } },
       async (request) => {
         const b = request.body
         ctx.tx(() => {
@@ -141,35 +123,24 @@ export default {
     )
 
     // The app-mode requests the pages use; each answers WeChat's app-pay parameters.
-    app.post('/weChat/lanchiShopPay', wxPay, async (request) => wxAppPay(ctx, request.body))
-    app.post('/weChat/payapplc', wxPay, async (request) => wxAppPay(ctx, request.body))
+    route(app, payments.payByWechatShop, wxPay, async (request) => wxAppPay(ctx, request.body))
+    route(app, payments.payByWechatApp, wxPay, async (request) => wxAppPay(ctx, request.body))
 
-    app.post(
-      '/weChat/paypro4fox',
-      { config: wxPay.config, schema: { body: object({ ...wxPayBody.properties, openid: text(64, 1) }) } },
-      async (request) => {
-        const b = request.body
-        if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
-        const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
-        return ctx.cashier.wxJsapiParams(openPayment(ctx, order, 'wxpay', '微信支付'))
-      },
-    )
+    route(app, payments.payByWechatJsapi, wxPay, async (request) => {
+      const b = request.body
+      if (b.tradeType !== undefined && b.tradeType !== 'JSAPI') refuse('交易类型无效')
+      const order = payableOrder(ctx, b.outTradeNo, b.userId, b.totalFee)
+      return ctx.cashier.wxJsapiParams(openPayment(ctx, order, 'wxpay', '微信支付'))
+    })
 
-    app.post(
-      '/api/aliPay/payapp',
-      {
-        config: { actsFor: { order: 'body.out_trade_no' } },
-        schema: { body: object({ total_amount: amount, out_trade_no: id }, { subject: text(64) }) },
-      },
-      async (request) => {
-        const b = request.body
-        const order = payableOrder(ctx, b.out_trade_no, undefined, b.total_amount)
-        return ok(ctx.cashier.aliOrderInfo(openPayment(ctx, order, 'alipay', '支付宝支付')))
-      },
-    )
+    route(app, payments.payByAlipay, { config: { actsFor: { order: 'body.out_trade_no' } } }, async (request) => {
+      const b = request.body
+      const order = payableOrder(ctx, b.out_trade_no, undefined, b.total_amount)
+      return ok(ctx.cashier.aliOrderInfo(openPayment(ctx, order, 'alipay', '支付宝支付')))
+    })
   },
 
   management: async (app, ctx) => {
-    app.post('/cust/weChatThird/paypro', wxPay, async (request) => wxAppPay(ctx, request.body))
+    route(app, payments.payByWechatThirdParty, wxPay, async (request) => wxAppPay(ctx, request.body))
   },
 } satisfies Routes

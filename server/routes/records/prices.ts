@@ -4,7 +4,7 @@ import { ORDER_TYPE } from '../../domain/orders.js'
 import { ok } from '../../http/envelope.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { REPORT_PRICE_KEYS } from '../orders/pricing.js'
+import { REPORT_PRICE_KEYS } from '../../domain/pricing.js'
 
 // The maintenance report's prices: `wb300` for members, `que1` for everyone else (the claims and
 // battery prices come with /api/moneyConfig).

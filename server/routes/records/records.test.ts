@@ -5,7 +5,7 @@ import { findCustomer } from '../../domain/customers.js'
 import { grantMembership, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
 import { getOrder } from '../../domain/orders.js'
 import { correctWalletTo } from '../../domain/wallet.js'
-import { maintenanceReportPrice } from '../orders/pricing.js'
+import { maintenanceReportPrice } from '../../domain/pricing.js'
 import { testServer, type TestServer } from '../../testing/harness.js'
 
 // Report orders and requests: priced by the stand-in, a report only for a paid order of the

@@ -1,5 +1,5 @@
 import { findCustomer } from '../../domain/customers.js'
-import { sameAmount } from '../../domain/money.js'
+import { sameAmount } from '../../../src/common/money.js'
 import { markOrderPaid, ORDER_TYPE, placeOrder, TOO_MANY_UNPAID } from '../../domain/orders.js'
 import { BalanceError, chargeForOrder } from '../../domain/wallet.js'
 import { records } from '../../../contract/records.js'
@@ -7,7 +7,7 @@ import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { maintenanceReportPrices, refuseOtherAmount, searchReportPrice } from '../orders/pricing.js'
+import { maintenanceReportPrices, refuseOtherAmount, searchReportPrice } from '../../domain/pricing.js'
 
 // Report orders, priced by the stand-in: the amount must be one this customer could be shown.
 // A claims or battery order created with `status` 1 is paid from the wallet at once.

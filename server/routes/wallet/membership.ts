@@ -5,12 +5,13 @@ import { isMembershipOrder } from '../../domain/wallet.js'
 import type { Db } from '../../db/open.js'
 import { mgmtOk } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, id, int, object, oneOf, text } from '../../http/schema.js'
+import { wallet } from '../../../contract/wallet.js'
 import type { Routes } from '../group.js'
-import { membershipPrice, refuseOtherAmount } from '../orders/pricing.js'
+import { route } from '../route.js'
+import { membershipPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 // Buying the yearly VIP membership: an order at the configured price (`vip`, answered by
-// /api/moneyConfig, priced in orders/pricing.ts); the membership is granted or extended only when the order is paid, in the
+// /api/moneyConfig, priced in domain/pricing.ts); the membership is granted or extended only when the order is paid, in the
 // paying transaction, never on the app's word that a payment went through.
 
 /** A paid VIP order grants a year of membership, from the end of a running one. */
@@ -20,21 +21,10 @@ export function grantPaidMembership(db: Db, order: OrderRow, now: Date): void {
 
 export default {
   management: async (app, ctx) => {
-    app.post(
-      '/testing/orderApi/createLanchiAutoOrder',
-      {
-        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-        schema: {
-          body: object(
-            { customerId: id, price: amount, orderType: oneOf(ORDER_TYPE.warranty) },
-            {
-              merchantType: oneOf(0, 4),
-              acount: int(0),
-              appid: text(64),
-            },
-          ),
-        },
-      },
+    route(
+      app,
+      wallet.createMembershipOrder,
+      { config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' } },
       async (req) => {
         const b = req.body
         const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')

@@ -5,8 +5,9 @@ import { getOrder, orderDetails, ORDER_TYPE, type OrderRow } from '../../domain/
 import { isMembershipOrder } from '../../domain/wallet.js'
 import { ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { id, object } from '../../http/schema.js'
+import { wallet } from '../../../contract/wallet.js'
 import type { Routes } from '../group.js'
+import { route } from '../route.js'
 
 // The page data of the two pending-payment pages: one of the customer's own orders (in any
 // state), its product, the order's contact and the customer's balance. The pages pay the order
@@ -58,25 +59,14 @@ function pendingOrder(ctx: AppContext, orderId: string, userId: string, ofKind: 
 export default {
   main: async (app, ctx) => {
     const acts = { customer: 'body.userId', order: 'body.orderId' } as const
-    app.post(
-      '/api/payzhibao',
-      {
-        config: { actsFor: acts },
-        schema: { body: object({ orderId: id, userId: id }, { goodsId: id }) },
-      },
-      async (req) => ok(pendingOrder(ctx, req.body.orderId, req.body.userId, isWarrantyOrder)),
+    route(app, wallet.getPendingWarrantyOrder, { config: { actsFor: acts } }, async (req) =>
+      ok(pendingOrder(ctx, req.body.orderId, req.body.userId, isWarrantyOrder)),
     )
 
     // the usable coupons (`cts`) stay empty: the page would take the first off its amount
     // without telling the payment, which pays the order's amount
-    app.post(
-      '/api/payassess',
-      {
-        config: { actsFor: acts },
-        schema: { body: object({ orderId: id, userId: id }) },
-      },
-      async (req) =>
-        ok({ ...pendingOrder(ctx, req.body.orderId, req.body.userId, (o) => isInspectionOrder(ctx, o)), cts: [] }),
+    route(app, wallet.getPendingInspectionOrder, { config: { actsFor: acts } }, async (req) =>
+      ok({ ...pendingOrder(ctx, req.body.orderId, req.body.userId, (o) => isInspectionOrder(ctx, o)), cts: [] }),
     )
   },
 } satisfies Routes

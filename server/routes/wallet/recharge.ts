@@ -5,19 +5,14 @@ import { creditWallet, ENTRY } from '../../domain/wallet.js'
 import type { Db } from '../../db/open.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { refuse } from '../../http/refusal.js'
-import { decimalAmount, id, int, MAX_AMOUNT, object, oneOf, text } from '../../http/schema.js'
+import { wallet } from '../../../contract/wallet.js'
 import type { Routes } from '../group.js'
-import { rechargePrice } from '../orders/pricing.js'
+import { route } from '../route.js'
+import { rechargePrice } from '../../domain/pricing.js'
 
 // Topping the wallet up: a recharge order for the amount the customer chose, paid by WeChat Pay
 // or Alipay through the cashier; the wallet is credited when the payment is confirmed, in the
 // same transaction, and only once (a repeated notice finds the order paid and its entry written).
-
-/**
- * The amount of a recharge: any decimal, so that 0 and below, and a fraction of a fen, get the
- * refusals a customer can read (`rechargePrice`).
- */
-const rechargeAmount = decimalAmount({ minimum: -MAX_AMOUNT, cents: false })
 
 /** The smallest recharge of the in-WeChat recharge form. */
 export const FORM_MINIMUM = 100
@@ -66,33 +61,20 @@ export function creditRecharge(db: Db, order: OrderRow, now: Date): void {
 export default {
   main: async (app, ctx) => {
     // the in-WeChat recharge form (paid in JSAPI mode)
-    app.post(
-      '/api/createOrder2',
-      {
-        config: { actsFor: { customer: 'body.userId' }, limit: 'orders' },
-        schema: { body: object({ userId: id, price: rechargeAmount }, { merchantType: oneOf(0) }) },
-      },
+    route(
+      app,
+      wallet.createWechatRecharge,
+      { config: { actsFor: { customer: 'body.userId' }, limit: 'orders' } },
       async (req) => ok(createRecharge(ctx, req.body.userId, req.body.price, 0, FORM_MINIMUM).id, '下单成功'),
     )
   },
 
   management: async (app, ctx) => {
     // the wallet's recharge page (WeChat Pay or Alipay in app mode)
-    app.post(
-      '/testing/orderApi/createRechargeOrder',
-      {
-        config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' },
-        schema: {
-          body: object(
-            { customerId: id, price: rechargeAmount, orderType: oneOf(ORDER_TYPE.recharge) },
-            {
-              merchantType: oneOf(0, 4),
-              acount: int(0),
-              appid: text(64),
-            },
-          ),
-        },
-      },
+    route(
+      app,
+      wallet.createRechargeOrder,
+      { config: { actsFor: { customer: 'body.customerId' }, limit: 'orders' } },
       async (req) =>
         mgmtOk(createRecharge(ctx, req.body.customerId, req.body.price, req.body.merchantType ?? 0).id, '下单成功'),
     )

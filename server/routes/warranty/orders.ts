@@ -7,39 +7,15 @@ import { isWarrantyGoods, listWarrantyOrders } from '../../domain/warranties.js'
 import { mgmtOk, ok } from '../../http/envelope.js'
 import { originOf } from '../../http/origin.js'
 import { refuse } from '../../http/refusal.js'
-import { amount, declaredOnly, id, int, object, oneOf, paging, phone, text, type Static } from '../../http/schema.js'
+import { declaredOnly, id, int, object, paging } from '../../http/schema.js'
 import { isIdNumber } from '../../sandbox/recognition/checkDigits.js'
+import { warrantyOrderBody, type WarrantyOrderBody } from '../../../contract/orders.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { pricedDetails, productPrice, refuseOtherAmount } from '../orders/pricing.js'
+import { pricedDetails, productPrice, refuseOtherAmount } from '../../domain/pricing.js'
 
 // The warranty order page's product data and the order it creates (on the shared creation
 // path `/api/createOrder`, kind 1), and the customer's warranty orders a page at a time.
-
-const photo = text(500, 1)
-
-/** The creation body of the warranty order page. */
-export const warrantyOrderBody = object(
-  {
-    userId: id,
-    orderType: oneOf(ORDER_TYPE.warranty),
-    orderAmount: amount,
-    payAmount: amount,
-    realName: text(30, 1),
-    tel: phone,
-    sourceMethod: text(18, 15),
-    img1: photo,
-    img2: photo,
-    img3: photo,
-    img4: photo,
-    orderGoods: object({ goodsId: id, specificationId: id }, { count: int(1, 1), amount, orderGoodsPrice: amount }),
-  },
-  {
-    merchantType: oneOf(0),
-    orderStatus: int(0, 0),
-    hexiaoCount: oneOf(0, 1),
-  },
-)
 
 /** A warranty product and the combination bought, or a clear refusal. */
 function warrantyProduct(ctx: AppContext, goodsId: string, speId: string): { goods: GoodsRow; spec: SpecRow } {
@@ -53,7 +29,7 @@ function warrantyProduct(ctx: AppContext, goodsId: string, speId: string): { goo
  * it unpaid with the members its body declares (the buyer and the four photos). Call it inside a
  * transaction.
  */
-export function createWarrantyOrder(ctx: AppContext, b: Static<typeof warrantyOrderBody>): OrderRow {
+export function createWarrantyOrder(ctx: AppContext, b: WarrantyOrderBody): OrderRow {
   const customer = findCustomer(ctx.db, b.userId) ?? refuse('用户不存在')
   const { goods, spec } = warrantyProduct(ctx, b.orderGoods.goodsId, b.orderGoods.specificationId)
   if (!(Number(spec.price2 ?? 0) >= 1)) refuse('库存不足')

@@ -9,7 +9,7 @@ import { refuse } from '../../http/refusal.js'
 import { declaredOnly } from '../../http/schema.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
-import { refuseOtherAmount, upgradePrice } from '../orders/pricing.js'
+import { addOnPrices, refuseOtherAmount, upgradePrice } from '../../domain/pricing.js'
 
 // The inspection upgrade: an order (kind 3) that adds the engine and gearbox items to a basic
 // inspection which lacks them, priced here from the add-on settings; once it is paid the
@@ -46,7 +46,7 @@ export default {
         const customer = findCustomer(ctx.db, b.customerId) ?? refuse('用户不存在')
         const order = ctx.tx(() => {
           const { order: inspectionOrder, items } = upgradable(ctx.db, b.orderId)
-          const price = upgradePrice(ctx.db, items)
+          const price = upgradePrice(addOnPrices(ctx.db), items)
           refuseOtherAmount(b.payAmount, price)
           refuseOtherAmount(b.orderAmount, price)
           return (

@@ -2,6 +2,7 @@ import type { Db } from '../../db/open.js'
 import { newId } from '../../db/ids.js'
 import { refuse } from '../../http/refusal.js'
 import { aliOrderInfo, wxJsapiParams, wxOrderInfo } from './orderInfo.js'
+import { roundYuan } from '../../../src/common/money.js'
 
 // The sandbox cashier stands in for WeChat Pay and Alipay. A domain creates a payment for its
 // order and hands the formatted order info to the app; the app's cashier sheet confirms or
@@ -186,7 +187,7 @@ export function createCashier(db: Db, now: () => Date, wxAppId: string): Cashier
     createPayment({ orderId, amount, subject, kind }) {
       if (!(Number.isFinite(amount) && amount >= 0)) refuse('支付金额无效', 400)
       const id = newId(now().getTime())
-      insert.run(id, orderId, kind, Math.round(amount * 100) / 100, subject, now().getTime())
+      insert.run(id, orderId, kind, roundYuan(amount), subject, now().getTime())
       return id
     },
 

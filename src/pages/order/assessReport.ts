@@ -1,16 +1,14 @@
-import { withSessionKey } from '../../addProto'
-import { SESSION_KEY } from '../../defaults'
+import '../../endpoints'
 import { definePage } from '../../platform/page'
 
 // The inspection report: the backend's report page in a web view, by order number when
 // the page is opened with one, else by inspection record id. The report is the signed-in
-// customer's, so the address carries the session key.
+// customer's, so the address carries the session key. (The address is built on load: the
+// endpoints come with the page.)
 export default definePage({
   data: () => ({ url: '' }),
   onLoad(query) {
-    const base = this.$settings.mainApiBase + '/system/assess/report'
-    const key = this.getStorageSync(SESSION_KEY)
-    if (query.orderId) this.url = withSessionKey(`${base}?orderId=${encodeURIComponent(query.orderId)}`, key)
-    else if (query.assessId) this.url = withSessionKey(`${base}?id=${encodeURIComponent(query.assessId)}`, key)
+    if (query.orderId) this.url = this.$address('inspectionReport', { orderId: query.orderId })
+    else if (query.assessId) this.url = this.$address('inspectionReport', { id: query.assessId })
   },
 })

@@ -65,7 +65,7 @@ export default definePage({
   onLoad(query) {
     this.assessId = query.assessId ?? ''
     this.content = contractHtml(this.$settings)
-    this.post4(`/testing/testingApi/getAssessById?id=${encodeURIComponent(this.assessId)}`).then((reply) => {
+    this.api.getInspection({ id: this.assessId }).then((reply) => {
       if (!isOkEither(reply)) return
       const record = reply.data
       this.itemObj = record && typeof record === 'object' ? record : null

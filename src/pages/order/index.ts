@@ -1,3 +1,4 @@
+import type { Reply } from '../../../contract'
 import { definePage } from '../../platform/page'
 import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../common/common'
 import { recordsOf } from '../../common/replies'
@@ -20,14 +21,16 @@ export default definePage({
   }),
   methods: {
     /** One page of the customer's orders, narrowed to the searched VIN. */
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getInspectionOrders'>> {
       const isGuide = storedCustomer(this).isGuide
-      let query =
-        `orderType=4&userId=${encodeURIComponent(String(this.getStorageSync('userId') ?? ''))}` +
-        `&isGuide=${isGuide === undefined || isGuide === null ? '' : encodeURIComponent(String(isGuide))}` +
-        `&pageNum=${p.pageNum}&pageSize=${p.pageSize}`
-      if (this.searchValue !== '') query += `&searchValue=${encodeURIComponent(this.searchValue)}`
-      return this.get1(`/testing/orderApi/assessOrderDetails?${query}`)
+      return this.api.getInspectionOrders({
+        orderType: 4,
+        userId: String(this.getStorageSync('userId') ?? ''),
+        isGuide: isGuide === undefined || isGuide === null ? '' : String(isGuide),
+        pageNum: p.pageNum,
+        pageSize: p.pageSize,
+        ...(this.searchValue !== '' ? { searchValue: this.searchValue } : {}),
+      })
     },
     search(): void {
       this.dataList.refreshData()
@@ -43,7 +46,7 @@ export default definePage({
     },
     generatePdf(row: OrderRow): void {
       this.showLoading({ title: '生成中', mask: true })
-      this.post2(`/api/createReport?orderId=${text(row.orderId)}`).then((reply) => {
+      this.api.createInspectionReport({ orderId: String(row.orderId ?? '') }).then((reply) => {
         if (isOkEither(reply)) {
           this.$alert('PDF生成成功')
           row.progressStr1 = reply.data
@@ -70,9 +73,8 @@ export default definePage({
         this.$alert('请输入身份证号')
         return
       }
-      const assessId = text(this.ItemObj?.assessId)
-      const query = `idName=${encodeURIComponent(this.idName)}&idCard=${encodeURIComponent(this.idCard)}&assessId=${assessId}`
-      this.post4(`/testing/orderApi/updateIdCardAndName?${query}`).then((reply) => {
+      const assessId = String(this.ItemObj?.assessId ?? '')
+      this.api.setAgreementCustomer({ idName: this.idName, idCard: this.idCard, assessId }).then((reply) => {
         if (!isOkEither(reply)) return this.$alert(reply?.msg)
         this.$alert('添加成功')
         this.list = []
@@ -89,10 +91,6 @@ export default definePage({
 })
 
 /** The rows and total of a list reply with code 0 or 200. */
-function readOrders(reply: any) {
+function readOrders(reply: Reply<'getInspectionOrders'>) {
   return isOkEither(reply) ? { rows: recordsOf<OrderRow>(reply.rows), total: reply.total } : null
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : encodeURIComponent(String(v))
 }

@@ -1,6 +1,9 @@
+import type { Reply } from '../../../contract'
 import { definePage } from '../../platform/page'
 import { isOkEither } from '../../common/common'
 import { recordsOf } from '../../common/replies'
+
+type OrderDetail = NonNullable<Reply<'getOrderDetail'>['data']>['order']
 
 export interface ProgressEntry {
   name?: string
@@ -13,7 +16,7 @@ export default definePage({
   data: () => ({
     orderId: '',
     type: '' as string | number,
-    order: null as Record<string, any> | null,
+    order: null as Partial<OrderDetail> | null,
     list: [] as ProgressEntry[],
   }),
   computed: {
@@ -27,7 +30,7 @@ export default definePage({
   onLoad(query) {
     this.orderId = query.orderId ?? ''
     this.type = query.type ?? ''
-    this.get(`/api/getAssessDetailsByOrder?orderId=${encodeURIComponent(this.orderId)}`).then((reply) => {
+    this.api.getOrderDetail({ orderId: this.orderId }).then((reply) => {
       if (!isOkEither(reply)) return
       const order = reply.data?.order
       this.order = order && typeof order === 'object' ? order : null

@@ -1,5 +1,6 @@
 // The balance history: the wallet's entries a page at a time, each with its description and
 // its amount signed by the entry's type (src/common/walletEntries.ts).
+import type { Reply } from '../../../contract'
 import { pagedList, type Paging, type RowsPage } from '../../common/dataList'
 import { isRecord, recordsOf } from '../../common/replies'
 import { entryLine, type EntryLine } from '../../common/walletEntries'
@@ -12,7 +13,7 @@ export interface BalanceEntry {
 }
 
 /** The rows and total of a reply that holds `data.list`; any other reply is no page. */
-export function readHistory(reply: any): RowsPage<BalanceEntry> | null {
+export function readHistory(reply: Reply<'getWalletHistory'>): RowsPage<BalanceEntry> | null {
   const list = reply?.data?.list
   return isRecord(list) ? { rows: recordsOf<BalanceEntry>(list.rows), total: list.total } : null
 }
@@ -26,9 +27,9 @@ export default definePage({
     },
   },
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
-      const userId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
-      return this.get(`/api/balanceDetails?userId=${userId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
+    requestRows(p: Paging): Promise<Reply<'getWalletHistory'>> {
+      const userId = String(this.getStorageSync('userId') ?? '')
+      return this.api.getWalletHistory({ userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
   },
   onPullDownRefresh() {

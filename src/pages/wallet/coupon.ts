@@ -16,7 +16,7 @@ export default definePage({
   methods: {
     load(): void {
       const customerId = String(storedCustomer(this).customerId ?? '')
-      this.get1(`/cust/customer2/getTicketByCustomer?customerId=${encodeURIComponent(customerId)}`).then((reply) => {
+      this.api.getHeldCoupons({ customerId }).then((reply) => {
         this.loaded = true
         if (!isOk200(reply)) {
           this.failed = true

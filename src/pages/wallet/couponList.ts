@@ -1,5 +1,6 @@
 // The coupon use record: coupons received and used, 15 a page. The list control asks for a
 // page again when the one before failed, so a failed reply skips no page.
+import type { Reply } from '../../../contract'
 import { isOkEither } from '../../common/common'
 import { pagedList, type Paging, type RowsPage } from '../../common/dataList'
 import { recordsOf } from '../../common/replies'
@@ -14,7 +15,7 @@ export interface CouponLine {
 
 export const RECORD_PAGE_SIZE = 15
 
-export function readRecord(reply: any): RowsPage<CouponLine> | null {
+export function readRecord(reply: Reply<'getCouponRecord'>): RowsPage<CouponLine> | null {
   return isOkEither(reply) ? { rows: recordsOf<CouponLine>(reply.rows), total: reply.total } : null
 }
 
@@ -28,11 +29,14 @@ export function formatCount(count: unknown): string {
 export default definePage({
   uses: [pagedList(readRecord, RECORD_PAGE_SIZE)],
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
-      const customerId = encodeURIComponent(String(this.getStorageSync('userId') ?? ''))
-      return this.get(
-        `/api/getTicketList?customerId=${customerId}&pageNum=${p.pageNum}&pageSize=${p.pageSize}&orderByColumn=id&isAsc=desc`,
-      )
+    requestRows(p: Paging): Promise<Reply<'getCouponRecord'>> {
+      return this.api.getCouponRecord({
+        customerId: String(this.getStorageSync('userId') ?? ''),
+        pageNum: p.pageNum,
+        pageSize: p.pageSize,
+        orderByColumn: 'id',
+        isAsc: 'desc',
+      })
     },
   },
 })

@@ -2,6 +2,7 @@
 // Alipay in app mode. The stand-in refuses an amount of 0 or less; after a payment the stored
 // customer record is refreshed (both channels), so the wallet and the next wallet payment see
 // the new balance.
+import type { Reply } from '../../../contract'
 import { storedCustomer } from '../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../common/payment'
 import { paymentMember } from '../../common/paymentMembers'
@@ -36,8 +37,8 @@ export default definePage({
     confirm(): void {
       this.show = true
     },
-    createOrder(channel: ChannelIndex): Promise<unknown> {
-      return this.post4('/testing/orderApi/createRechargeOrder', {
+    createOrder(channel: ChannelIndex): Promise<Reply<'createRechargeOrder'>> {
+      return this.api.createRechargeOrder({
         customerId: this.getStorageSync('userId'),
         price: toAmount(this.price),
         orderType: 9,
@@ -54,5 +55,3 @@ export default definePage({
     this.stopPullDownRefresh()
   },
 })
-
-export { member }

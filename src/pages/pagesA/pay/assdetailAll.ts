@@ -7,24 +7,23 @@ import { isOkEither, storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { url } from '../../../platform/url'
+import { roundYuan } from '../../../common/money'
+import { ADD_ON, upgradePrice } from '../../../common/pricing'
 
 /** `cl` of an order that already has both items. */
-export const BOTH_ITEMS = 3
+export const BOTH_ITEMS = ADD_ON.both
 export const NOTHING_MISSING = '该订单已包含发动机、变速箱检测项，无需补充'
 export const NO_PRICE = '暂未获取到补充检测项的价格，请稍后重试'
 
-const cents = (n: number) => Math.round(n * 100) / 100
-
-/** What the upgrade costs by the items the order has (`cl`): both missing get the reduction. */
+/** What the upgrade costs by the items the order has (`cl`); both missing get the reduction, shown beside the full price. */
 export function upgradePricing(
   cl: number,
   another: number,
   diff: number,
 ): { price1: number; oldPrice: number | null; addPrice: number | null } {
-  if (cl === 0)
-    return { price1: cents(2 * another - diff), oldPrice: cents(2 * another), addPrice: cents(2 * another - diff) }
-  if (cl === 1 || cl === 2) return { price1: another, oldPrice: null, addPrice: null }
-  return { price1: 0, oldPrice: null, addPrice: null }
+  const price1 = upgradePrice({ another, diff }, cl)
+  if (cl === ADD_ON.none) return { price1, oldPrice: roundYuan(2 * another), addPrice: price1 }
+  return { price1, oldPrice: null, addPrice: null }
 }
 
 /** The add-on items still missing from an order with `cl`. */
@@ -78,7 +77,7 @@ export default definePage({
             this.diff = Number(reply.data?.diff) || 0
             this.priced = this.another > 0
           }
-          return this.get(`/api/getAssessDetailsByOrder?orderId=${encodeURIComponent(this.inspectionOrderId)}`)
+          return this.api.getOrderDetail({ orderId: this.inspectionOrderId })
         })
         .then((reply) => {
           const order = isOkEither(reply) ? reply.data?.order : null

@@ -2,7 +2,9 @@
 // paid in whole from the wallet when the balance covers the due amount, else by WeChat Pay.
 // A coupon lowers the due amount but is not sent, so the page data offers none (`cts` empty)
 // and the amount paid is the order's.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
+import { roundYuan } from '../../../common/money'
 import { isRecord, recordsOf } from '../../../common/replies'
 import { balanceCovers, payment, toAmount } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -10,7 +12,7 @@ import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
 import { pendingOrder } from './pendingOrder'
 
-export const member = paymentMember('pages/pagesA/pay/buyassess')
+const member = paymentMember('pages/pagesA/pay/buyassess')
 
 export interface UsableCoupon {
   couponid?: unknown
@@ -25,7 +27,7 @@ export function splitAmount(
   payType: number,
   balance: unknown,
 ): { price: number; bamount: number } {
-  const due = Math.round((toAmount(orderAmount) - toAmount(couponAmount)) * 100) / 100
+  const due = roundYuan(toAmount(orderAmount) - toAmount(couponAmount))
   return payType === 1 && balanceCovers(balance, due) ? { price: 0, bamount: due } : { price: due, bamount: 0 }
 }
 
@@ -42,8 +44,8 @@ export default definePage({
     computeAmounts(): void {
       Object.assign(this, splitAmount(this.orderAmount, this.couponAmount, this.payType, this.balance))
     },
-    requestPending(): Promise<any> {
-      return this.post2('/api/payassess', { orderId: this.orderId, userId: this.getStorageSync('userId') })
+    requestPending(): Promise<Reply<'getPendingInspectionOrder'>> {
+      return this.api.getPendingInspectionOrder({ orderId: this.orderId, userId: this.getStorageSync('userId') })
     },
     pay(): void {
       if (toAmount(this.price) > 0) this.weixinPayment(this.orderId)

@@ -1,12 +1,13 @@
 // The pending warranty order: an unpaid order opened by its route (`orderId`, `goodsId`), paid
 // through the payment sheet (wallet, WeChat Pay, Alipay) without creating another.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
 import { pendingOrder } from './pendingOrder'
 
-export const member = paymentMember('pages/pagesA/pay/buyzhibao')
+const member = paymentMember('pages/pagesA/pay/buyzhibao')
 
 export default definePage({
   uses: [pendingOrder, payment(member)],
@@ -15,8 +16,8 @@ export default definePage({
     pay(): void {
       this.show = true
     },
-    requestPending(): Promise<any> {
-      return this.post2('/api/payzhibao', {
+    requestPending(): Promise<Reply<'getPendingWarrantyOrder'>> {
+      return this.api.getPendingWarrantyOrder({
         goodsId: this.goodsId,
         orderId: this.orderId,
         userId: this.getStorageSync('userId'),

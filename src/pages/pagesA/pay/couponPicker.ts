@@ -6,9 +6,9 @@ import { isOk200, storedCustomer } from '../../../common/common'
 import { couponPercentage, VALUATION_COUPON_KINDS, type CouponRecord } from '../../../common/coupons'
 
 const PICKERS = {
-  inspection: { path: '/cust/customer2/getTicketByCustomer', dropValuation: true },
-  valuation: { path: '/cust/customer2/getAssessTicketByCustomer', dropValuation: false },
-}
+  inspection: { request: 'getHeldCoupons', dropValuation: true },
+  valuation: { request: 'getHeldValuationCoupons', dropValuation: false },
+} as const
 
 export default definePage({
   data: () => ({
@@ -43,9 +43,9 @@ export default definePage({
   onLoad() {
     const picker = this.valuation ? PICKERS.valuation : PICKERS.inspection
     const customerId = storedCustomer(this).customerId ?? ''
-    this.get1(`${picker.path}?customerId=${encodeURIComponent(String(customerId))}`).then((res) => {
+    this.api[picker.request]({ customerId: String(customerId) }).then((res) => {
       if (!isOk200(res) || !Array.isArray(res.data)) return
-      const list = (res.data as any[])
+      const list = res.data
         .filter((c) => c && typeof c === 'object')
         .map((c) => ({ ...c, percentage: couponPercentage(c.count, c.sum) }))
       this.list = picker.dropValuation ? list.filter((c) => !VALUATION_COUPON_KINDS.includes(String(c.id))) : list

@@ -2,12 +2,17 @@
 // model and area form, the picked model and the coupon handed back by a picker taken over on
 // every show, the hand-over values cleared on unload; and the helpers both pages call: the page
 // data reply, the coupon pre-selection, the checks before the payment sheet opens, the order body.
+import type { Input, Reply } from '../../../../contract'
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
 import { personName, storedCustomer } from '../../../common/common'
+import { roundYuan } from '../../../common/money'
 import { recordsOf } from '../../../common/replies'
 import { definePieceFor, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 import { url } from '../../../platform/url'
+
+/** The page data of the order pages, as the backend answers it. */
+type FormData = NonNullable<Reply<'getInspectionOrderForm'>['data']>
 
 export interface City {
   id: string
@@ -35,7 +40,8 @@ const orderFormData = () => ({
   goodsName: '',
   goodsPicture: '',
   goodsGroup: '' as unknown,
-  customer: {} as Record<string, any>,
+  /** The customer record as it came (the phone may be a number in it). */
+  customer: {} as Record<string, unknown>,
   balance: 0 as unknown,
   price: 0,
   price1: 0,
@@ -83,14 +89,14 @@ export function fillContact(page: OrderForm): void {
   if (!page.data.tel) page.data.tel = c.tel ?? ''
 }
 
-/** The product, customer and areas of an `/api/orderass` reply with code 0. */
-export function applyPageData(page: OrderForm, data: any): void {
-  const goods = data?.goods ?? {}
-  page.goodsGroup = goods.goodsGroup
-  page.price = Number(goods.goodsPrice) || 0
+/** The product, customer and areas of an order page data reply with code 0. */
+export function applyPageData(page: OrderForm, data: FormData | null | undefined): void {
+  const goods = data?.goods
+  page.goodsGroup = goods?.goodsGroup
+  page.price = Number(goods?.goodsPrice) || 0
   page.customer = data?.customer && typeof data.customer === 'object' ? data.customer : {}
-  page.goodsPicture = goods.goodsPicture ?? ''
-  page.goodsName = goods.goodsName ?? ''
+  page.goodsPicture = goods?.goodsPicture ?? ''
+  page.goodsName = goods?.goodsName ?? ''
   page.areas = recordsOf<Province>(data?.areas)
   page.balance = page.customer.balance
 }
@@ -104,7 +110,8 @@ export function takePickedModel(page: OrderForm): void {
   page.modelCode = s.ppcxid === null || s.ppcxid === undefined ? null : String(s.ppcxid)
   page.seriesName = s.seriesName
   page.brandName = s.brandName
-  page.guidancePrice = Math.round(Number(page.getStorageSync('guidancePrice') || 0) * 10000 * 100) / 100
+  // stored in units of ten thousand yuan
+  page.guidancePrice = roundYuan(Number(page.getStorageSync('guidancePrice') || 0) * 10000)
   for (const m of PICKER_FIELDS) page.$store.commit(m, null)
 }
 
@@ -120,7 +127,7 @@ export function takeHandedBackCoupon(page: OrderForm, addPrice = 0): void {
 export function preselect(
   page: OrderForm,
   list: unknown,
-  pick: (c: any) => { id: unknown; amount: unknown } | undefined,
+  pick: (coupons: unknown[]) => { id: unknown; amount: unknown } | undefined,
 ): void {
   const coupons = Array.isArray(list) ? list : []
   if (coupons.length === 0) {
@@ -145,10 +152,13 @@ export function formError(page: OrderForm): string | null {
   return null
 }
 
-/** The members both order pages send when they create the order, amounts in their place. */
+/**
+ * The members both order pages send when they create the order, amounts in their place. The area
+ * is there by then: the sheet opens only once `formError` has found the form complete.
+ */
 export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount: number) {
   return {
-    merchantType: 0,
+    merchantType: 0 as const,
     orderStatus: 0,
     orderAmount,
     payAmount,
@@ -157,9 +167,9 @@ export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount:
       page.customer.tel !== undefined &&
       page.customer.tel !== null &&
       String(page.data.tel) === String(page.customer.tel)
-        ? 0
-        : 1,
-    orderType: 4,
+        ? (0 as const)
+        : (1 as const),
+    orderType: 4 as const,
     realName: page.data.name,
     tel: page.data.tel,
     carType: page.data.carType,
@@ -169,11 +179,11 @@ export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount:
     modelCode: page.modelCode,
     modelName: page.modelName,
     progress: page.data.progress,
-    reg: page.pid,
-    cit: page.cityId,
+    reg: page.pid as string,
+    cit: page.cityId as string,
     couponid: page.couponId,
     userId: page.getStorageSync('userId'),
-  }
+  } satisfies Partial<Input<'createOrder'>>
 }
 
 /** On unload: the picker's and the coupon's hand-over values go. */

@@ -8,9 +8,9 @@ import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { applyPageData, commonOrderBody, fillContact, formError, orderForm, preselect } from './orderForm'
 import { url } from '../../../platform/url'
+import { ADD_ON_PACKAGE, addOnCode, addOnPrice } from '../../../common/pricing'
 
-/** The one package that offers the engine and gearbox add-on items. */
-export const ADD_ON_PACKAGE = '1372021220228247552'
+export { ADD_ON_PACKAGE, addOnCode }
 
 const A = ['事故排查', '火烧排查', '泡水排查']
 const B1 = ['动力系统', '事故排查', '火烧排查', '泡水排查']
@@ -44,23 +44,17 @@ export function orderButtonActive(price: number, guidancePrice: number): boolean
   return limit !== undefined && guidancePrice > 0 && guidancePrice < limit
 }
 
-/** The add-on price for the chosen items: one item `another`, both 2 × `another` − `diff`. */
+/** The add-on price for the ticked items, and the undiscounted price struck through beside it when both are. */
 export function addOnPricing(
   checkArr: number[],
   another: number,
   diff: number,
 ): { addPrice: number; oldPrice: number | null } {
-  if (checkArr.length >= 2) return { addPrice: Math.round((2 * another - diff) * 100) / 100, oldPrice: 2 * another }
-  if (checkArr.length === 1) return { addPrice: another, oldPrice: null }
-  return { addPrice: 0, oldPrice: null }
+  const both = checkArr.length >= 2
+  return { addPrice: addOnPrice({ another, diff }, addOnCode(checkArr)), oldPrice: both ? 2 * another : null }
 }
 
-/** The add-on code sent as `cl`: 0 none, 1 engine, 2 gearbox, 3 both. */
-export const addOnCode = (checkArr: number[]) => (checkArr.includes(1) ? 1 : 0) + (checkArr.includes(2) ? 2 : 0)
-
-const member = paymentMember('pages/pagesA/pay/orderass', {
-  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
-})
+const member = paymentMember('pages/pagesA/pay/orderass')
 
 export default definePage({
   uses: [orderForm, payment(member)],
@@ -115,11 +109,11 @@ export default definePage({
       this.show = true
     },
     createOrder() {
-      return this.post4('/testing/orderApi/createOrder', this.orderBody())
+      return this.api.createProductOrder(this.orderBody())
     },
     orderBody() {
       const addOns = this.hasAddOns
-      const body: Record<string, unknown> = {
+      return {
         ...commonOrderBody(this, addOns ? this.price + this.addPrice : this.price, this.price1),
         orderGoods: {
           count: 1,
@@ -128,10 +122,9 @@ export default definePage({
           orderGoodsPrice: this.price,
           goodsId: this.goodsId,
         },
+        ...(addOns ? { cl: addOnCode(this.checkArr) } : {}),
+        marketId: this.$store.state.marketAPPId,
       }
-      if (addOns) body.cl = addOnCode(this.checkArr)
-      body.marketId = this.$store.state.marketAPPId
-      return body
     },
   },
   onLoad(query) {
@@ -139,13 +132,14 @@ export default definePage({
     if (query.speId) this.speId = query.speId
     fillContact(this)
     const userId = this.getStorageSync('userId')
-    this.post2('/api/orderass', { goodsId: this.goodsId, speId: this.speId, userId })
+    this.api
+      .getInspectionOrderForm({ goodsId: this.goodsId, speId: this.speId, userId })
       .then((res) => {
         if (isOk(res)) {
           applyPageData(this, res.data)
           this.price2 = this.price
         }
-        return this.post('/api/getTicket', { customerId: userId, type: 0 })
+        return this.api.getInspectionCouponsToUse({ customerId: userId, type: 0 })
       })
       .then((res) => {
         preselect(this, res?.data?.cts, (cts) => {

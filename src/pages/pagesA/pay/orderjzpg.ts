@@ -16,9 +16,7 @@ export const VALUATION_TABS = [
   { title: '精准估值', goodsId: '1551490597695565824' },
 ] as const
 
-const member = paymentMember('pages/pagesA/pay/orderjzpg', {
-  afterCreate: (page) => page.removeStorageSync('guidancePrice'),
-})
+const member = paymentMember('pages/pagesA/pay/orderjzpg')
 
 export default definePage({
   uses: [orderForm, payment(member)],
@@ -43,13 +41,12 @@ export default definePage({
       this.loadProduct()
     },
     loadProduct() {
-      this.post2('/api/orderass', { userId: this.getStorageSync('userId'), goodsId: this.goodsId })
+      this.api
+        .getInspectionOrderForm({ userId: this.getStorageSync('userId'), goodsId: this.goodsId })
         .then((res) => {
           if (isOk(res)) applyPageData(this, res.data)
           const customerId = storedCustomer(this).customerId ?? ''
-          return this.get1(
-            '/cust/customer2/getAssessTicketByCustomer?customerId=' + encodeURIComponent(String(customerId)),
-          )
+          return this.api.getHeldValuationCoupons({ customerId: String(customerId) })
         })
         .then((res) => {
           preselect(
@@ -68,7 +65,7 @@ export default definePage({
       this.show = true
     },
     createOrder() {
-      return this.post2('/api/createOrder', this.orderBody())
+      return this.api.createOrder(this.orderBody())
     },
     orderBody() {
       return {

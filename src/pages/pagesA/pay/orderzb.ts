@@ -115,22 +115,23 @@ export default definePage({
       if (error) return this.$alert(error)
       this.show = true
     },
+    /** The order of the complete form (the sheet opens only once `orderError` finds nothing missing). */
     createOrder() {
-      const [img1, img2, img3, img4] = this.photos.map((p) => p.url)
-      return this.post2('/api/createOrder', {
+      const [img1, img2, img3, img4] = this.photos.map((p) => p.url as string)
+      return this.api.createOrder({
         merchantType: 0,
         orderStatus: 0,
         orderAmount: this.price,
         payAmount: this.price,
         hexiaoCount: this.data.tel === this.customer.tel ? 0 : 1,
         orderType: 1,
-        realName: this.data.name,
-        tel: this.data.tel,
+        realName: this.data.name as string,
+        tel: this.data.tel as string,
         img1,
         img2,
         img3,
         img4,
-        sourceMethod: this.data.idNumber,
+        sourceMethod: this.data.idNumber as string,
         userId: this.getStorageSync('userId'),
         orderGoods: {
           count: 1,

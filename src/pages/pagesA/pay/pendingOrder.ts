@@ -1,8 +1,9 @@
 // What the two pending-payment pages share: the order they pay (by the page data reply of
-// /api/payzhibao or /api/payassess, each page's `requestPending()`), its product, contact and
+// getPendingWarrantyOrder or getPendingInspectionOrder, each page's `requestPending()`), its product, contact and
 // status, and the customer's balance, which picks the wallet when it covers the order. Back on
 // the page (from the pay-success page above it) the order's state is asked for again, so a paid
 // order no longer offers its payment.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { balanceCovers } from '../../../common/payment'
@@ -25,7 +26,10 @@ export function orderStatusText(status: unknown): string {
 
 const given = (v: unknown) => v !== undefined && v !== null
 
-export const pendingOrder = definePieceFor<{ requestPending(): Promise<any> }>()({
+/** The page data reply of a pending-payment page. */
+type PendingReply = Reply<'getPendingWarrantyOrder'> | Reply<'getPendingInspectionOrder'>
+
+export const pendingOrder = definePieceFor<{ requestPending(): Promise<PendingReply> }>()({
   data: () => ({
     goodsName: '事故排查',
     goodsPicture: '',

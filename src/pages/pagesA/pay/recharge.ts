@@ -1,5 +1,6 @@
 // The in-WeChat recharge form: a typed amount of at least 100 yuan, a recharge order, the
 // customer's openid from the cloud login function, then WeChat Pay in JSAPI mode.
+import type { Reply } from '../../../../contract'
 import { isOk } from '../../../common/common'
 import { orderIdOf, payment, toAmount } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -27,8 +28,8 @@ export default definePage({
         })
       })
     },
-    createOrder(): Promise<any> {
-      return this.post('/api/createOrder2', {
+    createOrder(): Promise<Reply<'createWechatRecharge'>> {
+      return this.api.createWechatRecharge({
         userId: this.getStorageSync('userId'),
         price: toAmount(this.price),
         merchantType: 0,

@@ -9,7 +9,7 @@ import { url } from '../../../platform/url'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
 
-export const member = paymentMember('pages/pagesA/shop/details')
+const member = paymentMember('pages/pagesA/shop/details')
 
 export default definePage({
   uses: [product, payment(member)],
@@ -24,13 +24,14 @@ export default definePage({
     createOrder() {
       const customer = storedCustomer(this)
       const price = Number(this.goodsPrice)
-      return this.post4('/testing/orderApi/createOrder', {
+      // the page sends members the backend does not read (the merchant, the write-off flag, the market)
+      const body = {
         merchantType: 0,
         orderStatus: 0,
         orderAmount: price,
         payAmount: price,
         hexiaoCount: 0,
-        orderType: 1,
+        orderType: 1 as const,
         realName: customer.nickname,
         tel: customer.tel,
         userId: this.getStorageSync('userId'),
@@ -42,7 +43,8 @@ export default definePage({
           goodsId: this.goodsId,
         },
         marketId: this.$store.state.marketAPPId,
-      })
+      }
+      return this.api.createProductOrder(body)
     },
     /** Only combinations with stock (price2 of 1 or more) can be bought. */
     priced() {

@@ -2,12 +2,13 @@
 // backend, and buying or renewing the membership with WeChat Pay or Alipay. Without a price
 // from the backend nothing can be bought: the button asks for the price again instead of
 // offering the membership at 0.
+import type { Reply } from '../../../../contract'
 import { isBlankId, isOk, isOkEither, storedCustomer } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
 
-export const member = paymentMember('pages/pagesD/member/index')
+const member = paymentMember('pages/pagesD/member/index')
 
 export const NO_PRICE = '会员价格获取失败，请稍后再试'
 
@@ -69,9 +70,9 @@ export default definePage({
       }
       this.show = true
     },
-    createOrder(channel: ChannelIndex): Promise<unknown> {
+    createOrder(channel: ChannelIndex): Promise<Reply<'createMembershipOrder'>> {
       const c = storedCustomer(this)
-      return this.post4('/testing/orderApi/createLanchiAutoOrder', {
+      return this.api.createMembershipOrder({
         customerId: this.getStorageSync('userId'),
         price: Number(this.price),
         orderType: 1,

@@ -1,21 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { couponTotal } from '../../../src/common/coupons.js'
-import { brandPrice } from '../../../src/common/reportPrices.js'
-import { missingItems, upgradePricing } from '../../../src/pages/pagesA/pay/assdetailAll.js'
-import { splitAmount } from '../../../src/pages/pagesA/pay/buyassess.js'
-import { addOnCode, addOnPricing } from '../../../src/pages/pagesA/pay/orderass.js'
-import { warrantyList } from '../../../src/pages/pagesA/shop/mall.js'
-import { priceRate, shownPrice } from '../../../src/pages/pagesA/shop/product.js'
-import { offContract } from '../../../src/platform/test/harness.js'
-import type { Db } from '../../db/open.js'
-import { openAppDb } from '../../db/setup.js'
-import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../../db/seeds/core.js'
-import { findCustomer } from '../../domain/customers.js'
-import { findGoods, findSpec } from '../../domain/goods.js'
-import { grantMembership, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
-import { ORDER_TYPE } from '../../domain/orders.js'
+import { couponTotal } from '../../src/common/coupons.js'
+import { brandPrice } from '../../src/common/reportPrices.js'
+import { missingItems, upgradePricing } from '../../src/pages/pagesA/pay/assdetailAll.js'
+import { splitAmount } from '../../src/pages/pagesA/pay/buyassess.js'
+import { addOnCode, addOnPricing } from '../../src/pages/pagesA/pay/orderass.js'
+import { warrantyList } from '../../src/pages/pagesA/shop/mall.js'
+import { priceRate, shownPrice } from '../../src/pages/pagesA/shop/product.js'
+import { offContract } from '../../src/platform/test/harness.js'
+import type { Db } from '../db/open.js'
+import { openAppDb } from '../db/setup.js'
+import { DEMO_CUSTOMER_ID, STAFF_CUSTOMER_ID } from '../db/seeds/core.js'
+import { findCustomer } from './customers.js'
+import { findGoods, findSpec } from './goods.js'
+import { grantMembership, VIP_MAINTENANCE, VIP_YEARLY } from './memberships.js'
+import { ORDER_TYPE } from './orders.js'
 import {
   addOnPrice,
+  addOnPrices,
   inspectionPrice,
   maintenanceReportPrices,
   membershipPrice,
@@ -63,7 +64,7 @@ describe('inspection add-ons', () => {
   ])('%s at %o (ticked %j, code %s) costs %s', (_name, settings, ticked, cl, price) => {
     const db = pricedDb(settings)
     expect(addOnCode(ticked)).toBe(cl)
-    expect(addOnPrice(db, cl)).toBe(price)
+    expect(addOnPrice(addOnPrices(db), cl)).toBe(price)
     expect(addOnPricing(ticked, settings.another, settings.diff).addPrice).toBe(price)
   })
 
@@ -104,7 +105,7 @@ describe('the inspection upgrade', () => {
     ['had the gearbox', JIAO, 2, 288.8, ['发动机总成']],
   ])('an inspection that %s (at %o, code %s) pays %s for what it lacks', (_name, settings, had, price, bought) => {
     const db = pricedDb(settings)
-    expect(upgradePrice(db, had)).toBe(price)
+    expect(upgradePrice(addOnPrices(db), had)).toBe(price)
     expect(upgradePricing(had, settings.another, settings.diff).price1).toBe(price)
     expect(missingItems(had)).toEqual(bought)
   })

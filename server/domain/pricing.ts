@@ -1,19 +1,20 @@
-import { BRAND_RULES, brandPrice, rulePrice } from '../../../src/common/reportPrices.js'
-import type { Db } from '../../db/open.js'
-import type { CustomerRow } from '../../domain/customers.js'
-import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from '../../domain/memberships.js'
-import { sameAmount } from '../../domain/money.js'
-import { ORDER_TYPE } from '../../domain/orders.js'
-import { findVinModel } from '../../domain/vinModels.js'
-import { INSPECTION_GROUP, numberSetting, VALUATION_GROUP, type GoodsRow, type SpecRow } from '../../domain/goods.js'
-import { refuse } from '../../http/refusal.js'
+import { inWholeFen, roundYuan, sameAmount } from '../../src/common/money.js'
+import { addOnPrice, payable, type AddOnPrices } from '../../src/common/pricing.js'
+import { BRAND_RULES, brandPrice, rulePrice } from '../../src/common/reportPrices.js'
+import type { Db } from '../db/open.js'
+import type { CustomerRow } from './customers.js'
+import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from './memberships.js'
+import { ORDER_TYPE } from './orders.js'
+import { findVinModel } from './vinModels.js'
+import { INSPECTION_GROUP, numberSetting, VALUATION_GROUP, type GoodsRow, type SpecRow } from './goods.js'
+import { refuse } from '../http/refusal.js'
 
-// What an order costs, one function per order kind, worked out from the catalogue, the
-// package, its add-ons and the customer's coupon. What a page says it pays is only compared
-// with the price (`refuseOtherAmount`); the order records the price. The kinds still to come
-// add their function here: the inspection upgrade.
+// What an order costs, one function per order kind, worked out from the catalogue settings,
+// the package, its add-ons and the customer's coupon, by the formulas the pages show their
+// prices with (src/common/pricing.ts). What a page says it pays is only compared with the
+// price (`refuseOtherAmount`); the order records the price.
 
-export const cents = (n: number) => Math.round(n * 100) / 100
+export { addOnPrice, payable, upgradePrice } from '../../src/common/pricing.js'
 
 /** Refuses an amount a page sent that is not the price; absent amounts are not compared. */
 export function refuseOtherAmount(sent: number | undefined, price: number, msg = '订单金额有误，请返回重新下单'): void {
@@ -39,25 +40,14 @@ export function pricedDetails<B extends { orderGoods: object }>(
 
 /** A warranty (or other product) order, kind 1: the list price of the chosen combination. */
 export function productPrice(spec: SpecRow): number {
-  return cents(spec.price)
+  return roundYuan(spec.price)
 }
 
-/** Price of the add-on items coded by `cl`: 0 none, 1 engine, 2 gearbox, 3 both (with the reduction). */
-export function addOnPrice(db: Db, cl: number): number {
-  const another = numberSetting(db, 'another')
-  if (cl === 1 || cl === 2) return another
-  if (cl === 3) return cents(2 * another - numberSetting(db, 'diff'))
-  return 0
-}
-
-/**
- * The inspection upgrade, kind 3: the add-on items an inspection (`cl` of what it has) still
- * lacks: both, with the reduction, or the one missing.
- */
-export const upgradePrice = (db: Db, itemsHad: number): number => addOnPrice(db, itemsHad === 0 ? 3 : 1)
-
-/** What the customer pays: never below 0, since a coupon larger than the order is not refunded. */
-export const payable = (orderAmount: number, couponAmount: number) => Math.max(0, cents(orderAmount - couponAmount))
+/** The configured add-on prices, which the inspection order and its upgrade (kind 3) are priced by. */
+export const addOnPrices = (db: Db): AddOnPrices => ({
+  another: numberSetting(db, 'another'),
+  diff: numberSetting(db, 'diff'),
+})
 
 /** The coupon kind that an inspection (or a valuation) may use. */
 export const couponKindFor = (goods: GoodsRow) => (goods.goods_group === VALUATION_GROUP ? 'assess' : 'inspection')
@@ -75,7 +65,7 @@ export function inspectionPrice(
   cl: number,
   couponAmount: number,
 ): { orderAmount: number; payAmount: number } {
-  const orderAmount = cents(goods.goods_price + addOnPrice(db, cl))
+  const orderAmount = roundYuan(goods.goods_price + addOnPrice(addOnPrices(db), cl))
   return { orderAmount, payAmount: payable(orderAmount, couponAmount) }
 }
 
@@ -85,16 +75,16 @@ export function inspectionPrice(
  */
 export function rechargePrice(amount: number, minimum = 0): number {
   if (!(amount > 0)) refuse('充值金额必须大于0元')
-  if (Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6) refuse('充值金额最多保留两位小数')
+  if (!inWholeFen(amount)) refuse('充值金额最多保留两位小数')
   if (amount < minimum) refuse(`最少充值${minimum}元`)
-  return cents(amount)
+  return roundYuan(amount)
 }
 
 /** The yearly VIP membership (a kind 1 order): the configured `vip` price. */
 export function membershipPrice(db: Db): number {
   const price = numberSetting(db, 'vip')
   if (!(price > 0)) refuse('会员价格暂未开放，请稍后再试')
-  return cents(price)
+  return roundYuan(price)
 }
 
 /** The catalogue settings holding the report prices, member and non-member. */
