@@ -141,6 +141,26 @@ function commonParts(users: Map<string, Set<string>>, info: Info): Set<string> {
 /** A kit control's folder (button, popup; composables and utils are parts of their own). */
 const KIT_FOLDER = /[\\/]node_modules[\\/]vant[\\/]es[\\/]((?!composables|utils)[\w-]+)[\\/]/
 
+/**
+ * The chunk of a lazily loaded module that screens also import statically, and of the modules that
+ * only it imports (on and on): `part-<its name>`; null for any other module.
+ */
+function partOf(id: string, info: Info, users: Map<string, Set<string>>): string | null {
+  const own = (part: string, m: string, seen = new Set<string>()): boolean => {
+    if (m === part) return true
+    if (seen.has(m)) return false
+    seen.add(m)
+    const importers = info(m)?.importers ?? []
+    return importers.length > 0 && !info(m)?.dynamicImporters.length && importers.every((i) => own(part, i, seen))
+  }
+  for (const root of users.get(id) ?? []) {
+    const r = info(root)
+    if (!r || SCREEN.test(root) || !r.importers.length || !own(root, id)) continue
+    return 'part-' + (/([\w-]+)\.\w+$/.exec(root)?.[1] ?? 'lazy')
+  }
+  return null
+}
+
 /** Source size (characters) up to which a shared part goes into its page group's chunk. */
 const SMALL_PART = 10000
 
@@ -169,6 +189,10 @@ export function chunkName(tabs: readonly string[]) {
     }
     const screens = users.get(id)
     if (!screens || common.has(id)) return 'app'
+    // a lazily loaded module that screens import too (the backend client's endpoints) is a chunk
+    // of its own, with what only it imports
+    const part = partOf(id, info, users)
+    if (part) return part
     if (screens.size < 2) return null
     const routes = [...screens].map((s) => SCREEN.exec(s)?.[1] ?? '')
     // what the tabs share goes with the tab that uses it, or with the others that two or more use
