@@ -22,9 +22,9 @@ const history = syncHistory(runtime.stack)
 // A screen that does not come soon is the page frame's to wait for, as any other.
 const addressed = location.hash.replace(/^#\/?/, '').split('?')[0] || entryRoute
 const firstScreen = hasScreen(addressed) ? loadScreen(addressed).catch(() => {}) : Promise.resolve()
+history.start(entryRoute)
 void Promise.race([firstScreen, new Promise((late) => setTimeout(late, FIRST_SCREEN_LONGEST_WAIT_MS))]).then(() => {
   createApp(AppShell, { runtime }).mount(mountPoint(document.getElementById('app')!, runtime.firstRendered))
-  history.start(entryRoute)
 })
 // the toast is not in the entry: it is fetched once the first page is up, ready for the first one
 void runtime.firstSettled.then(() => warmToasts().catch(() => {}))
