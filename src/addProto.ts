@@ -1,7 +1,7 @@
 // The backend client: the request operations every page uses, the toast, the photo
 // upload and the licence reading. It never interprets a reply: each page tests `code`.
-// The endpoints of the contract are called by name (`api.getGoodsList({ userId })`), typed by
-// the contract; the paths of the others are still written by the pages (`get('/api/...')`).
+// Every backend request is an endpoint of the contract, called by name (`api.getGoodsList({ userId })`)
+// and typed by it.
 import type { AddressName, Calls, Input } from '../contract'
 import type { Settings } from './settings'
 import type { Store } from './store'
@@ -184,10 +184,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       background ? never : failed,
     )
   }
-  const main = (path: string) =>
-    settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
-  const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
-  const form = 'application/x-www-form-urlencoded'
   /** What a call's address is signed with, at the moment of the call. */
   const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
   const call = (name: string, input?: object) => {
@@ -212,17 +208,6 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
     calls,
     /** The full address of one of the contract's addresses, with the query members of `input`. */
     address: <N extends AddressName>(name: N, input?: Input<N>) => endpoints!.requestOf(name, input, signing()).url,
-    // The request operations for paths the contract does not hold yet: their replies are the
-    // pages' to read as they are (`any`) until their endpoints join the contract.
-    get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
-    post: (path: string, body?: Body): Promise<any> =>
-      send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body): Promise<any> => send({ url: main(path), method: 'POST', ...jsonBody(body) }),
-    get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body): Promise<any> => send({ url: prod(path), method: 'POST', ...jsonBody(body) }),
-    postHeader: (path: string, body?: Body): Promise<any> =>
-      send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
-
     /**
      * A short toast. Pages toast a refused reply's `msg` as it comes, so a reply without one (a
      * proxy's HTML error page, `{code: 1}`) gives nothing to show, as a transport failure does.

@@ -170,12 +170,6 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   }
 
   const base: Omit<PageApi, 'noClick'> = {
-    get: api.get,
-    post: api.post,
-    post2: api.post2,
-    get1: api.get1,
-    post4: api.post4,
-    postHeader: api.postHeader,
     api: markRaw(api.calls),
     $address: api.address,
     $alert: api.$alert,

@@ -51,7 +51,7 @@ export default definePage({
     },
   },
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getReportHistory'>> {
       return this.api.getReportHistory({
         userId: text(this.getStorageSync('userId')),
         ...(this.searched !== '' ? { vin: this.searched } : {}),

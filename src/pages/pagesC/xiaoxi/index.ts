@@ -36,7 +36,7 @@ function readNotices(reply: Reply<'getNotices'>) {
 export default definePage({
   uses: [pagedList(readNotices, NOTICE_PAGE_SIZE)],
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getNotices'>> {
       const uid = storedCustomer(this).customerId
       return this.api.getNotices({ orderByColumn: 'id', isAsc: 'desc', pageNum: p.pageNum, pageSize: p.pageSize, uid })
     },

@@ -69,7 +69,7 @@ export default definePage({
   uses: [pagedList(readWarrantyOrders)],
   data: () => ({ materialsOpened: false }),
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getWarrantyOrders'>> {
       const userId = String(this.getStorageSync('userId') ?? '')
       return this.api.getWarrantyOrders({ orderType: 1, userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
