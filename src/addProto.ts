@@ -124,8 +124,8 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
-  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
-  data?: Record<string, any>
+  /** The licence's fields: parsed from the reading's text, unchecked, so read defensively. */
+  data?: Record<string, unknown>
 }
 
 /** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */

@@ -158,7 +158,8 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
     Object.assign(fields, data)
     for (const name of [...Object.keys(part.computed ?? {}), ...Object.keys(part.methods ?? {})]) claim(name, by)
   })
-  const state = reactive(fields) as any
+  // the page's members are its parts' by name, put together here: the page's type is its logic's
+  const state = reactive(fields) as Record<string, unknown> & { noClick: boolean }
 
   const guard = (run: () => void) => {
     if (!state.noClick) return
@@ -227,7 +228,7 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
       Object.defineProperty(state, name, { get: () => value.value, enumerable: false, configurable: true })
     }
   }
-  return state
+  return state as unknown as PageInstance<L>
 }
 
 /** Runs a lifecycle handler of every part: pieces first on load, show and pull-down; the page first on unload. */

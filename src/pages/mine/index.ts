@@ -9,6 +9,7 @@ import {
   isOkEither,
   storedCustomer,
 } from '../../common/common'
+import { isRecord } from '../../common/replies'
 import { definePage } from '../../platform/page'
 import { url, type AppUrl } from '../../platform/url'
 
@@ -54,7 +55,7 @@ const usable = (v: unknown) => v !== undefined && v !== null && v !== '' && v !=
 export function couponTotal(selfCount: unknown, cts: unknown): number {
   const own = Number(selfCount) > 0 ? Number(selfCount) : 0
   const entries = Array.isArray(cts) ? cts : cts && typeof cts === 'object' ? Object.values(cts) : []
-  return entries.reduce((sum: number, e: any) => sum + (Number(e?.count) || 0), own)
+  return entries.reduce((sum: number, e: unknown) => sum + (isRecord(e) ? Number(e.count) || 0 : 0), own)
 }
 
 export default definePage({
@@ -100,7 +101,7 @@ export default definePage({
       this.api.getCouponCounts({ customerId: userId }).then((reply) => {
         if (isOk(reply)) this.couponCount = couponTotal(c.selfCount, reply.data?.cts)
       })
-      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId }).then((reply) => {
+      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId ?? '' }).then((reply) => {
         if (isOkEither(reply)) this.xiaoxiNumber = reply.total
       })
       if (!isBlankId(userId)) {

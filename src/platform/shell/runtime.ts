@@ -19,6 +19,8 @@ import {
   runPullDown,
   runShow,
   runUnload,
+  type PageApi,
+  type PageInstance,
   type PageLogic,
   type Shell,
 } from '../page'
@@ -31,7 +33,7 @@ import { requestCounter, whenSettled } from './settle'
 
 interface Live {
   logic: PageLogic
-  page: any
+  page: PageApi
   loaded: boolean
 }
 
@@ -59,7 +61,8 @@ export interface Runtime {
     missing: Record<number, string>
   }
   platform: Platform
-  attach(entry: PageEntry, logic: PageLogic): any
+  /** The live page of the entry: made and loaded by the first screen (or test) that asks for it. */
+  attach<L extends PageLogic>(entry: PageEntry, logic: L): PageInstance<L>
   pullDown(entry: PageEntry): void
   /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
@@ -168,7 +171,7 @@ export function createRuntime(base: Platform): Runtime {
       const missing = missingText(entry.row.needs, {
         query: entry.query,
         storage: (key) => platform.storage.get(key),
-        store: store.state as Record<string, unknown>,
+        store: store.state,
       })
       if (missing === null) return
       ui.missing[entry.id] = missing
@@ -269,8 +272,8 @@ export function createRuntime(base: Platform): Runtime {
     },
     attach(entry, logic) {
       const existing = live.get(entry.id)
-      if (existing) return existing.page
-      const l: Live = { logic, page: null, loaded: false }
+      // the entry's screen asks with the logic it was made with
+      if (existing) return existing.page as PageInstance<typeof logic>
       opening.add(entry.id)
       const page = createPage(logic, {
         platform: platformOf(entry.id),
@@ -282,7 +285,7 @@ export function createRuntime(base: Platform): Runtime {
         pageId: entry.id,
         params: entry.row.screen?.params,
       })
-      l.page = page
+      const l: Live = { logic, page, loaded: false }
       live.set(entry.id, l)
       runLoad(logic, page, entry.query)
       l.loaded = true
@@ -341,7 +344,7 @@ export const useRuntime = () => inject(runtimeKey)!
 export const provideEntry = (e: PageEntry) => provide(entryKey, e)
 
 /** Called in a screen's setup: the live page for the screen's logic. */
-export function usePage<L extends PageLogic>(logic: L): import('../page').PageInstance<L> {
+export function usePage<L extends PageLogic>(logic: L): PageInstance<L> {
   const runtime = inject(runtimeKey)
   const entry = inject(entryKey)
   if (!runtime || !entry) throw new Error('usePage outside a page frame')

@@ -83,7 +83,7 @@ export default definePage({
       this.computeAmounts()
     }
     const chosen = state.yhDetail
-    if (chosen === 0 || chosen === '0') {
+    if (chosen === 0) {
       Object.assign(this, { couponId: 0, couponAmount: 0, couponName: '不适用优惠券' })
       this.computeAmounts()
     } else if (isRecord(chosen)) {

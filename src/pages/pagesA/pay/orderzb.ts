@@ -1,6 +1,7 @@
 // The warranty order: the buyer's name, phone and ID number, four photos of the engine and
 // gearbox, the product with its price and the two agreements, then the payment sheet. The
 // amount shown is the amount charged: the combination's price as the backend names it.
+import type { CustomerRecord } from '../../../../contract/account'
 import { definePage } from '../../../platform/page'
 import { isOk, personName, storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
@@ -57,7 +58,7 @@ export default definePage({
     goodsPicture: '',
     goodsGroup: '' as string | number,
     speName: 'null',
-    customer: {} as Record<string, any>,
+    customer: {} as Partial<CustomerRecord>,
     balance: 0 as unknown,
     check: false,
   }),

@@ -105,7 +105,7 @@ export function recordVisit(page: PageApi, mallName: string, today = new Date())
   const marks: string[] = Array.isArray(stored) ? stored : []
   if (Array.isArray(stored) && marks.includes(mark)) return
   page.api
-    .markMallVisit({ name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel })
+    .markMallVisit({ name: mallName, type: 1, customerId: customer.customerId ?? '', mobile: customer.tel })
     .then(() => {
       const now = page.getStorageSync('dataUserArr')
       const list: string[] = Array.isArray(now) ? now : []

@@ -12,7 +12,7 @@ import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
 import { brandPrice } from '../../../common/reportPrices'
-import { recordsOf } from '../../../common/replies'
+import { recordsOf, textOrNull } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -286,7 +286,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
           this.amount2 = plain
-          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
+          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId ?? '' }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
             this.initPrice = memberships.length ? member : plain
@@ -311,8 +311,8 @@ export function reportQueryPage(kind: ReportQueryKind) {
             const data = reading?.data
             if (!data || typeof data !== 'object') return
             this.value = String(data.vin ?? '')
-            this.owner = data.owner ?? null
-            this.issuedate = data.issue_date ?? null
+            this.owner = textOrNull(data.owner)
+            this.issuedate = textOrNull(data.issue_date)
             if (this.value) this.show = false
             if (kind.brandPrices) this.lookUpBrand()
           })
@@ -380,7 +380,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           orderId: this.orderId,
           owner: this.owner,
           issuedate: this.issuedate,
-          appToken: this.$store.state.appToken,
+          appToken: this.$store.state.appToken ?? '',
           appid: this.$store.state.marketAPPId,
           marketId: this.$store.state.marketId,
           channel,

@@ -37,7 +37,7 @@ export default definePage({
   uses: [pagedList(readNotices, NOTICE_PAGE_SIZE)],
   methods: {
     requestRows(p: Paging): Promise<Reply<'getNotices'>> {
-      const uid = storedCustomer(this).customerId
+      const uid = storedCustomer(this).customerId ?? ''
       return this.api.getNotices({ orderByColumn: 'id', isAsc: 'desc', pageNum: p.pageNum, pageSize: p.pageSize, uid })
     },
     /** Marks the notice read at once; the reply is not looked at. */
