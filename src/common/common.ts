@@ -5,6 +5,7 @@ import type { CustomerRecord } from '../../contract/account'
 import type { PageApi, Shell } from '../platform/pageApi'
 import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
+import { text } from './replies'
 
 export const PHONE_SIGN_IN = 'pages/login/index'
 export const ONE_TAP_SIGN_IN = 'pages/login/bdlogin'
@@ -24,6 +25,14 @@ export function saveCustomer(page: Storage, record: unknown): void {
  * missing or of an older app's shape), read defensively.
  */
 export type StoredCustomer = Partial<CustomerRecord> & Record<string, unknown>
+
+/**
+ * The signed-in customer's id (`userId` in storage) as text: '' while nobody is signed in, as
+ * storage answers for a key it does not hold.
+ */
+export function storedUserId(page: Pick<PageApi, 'getStorageSync'>): string {
+  return text(page.getStorageSync('userId'))
+}
 
 /** The stored customer record, or an empty one when none is stored. */
 export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): StoredCustomer {
@@ -75,12 +84,14 @@ export function refreshProfile(page: PageApi, userId: string): Promise<Reply<'ge
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
 export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<Reply<'getProfile'>> {
-  const userId = page.getStorageSync('userId')
-  if (userId === '' || userId === null || userId === undefined) {
+  // kept as stored (an older sign-in's id may be a number), sent as its text
+  const stored = page.getStorageSync('userId')
+  const userId = storedUserId(page)
+  if (userId === '') {
     page.reLaunch(signInPage)
   } else {
-    page.setStorageSync('userId', userId)
-    page.userId = userId
+    page.setStorageSync('userId', stored)
+    page.userId = stored
   }
   return refreshProfile(page, userId)
 }

@@ -13,7 +13,7 @@
 import type { Input, Reply } from '../../contract'
 import { definePieceFor, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
-import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
+import { isOk, isOkEither, refreshProfile, storedCustomer, storedUserId } from './common'
 import { url, type AppUrl } from '../platform/url'
 import { toFen } from './money'
 import { isRecord, text } from './replies'
@@ -87,7 +87,7 @@ export function wechatRequest(
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
-    userId: page.getStorageSync('userId'),
+    userId: storedUserId(page),
     totalFee: toAmount(amountOf(page, member.amount)),
     outTradeNo: orderId,
   }
@@ -179,7 +179,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     }
     if (!after.refreshCustomer) return go()
     // a refused refresh is told; the payment itself succeeded, so the page goes on all the same
-    refreshProfile(page, page.getStorageSync('userId')).then((reply) => {
+    refreshProfile(page, storedUserId(page)).then((reply) => {
       if (!isOk(reply)) page.$alert(reply?.msg)
       go()
     })
@@ -268,7 +268,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
             : {}),
           payType: 1,
           payAmount: toAmount(amount),
-          userId: w.userId ? w.userId(this) : this.getStorageSync('userId'),
+          userId: w.userId ? w.userId(this) : storedUserId(this),
         }
         this.api.payByWallet(body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')

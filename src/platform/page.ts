@@ -26,7 +26,7 @@ export interface PageContext {
 /** The window of the double-click guard, from the start of the guarded action. */
 export const GUARD_WINDOW_MS = 4000
 
-type Methods = Record<string, (...args: any[]) => any>
+type Methods = Record<string, (...args: never[]) => unknown>
 type Computeds = Record<string, () => unknown>
 /** The values of a page's or piece's computed getters, as the page holds them. */
 export type ComputedValues<C> = { readonly [K in keyof C]: C[K] extends () => infer T ? T : never }
@@ -50,18 +50,20 @@ interface Parts<D, C, M, T> {
  * handlers. `R` is what the piece needs the hosting page to have (fields or operations);
  * definePage refuses a page that lacks them.
  */
-export interface Piece<D = any, C = any, M = any, R = any> {
-  readonly __piece: Parts<D, C, M, any>
+export interface Piece<D, C, M, R> {
+  /** Its parts, whose `this` the hosting page gives them (see createPage). */
+  readonly __piece: Parts<D, C, M, never>
   /** Type only: what the page must have. */
   readonly __needs?: (host: R) => void
 }
 
 export type PieceThis<D, C, M, R> = D & ComputedValues<C> & M & R & PageApi
 
-type AnyPiece = Piece<any, any, any, any>
-type UnionToIntersection<U> = (U extends any ? (u: U) => void : never) extends (i: infer I) => void ? I : never
-type PieceState<P> = P extends Piece<infer D, infer C, infer M, any> ? D & ComputedValues<C> & M : never
-type PieceNeeds<P> = P extends Piece<any, any, any, infer R> ? R : never
+/** Any piece: what it holds is its own, what it needs of its page anything. */
+type AnyPiece = Piece<unknown, unknown, unknown, never>
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
+type PieceState<P> = P extends Piece<infer D, infer C, infer M, never> ? D & ComputedValues<C> & M : never
+type PieceNeeds<P> = P extends Piece<unknown, unknown, unknown, infer R> ? R : never
 /** Everything the pieces of `uses` put on the page. */
 export type UsesState<U extends readonly AnyPiece[]> = UnionToIntersection<PieceState<U[number]>>
 type UsesNeeds<U extends readonly AnyPiece[]> = UnionToIntersection<PieceNeeds<U[number]>>
@@ -96,12 +98,19 @@ type HostCheck<U extends readonly AnyPiece[], Have, Logic> = [Missing<UsesNeeds<
   ? Logic
   : { 'the page lacks what its pieces need': Missing<UsesNeeds<U>, Have> }
 
-export interface PageLogic<D = any, C = any, M = any, U extends readonly AnyPiece[] = any> {
+/** A part as the page model runs it: whatever it declares, called with the live page as `this`. */
+type RunPart = Parts<unknown, unknown, unknown, never>
+
+/** Any page's logic, as the shell runs it. */
+export interface AnyPageLogic {
   readonly __page: true
+  /** Pieces first, in `uses` order, then the page's own part. */
+  readonly parts: readonly RunPart[]
+}
+
+export interface PageLogic<D, C, M, U extends readonly AnyPiece[]> extends AnyPageLogic {
   /** The page's own options. */
   readonly own: PageOptions<D, C, M, U>
-  /** Pieces first, in `uses` order, then the page's own part. */
-  readonly parts: readonly Parts<any, any, any, any>[]
 }
 
 export function definePage<
@@ -134,7 +143,7 @@ export function definePieceFor<R extends object>() {
 
 export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, infer U> ? PageThis<D, C, M, U> : never
 
-export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
+export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId, params = {} } = ctx
   const api = createApi({
     platform,
@@ -153,7 +162,7 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   }
   logic.parts.forEach((part, i) => {
     const by = i === logic.parts.length - 1 ? 'the page' : `piece ${i + 1} of its uses`
-    const data = part.data ? part.data() : {}
+    const data = (part.data ? part.data() : {}) as object
     for (const name of Object.keys(data)) claim(name, by)
     Object.assign(fields, data)
     for (const name of [...Object.keys(part.computed ?? {}), ...Object.keys(part.methods ?? {})]) claim(name, by)
@@ -232,25 +241,25 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
 }
 
 /** Runs a lifecycle handler of every part: pieces first on load, show and pull-down; the page first on unload. */
-function run(logic: PageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
+function run(logic: AnyPageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
   const parts = hook === 'onUnload' ? [...logic.parts].reverse() : logic.parts
   for (const part of parts) (part[hook] as Function | undefined)?.apply(page, args)
 }
 
-export const hasPullDownHandler = (logic: PageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
+export const hasPullDownHandler = (logic: AnyPageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
 
 // Lifecycle, called by the shell (and by tests through mountPage).
-export function runLoad(logic: PageLogic, page: unknown, query: Query) {
+export function runLoad(logic: AnyPageLogic, page: unknown, query: Query) {
   run(logic, 'onLoad', page, query)
 }
-export function runShow(logic: PageLogic, page: unknown) {
+export function runShow(logic: AnyPageLogic, page: unknown) {
   run(logic, 'onShow', page)
 }
-export function runUnload(logic: PageLogic, page: unknown) {
+export function runUnload(logic: AnyPageLogic, page: unknown) {
   run(logic, 'onUnload', page)
 }
 /** Runs the refresh handlers; a page without one ends the indicator at once. */
-export function runPullDown(logic: PageLogic, page: PageApi) {
+export function runPullDown(logic: AnyPageLogic, page: PageApi) {
   if (hasPullDownHandler(logic)) run(logic, 'onPullDownRefresh', page)
   else page.stopPullDownRefresh()
 }

@@ -45,7 +45,7 @@ export interface PageApi {
   switchTab(target: Target): void
   navigateBack(delta?: number): void
   reLaunch(target: Target): void
-  getStorageSync(key: string): any
+  getStorageSync(key: string): unknown
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void

@@ -8,6 +8,7 @@ import {
   isOk,
   isOkEither,
   storedCustomer,
+  storedUserId,
 } from '../../common/common'
 import { isRecord } from '../../common/replies'
 import { definePage } from '../../platform/page'
@@ -93,7 +94,7 @@ export default definePage({
     /** Run 2: what the stored record says, then the three counters. */
     counters(): void {
       const c = storedCustomer(this)
-      const userId = this.getStorageSync('userId')
+      const userId = storedUserId(this)
       this.balance = Number(c.balance) || 0
       this.name = usable(c.nickname) ? String(c.nickname) : usable(c.tel) ? String(c.tel) : '游客'
       this.headImg = usable(c.headimgurl) ? String(c.headimgurl) : this.defaultAvatar()

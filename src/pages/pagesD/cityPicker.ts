@@ -8,6 +8,7 @@ import type { Reply } from '../../../contract'
 import { provinceColumns, type ProvinceReading } from '../../common/provinceCity'
 import { definePage, type PageApi } from '../../platform/page'
 import { CHOSEN_CITY } from './outlets/index'
+import { storedUserId } from '../../common/common'
 
 export interface AreaCity {
   id?: string
@@ -68,7 +69,7 @@ export const CITY_PICKERS = {
       provinceName: (p) => p.city,
       cityName: (c) => c.city,
     },
-    request: (page) => page.api.getVerificationAreas({ userId: page.getStorageSync('userId') }),
+    request: (page) => page.api.getVerificationAreas({ userId: storedUserId(page) }),
     handBack: (page, province, city) => {
       page.setStorageSync('adduserCity', provinceCityText(province, city))
       return true

@@ -21,7 +21,7 @@ import {
   runUnload,
   type PageApi,
   type PageInstance,
-  type PageLogic,
+  type AnyPageLogic,
   type Shell,
 } from '../page'
 import { missingText } from '../needs'
@@ -32,7 +32,7 @@ import { linksOf, warmPicture, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
-  logic: PageLogic
+  logic: AnyPageLogic
   page: PageApi
   loaded: boolean
 }
@@ -62,7 +62,7 @@ export interface Runtime {
   }
   platform: Platform
   /** The live page of the entry: made and loaded by the first screen (or test) that asks for it. */
-  attach<L extends PageLogic>(entry: PageEntry, logic: L): PageInstance<L>
+  attach<L extends AnyPageLogic>(entry: PageEntry, logic: L): PageInstance<L>
   pullDown(entry: PageEntry): void
   /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
@@ -344,7 +344,7 @@ export const useRuntime = () => inject(runtimeKey)!
 export const provideEntry = (e: PageEntry) => provide(entryKey, e)
 
 /** Called in a screen's setup: the live page for the screen's logic. */
-export function usePage<L extends PageLogic>(logic: L): PageInstance<L> {
+export function usePage<L extends AnyPageLogic>(logic: L): PageInstance<L> {
   const runtime = inject(runtimeKey)
   const entry = inject(entryKey)
   if (!runtime || !entry) throw new Error('usePage outside a page frame')

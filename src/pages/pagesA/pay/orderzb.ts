@@ -3,7 +3,7 @@
 // amount shown is the amount charged: the combination's price as the backend names it.
 import type { CustomerRecord } from '../../../../contract/account'
 import { definePage } from '../../../platform/page'
-import { isOk, personName, storedCustomer } from '../../../common/common'
+import { isOk, personName, storedCustomer, storedUserId } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { url } from '../../../platform/url'
@@ -75,7 +75,7 @@ export default definePage({
         .getWarrantyProduct({
           goodsId: this.goodsId,
           speId: this.speId,
-          userId: this.getStorageSync('userId'),
+          userId: storedUserId(this),
         })
         .then((reply) => {
           if (!isOk(reply)) return
@@ -133,7 +133,7 @@ export default definePage({
         img3,
         img4,
         sourceMethod: this.data.idNumber as string,
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
         orderGoods: {
           count: 1,
           specificationId: this.speId,

@@ -7,7 +7,7 @@
 // request is kept until its reply and sent again when a query page or the history next loads
 // (keptReports.ts).
 import { parseLicenceMsg } from '../../../addProto'
-import { isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
+import { isOk200, isOkEither, refreshProfile, storedCustomer, storedUserId } from '../../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
@@ -372,7 +372,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
 
       form(channel: ChannelIndex): ReportForm {
         return {
-          userId: this.getStorageSync('userId'),
+          userId: storedUserId(this),
           vin: this.value,
           image: this.image,
           goon: this.goon,
@@ -426,7 +426,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
       },
 
       refreshBalance() {
-        refreshProfile(this, this.getStorageSync('userId')).then(() => {
+        refreshProfile(this, storedUserId(this)).then(() => {
           this.totalprice = toAmount(storedCustomer(this).balance)
         })
       },

@@ -3,7 +3,7 @@
 // contract once the warranty is in force); a row opens the order's detail.
 import type { Reply } from '../../../../contract'
 import { definePage } from '../../../platform/page'
-import { isOkEither } from '../../../common/common'
+import { isOkEither, storedUserId } from '../../../common/common'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
 import { url } from '../../../platform/url'
@@ -70,7 +70,7 @@ export default definePage({
   data: () => ({ materialsOpened: false }),
   methods: {
     requestRows(p: Paging): Promise<Reply<'getWarrantyOrders'>> {
-      const userId = String(this.getStorageSync('userId') ?? '')
+      const userId = storedUserId(this)
       return this.api.getWarrantyOrders({ orderType: 1, userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
     openDetail(row: WarrantyRow): void {
