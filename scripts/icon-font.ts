@@ -2,7 +2,7 @@
 // the entry's CSS, with fallbacks on a foreign CDN. This takes it out into a font file of the
 // build (hashed, fetched only when an icon is drawn) and drops the foreign fallbacks.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, resolve, sep } from 'node:path'
+import { dirname, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { avatarFileName, createApi, formBody, parseLicenceMsg } from './addProto'
+import { avatarFileName, createApi, parseLicenceMsg } from './addProto'
+import { formBody } from './requestEncoding'
 import { settings } from './settings'
 import { createStore } from './store'
 import { mountPage, settle } from './platform/test/harness'

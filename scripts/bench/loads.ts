@@ -101,7 +101,7 @@ export async function timeTab(context: BrowserContext, tab: Page, url: string, c
   const cdp = await context.newCDPSession(tab)
   await condition.apply(cdp)
   await tab.goto(url, { waitUntil: 'commit' })
-  const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, {
+  const ready = await tab.waitForFunction(() => (window as { __ready?: number }).__ready, undefined, {
     timeout: 30_000,
     polling: 50,
   })
@@ -133,7 +133,7 @@ export async function writeFloor(
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
     await tab.goto(appAddress(base, page.address))
-    await tab.waitForFunction(() => (window as any).__ready)
+    await tab.waitForFunction(() => (window as { __ready?: number }).__ready)
     const body = await tab.evaluate(() => {
       const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
       for (const frame of app.querySelectorAll<HTMLElement>('section.page-frame'))

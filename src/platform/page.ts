@@ -28,6 +28,9 @@ export const GUARD_WINDOW_MS = 4000
 
 type Methods = Record<string, (...args: never[]) => unknown>
 type Computeds = Record<string, () => unknown>
+/** No members: what a page or piece adds where it declares nothing. */
+export type NoMembers = Record<never, never>
+
 /** The values of a page's or piece's computed getters, as the page holds them. */
 export type ComputedValues<C> = { readonly [K in keyof C]: C[K] extends () => infer T ? T : never }
 
@@ -68,7 +71,7 @@ type PieceNeeds<P> = P extends Piece<unknown, unknown, unknown, infer R> ? R : n
 export type UsesState<U extends readonly AnyPiece[]> = UnionToIntersection<PieceState<U[number]>>
 type UsesNeeds<U extends readonly AnyPiece[]> = UnionToIntersection<PieceNeeds<U[number]>>
 
-export type PageThis<D, C = {}, M = {}, U extends readonly AnyPiece[] = []> = D &
+export type PageThis<D, C = NoMembers, M = NoMembers, U extends readonly AnyPiece[] = []> = D &
   ComputedValues<C> &
   M &
   UsesState<U> &
@@ -85,7 +88,7 @@ type Missing<Need, Have> = {
     ? Have[K] extends Need[K]
       ? never
       : K
-    : {} extends Pick<Need, K>
+    : NoMembers extends Pick<Need, K>
       ? never
       : K
 }[keyof Need]
@@ -114,9 +117,9 @@ export interface PageLogic<D, C, M, U extends readonly AnyPiece[]> extends AnyPa
 }
 
 export function definePage<
-  D extends object = {},
-  C extends Computeds = {},
-  M extends Methods = {},
+  D extends object = NoMembers,
+  C extends Computeds = NoMembers,
+  M extends Methods = NoMembers,
   U extends readonly AnyPiece[] = [],
 >(options: PageOptions<D, C, M, U>): HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>> {
   const pieces = (options.uses ?? []) as readonly AnyPiece[]
@@ -125,9 +128,11 @@ export function definePage<
 }
 
 /** A piece that needs nothing of its page beyond what every page has. */
-export function definePiece<D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
-  parts: Parts<D, C, M, PieceThis<D, C, M, {}>>,
-): Piece<D, C, M, {}> {
+export function definePiece<
+  D extends object = NoMembers,
+  C extends Computeds = NoMembers,
+  M extends Methods = NoMembers,
+>(parts: Parts<D, C, M, PieceThis<D, C, M, NoMembers>>): Piece<D, C, M, NoMembers> {
   return { __piece: parts }
 }
 
@@ -136,7 +141,7 @@ export function definePiece<D extends object = {}, C extends Computeds = {}, M e
  * `definePieceFor<{ tel: string | null }>()({ ... })`. Inside, `this` includes `R`.
  */
 export function definePieceFor<R extends object>() {
-  return <D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
+  return <D extends object = NoMembers, C extends Computeds = NoMembers, M extends Methods = NoMembers>(
     parts: Parts<D, C, M, PieceThis<D, C, M, R>>,
   ): Piece<D, C, M, R> => ({ __piece: parts })
 }
@@ -230,7 +235,11 @@ export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): 
   }
   for (const part of logic.parts) {
     for (const [name, fn] of Object.entries(part.methods ?? {})) {
-      Object.defineProperty(state, name, { value: (fn as Function).bind(state), enumerable: false, configurable: true })
+      Object.defineProperty(state, name, {
+        value: (fn as (...args: unknown[]) => unknown).bind(state),
+        enumerable: false,
+        configurable: true,
+      })
     }
     for (const [name, get] of Object.entries(part.computed ?? {})) {
       const value = computed(() => (get as () => unknown).call(state))
@@ -243,7 +252,7 @@ export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): 
 /** Runs a lifecycle handler of every part: pieces first on load, show and pull-down; the page first on unload. */
 function run(logic: AnyPageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
   const parts = hook === 'onUnload' ? [...logic.parts].reverse() : logic.parts
-  for (const part of parts) (part[hook] as Function | undefined)?.apply(page, args)
+  for (const part of parts) (part[hook] as ((...args: unknown[]) => void) | undefined)?.apply(page, args)
 }
 
 export const hasPullDownHandler = (logic: AnyPageLogic) => logic.parts.some((p) => p.onPullDownRefresh)

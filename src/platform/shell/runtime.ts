@@ -2,13 +2,8 @@
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { NETWORK_TIMEOUT_MS } from '../../defaults'
-import {
-  BACK_TEXT,
-  LOAD_FAILED,
-  LOAD_FAILED_PICTURE,
-  LOAD_FAILED_TEXT,
-  loadFailedScreen,
-} from '../../components/loadFailed'
+import { BACK_TEXT, LOAD_FAILED, LOAD_FAILED_PICTURE, LOAD_FAILED_TEXT } from '../../components/loadFailed'
+import { loadFailedScreen } from '../../components/loadFailedScreen'
 import { entryRoute, loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
@@ -123,7 +118,8 @@ export function createRuntime(base: Platform): Runtime {
   let settling = false
   /** Pages loaded or shown that the customer has not acted on since. */
   const opening = new Set<number>()
-  // loadScreen keeps what it has loaded (a failed chunk is asked for again next time)
+  // loadScreen keeps what it has loaded (a failed chunk is asked for again next time); a route
+  // whose screen is not built yet has nothing to fetch ahead
   const prefetch = (route: string) => {
     void loadScreen(route).catch(() => {})
   }

@@ -7,7 +7,7 @@ import { handedBackCoupon, couponTotal } from '../../../common/coupons'
 import { personName, storedCustomer, storedUserId } from '../../../common/common'
 import { roundYuan } from '../../../common/money'
 import { recordsOf } from '../../../common/replies'
-import { definePieceFor, type PieceThis } from '../../../platform/page'
+import { definePieceFor, type NoMembers, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 import { url } from '../../../platform/url'
 
@@ -57,7 +57,7 @@ interface OrderFormHost {
   addPrice?: number
 }
 
-export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, {}, OrderFormMethods, OrderFormHost>
+export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, NoMembers, OrderFormMethods, OrderFormHost>
 
 interface OrderFormMethods {
   toggleArea(): void
