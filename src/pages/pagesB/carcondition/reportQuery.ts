@@ -11,7 +11,7 @@ import { isOk200, isOkEither, refreshProfile, storedCustomer, storedUserId } fro
 import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
-import { brandPrice } from '../../../common/reportPrices'
+import { brandPrice, REPORT_PRICE_KEYS } from '../../../common/reportPrices'
 import { recordsOf, textOrNull } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
 import { definePage, type PageApi } from '../../../platform/page'
@@ -126,7 +126,10 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/weibao',
     type: 1,
     poster: '/lanchiShopAssess/image/weibao.png',
-    prices: { request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }), member: 'wb300', plain: 'que1' },
+    prices: {
+      request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }),
+      ...REPORT_PRICE_KEYS.maintenance,
+    },
     vipType: 7,
     storedLevel: true,
     levelFromMembership: false,
@@ -183,7 +186,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/chuxian',
     type: 2,
     poster: '/lanchiShopAssess/image/cxcx.png',
-    prices: { request: (page) => page.api.getPrices(), member: 'zebraVip', plain: 'zebra' },
+    prices: { request: (page) => page.api.getPrices(), ...REPORT_PRICE_KEYS.claims },
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
@@ -207,7 +210,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/newEnergy',
     type: 4,
     poster: '/lanchiShopAssess/image/dianchibaogao.png',
-    prices: { request: (page) => page.api.getPrices(), member: 'batteryVip', plain: 'battery' },
+    prices: { request: (page) => page.api.getPrices(), ...REPORT_PRICE_KEYS.battery },
     ...SEARCH_REPORT,
     // the battery page reads no level of the stored record, and takes code 200 as success too
     storedLevel: false,
