@@ -2,6 +2,7 @@
 // navigation bar, whether pull-down refresh is on, the bar's style and the tab flags, and for
 // the pages that differ only in parameters, the one screen they share with its parameters.
 // Plain data, so tools outside the app (browser roads, benchmarks) can read it too.
+import type { StoreField } from './store'
 
 export type BarStyle =
   | { kind: 'standard'; background?: string } // system bar, black title
@@ -41,7 +42,7 @@ export interface PageNeeds {
   /** Hand-over values the opening page leaves in local storage. */
   readonly storage?: readonly string[]
   /** Fields of the global store the opening page sets. */
-  readonly store?: readonly string[]
+  readonly store?: readonly StoreField[]
   /** What the state says; "缺少订单信息" unless the page has its own words. */
   readonly text?: string
   /** The navigation bar's title meanwhile, where the page's own would claim what did not happen. */

@@ -9,10 +9,11 @@ import {
   PROD_API_PREFIX,
 } from './defaults'
 
-const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
+// outside a Vite build (the stand-in, the scripts) there is no `import.meta.env`
+const env: Record<string, unknown> = (import.meta.env as ImportMetaEnv | undefined) ?? {}
 const pick = (name: string, fallback: string): string => {
   const v = env[name]
-  return v === undefined || v === '' ? fallback : v
+  return typeof v === 'string' && v !== '' ? v : fallback
 }
 
 /**

@@ -14,7 +14,12 @@ function payingPage(member: PaymentMember, { amount = '289.5', balance = 5000 as
     data: () => ({ [member.amount]: amount, orderAmount: amount, settled: [] as ChannelIndex[] }),
     methods: {
       createOrder() {
-        return this.post4('/create', {})
+        return this.api.createProductOrder({
+          orderType: 1,
+          payAmount: 289.5,
+          userId: USER_ID,
+          orderGoods: { specificationId: '1', goodsId: '2' },
+        })
       },
       settle(channel: ChannelIndex) {
         this.settled.push(channel)

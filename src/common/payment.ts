@@ -11,9 +11,9 @@
 // not as declared). WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
 // `$platform.requestJsapiPayment`; in a browser both open the stand-in's cashier sheet.
 import type { Input, Reply } from '../../contract'
-import { definePieceFor, type PieceThis } from '../platform/page'
+import { definePieceFor, type NoMembers, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
-import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
+import { isOk, isOkEither, refreshProfile, storedCustomer, storedUserId } from './common'
 import { url, type AppUrl } from '../platform/url'
 import { toFen } from './money'
 import { isRecord, text } from './replies'
@@ -27,13 +27,13 @@ export const PAID = '支付成功'
 
 /** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
 export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> = (string extends A
-  ? {}
+  ? NoMembers
   : { [K in A]: number | string }) &
-  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
-  ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
+  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : NoMembers) &
+  ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : NoMembers)
 
 /** A paying page as the family's operations see it: its sheet state and operations and every page's operations. */
-type PayingPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
+type PayingPage = PieceThis<PaymentState, NoMembers, PaymentMethods, NoMembers>
 
 const passes = (test: ReplyTest | undefined, reply: unknown) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
@@ -87,7 +87,7 @@ export function wechatRequest(
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
-    userId: page.getStorageSync('userId'),
+    userId: storedUserId(page),
     totalFee: toAmount(amountOf(page, member.amount)),
     outTradeNo: orderId,
   }
@@ -179,7 +179,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     }
     if (!after.refreshCustomer) return go()
     // a refused refresh is told; the payment itself succeeded, so the page goes on all the same
-    refreshProfile(page, page.getStorageSync('userId')).then((reply) => {
+    refreshProfile(page, storedUserId(page)).then((reply) => {
       if (!isOk(reply)) page.$alert(reply?.msg)
       go()
     })
@@ -230,9 +230,10 @@ export function payment<A extends string, Creates extends boolean, Settles exten
       Payment(index: ChannelIndex) {
         const run = (orderId: string) => {
           if (index === 1) this.wallet()
-          else if (index === 2)
-            member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
-          else if (index === 3) this.aliPay(orderId)
+          else if (index === 2) {
+            if (member.wechat?.request === 'openid0') this.requestPayment(orderId, 0)
+            else this.weixinPayment(orderId)
+          } else if (index === 3) this.aliPay(orderId)
         }
         if (member.createTest === undefined) {
           this.show = false
@@ -268,7 +269,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
             : {}),
           payType: 1,
           payAmount: toAmount(amount),
-          userId: w.userId ? w.userId(this) : this.getStorageSync('userId'),
+          userId: w.userId ? w.userId(this) : storedUserId(this),
         }
         this.api.payByWallet(body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')

@@ -6,6 +6,7 @@
 // `settle` where it settles), the page does not compile.
 import type { PageApi } from '../platform/pageApi'
 import type { PaymentResult } from '../platform/types'
+import { text } from './replies'
 
 export type ChannelIndex = 1 | 2 | 3
 export type Channel = 'wallet' | 'wechat' | 'alipay' | 'jsapi'
@@ -59,7 +60,7 @@ export interface PaymentMember<
     /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
     shortBalance?: string
     /** The customer paying, where it is not the signed-in one. */
-    userId?(page: PayPage): unknown
+    userId?(page: PayPage): string
   }
   /** WeChat Pay's app-mode request (`requestPayment` with the customer's openid pays in JSAPI mode). */
   wechat?: {
@@ -193,7 +194,7 @@ export const PAYMENT_MEMBERS = {
     amount: 'price',
     rows: [],
     guarded: false,
-    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => Reflect.get(page, 'userId') },
+    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => text(Reflect.get(page, 'userId')) },
     wechat: { request: 'V3' },
     cancels: false,
     success: { all: { op: 'navigateTo' }, wallet: { price: 'orderAmount' } },

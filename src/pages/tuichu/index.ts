@@ -1,7 +1,7 @@
 // Personal information: avatar, name and phone saved at once, the installed version with the
 // update check, and sign-out.
 import type { Input } from '../../../contract'
-import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
+import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer, storedUserId } from '../../common/common'
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
 import { url } from '../../platform/url'
@@ -24,7 +24,7 @@ export default definePage({
   }),
   methods: {
     loadProfile(): void {
-      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
+      this.api.getProfile({ userId: storedUserId(this) }).then((reply) => {
         const c = reply?.data?.customer
         if (!c || typeof c !== 'object') return
         this.customerId = c.customerId

@@ -1,7 +1,7 @@
 // The in-WeChat recharge form: a typed amount of at least 100 yuan, a recharge order, the
 // customer's openid from the cloud login function, then WeChat Pay in JSAPI mode.
 import type { Reply } from '../../../../contract'
-import { isOk } from '../../../common/common'
+import { isOk, storedUserId } from '../../../common/common'
 import { orderIdOf, payment, toAmount } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
@@ -30,7 +30,7 @@ export default definePage({
     },
     createOrder(): Promise<Reply<'createWechatRecharge'>> {
       return this.api.createWechatRecharge({
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
         price: toAmount(this.price),
         merchantType: 0,
       })

@@ -1,6 +1,6 @@
 // After-sales: the warranty contract the customer holds (opened in the app's contract viewer)
 // and the steps of a warranty repair claim, with the insurer's hotline a tap away.
-import { isOkEither } from '../../../common/common'
+import { isOkEither, storedUserId } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -40,7 +40,7 @@ export default definePage({
   },
   methods: {
     loadContract(): void {
-      const userId = String(this.getStorageSync('userId') ?? '')
+      const userId = storedUserId(this)
       this.api.getWarrantyContract({ customerId: userId }).then((reply) => {
         if (!isOkEither(reply) || !isRecord(reply.data)) return
         this.titleName = textOrNull(reply.data.name)
