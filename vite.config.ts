@@ -5,12 +5,16 @@ import Components from 'unplugin-vue-components/vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { appPictures } from './scripts/app-pictures.ts'
+import { chunkName } from './scripts/chunks.ts'
 import { firstScreen } from './scripts/first-screen.ts'
 import { iconFontFile } from './scripts/icon-font.ts'
 import { precompress } from './scripts/precompress.ts'
 import { resourcePackage } from './scripts/resource-package.ts'
 import { routePreload } from './scripts/route-preload.ts'
-import { HOME_BANNER_PATH } from './src/defaults.ts'
+import { DEFAULT_TOKEN_SEED, HOME_BANNER_PATH } from './src/defaults.ts'
+import { firstRequests } from './src/firstRequests.ts'
+import { tabs } from './src/pageTable.ts'
+import { tokenOfDay } from './src/common/token.ts'
 
 /** `<van-popup>` and `<van-dialog>`: the kit's controls as layers of their page, which the back key closes. */
 const LAYERS: Record<string, { name: string; from: string }> = {
@@ -57,7 +61,11 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [layerResolver, VantResolver()], dts: false }),
       iconFontFile(),
       appPictures(),
-      routePreload({ 'pages/index/index': [homeBanner] }, true),
+      routePreload({ 'pages/index/index': [homeBanner] }, true, {
+        table: firstRequests,
+        bases: { main: env.VITE_MAIN_API_BASE ?? '', prod: env.VITE_PROD_API_BASE ?? '' },
+        tokens: Array.from({ length: 31 }, (_, i) => tokenOfDay(env.VITE_TOKEN_SEED || DEFAULT_TOKEN_SEED, i + 1)),
+      }),
       precompress(),
       firstScreen(),
       updatePackage.plugin,
@@ -91,7 +99,7 @@ export default defineConfig(({ mode }) => {
         integration: { closeBundleOrder: 'post' },
         injectManifest: {
           // the build, and the picture of the failure state that shows when nothing else can come
-          globPatterns: ['index.html', '_app/**/*.{js,css,woff2,woff,ttf}', 'static/load-failed.png'],
+          globPatterns: ['index.html', '_app/**/*.{js,css,woff2,woff,ttf}', '_app/static/load-failed-*.png'],
           manifestTransforms: [updatePackage.transform],
           rollupFormat: 'iife',
         },
@@ -101,6 +109,20 @@ export default defineConfig(({ mode }) => {
     define: { __APP_VERSION__: JSON.stringify(version), __VUE_OPTIONS_API__: 'false' },
     server: { proxy: Object.fromEntries(backendPaths.map((p) => [p, backend])) },
     // /assets is the asset store's prefix on the backend, so the build's own files live elsewhere.
-    build: { assetsDir: '_app', manifest: true, reportCompressedSize: true, chunkSizeWarningLimit: 300 },
+    build: {
+      assetsDir: '_app',
+      manifest: true,
+      reportCompressedSize: true,
+      chunkSizeWarningLimit: 300,
+      rolldownOptions: {
+        // the entry's own code is one chunk, which the screens' chunks import from
+        preserveEntrySignatures: 'allow-extension',
+        output: {
+          codeSplitting: {
+            groups: [{ name: chunkName(tabs.map((t) => t.route)), includeDependenciesRecursively: false }],
+          },
+        },
+      },
+    },
   }
 })

@@ -68,10 +68,17 @@ test.describe('loading', () => {
     // the home tab is still made beneath, in idle time: its chunk and the update check do come, after the orders tab
     await expect.poll(() => homeWork().length).toBe(2)
     for (const r of homeWork()) expect(r.at).toBeGreaterThanOrEqual(renderedAt()!)
-    // the orders tab's chunk was asked for before the entry had run (from index.html, beside the entry)
+    // the orders tab's chunk was asked for before the entry had run (from index.html, beside the entry),
+    // and so was its first page of rows, the only backend request before it
     const orders = seen.findIndex((r) => r.path === '/' + chunkOf('pages/order/index'))
     expect(orders).toBeGreaterThan(-1)
-    expect(seen.slice(0, orders).some((r) => r.path.startsWith('/api/') || r.path.startsWith('/prod-api/'))).toBe(false)
+    const backend = (r: { path: string }) => r.path.startsWith('/api/') || r.path.startsWith('/prod-api/')
+    expect(
+      seen
+        .slice(0, orders)
+        .filter(backend)
+        .map((r) => r.path),
+    ).toEqual(['/prod-api/testing/orderApi/assessOrderDetails'])
 
     await page.getByRole('tab', { name: '首 页' }).click()
     await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
@@ -90,7 +97,7 @@ test.describe('loading', () => {
     await expect(home.locator('.home-banner')).toHaveJSProperty('complete', true)
     expect(await page.locator('#app').getAttribute('data-first-screen')).toBe('')
     // each picture is asked for once: the page's early requests for them are the ones its pictures use
-    const pictures = seen.filter((r) => r.path.startsWith('/static/')).map((r) => r.path)
+    const pictures = seen.filter((r) => r.path.startsWith('/_app/static/')).map((r) => r.path)
     expect(pictures.length).toBeGreaterThan(10)
     expect(pictures).toEqual([...new Set(pictures)])
 
@@ -114,7 +121,7 @@ test.describe('loading', () => {
     await expect(visiblePage(page).getByText('事故排查')).toBeVisible()
     await expect(page.locator('#app[data-first-screen]')).toHaveCount(0)
     await page.getByRole('tab', { name: '订 单' }).click()
-    await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(order\/index|login\/bdlogin)$/)
+    await expect(visiblePage(page)).toHaveAttribute('data-route', /^pages\/(order\/index|login\/(index|bdlogin))$/)
   })
 
   test('a deep link never shows the home tab drawn into the page', async ({ page, standIn }) => {
@@ -136,7 +143,7 @@ test.describe('loading', () => {
     await expect.poll(() => tabChunks.filter((c) => seen.some((r) => r.path === c)).length).toBe(2)
     // with them went the screens the home tab leads to, and the tabs' own pictures
     await page.waitForLoadState('networkidle')
-    expect(seen.map((r) => r.path)).toContain('/static/mine/order_zb.png')
+    expect(seen.map((r) => r.path)).toContainEqual(expect.stringMatching(/^\/_app\/static\/mine\/order_zb-\w+\.png$/))
 
     seen.length = 0
     const again = await context.newPage()
@@ -144,31 +151,53 @@ test.describe('loading', () => {
     await openApp(again, standIn)
     await expect(visiblePage(again).getByText('90天无忧回购')).toBeVisible()
     expect(seen.map((r) => r.path)).toContain('/') // index.html is checked every time
+    // nor a picture of the app: they carry hashed names as well
     expect(seen.filter((r) => r.path.startsWith('/_app/'))).toEqual([])
   })
 })
 
 test.describe('the built files', () => {
-  test('travel precompressed, hashed ones cached for good, and the entry styles carry no inlined font', async ({
+  // screens share chunks by use: each must still run whichever chunk holds what it imports
+  test("every screen's chunk loads and runs", async ({ page, standIn }) => {
+    await openApp(page, standIn)
+    await expect(visiblePage(page).getByText('90天无忧回购')).toBeVisible()
+    const screens = Object.entries(manifest())
+      .filter(([key]) => /^src\/pages\/.+\.vue$/.test(key))
+      .map(([, chunk]) => '/' + chunk.file)
+    expect(screens.length).toBeGreaterThan(50)
+    const failed = await page.evaluate(async (files) => {
+      const out: string[] = []
+      for (const file of files) await import(file).catch((e) => out.push(`${file}: ${e}`))
+      return out
+    }, screens)
+    expect(failed).toEqual([])
+  })
+
+  test('travel precompressed, hashed ones cached for good, the styles carry no inlined font and draw text while it comes', async ({
     page,
     standIn,
   }) => {
     const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<
       string,
-      { file: string; css?: string[]; isEntry?: boolean }
+      { file: string; css?: string[]; imports?: string[]; isEntry?: boolean }
     >
     const entry = Object.values(manifest).find((c) => c.isEntry)!
+    // the entry's styles: its own, or those of the chunk that holds its code
+    const entryCss = [entry, ...(entry.imports ?? []).map((k) => manifest[k])].flatMap((c) => c.css ?? [])[0]
     for (const [path, cache] of [
       ['/', 'no-cache'],
       ['/' + entry.file, 'public, max-age=31536000, immutable'],
-      ['/' + entry.css![0], 'public, max-age=31536000, immutable'],
+      ['/' + entryCss, 'public, max-age=31536000, immutable'],
     ]) {
       const reply = await page.request.get(standIn.url + path, { headers: { 'accept-encoding': 'br, gzip' } })
       expect(reply.headers()['content-encoding'], path).toBe('br')
       expect(reply.headers()['cache-control'], path).toBe(cache)
     }
-    const css = await (await page.request.get(standIn.url + '/' + entry.css![0])).text()
+    const styles = Object.values(manifest).flatMap((c) => c.css ?? [])
+    const css = [...new Set(styles)].map((f) => readFileSync('dist/' + f, 'utf8')).join('\n')
     expect(css).not.toContain('data:font')
-    expect(css).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)
+    const face = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/.exec(css)?.[0]
+    expect(face).toMatch(/url\(\.?\/?vant-icon-[\w-]+\.woff2\)/)
+    expect(face).toContain('font-display:swap')
   })
 })

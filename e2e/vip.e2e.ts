@@ -8,7 +8,7 @@ test.describe('the VIP membership', () => {
     await signInAs(page, standIn)
     await openApp(page, standIn, 'pages/mine/index')
     const mine = visiblePage(page)
-    await expect(mine.locator('.vip-banner')).toHaveAttribute('src', '/static/mine/vip.png')
+    await expect(mine.locator('.vip-banner')).toHaveAttribute('src', /^\/_app\/static\/mine\/vip-\w+\.png$/)
     await expect(mine.getByText('超级会员')).toHaveCount(0)
     await mine.locator('.vip-banner').click()
 
@@ -32,7 +32,10 @@ test.describe('the VIP membership', () => {
 
     await page.goBack()
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/mine/index')
-    await expect(visiblePage(page).locator('.vip-banner')).toHaveAttribute('src', '/static/mine/vip_member.png')
+    await expect(visiblePage(page).locator('.vip-banner')).toHaveAttribute(
+      'src',
+      /^\/_app\/static\/mine\/vip_member-\w+\.png$/,
+    )
     await expect(visiblePage(page).getByText('超级会员')).toBeVisible()
     await visiblePage(page).locator('.vip-banner').click()
     await expect(visiblePage(page).getByTestId('vip-state')).toContainText('您已是会员')

@@ -1,9 +1,9 @@
 // After the app's build, renders its home tab (src/firstScreen.ts, built for Node) into a
-// template after index.html's #app, with the script that shows it on the home tab, and
+// text after index.html's #app, with the script that shows it on the home tab, and
 // compresses index.html again.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, posix, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig } from 'vite'
 import { entryRoute, screenPathOf } from '../src/pageTable.ts'
@@ -55,21 +55,25 @@ export function firstScreen(): Plugin {
         const page = readFileSync(file, 'utf8')
         if (!page.includes('<div id="app"></div>'))
           throw new Error('index.html has no empty #app to render the first screen into')
-        // The home screen's styles go into the template with it: they apply as it is shown, after the
+        // The home screen's styles go into the rendering with it: they apply as it is shown, after the
         // entry's stylesheet, and cost a deep link neither a request nor a wait (the app's loader
         // brings the same files when the home screen loads).
+        // a file a style names relative to its stylesheet (the icon font) is named from index.html instead
         const css = styles
-          .map((name) => readFileSync(resolve(config.root, config.build.outDir, name), 'utf8'))
+          .map((name) =>
+            readFileSync(resolve(config.root, config.build.outDir, name), 'utf8').replace(
+              /url\(\s*(['"]?)(?!data:|https?:|\/|#)([^'")]+)\1\s*\)/g,
+              (_all, quote: string, path: string) => `url(${quote}./${posix.join(posix.dirname(name), path)}${quote})`,
+            ),
+          )
           .join('\n')
-        if (/url\(\s*['"]?(?!data:|https?:|\/)/.test(css))
-          throw new Error('a first-screen style names a file relative to its stylesheet')
         html = `<style id="${FIRST_SCREEN_STYLE}">${css}</style>${html}`
-        if (/<\/(template|script)/i.test(html)) throw new Error('the first screen would end its template early')
+        if (/<\/script/i.test(html)) throw new Error('the first screen would end its script early')
         writeFileSync(
           file,
           page.replace(
             '<div id="app"></div>',
-            `<div id="app"></div>\n    <template id="${FIRST_SCREEN_TEMPLATE}">${html}</template>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`,
+            `<div id="app"></div>\n    <script type="text/html" id="${FIRST_SCREEN_TEMPLATE}">${html}</script>\n    <script>${keepFirstScreenScript(entryRoute)}</script>`,
           ),
         )
         precompressFile(file)

@@ -1,6 +1,7 @@
 // Vant's icon font comes inlined into its icon styles as 34 KB of base64, which would put it in
 // the entry's CSS, with fallbacks on a foreign CDN. This takes it out into a font file of the
-// build (hashed, fetched only when an icon is drawn) and drops the foreign fallbacks.
+// build (hashed, fetched only when an icon is drawn) and drops the foreign fallbacks. Text is
+// drawn at once while the font is on its way (font-display: swap).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -23,7 +24,9 @@ export function iconFontFile(cacheDir = 'node_modules/.cache/vant-icon'): Plugin
         .split(sep)
         .join('/')
       return {
-        code: code.replace(FONT_SRC, `src:url(${url.startsWith('.') ? url : './' + url}) format("woff2")`),
+        code: code
+          .replace(FONT_SRC, `src:url(${url.startsWith('.') ? url : './' + url}) format("woff2")`)
+          .replace(/font-display:\s*auto/, 'font-display: swap'),
         map: null,
       }
     },

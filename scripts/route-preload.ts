@@ -5,9 +5,12 @@
 // the screen itself names, before the entry has even arrived.
 import type { OutputBundle } from 'rolldown'
 import type { Plugin } from 'vite'
-import { entryRoute, pageRows, screenPathOf } from '../src/pageTable.ts'
+import { entryRoute, pageRows, screenPathOf, tabs } from '../src/pageTable.ts'
 import { SCREEN_LINKS, SCREEN_PICTURES } from '../src/platform/shell/screenLinks.ts'
 import { addressRouteScript } from '../src/platform/web/firstScreen.ts'
+import { firstRequestScript, type EarlyBases } from '../src/platform/web/earlyReplies.ts'
+import type { FirstRequest } from '../src/firstRequests.ts'
+import { hashedPictureNames } from './app-pictures.ts'
 
 export interface Chunk {
   type: 'chunk'
@@ -20,8 +23,8 @@ export interface Chunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/...). */
-const PICTURE = /["'`](\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
+/** The app's own pictures a screen names in its code (/static/..., /pages/<group>/static/..., or their hashed names under /_app/). */
+const PICTURE = /["'`](\/(?:_app\/)?(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp))["'`]/g
 
 /** The routes of the page table a screen names in its code: where it can lead (for prefetching). */
 const ROUTE = /["'`](pages\/[\w/-]+)/g
@@ -32,6 +35,13 @@ function routesOf(chunk: Chunk, known: Set<string>): string[] {
 
 function picturesOf(chunk: Chunk): string[] {
   return [...new Set([...chunk.code.matchAll(PICTURE)].map((m) => m[1]))]
+}
+
+/** On a tab's screen, the tab bar's icons as it shows them (the tab's own selected). */
+function tabBarPictures(screen: string, names: Map<string, string>): string[] {
+  const current = tabs.find((t) => screenPathOf(t.route) === screen)
+  if (!current) return []
+  return tabs.map((t) => (t === current ? t.selectedIcon : t.icon)).map((icon) => './' + (names.get(icon) ?? icon))
 }
 
 /** The build's script chunks by file name. */
@@ -108,11 +118,24 @@ function loader(
   )
 }
 
+/** What index.html needs to send a route's first request itself (src/firstRequests.ts). */
+export interface FirstRequests {
+  table: Readonly<Record<string, FirstRequest>>
+  bases: EarlyBases
+  /** The day tokens of the days 1 to 31 of a month. */
+  tokens: readonly string[]
+}
+
 /**
  * `pictures`: further pictures of a route's first screen that its code names only at run time (a setting);
- * `firstScreen`: the build draws the home tab into index.html (scripts/first-screen.ts).
+ * `firstScreen`: the build draws the home tab into index.html (scripts/first-screen.ts);
+ * `early`: the first requests index.html sends for the routes that have one.
  */
-export function routePreload(pictures: Record<string, string[]> = {}, firstScreen = false): Plugin {
+export function routePreload(
+  pictures: Record<string, string[]> = {},
+  firstScreen = false,
+  early?: FirstRequests,
+): Plugin {
   return {
     name: 'route-preload',
     apply: 'build',
@@ -120,6 +143,11 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
+        const names = hashedPictureNames()
+        const picture = (path: string) => {
+          const hashed = names.get(path.replace(/^\//, ''))
+          return hashed ? '/' + hashed : path
+        }
         const chunks = chunksOf(ctx.bundle)
         const files: string[] = []
         const index = (file: string) => {
@@ -134,10 +162,13 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
           const screen = /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId ?? '')?.[1]
           if (!screen) continue
           const { js, css } = filesOf(chunk, chunks)
-          // styles first (they hold up the first drawing), then scripts, then the screen's own pictures
-          // the pictures the screen's code names, and the code it imports (its rows, its cards)
+          // the pictures the screen's code names, and the code it imports (its rows, its cards): fetched
+          // ahead for the tabs while idle; preloaded with the page are only the screen's own (a chunk it
+          // shares with other screens may name pictures it never shows), and on a tab the tab bar's
           const named = [...new Set(js.flatMap((file) => picturesOf(chunks.get(file)!)))]
-          screens[screen] = [...css, ...js, ...named].map(index)
+          const own = [...picturesOf(chunk), ...tabBarPictures(screen, names)]
+          // styles first (they hold up the first drawing), then scripts, then the pictures
+          screens[screen] = [...css, ...js, ...own].map(index)
           screenPictures[screen] = named.map(index)
           const leads = routesOf(chunk, known).filter((r) => r !== screen)
           if (leads.length) links[screen] = leads
@@ -158,13 +189,27 @@ export function routePreload(pictures: Record<string, string[]> = {}, firstScree
         // the entry must not wait behind the page's files.
         const entry = [...chunks.values()].find((c) => c.isEntry)
         if (!entry) throw new Error('the build has no entry chunk')
-        const first = [...(entry.viteMetadata?.importedCss ?? []), entry.fileName].map(index)
+        // with the chunks the entry imports (its code may sit in one of them, the entry a facade)
+        const own = entry.imports.map((f) => chunks.get(f)).filter((c): c is Chunk => Boolean(c))
+        const withImports = own.map((c) => filesOf(c, chunks))
+        const first = [
+          ...new Set([
+            ...(entry.viteMetadata?.importedCss ?? []),
+            ...withImports.flatMap((f) => f.css),
+            entry.fileName,
+            ...withImports.flatMap((f) => f.js),
+          ]),
+        ].map(index)
         for (const screen of Object.keys(screens)) screens[screen] = [...first, ...screens[screen]]
         // The loader starts the entry: the build's own tag for it goes.
         const tag = new RegExp(`\\s*<script type="module"[^>]*src="[^"]*${entry.fileName}"[^>]*></script>`)
         if (!tag.test(html)) throw new Error(`index.html has no script tag for ${entry.fileName}`)
         // after the character set, before the entry's stylesheet (a script waits for stylesheets above it)
-        const script = `<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
+        // the route's first request before anything else, so that it has a connection to itself
+        const request = early
+          ? `<script>${firstRequestScript(early.table, early.bases, early.tokens, addressRouteScript(entryRoute), picture)}</script>\n    `
+          : ''
+        const script = `${request}<script>${loader({ files, screens, routes, links, pictures: screenPictures }, './' + entry.fileName, entryRoute, firstScreen)}</script>`
         return html.replace(tag, '').replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${script}`)
       },
     },

@@ -4,6 +4,19 @@ import { describe, expect, it } from 'vitest'
 import { svgSize } from '../server/assets/art/svg'
 import { pngSize } from '../server/assets/png'
 import { APP_PICTURES } from '../scripts/static-pictures'
+import { pictureCopy } from '../server/http/pictureCopies'
+
+/** A WebP file's width and height, from its header. */
+function webpSize(b: Buffer): string | null {
+  if (b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return null
+  const kind = b.toString('latin1', 12, 16)
+  if (kind === 'VP8X') return `${1 + b.readUIntLE(24, 3)}x${1 + b.readUIntLE(27, 3)}`
+  if (kind === 'VP8L') {
+    const bits = b.readUInt32LE(21)
+    return `${1 + (bits & 0x3fff)}x${1 + ((bits >> 14) & 0x3fff)}`
+  }
+  return kind === 'VP8 ' ? `${b.readUInt16LE(26) & 0x3fff}x${b.readUInt16LE(28) & 0x3fff}` : null
+}
 
 function files(dir: string, pick: (name: string) => boolean, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -45,5 +58,22 @@ describe('app pictures', () => {
       ([file, size]) => !existsSync(file) || pngSize(readFileSync(file))?.join('x') !== size,
     )
     expect(wrong.map(([file]) => file)).toEqual([])
+  })
+
+  // the stand-in sends these to the phones that take them: a missing or stale one would show
+  it('have their WebP copies, at their size and at two thirds of it (not the home-screen icons)', () => {
+    const wrong: string[] = []
+    for (const { file } of APP_PICTURES) {
+      const [w, h] = pngSize(readFileSync(file)) ?? [0, 0]
+      const icon = /[\\/]icons[\\/]/.test(file)
+      for (const [copy, size] of [
+        [pictureCopy(file, 1), `${w}x${h}`],
+        [pictureCopy(file, 2 / 3), `${Math.round((w * 2) / 3)}x${Math.round((h * 2) / 3)}`],
+      ]) {
+        const kept = existsSync(copy)
+        if (icon ? kept : !kept || webpSize(readFileSync(copy)) !== size) wrong.push(copy)
+      }
+    }
+    expect(wrong).toEqual([])
   })
 })

@@ -18,6 +18,12 @@ export interface BenchPage {
   marker: string
   /** Whether the customer must be signed in. */
   signedIn: boolean
+  /**
+   * For a page whose content comes from the backend: the path of the request that brings it, and
+   * the element of the rendered page that holds what the reply decides (the data floor draws it
+   * once its own request has answered).
+   */
+  data?: { path: string; content: string }
 }
 
 export interface Condition {
@@ -49,6 +55,14 @@ export const CONDITIONS: Condition[] = [
  */
 export function readyWatch(page: BenchPage): string {
   return `(() => {
+    // layout shifts the customer did not cause, up to a second after the page is ready
+    window.__shift = 0
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (!e.hadRecentInput && (window.__ready === undefined || e.startTime <= window.__ready + 1000)) window.__shift += e.value
+      }).observe({ type: 'layout-shift', buffered: true })
+    } catch {}
     const check = () => {
       const frame = [...document.querySelectorAll('section.page-frame[data-route="${page.route}"]')].find((f) => f.style.display !== 'none')
       const onScreen = (img) => { const r = img.getBoundingClientRect(); return r.width > 0 && r.bottom > 0 && r.top < innerHeight }
@@ -88,9 +102,24 @@ export async function timeLoad(
   condition: Condition,
   signIn: SignIn,
 ): Promise<number> {
+  return (await measureLoad(browser, url, page, condition, signIn, false)).ms
+}
+
+/** One load from an empty cache: the time to ready and, when asked, the layout shift up to a second after it. */
+export async function measureLoad(
+  browser: Browser,
+  url: string,
+  page: BenchPage,
+  condition: Condition,
+  signIn: SignIn,
+  withShift: boolean,
+): Promise<{ ms: number; shift: number }> {
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
-    return await timeTab(context, tab, url, condition)
+    const ms = await timeTab(context, tab, url, condition)
+    if (!withShift) return { ms, shift: 0 }
+    await tab.waitForFunction(() => performance.now() > (window as any).__ready + 1000, undefined, { polling: 100 })
+    return { ms, shift: (await tab.evaluate(() => (window as any).__shift)) as number }
   } finally {
     await context.close()
   }
@@ -134,12 +163,7 @@ export async function writeFloor(
   try {
     await tab.goto(appAddress(base, page.address))
     await tab.waitForFunction(() => (window as any).__ready)
-    const body = await tab.evaluate(() => {
-      const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
-      for (const frame of app.querySelectorAll<HTMLElement>('section.page-frame'))
-        if (frame.style.display === 'none') frame.remove()
-      return app.outerHTML
-    })
+    const body = await tab.evaluate(renderedApp)
     const manifest = readManifest(dist)
     const { css } = filesOf(manifest, [entryKey(manifest), screenKey(page.screen)])
     const file = `bench-floor-${page.name.replace(/\W+/g, '-')}.html`
@@ -160,6 +184,14 @@ export async function writeFloor(
   } finally {
     await context.close()
   }
+}
+
+/** The app's rendering as it stands: #app with the visible page only. */
+export function renderedApp(): string {
+  const app = document.getElementById('app')!.cloneNode(true) as HTMLElement
+  for (const frame of app.querySelectorAll<HTMLElement>('section.page-frame'))
+    if (frame.style.display === 'none') frame.remove()
+  return app.outerHTML
 }
 
 export const median = (values: number[]) => {

@@ -1,11 +1,12 @@
 import { readFile, stat } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ASSET_PREFIX } from '../../src/defaults.js'
 import type { RouteModule } from '../context.js'
 import { productPicture } from './art/pictures.js'
 import { placeholderSvg } from './placeholder.js'
+import { chooseCopy, PICTURE_VARY } from '../http/pictureCopies.js'
 import { PRODUCTS_DIR, STORE_DIR, productArt, type GoodsRow } from './storePictures.js'
 
 /**
@@ -16,6 +17,7 @@ import { PRODUCTS_DIR, STORE_DIR, productArt, type GoodsRow } from './storePictu
  */
 const TYPES: Record<string, string> = {
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.svg': 'image/svg+xml; charset=utf-8',
@@ -38,10 +40,13 @@ async function keptPicture(root: string, path: string): Promise<string | null> {
   return TYPES[extname(path).toLowerCase()] ? fileUnder(root, path) : null
 }
 
-async function sendKept(reply: FastifyReply, file: string) {
+/** A kept picture, as the copy the phone takes best (WebP, or smaller for its density). */
+async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: string) {
+  const file = chooseCopy(kept, request.headers.accept, request.headers['sec-ch-dpr'])
   return reply
     .type(TYPES[extname(file).toLowerCase()])
     .header('cache-control', CACHE)
+    .header('vary', PICTURE_VARY)
     .send(await readFile(file))
 }
 
@@ -55,7 +60,7 @@ const assetRoutes: RouteModule = async (app, ctx) => {
     const path = (request.params as { '*': string })['*']
     if (builtAssets && (await fileUnder(builtAssets, path))) return reply.sendFile(`assets/${path}`)
     const kept = await keptPicture(STORE_DIR, path)
-    return kept ? sendKept(reply, kept) : sendSvg(reply, placeholderSvg(path))
+    return kept ? sendKept(request, reply, kept) : sendSvg(reply, placeholderSvg(path))
   })
 
   const goodsRow = ctx.db.prepare(
@@ -64,7 +69,7 @@ const assetRoutes: RouteModule = async (app, ctx) => {
   app.get('/profile/goods/*', { config: { actsFor: 'anyone' } }, async (request, reply) => {
     const path = (request.params as { '*': string })['*']
     const kept = await keptPicture(PRODUCTS_DIR, path)
-    if (kept) return sendKept(reply, kept)
+    if (kept) return sendKept(request, reply, kept)
     const row = goodsRow.get(`/profile/goods/${path}`) as GoodsRow | undefined
     return sendSvg(reply, row ? productPicture(productArt(row)) : placeholderSvg('goods/' + path))
   })

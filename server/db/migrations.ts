@@ -21,6 +21,7 @@ import warranty from './migrations/0019-warranty.js'
 import refunds from './migrations/0020-refunds.js'
 import walletOrdersEntries from './migrations/0021-wallet-orders-entries.js'
 import uploadOwners from './migrations/0022-upload-owners.js'
+import unpaidOrdersIndex from './migrations/0023-unpaid-orders-index.js'
 
 /**
  * Every schema step, in the order applied. A domain adds its own file under migrations/
@@ -49,4 +50,5 @@ export const MIGRATIONS: readonly Migration[] = [
   refunds,
   walletOrdersEntries,
   uploadOwners,
+  unpaidOrdersIndex,
 ]

@@ -63,10 +63,11 @@ export const TOO_MANY_UNPAID = '待支付订单过多，请先支付或取消已
  * unpaid order has an open payment (nothing can go); call it inside a transaction.
  */
 export function placeOrder(db: Db, o: NewOrder, now: Date, maxUnpaid: number): OrderRow | null {
+  // counted up to the limit only: what lies beyond it changes nothing
   const unpaid = db
-    .prepare("SELECT COUNT(*) FROM orders WHERE customer_id = ? AND status = 'unpaid'")
+    .prepare("SELECT COUNT(*) FROM (SELECT 1 FROM orders WHERE customer_id = ? AND status = 'unpaid' LIMIT ?)")
     .pluck()
-    .get(o.customerId) as number
+    .get(o.customerId, maxUnpaid) as number
   const surplus = unpaid - maxUnpaid + 1
   if (surplus > 0) {
     const oldest = db

@@ -22,6 +22,15 @@ for (const [file, text] of [
   writeFileSync(join(dist, file + '.gz'), gzipSync(text))
 }
 writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+// a hashed picture with its copies, and one without any
+mkdirSync(join(dist, '_app', 'static'))
+for (const [file, text] of [
+  ['tile-0a1b2c3d.png', 'png'],
+  ['tile-0a1b2c3d.webp', 'webp'],
+  ['tile-0a1b2c3d.2x.webp', 'webp at 2x'],
+  ['plain-0a1b2c3d.png', 'plain png'],
+])
+  writeFileSync(join(dist, '_app', 'static', file), text)
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
 const replies: RouteModule = async (app) => {
@@ -64,6 +73,33 @@ describe('serving the built app', () => {
     expect(missing.statusCode).toBe(404)
     expect(missing.json().code).toBe(404)
   })
+
+  it.each([
+    ['image/avif,image/webp,*/*', '2', 'webp at 2x', 'image/webp'],
+    ['image/avif,image/webp,*/*', '3', 'webp', 'image/webp'],
+    ['image/avif,image/webp,*/*', undefined, 'webp', 'image/webp'],
+    ['image/png,*/*', '2', 'png', 'image/png'],
+    [undefined, undefined, 'png', 'image/png'],
+  ])(
+    'sends a picture accepting %s at density %s as its copy "%s", at its own address',
+    async (accept, dpr, body, type) => {
+      const s = await testServer({ staticDir: dist })
+      const headers: Record<string, string> = {}
+      if (accept) headers.accept = accept
+      if (dpr) headers['sec-ch-dpr'] = dpr
+      const res = await s.app.inject({ url: '/_app/static/tile-0a1b2c3d.png', headers })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toBe(body)
+      expect(res.headers['content-type']).toBe(type)
+      expect(res.headers['cache-control']).toBe(CACHE_HASHED)
+      expect(res.headers.vary).toMatch(/accept.*sec-ch-dpr/i)
+      const plain = await s.app.inject({ url: '/_app/static/plain-0a1b2c3d.png', headers })
+      expect(plain.body).toBe('plain png')
+      // index.html asks for the density that chooses the copy
+      expect((await s.app.inject({ url: '/' })).headers['accept-ch']).toMatch(/sec-ch-dpr/i)
+      expect((await s.app.inject({ url: '/_app/static/../../index.html' })).statusCode).not.toBe(500)
+    },
+  )
 
   it('has the service worker and the web app manifest checked at every start, as index.html is', () => {
     expect(['sw.js', 'manifest.webmanifest', 'static/icons/logo-192.png'].map(cacheControlOf)).toEqual([

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { relative, resolve, sep } from 'node:path'
 import { constants } from 'node:zlib'
 import { TEXT_FILE } from './textFiles.js'
+import { ACCEPT_CH, chooseCopy, PICTURE_VARY } from './pictureCopies.js'
 
 // How the built app and the backends' replies travel. The build writes a brotli and a gzip copy
 // beside every text file (scripts/precompress.ts), so a file goes out compressed without any
@@ -52,6 +53,26 @@ export async function serveApp(app: FastifyInstance, root: string): Promise<void
         .replace(/\.(br|gz)$/, '')
       res.setHeader('cache-control', cacheControlOf(file))
       if (TEXT_FILE.test(file)) res.setHeader('vary', 'accept-encoding')
+      if (file.endsWith('.html')) res.setHeader('accept-ch', ACCEPT_CH)
     },
   })
+  // the app's pictures go as the copy the phone takes best (WebP, or smaller for its density)
+  const picture = (prefix: string) =>
+    app.get(`${prefix}*`, { config: { actsFor: 'anyone' } }, (request, reply) => {
+      let path: string
+      try {
+        path = decodeURIComponent(request.url.split('?')[0]).slice(1)
+      } catch {
+        return reply.callNotFound()
+      }
+      const file = resolve(base, path)
+      if (!file.startsWith(base + sep)) return reply.callNotFound()
+      const chosen = chooseCopy(file, request.headers.accept, request.headers['sec-ch-dpr'])
+      reply.header('vary', PICTURE_VARY)
+      return reply.sendFile(relative(base, chosen).split(sep).join('/'))
+    })
+  for (const prefix of APP_PICTURE_PREFIXES) picture(prefix)
 }
+
+/** Where the build keeps the app's pictures. */
+const APP_PICTURE_PREFIXES = ['/static/', '/pages/:group/static/', '/_app/static/', '/_app/pages/:group/static/']

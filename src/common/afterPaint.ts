@@ -16,6 +16,3 @@ export function afterPaint(work: () => void): void {
   const fallback = setTimeout(run, HIDDEN_FALLBACK_MS)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
 }
-
-/** `afterPaint` as a promise. */
-export const painted = (): Promise<void> => new Promise((done) => afterPaint(done))

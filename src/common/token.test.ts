@@ -1,4 +1,4 @@
-import SparkMD5 from 'spark-md5'
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { App } from '../App'
 import { settings } from '../settings'
@@ -13,7 +13,11 @@ describe('day token', () => {
     [31, '31'],
   ])('day %i uses "%s" without a leading zero', (day, text) => {
     const date = new Date(2026, 0, day, 12)
-    expect(dayToken('seed', date)).toBe(SparkMD5.hash('seed' + text))
+    expect(dayToken('seed', date)).toBe(
+      createHash('md5')
+        .update('seed' + text)
+        .digest('hex'),
+    )
     expect(dayToken('seed', date)).toMatch(/^[0-9a-f]{32}$/)
   })
 

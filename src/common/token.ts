@@ -1,11 +1,11 @@
-import SparkMD5 from 'spark-md5'
+import { md5 } from './md5'
 
 /**
  * The token of one day of the month: MD5 (lower-case hex) of the seed followed by the day,
  * written without a leading zero. Shared by the app and the stand-in backend.
  */
 export function tokenOfDay(seed: string, dayOfMonth: number): string {
-  return SparkMD5.hash(seed + String(dayOfMonth))
+  return md5(seed + String(dayOfMonth))
 }
 
 /** The day token of a moment, by the phone's own calendar (its time zone). */

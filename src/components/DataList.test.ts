@@ -94,6 +94,24 @@ describe('paged list control', () => {
     expect(l.wrapper.text()).toContain('没有更多了')
   })
 
+  it('draws a first page that answers before the first paint at once, and nothing that moves under rows while it waits', async () => {
+    const early = listPage()
+    // the reply was on the phone already: the rows come before the screen has painted
+    await early.answer('1', { code: 200, rows: rowsOf(1, 2), total: 2 })
+    expect(early.shown()).toEqual(['1', '2'])
+
+    const l = listPage()
+    await l.painted()
+    const list = () => l.wrapper.find('.data-list')
+    // while the first page is on its way, its loading line is drawn over the list, not in it
+    expect(list().classes()).toContain('waiting')
+    expect(list().attributes('data-loading')).toBe('加载中...')
+    await l.answer('1', { code: 200, rows: rowsOf(1, 3), total: 3 })
+    expect(list().classes()).not.toContain('waiting')
+    expect(list().attributes('data-loading')).toBeUndefined()
+    expect(l.shown()).toEqual(['1', '2', '3'])
+  })
+
   it('starts over on refreshData, dropping a next page still on its way and asking for no other meanwhile', async () => {
     const l = listPage()
     await l.painted()

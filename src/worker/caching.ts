@@ -15,7 +15,8 @@ export interface Bases {
 const BACKEND_PATH =
   /^\/(?:api|weChat|common|profile|static2|system|lanchiauto|prod-api|sandbox|uploads|cz|fa2|sm2|ht)(?:[/?#]|$)/
 
-const APP_PICTURE = /^\/(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp)$/i
+/** The app's pictures: under their own names, or the build's hashed ones under /_app/. */
+const APP_PICTURE = /^\/(?:_app\/)?(?:pages\/[\w-]+\/)?static\/[\w./-]+\.(?:png|jpe?g|gif|svg|webp)$/i
 
 /** Query members that tie an address to a sign-in or a day. */
 const PRIVATE_MEMBERS = [SESSION_KEY, 'appToken']

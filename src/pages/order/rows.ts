@@ -3,6 +3,7 @@
 // loosely (the backend may send numbers as texts).
 import { url } from '../../platform/url'
 import { text } from '../../common/replies'
+import type { PictureRule } from '../../firstRequests'
 
 export interface OrderRow {
   orderId?: string
@@ -41,17 +42,26 @@ export function kindLabel(row: OrderRow): string {
 
 export const stateText = (row: OrderRow) => (isFinished(row) ? '检测完成' : '检测中')
 
-/** The package picture: the first matching rule wins; the basic package's is drawn narrower. */
+/**
+ * The package pictures: the first rule whose members all match wins; the basic package's is drawn
+ * narrower. Plain data, so that index.html fetches the pictures of a reply's rows by them too.
+ */
+export const PACKAGE_PICTURES: readonly PictureRule[] = [
+  { when: { asstype: [1], orderAmount: [369] }, src: BASIC_PICTURE, narrow: true },
+  { when: { asstype: [2] }, src: '/static/index/469.png' },
+  { when: { asstype: [3] }, src: THIRD_PICTURE },
+  { when: { asstype: [1], orderAmount: [1299, 499] }, src: '/static/index/1299.png' },
+  { when: { asstype: [1], orderAmount: [3399] }, src: TOP_PICTURE },
+  { when: { asstype: [14, 15] }, src: '/static/index/jzpg.png' },
+  { when: {}, src: BASIC_PICTURE },
+]
+
+/** The package picture of a row. */
 export function packagePicture(row: OrderRow): { src: string; narrow: boolean } {
-  const kind = row.asstype
-  const amount = row.orderAmount
-  if (is(kind, 1) && is(amount, 369)) return { src: BASIC_PICTURE, narrow: true }
-  if (is(kind, 2)) return { src: '/static/index/469.png', narrow: false }
-  if (is(kind, 3)) return { src: THIRD_PICTURE, narrow: false }
-  if (is(kind, 1) && is(amount, 1299, 499)) return { src: '/static/index/1299.png', narrow: false }
-  if (is(kind, 1) && is(amount, 3399)) return { src: TOP_PICTURE, narrow: false }
-  if (is(kind, 14, 15)) return { src: '/static/index/jzpg.png', narrow: false }
-  return { src: BASIC_PICTURE, narrow: false }
+  const rule = PACKAGE_PICTURES.find((r) =>
+    Object.entries(r.when).every(([member, wanted]) => is(row[member], ...wanted)),
+  )
+  return { src: rule?.src ?? BASIC_PICTURE, narrow: Boolean(rule?.narrow) }
 }
 
 export { text }

@@ -1,8 +1,19 @@
 // Toasts, the loading overlay and modals, drawn with Vant. One overlay slot, as on the
-// phone: a toast replaces a loading overlay and the other way round.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
+// phone: a toast replaces a loading overlay and the other way round. The kit's toast comes with
+// the first one (./toasts.ts); what is asked meanwhile is drawn in the order it was asked.
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '../types'
+
+type Toasts = typeof import('./toasts')
+let toasts: Promise<Toasts> | null = null
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Loads the toast ahead, so that the first one shows at once. */
+export const warmToasts = (): Promise<Toasts> => (toasts ??= import('./toasts'))
+
+/** Runs `draw` with the kit's toast, after everything asked before it. */
+function drawn(draw: (t: Toasts) => void): void {
+  queue = queue.then(() => warmToasts().then(draw)).catch(() => {})
+}
 
 let loadingUp = false
 
@@ -12,31 +23,35 @@ const STATUS = { role: 'status', tabindex: -1 }
 
 export function toast(o: ToastOptions): void {
   loadingUp = false
-  showToast({
-    ...STATUS,
-    message: o.title,
-    duration: o.duration,
-    type: o.icon === 'error' ? 'fail' : 'text',
-    wordBreak: 'break-word',
-  })
+  drawn(({ showToast }) =>
+    showToast({
+      ...STATUS,
+      message: o.title,
+      duration: o.duration,
+      type: o.icon === 'error' ? 'fail' : 'text',
+      wordBreak: 'break-word',
+    }),
+  )
 }
 
 export function showLoading(o: LoadingOptions): void {
   loadingUp = true
-  showLoadingToast({
-    ...STATUS,
-    message: o.title,
-    forbidClick: Boolean(o.mask),
-    duration: 0,
-    overlay: Boolean(o.mask),
-    overlayStyle: { background: 'transparent' },
-  })
+  drawn(({ showLoadingToast }) =>
+    showLoadingToast({
+      ...STATUS,
+      message: o.title,
+      forbidClick: Boolean(o.mask),
+      duration: 0,
+      overlay: Boolean(o.mask),
+      overlayStyle: { background: 'transparent' },
+    }),
+  )
 }
 
 export function hideLoading(): void {
   if (!loadingUp) return
   loadingUp = false
-  closeToast()
+  drawn(({ closeToast }) => closeToast())
 }
 
 export const isLoading = () => loadingUp

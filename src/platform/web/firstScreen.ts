@@ -52,7 +52,11 @@ export function mountPoint(root: FirstScreenRoot, firstRendered: Promise<void>):
   return live
 }
 
-/** The template after #app that holds the build's rendering, led by its styles. */
+/**
+ * The element after #app that holds the build's rendering, led by its styles: a script of a type
+ * no browser runs, so that a page opened at another address reads it as plain text, without
+ * building the home tab's elements it will never show.
+ */
 export const FIRST_SCREEN_TEMPLATE = 'first-screen'
 export const FIRST_SCREEN_STYLE = 'first-screen-style'
 
@@ -62,15 +66,16 @@ export function addressRouteScript(homeRoute: string): string {
 }
 
 /**
- * index.html's script after the template: on the home tab it puts the first screen into #app,
- * where taps do nothing but are remembered (the last one) for the app. The template keeps it
- * inert until then, so that an address naming another page neither draws it nor fetches its
- * pictures, and that page renders first.
+ * index.html's script after the rendering: on the home tab it puts the first screen into #app,
+ * where taps do nothing but are remembered (the last one) for the app. Until then the rendering
+ * is text, so that an address naming another page neither draws it nor fetches its pictures, and
+ * that page renders first.
  */
 export function keepFirstScreenScript(homeRoute: string): string {
   return (
     `(function(a,t){if(${addressRouteScript(homeRoute)}===${JSON.stringify(homeRoute)}){a.setAttribute(${JSON.stringify(FIRST_SCREEN)},'');` +
-    `a.before(t.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(t.content);` +
+    `var b=document.createElement('template');b.innerHTML=t.textContent;` +
+    `a.before(b.content.getElementById(${JSON.stringify(FIRST_SCREEN_STYLE)}));a.appendChild(b.content);` +
     `a.addEventListener('click',function(e){e.preventDefault();e.stopPropagation();a.firstTap=e.target},true)}t.remove()})` +
     `(document.getElementById('app'),document.getElementById(${JSON.stringify(FIRST_SCREEN_TEMPLATE)}))`
   )

@@ -4,7 +4,6 @@
 import { createApp } from 'vue'
 import type { Input } from '../../../contract'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
-import { painted } from '../../common/afterPaint'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
 import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadReply, UploadRequest } from '../types'
@@ -13,6 +12,7 @@ import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
 import { chooseImage, compressImage, getFile, nativeCompress } from './files'
 import { createOneTap } from './oneTap'
+import { takeEarlyReply } from './earlyReplies'
 
 const PUSH_ID_KEY = 'platform:push-cid'
 
@@ -55,12 +55,19 @@ function readBody(text: string, contentType: string | null): unknown {
 }
 
 async function request(req: HttpRequest): Promise<HttpReply> {
-  // A request goes out once the frame being drawn is on screen: the requests a page makes as it
-  // opens (each fetch costs the main thread a little) never hold up the frame that shows it.
+  // A request goes out at once; the first one of a deep-linked page may have left with index.html
+  // already, and its reply is taken when this is the very same request.
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), req.timeout)
   try {
-    await painted()
+    const early = takeEarlyReply(req)
+    if (early) {
+      const timedOut = new Promise<never>((_, fail) =>
+        ctl.signal.addEventListener('abort', () => fail(new Error('request:fail timeout'))),
+      )
+      const got = await Promise.race([early, timedOut])
+      return { statusCode: got.status, data: readBody(got.text, got.type) }
+    }
     const res = await fetch(req.url, {
       method: req.method,
       body: req.body,

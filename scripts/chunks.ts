@@ -1,0 +1,131 @@
+// How the build cuts the app into files. Every screen is its own lazy chunk, and by default the
+// bundler makes one more chunk for every distinct set of screens that share a module, so that a
+// screen would arrive as a score of small files. Here the code that screens share goes by use
+// into few chunks: what the tab screens share with other screens goes with the tab that uses it
+// or, used by two or more, with the tabs' common chunk (the tabs load on every start); what other
+// screens share goes by the folders of the screens that use it.
+
+interface ModuleInfo {
+  code: string | null
+  isEntry: boolean
+  importers: readonly string[]
+  dynamicImporters: readonly string[]
+  importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
+}
+type Info = (id: string) => ModuleInfo | null
+
+const SCREEN = /\/src\/(pages\/.+)\.vue$/
+/**
+ * The kit's index re-exports every control: a module that imports some through it reaches only
+ * those, so the walk goes from it to the controls it names (`Field` to field/, `showToast` to toast/).
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_IMPORT = /(?:import|export)\s*\{([^}]*)\}\s*from\s*["']vant(?:\/es)?["']/g
+
+/** The kit's control folders a module names through its index. */
+function kitControls(code: string | null): string[] {
+  const folders: string[] = []
+  for (const [, names] of (code ?? '').matchAll(KIT_IMPORT))
+    for (const part of names.split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)[0]
+        .replace(/^type\s+/, '')
+      if (!name || /^[a-z]/.test(name.replace(/^(show|close)(Loading|Confirm|Fail|Success)?/, ''))) continue
+      const control = name.replace(/^(show|close)(Loading|Confirm|Fail|Success)?/, '')
+      folders.push(control.replace(/[A-Z]/g, (c, at: number) => (at ? '-' : '') + c.toLowerCase()))
+    }
+  return folders
+}
+
+/** For every module the entry does not reach: the lazily loaded modules (screens and the like) whose static imports reach it. */
+function usersOf(entry: string, info: Info): Map<string, Set<string>> {
+  const reached = new Set<string>()
+  const lazy = new Set<string>()
+  const walk = (from: string, into: Set<string>, skip: Set<string>) => {
+    const todo = [from]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (into.has(id) || skip.has(id)) continue
+      into.add(id)
+      const m = info(id)
+      if (!m || KIT_INDEX.test(id)) continue
+      todo.push(...m.importedIds)
+      const index = m.importedIds.find((i) => KIT_INDEX.test(i))
+      if (index) {
+        const wanted = new Set(kitControls(m.code))
+        for (const control of info(index)?.importedIds ?? [])
+          if (wanted.has(/[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]index\.mjs$/.exec(control)?.[1] ?? '')) todo.push(control)
+      }
+      for (const d of m.dynamicallyImportedIds) lazy.add(d)
+    }
+  }
+  walk(entry, reached, new Set())
+  const users = new Map<string, Set<string>>()
+  const done = new Set<string>()
+  while (lazy.size > done.size) {
+    for (const root of [...lazy]) {
+      if (done.has(root)) continue
+      done.add(root)
+      const own = new Set<string>()
+      walk(root, own, reached)
+      for (const id of own) {
+        if (!users.has(id)) users.set(id, new Set())
+        users.get(id)!.add(root)
+      }
+    }
+  }
+  // a control's index installs the component its folder defines: it goes where the component goes
+  // (which other controls import too), or a chunk could run the install before the component is there
+  for (const [id, by] of users) {
+    const folder = KIT_CONTROL_INDEX.exec(id)?.[1]
+    if (!folder) continue
+    for (const part of info(id)?.importedIds ?? [])
+      if (part.includes(folder) && users.has(part)) for (const s of users.get(part)!) by.add(s)
+  }
+  return users
+}
+
+/** A control's index in the kit, with its folder. */
+const KIT_CONTROL_INDEX = /([\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])index\.mjs$/
+
+/** Source size (characters) up to which a shared part goes into its page group's chunk. */
+const SMALL_PART = 10000
+
+/** A screen's folder below pages/ (pagesA-pay, order), or `parts` for a lazy part that is no screen. */
+const folderOf = (screen: string) => {
+  const path = SCREEN.exec(screen)?.[1].split('/') ?? []
+  return path.length ? path.slice(1, path[1].startsWith('pages') ? 3 : 2).join('-') : 'parts'
+}
+
+/** The chunk of a module: 'app' for the entry's, by the screens that use it for one that several share; null: the bundler's own choice. */
+export function chunkName(tabs: readonly string[]) {
+  let users: Map<string, Set<string>> | null = null
+  return (id: string, ctx: { getModuleInfo: Info }): string | null => {
+    const info: Info = (m) => ctx.getModuleInfo(m)
+    if (!users) {
+      // the entry, found up the importers (a lazy module's too) from the first module asked about
+      let entry = id
+      for (let m = info(entry); m && !m.isEntry; m = info(entry)) {
+        const up = m.importers[0] ?? m.dynamicImporters[0]
+        if (!up) break
+        entry = up
+      }
+      users = usersOf(entry, info)
+    }
+    const screens = users.get(id)
+    if (!screens) return 'app'
+    if (screens.size < 2) return null
+    const routes = [...screens].map((s) => SCREEN.exec(s)?.[1] ?? '')
+    // what the tabs share goes with the tab that uses it, or with the others that two or more use
+    // (the tabs load on every start)
+    const using = tabs.filter((t) => routes.includes(t))
+    if (using.length) return using.length > 1 ? 'tabs' : 'tab-' + using[0].split('/')[1]
+    const size = info(id)?.code?.length ?? 0
+    // what other screens share goes by the folders of the screens that use it, when it is small
+    // enough to cost a screen that does not need it little; a larger part keeps its own chunk
+    if (size > SMALL_PART) return null
+    return 'shared-' + [...new Set([...screens].map(folderOf))].sort().join('-')
+  }
+}
