@@ -89,6 +89,7 @@ const rows = [
     title: '岚驰检车检测服务电子合同',
     pullDown: false,
     bar: { kind: 'custom' },
+    needs: { query: ['assessId'] },
   },
   {
     route: 'pages/order/orderDetail',
@@ -228,6 +229,7 @@ const rows = [
     pullDown: false,
     bar: { kind: 'standard' },
     screen: { path: DOCUMENT, params: { document: 'warrantyContract', query: 'orderId' } },
+    needs: { query: ['orderId'] },
   },
   {
     route: 'pages/pagesB/carcondition/chuxian',

@@ -40,7 +40,10 @@ export interface PaymentMember<
   amount: A
   /** The payment sheet's rows: 1 the wallet, 2 WeChat Pay, 3 Alipay (none: the page pays by its own control). */
   rows: readonly ChannelIndex[]
-  /** Sheet rows go through the double-tap guard (`$noMultipleClicks2`, 4000 ms). */
+  /**
+   * Sheet rows go through the double-tap guard (`$noMultipleClicks2`, 4000 ms). Every page, guarded or
+   * not, starts one payment at a time (`paying`).
+   */
   guarded: boolean
   /**
    * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
@@ -98,6 +101,11 @@ export interface PaymentMember<
 export interface PaymentState {
   show: boolean
   orderId: string
+  /**
+   * A payment is under way, from the tap that starts it until it is paid, fails, is refused or
+   * loses a request: a second tap (on any row, on any page) starts nothing, so one tap is one order.
+   */
+  paying: boolean
 }
 
 /** The page as a row's callbacks see it: its sheet state and what every page has. */

@@ -150,12 +150,16 @@ export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, inf
 
 export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId, params = {} } = ctx
+  const lost = new Set<() => void>()
   const api = createApi({
     platform,
     store,
     settings,
     signedOut: (msg) => endSignIn(platform, shell, msg),
-    unreachable: () => shell.requestFailed(pageId),
+    unreachable: () => {
+      shell.requestFailed(pageId)
+      for (const listener of [...lost]) listener()
+    },
   })
   const fields: Record<string, unknown> = { noClick: true }
   const owner = new Map<string, string>([['noClick', 'every page']])
@@ -196,6 +200,10 @@ export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): 
       guard(() => {
         action(arg)
       }),
+    $onRequestLost: (listener) => {
+      lost.add(listener)
+      return () => lost.delete(listener)
+    },
     $upload: api.upload,
     navigateTo: (url) => {
       shell.navigateTo(url)

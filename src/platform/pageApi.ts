@@ -37,6 +37,11 @@ export interface PageApi {
   /** Runs the action unless a guarded action of this page started less than 4000 ms ago. */
   $noMultipleClicks(action: () => unknown): void
   $noMultipleClicks2<A>(action: (arg: A) => unknown, arg: A): void
+  /**
+   * Calls `listener` whenever one of this page's requests fails in transport: its reply will never
+   * come, so what waited for it can end. Returns the listener's removal.
+   */
+  $onRequestLost(listener: () => void): () => void
   /** Picks, compresses and uploads one photo; resolves with its address only on success. */
   $upload(options: UploadOptions): Promise<string>
   /** Navigations take a route of the page table or an address built by `url(route, query)`. */

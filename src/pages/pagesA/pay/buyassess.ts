@@ -47,9 +47,9 @@ export default definePage({
     requestPending(): Promise<Reply<'getPendingInspectionOrder'>> {
       return this.api.getPendingInspectionOrder({ orderId: this.orderId, userId: storedUserId(this) })
     },
+    /** The pay control: WeChat Pay for what is due, or the wallet when it covers all of it. */
     pay(): void {
-      if (toAmount(this.price) > 0) this.weixinPayment(this.orderId)
-      else this.wallet()
+      this.Payment(toAmount(this.price) > 0 ? 2 : 1)
     },
     openCoupons(): void {
       this.navigateTo(url('pages/pagesA/carcondition/youhui', { type: 0, id: String(this.couponId ?? '') }))

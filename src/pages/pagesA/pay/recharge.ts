@@ -20,11 +20,16 @@ export default definePage({
     start(): void {
       if (this.price === '' || this.price === null || this.price === undefined) return this.$alert('请输入充值金额')
       if (!(toAmount(this.price) >= MINIMUM)) return this.$alert(`最少充值${MINIMUM}元`)
+      if (!this.startPayment()) return
       this.createOrder().then((reply) => {
-        if (!isOk(reply)) return this.$alert(reply?.msg)
+        if (!isOk(reply)) {
+          this.endPayment()
+          return this.$alert(reply?.msg)
+        }
         this.orderId = orderIdOf(reply)
         this.openid().then((openid) => {
           if (openid) this.requestPayment(this.orderId, openid)
+          else this.endPayment()
         })
       })
     },
