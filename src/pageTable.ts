@@ -170,7 +170,13 @@ const rows = [
     bar: { kind: 'standard' },
     needs: { store: ['orderId', 'goodsId'] },
   },
-  { route: 'pages/pagesA/pay/orderass', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/pay/orderass',
+    title: '检测订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['goodsId'], text: '缺少商品信息' }, // a package it can price, never a ¥0.00 order
+  },
   {
     route: 'pages/pagesA/pay/assdetailAll',
     title: '检测订单',
@@ -180,7 +186,13 @@ const rows = [
   },
   { route: 'pages/pagesA/pay/orderjzpg', title: '鉴定估值订单', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/orderzb', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/pay/orderzb',
+    title: '质保订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['goodsId'], text: '缺少商品信息' },
+  },
   {
     route: 'pages/pagesA/pay/coupon',
     title: '选择优惠券',
