@@ -8,24 +8,23 @@ const viewer = text(19)
 const shopper = { isGuide: T.Number(), guideId: T.Number() }
 
 /** The service's configured prices, in yuan; a price the service has not set is left out. */
-const prices = reply(
-  object(
-    {},
-    {
-      /** The inspection add-ons: one assembly, and what the second one adds. */
-      another: T.Number(),
-      diff: T.Number(),
-      /** The yearly VIP membership. */
-      vip: T.Number(),
-      /** The insurance-claim report, for members and for others. */
-      zebraVip: T.Number(),
-      zebra: T.Number(),
-      /** The battery report, for members and for others. */
-      batteryVip: T.Number(),
-      battery: T.Number(),
-    },
-  ),
+export const configuredPrices = object(
+  {},
+  {
+    /** The inspection add-ons: one assembly, and what the second one adds. */
+    another: T.Number(),
+    diff: T.Number(),
+    /** The yearly VIP membership. */
+    vip: T.Number(),
+    /** The insurance-claim report, for members and for others. */
+    zebraVip: T.Number(),
+    zebra: T.Number(),
+    /** The battery report, for members and for others. */
+    batteryVip: T.Number(),
+    battery: T.Number(),
+  },
 )
+const prices = reply(configuredPrices)
 
 /** The products, the malls' counters and visit marks, and the configured prices. */
 export const catalogue = {

@@ -31,9 +31,12 @@ export type Endpoint = {
 /** The method an endpoint's route answers. */
 export const methodOf = (endpoint: Endpoint) => methodOfOperation(endpoint.op)
 
-type StaticOf<S> = S extends TSchema ? Static<S> : {}
+/** No members: the input of an endpoint without query or body members. */
+export type NoMembers = Record<never, never>
+
+type StaticOf<S> = S extends TSchema ? Static<S> : NoMembers
 /** What a call of the endpoint takes: its query and body members in one object. */
-export type InputOf<E> = (E extends { query: infer Q } ? StaticOf<Q> : {}) &
-  (E extends { body: infer B } ? StaticOf<B> : {})
+export type InputOf<E> = (E extends { query: infer Q } ? StaticOf<Q> : NoMembers) &
+  (E extends { body: infer B } ? StaticOf<B> : NoMembers)
 /** What a call of the endpoint answers. */
 export type ReplyOf<E> = E extends { reply: infer R extends TSchema } ? Static<R> : never

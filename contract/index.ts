@@ -1,7 +1,7 @@
 import { account } from './account.js'
 import { catalogue } from './catalogue.js'
 import { documents } from './documents.js'
-import type { CallOperation, InputOf, ReplyOf } from './endpoint.js'
+import type { CallOperation, InputOf, NoMembers, ReplyOf } from './endpoint.js'
 import { network } from './network.js'
 import type { SandboxOperation } from './operations.js'
 import { orders } from './orders.js'
@@ -70,7 +70,7 @@ export type Reply<N extends AnsweringName> = ReplyOf<Endpoints[N]>
 
 /** The typed calls of the backend client: `api.getGoodsList({ userId })` answers its reply. */
 export type Calls = {
-  [N in CallName]: {} extends Input<N>
+  [N in CallName]: NoMembers extends Input<N>
     ? (input?: Input<N>) => Promise<Reply<N>>
     : (input: Input<N>) => Promise<Reply<N>>
 }

@@ -8,6 +8,7 @@ import {
   type TSchema,
   type TUnknown,
 } from 'typebox'
+import type { NoMembers } from './endpoint.js'
 
 // The schemas of the contract, as TypeBox types. Request members: the stand-in validates
 // requests against them (form and query values arrive as text; its validator coerces them to
@@ -97,7 +98,7 @@ type Optional<P extends TProperties> = { [K in keyof P]: TOptional<P[K]> }
  * answer more than a page reads). The members are inferred from the arguments only, never from
  * the type an endpoint list declares, which would widen them to any schema.
  */
-export function object<R extends TProperties, O extends TProperties = {}>(
+export function object<R extends TProperties, O extends TProperties = NoMembers>(
   required: R,
   optional?: O,
 ): TObject<NoInfer<R & Optional<O>>> {

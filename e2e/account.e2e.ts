@@ -1,3 +1,5 @@
+import { DEMO_CUSTOMER_ID } from '../server/db/seeds/core'
+import { findCustomer } from '../server/domain/customers'
 import { expect, openApp, signInAs, stored, test, visiblePage } from './support/app'
 
 test.describe('account', () => {
@@ -26,6 +28,25 @@ test.describe('account', () => {
     await expect.poll(async () => ((await stored(page, 'customer')) as any)?.realName).toBe('李雷')
     expect(await stored(page, 'customer')).toMatchObject({ nickname: '李雷' })
     await page.screenshot({ path: 'test-results/tuichu.png' })
+  })
+
+  test('a number typed before the profile has answered is saved as the customer left it', async ({ page, standIn }) => {
+    await signInAs(page, standIn)
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/userInfo**', async (route) => {
+      await held
+      await route.continue()
+    })
+    await openApp(page, standIn, 'pages/tuichu/index')
+    const phone = visiblePage(page).getByLabel('手机')
+    await phone.fill('13700137009')
+    await phone.blur()
+    await expect(page.getByText('信息更改成功')).toBeVisible()
+    expect(findCustomer(standIn.app.ctx.db, DEMO_CUSTOMER_ID)!.tel).toBe('13700137009')
+    answer()
+    await expect.poll(async () => ((await stored(page, 'customer')) as any)?.tel).toBe('13700137009')
+    await expect(phone).toHaveValue('13700137009')
   })
 
   test('sign-out ends the session key, empties storage and lands on the one-tap page; back restarts the mine tab at sign-in', async ({

@@ -28,6 +28,22 @@ test('the after-sales page shows the warranty contract of a customer who holds o
   const afterSales = visiblePage(page)
   await expect(afterSales.getByText('售后保修服务申请流程')).toBeVisible()
   await expect(afterSales.locator('.step-title')).toHaveText(['第一步', '第二步', '第三步', '第四步', '第五步'])
+  // the insurer's hotline, in the first step, is never broken at a hyphen across two lines
+  const firstStep = afterSales.locator('.step-text').first()
+  const hotline = await firstStep.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const found = /\+?\d[\d-]{6,}\d/.exec(node.textContent ?? '')
+      if (!found) continue
+      const range = document.createRange()
+      range.setStart(node, found.index)
+      range.setEnd(node, found.index + found[0].length)
+      return { number: found[0], lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size }
+    }
+    return null
+  })
+  expect(hotline?.lines).toBe(1)
+  await expect(firstStep).toContainText(`服务热线${hotline!.number}报案`)
 
   await afterSales.getByRole('tab', { name: '保修合同' }).click()
   const contract = afterSales.getByRole('link', { name: '福享延保-发动机变速箱三年保障质保合同' })

@@ -1,4 +1,5 @@
 import { anyPhoto, takePhoto } from './support/photos'
+import { VINS } from '../server/db/seeds/vinModels'
 import { expect, openApp, signInAs, stackRoutes, test, visiblePage } from './support/app'
 
 // The phone's back key closes what is on top first (the picture preview, the payment sheet, the
@@ -102,4 +103,32 @@ test('the back key over a modal answers it as its 取消, and the home tab stays
   await expect(modal).toBeHidden()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+})
+
+test("a page opened over another by a typed address hides the covered page's pop-ups until it is back on top", async ({
+  page,
+  standIn,
+}) => {
+  const report = standIn.app.ctx.db
+    .prepare('SELECT id FROM vehicle_reports WHERE vin = ? AND type = 4')
+    .get(VINS.seal) as { id: string }
+  await signInAs(page, standIn)
+  await openApp(page, standIn, `pages/pagesB/carcondition/newEnergyTramBG?id=${report.id}`)
+  await visiblePage(page).getByText('名词解释').first().click()
+  const glossary = page.getByTestId('glossary') // the kit puts it under body, outside the page
+  await expect(glossary).toBeVisible()
+
+  await page.evaluate(() => {
+    location.hash = '#/pages/pagesC/aboutUs/index'
+  })
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesC/aboutUs/index')
+  await expect(glossary).toBeHidden()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+
+  await page.goBack()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/carcondition/newEnergyTramBG')
+  await expect(glossary).toBeVisible()
+  await page.goBack() // the glossary is still a layer of its page: the back key closes it first
+  await expect(glossary).toBeHidden()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesB/carcondition/newEnergyTramBG')
 })

@@ -43,6 +43,22 @@ test.describe('buying the warranty product', () => {
     expect(balance(standIn)).toBe(2020)
   })
 
+  test('a double tap on a sheet row, while the order is being created, creates and pays one order', async ({
+    page,
+    standIn,
+  }) => {
+    await openWarrantyFromHome(page, standIn)
+    // a slow creation keeps the sheet open under the second tap
+    await page.route('**/testing/orderApi/createOrder**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600))
+      await route.continue()
+    })
+    await page.getByTestId('payment-sheet').getByText('钱包支付').dblclick()
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/pagesA/pay/afterPay')
+    expect(orders(standIn)).toMatchObject([{ status: 'paid', pay_channel: 'wallet', amount: 2980 }])
+    expect(balance(standIn)).toBe(2020)
+  })
+
   test('with WeChat Pay, confirmed at the cashier', async ({ page, standIn }) => {
     await openWarrantyFromHome(page, standIn)
     await page.getByTestId('payment-sheet').getByText('微信支付').click()

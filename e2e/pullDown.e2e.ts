@@ -3,6 +3,7 @@ import { STORAGE_PREFIX } from '../src/defaults'
 import { VINS } from '../server/db/seeds/vinModels'
 import { expect, openApp, signInAs, test, visiblePage, type StandIn } from './support/app'
 import { pullDown } from './support/pull'
+import { settled, trackRequests } from './support/routeVisits'
 
 // Every pull-down of the app, pulled as a finger pulls it: the band comes down and, whatever the
 // page reloads, goes back up. What is checked is the band as drawn, not the page's state.
@@ -37,6 +38,7 @@ const LISTS = [
 
 test('every pull-down band goes back up after the pull, on every page that has one', async ({ page, standIn }) => {
   test.setTimeout(180_000)
+  trackRequests(page)
   await signInAs(page, standIn)
   await openApp(page, standIn)
   // what the report viewers are handed by the history
@@ -54,7 +56,8 @@ test('every pull-down band goes back up after the pull, on every page that has o
     const v = visiblePage(page)
     await expect(v).toHaveAttribute('data-route', route)
     await expect(v).not.toHaveAttribute('aria-busy', 'true')
-    await page.waitForLoadState('networkidle')
+    // the replies counted, not the browser's network idle, which a document's frame can keep from firing
+    await settled(page)
     // a page that is one web view (a document, a web report) gets no pull: the web view takes the touches
     if (!list && (await v.locator('iframe.web-view').count())) continue
     const area = list ? v.locator('.data-list') : v.locator('.page-body')

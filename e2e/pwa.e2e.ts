@@ -125,6 +125,8 @@ function nextVersion(): string {
 test.describe('resource update', () => {
   const update = test.extend<{ served: string }>({
     // the stand-in serves a folder of its own, holding the tested build until the road puts another in its place
+    // Playwright reads a fixture's fixtures from its first parameter's pattern: this one needs none
+    // eslint-disable-next-line no-empty-pattern
     served: async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'lanchi-e2e-served-'))
       cpSync('dist', dir, { recursive: true })

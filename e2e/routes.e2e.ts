@@ -25,8 +25,10 @@ test('every route opens by its address without an error', async ({ page, standIn
     await page.goto(`${standIn.url}/#/${row.route}`)
     await expect(visiblePage(page)).toHaveAttribute('data-route', row.route)
     // opened bare, a page that needs more says so, under its own title unless that would claim too much
+    // (in the system bar even where the page draws its own header)
     const title = row.needs?.title ?? row.title
-    if (row.bar.kind !== 'custom' && title) await expect(page.locator('.nav-title:visible')).toHaveText(title)
+    if ((row.bar.kind !== 'custom' || row.needs) && title)
+      await expect(page.locator('.nav-title:visible')).toHaveText(title)
   }
   await expect.poll(() => pending).toBe(0) // the last replies have arrived and been read
   expect(errors).toEqual([])

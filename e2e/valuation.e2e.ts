@@ -55,7 +55,7 @@ test.describe('valuation order', () => {
       reg: '440000',
       cit: '440300',
     })
-    expect(orderDetails(order).orderGoods.specificationId).toBeUndefined()
+    expect(orderDetails(order).orderGoods).not.toHaveProperty('specificationId')
     const balance = standIn.app.ctx.db
       .prepare('SELECT balance FROM customers WHERE customer_id = ?')
       .pluck()

@@ -3,7 +3,7 @@
 // build (hashed, fetched only when an icon is drawn) and drops the foreign fallbacks. Text is
 // drawn at once while the font is on its way (font-display: swap).
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, resolve, sep } from 'node:path'
+import { dirname, relative, resolve, sep } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/

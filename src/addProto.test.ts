@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { avatarFileName, createApi, formBody, parseLicenceMsg } from './addProto'
+import { avatarFileName, createApi, parseLicenceMsg } from './addProto'
+import { formBody } from './requestEncoding'
 import { settings } from './settings'
 import { createStore } from './store'
 import { mountPage, settle } from './platform/test/harness'
@@ -13,60 +14,88 @@ function setup() {
   return { platform, api: createApi({ platform, store, settings }) }
 }
 
+type Call = (api: ReturnType<typeof createApi>) => unknown
+
 describe('request operations', () => {
-  it.each([
-    ['get', '/api/goodsView?userId=7', 'GET', `${settings.mainApiBase}/api/goodsView?userId=7&appToken=TOKEN`],
-    ['get', '/api/getConfig', 'GET', `${settings.mainApiBase}/api/getConfig?appToken=TOKEN`],
-    ['post', '/api/userInfo', 'POST', `${settings.mainApiBase}/api/userInfo?appToken=TOKEN`],
-    ['post2', '/api/createOrder?x=1', 'POST', `${settings.mainApiBase}/api/createOrder?x=1&appToken=TOKEN`],
-    ['get1', '/cust/customer2/getAppNotice?uid=1', 'GET', `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1`],
-    ['post4', '/car/views/update?id=1', 'POST', `${settings.prodApiBase}/car/views/update?id=1`],
-    ['postHeader', '/cust/weChatThird/paypro', 'POST', `${settings.prodApiBase}/cust/weChatThird/paypro`],
-  ] as const)('%s %s', (op, path, method, url) => {
+  const main = settings.mainApiBase
+  const prod = settings.prodApiBase
+  const key = 'sessionKey=k%2By'
+  // one endpoint of each operation: its backend, its method, and what signs its address
+  const calls: [string, Call, string, string, string][] = [
+    [
+      'get',
+      (api) => api.calls.getGoodsList({ userId: '7' }),
+      'GET',
+      `${main}/api/goodsView?userId=7&appToken=TOKEN`,
+      `${main}/api/goodsView?userId=7&${key}&appToken=TOKEN`,
+    ],
+    [
+      'post',
+      (api) => api.calls.getProfile({ userId: '7' }),
+      'POST',
+      `${main}/api/userInfo?appToken=TOKEN`,
+      `${main}/api/userInfo?${key}&appToken=TOKEN`,
+    ],
+    [
+      'post2',
+      (api) => api.calls.createInspectionReport({ orderId: '1' }),
+      'POST',
+      `${main}/api/createReport?orderId=1&appToken=TOKEN`,
+      `${main}/api/createReport?orderId=1&${key}&appToken=TOKEN`,
+    ],
+    [
+      'get1',
+      (api) => api.calls.getNotices({ uid: '1' }),
+      'GET',
+      `${prod}/cust/customer2/getAppNotice?uid=1`,
+      `${prod}/cust/customer2/getAppNotice?uid=1&${key}`,
+    ],
+    [
+      'post4',
+      (api) => api.calls.countMallOpening({ id: 1 }),
+      'POST',
+      `${prod}/car/views/update?id=1`,
+      `${prod}/car/views/update?id=1&${key}`,
+    ],
+    [
+      'postHeader',
+      (api) => api.calls.payByWechatThirdParty({ userId: '7', totalFee: 1, outTradeNo: '9' }),
+      'POST',
+      `${prod}/cust/weChatThird/paypro`,
+      `${prod}/cust/weChatThird/paypro?${key}`,
+    ],
+  ]
+
+  it.each(calls)('%s', (_op, call, method, url) => {
     const { platform, api } = setup()
-    void (api as any)[op](path, { a: 1 })
+    void call(api)
     expect(platform.requests[0]).toMatchObject({ url, method, timeout: 60000 })
   })
 
-  it.each([
-    [
-      'get',
-      '/api/goodsView?userId=7',
-      `${settings.mainApiBase}/api/goodsView?userId=7&sessionKey=k%2By&appToken=TOKEN`,
-    ],
-    ['post', '/api/userInfo', `${settings.mainApiBase}/api/userInfo?sessionKey=k%2By&appToken=TOKEN`],
-    ['post2', '/api/createOrder', `${settings.mainApiBase}/api/createOrder?sessionKey=k%2By&appToken=TOKEN`],
-    [
-      'get1',
-      '/cust/customer2/getAppNotice?uid=1',
-      `${settings.prodApiBase}/cust/customer2/getAppNotice?uid=1&sessionKey=k%2By`,
-    ],
-    ['post4', '/car/views/update', `${settings.prodApiBase}/car/views/update?sessionKey=k%2By`],
-    ['postHeader', '/cust/weChatThird/paypro', `${settings.prodApiBase}/cust/weChatThird/paypro?sessionKey=k%2By`],
-  ] as const)('signed in, %s %s carries the session key, before the day token', (op, path, url) => {
+  it.each(calls)('signed in, %s carries the session key, before the day token', (_op, call, _method, _url, url) => {
     const { platform, api } = setup()
     platform.storage.set('sessionKey', 'k+y')
-    void (api as any)[op](path, {})
+    void call(api)
     expect(platform.requests[0].url).toBe(url)
   })
 
   it('encodes form and JSON bodies, keeping id texts as texts', () => {
     const { platform, api } = setup()
-    void api.post('/api/mobileLogin', { tel: '13800000000', nickname: undefined, headimgurl: null, code: 'a&b' })
-    void api.post2('/api/createOrder', { goodsId: '1561611783154741248', price: 3980 })
+    void api.calls.signIn({ state: 0, tel: '13800000000', nickname: undefined, code: 'a&b' })
+    void api.calls.getWarrantyProduct({ goodsId: '1561611783154741248', speId: '1', userId: '7' })
     expect(platform.requests[0].contentType).toBe('application/x-www-form-urlencoded')
-    expect(platform.requests[0].body).toBe('tel=13800000000&nickname=&headimgurl=&code=a%26b')
+    expect(platform.requests[0].body).toBe('state=0&tel=13800000000&nickname=&code=a%26b')
     expect(platform.requests[1].contentType).toBe('application/json')
-    expect(platform.requests[1].body).toBe('{"goodsId":"1561611783154741248","price":3980}')
+    expect(platform.requests[1].body).toBe('{"goodsId":"1561611783154741248","speId":"1","userId":"7"}')
     // a JSON POST whose members are all in its address sends no body, not "{}"
-    void api.post4('/testing/testingApi/getBatteryInfo?id=7')
-    void api.post2('/api/createReport?orderId=7', {})
+    void api.calls.getBatteryReport({ id: '7' })
+    void api.calls.createInspectionReport({ orderId: '7' })
     for (const sent of platform.requests.slice(2)) expect([sent.body, sent.contentType]).toEqual([undefined, undefined])
   })
 
   it('hands over a reply whatever its status', async () => {
     const { platform, api } = setup()
-    const reply = api.get('/api/getConfig')
+    const reply = api.calls.getMaintenanceReportPrices()
     platform.requests[0].respond({ code: 500, msg: '服务器错误' }, 500)
     await expect(reply).resolves.toEqual({ code: 500, msg: '服务器错误' })
   })
@@ -77,8 +106,8 @@ describe('request operations', () => {
     const api = createApi({ platform, store: createStore(), settings, unreachable })
     platform.showLoading({ title: '支付中', mask: true })
     const next = vi.fn()
-    api.post('/api/balancePay', {}).then(next, next)
-    api.get('/api/getConfig').then(next, next)
+    api.calls.payByWallet({ orderId: '1', payAmount: 1, userId: '7' }).then(next, next)
+    api.calls.getMaintenanceReportPrices().then(next, next)
     platform.requests[0].fail()
     await settle()
     expect(next).not.toHaveBeenCalled()
@@ -95,7 +124,6 @@ describe("the contract's calls", () => {
   const main = settings.mainApiBase
   const prod = settings.prodApiBase
   const signed = 'sessionKey=k%2By'
-  type Call = (api: ReturnType<typeof createApi>) => unknown
 
   it.each([
     [
@@ -168,8 +196,8 @@ describe('a sign-in the backend has ended', () => {
   const page = definePage({
     data: () => ({ replies: [] as unknown[] }),
     methods: {
-      ask(path: string) {
-        this.get(path).then((r) => this.replies.push(r))
+      ask() {
+        this.api.ping().then((r) => this.replies.push(r))
       },
     },
   })
@@ -177,9 +205,9 @@ describe('a sign-in the backend has ended', () => {
   it('signs the customer out once, at the sign-in page, and gives the pages no refusal to show', async () => {
     const m = mountPage(page, { storage: signedIn })
     m.tp.showLoading({ title: '保存中', mask: true })
-    m.page.ask('/api/a')
-    m.page.ask('/api/b')
-    m.page.ask('/api/c')
+    m.page.ask()
+    m.page.ask()
+    m.page.ask()
     m.tp.requests[0].respond(ended, 401)
     m.tp.requests[1].respond({ ...ended, msg: '请先登录' }, 401)
     await settle()
@@ -203,7 +231,7 @@ describe('a sign-in the backend has ended', () => {
     ["a guest's refusal", {}, { code: 401, msg: '请先登录', signedOut: true }],
   ])('hands %s to its page as it is', async (_case, storage, reply) => {
     const m = mountPage(page, { storage })
-    m.page.ask('/api/a')
+    m.page.ask()
     m.tp.requests[0].respond(reply, 401)
     await settle()
     expect(m.page.replies).toEqual([reply])

@@ -1,12 +1,14 @@
 // The backend client: the request operations every page uses, the toast, the photo
 // upload and the licence reading. It never interprets a reply: each page tests `code`.
-// The endpoints of the contract are called by name (`api.getGoodsList({ userId })`), typed by
-// the contract; the paths of the others are still written by the pages (`get('/api/...')`).
+// Every backend request is an endpoint of the contract, called by name (`api.getGoodsList({ userId })`)
+// and typed by it.
 import type { AddressName, Calls, Input } from '../contract'
 import type { Settings } from './settings'
 import type { Store } from './store'
 import type { HttpRequest, Platform, SizeType, SourceType } from './platform/types'
 import { NETWORK_TIMEOUT_MS, SESSION_KEY, SIGNED_OUT } from './defaults'
+import { heldEndpoints } from './endpointSlot'
+import { withSessionKey, type Signing } from './requestEncoding'
 
 /** Every request, upload and download runs under this limit (the stand-in waits a little longer). */
 export { NETWORK_TIMEOUT_MS }
@@ -28,8 +30,6 @@ export interface ApiDeps {
   unreachable?: () => void
 }
 
-export type Body = Record<string, unknown>
-
 export interface UploadOptions {
   count?: number
   sizeType?: SizeType[]
@@ -41,39 +41,13 @@ export interface UploadOptions {
 /** A promise that never settles: what a caller gets when its request fails in transport. */
 const never = <T>() => new Promise<T>(() => {})
 
-/** Encodes a form body (or query members); absent members are sent as empty texts. */
-export function formBody(body: Body = {}): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(body)) {
-    const text =
-      value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
-
-/** What a call's address is made with: the bases, and the sign-in's session key and the day token as they are. */
-export interface Signing {
-  settings: Pick<Settings, 'mainApiBase' | 'prodApiBase'>
-  sessionKey: unknown
-  token: unknown
-}
-
-type Endpoints = Pick<typeof import('./endpoints'), 'requestOf'>
-let endpoints: Endpoints | null = null
-let arriving: Promise<void> | null = null
-
-/** Takes the contract's endpoints (src/endpoints.ts does, when it is evaluated). */
-export function useEndpoints(loaded: Endpoints): void {
-  endpoints = loaded
-}
-
 /**
  * Loads the contract's endpoints (src/endpoints.ts and its table), a chunk of their own that grows
  * with the contract; a failed load is tried again by the next.
  */
+let arriving: Promise<void> | null = null
 export function loadEndpoints(): Promise<void> {
-  return endpoints
+  return heldEndpoints()
     ? Promise.resolve()
     : (arriving ??= import('./endpoints').then(
         () => {},
@@ -89,29 +63,7 @@ export function loadEndpoints(): Promise<void> {
  * other than the backend client (the web platform's sandboxes).
  */
 export function requestFor(name: string, input: object | undefined, signing: Signing) {
-  return loadEndpoints().then(() => endpoints!.requestOf(name, input, signing))
-}
-
-/**
- * A JSON POST's body and content type: none at all where the call has no body members (its
- * members are in its address), never an empty `{}`.
- */
-export function jsonBody(body: Body | undefined): { body?: string; contentType?: string } {
-  return body && Object.keys(body).length ? { body: JSON.stringify(body), contentType: 'application/json' } : {}
-}
-
-/** Appends the day token as the last query member. */
-export function withToken(path: string, token: unknown): string {
-  return `${path}${path.includes('?') ? '&' : '?'}appToken=${token ?? ''}`
-}
-
-/**
- * Appends the sign-in's session key (stored under `sessionKey` by the sign-in pages) as a query
- * member; a path stays as it is while nobody is signed in. Add it before the day token.
- */
-export function withSessionKey(path: string, key: unknown): string {
-  if (typeof key !== 'string' || !key) return path
-  return `${path}${path.includes('?') ? '&' : '?'}${SESSION_KEY}=${encodeURIComponent(key)}`
+  return loadEndpoints().then(() => heldEndpoints()!.requestOf(name, input, signing))
 }
 
 /** Inserts "ys" before a file name's extension: a/b.jpg -> a/bys.jpg. */
@@ -124,8 +76,8 @@ export function avatarFileName(path: string): string {
 export interface LicenceReading {
   status?: number
   error_msg?: string
-  /** The licence's fields: parsed from the reading's text, unchecked (`any`: the pages read them defensively). */
-  data?: Record<string, any>
+  /** The licence's fields: parsed from the reading's text, unchecked, so read defensively. */
+  data?: Record<string, unknown>
 }
 
 /** Reads the JSON text that the licence reading puts in `msg`; null when it is not JSON. */
@@ -184,14 +136,10 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       background ? never : failed,
     )
   }
-  const main = (path: string) =>
-    settings.mainApiBase + withToken(withSessionKey(path, sessionKey()), store.state.appToken)
-  const prod = (path: string) => settings.prodApiBase + withSessionKey(path, sessionKey())
-  const form = 'application/x-www-form-urlencoded'
   /** What a call's address is signed with, at the moment of the call. */
   const signing = (): Signing => ({ settings, sessionKey: sessionKey(), token: store.state.appToken })
   const call = (name: string, input?: object) => {
-    const { background, ...request } = endpoints!.requestOf(name, input, signing())
+    const { background, ...request } = heldEndpoints()!.requestOf(name, input, signing())
     return send(request, background)
   }
   // The calls by name, made as they are first asked for: the endpoints may not have arrived (the
@@ -204,25 +152,15 @@ export function createApi({ platform, store, settings, signedOut, unreachable }:
       typeof name !== 'string' || name === 'then' || Reflect.has(made, name)
         ? Reflect.get(made, name)
         : (made[name] = (input?: object) =>
-            endpoints ? call(name, input) : loadEndpoints().then(() => call(name, input), never)),
+            heldEndpoints() ? call(name, input) : loadEndpoints().then(() => call(name, input), never)),
   }) as unknown as Calls
 
   const api = {
     /** The contract's endpoints, by name: each takes its input and answers its reply. */
     calls,
     /** The full address of one of the contract's addresses, with the query members of `input`. */
-    address: <N extends AddressName>(name: N, input?: Input<N>) => endpoints!.requestOf(name, input, signing()).url,
-    // The request operations for paths the contract does not hold yet: their replies are the
-    // pages' to read as they are (`any`) until their endpoints join the contract.
-    get: (path: string): Promise<any> => send({ url: main(path), method: 'GET' }),
-    post: (path: string, body?: Body): Promise<any> =>
-      send({ url: main(path), method: 'POST', body: formBody(body), contentType: form }),
-    post2: (path: string, body?: Body): Promise<any> => send({ url: main(path), method: 'POST', ...jsonBody(body) }),
-    get1: (path: string): Promise<any> => send({ url: prod(path), method: 'GET' }),
-    post4: (path: string, body?: Body): Promise<any> => send({ url: prod(path), method: 'POST', ...jsonBody(body) }),
-    postHeader: (path: string, body?: Body): Promise<any> =>
-      send({ url: prod(path), method: 'POST', body: formBody(body), contentType: form }),
-
+    address: <N extends AddressName>(name: N, input?: Input<N>) =>
+      heldEndpoints()!.requestOf(name, input, signing()).url,
     /**
      * A short toast. Pages toast a refused reply's `msg` as it comes, so a reply without one (a
      * proxy's HTML error page, `{code: 1}`) gives nothing to show, as a transport failure does.

@@ -6,12 +6,9 @@
 // in the client as it is evaluated).
 import type { AddressName } from '../contract'
 import { methodOf, OPERATIONS } from '../contract/operations'
-import { formBody, jsonBody, useEndpoints, withSessionKey, withToken, type Signing } from './addProto'
+import { useEndpoints } from './endpointSlot'
 import { ENDPOINTS } from './endpointTable'
-import type { HttpRequest } from './platform/types'
-
-/** A call's request, with whether it is background work (see `OPERATIONS`). */
-export type CallRequest = Omit<HttpRequest, 'timeout'> & { background: boolean }
+import { formBody, jsonBody, withSessionKey, withToken, type CallRequest, type Signing } from './requestEncoding'
 
 /**
  * A call's request: a GET sends all its input in its query, in the order given; a POST the

@@ -4,6 +4,6 @@ declare const __APP_VERSION__: string
 declare const __FIRST_SCREEN__: true | undefined
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
-  const component: DefineComponent<object, object, any>
+  const component: DefineComponent
   export default component
 }

@@ -3,17 +3,10 @@
 // table into the page; src/platform/web/earlyReplies.ts). The request layer takes that reply only
 // for a request of its own with the very same address, so a page that asks otherwise loses
 // nothing but the head start. Plain data: the build reads it in Node.
-import { PACKAGE_PICTURES } from './pages/order/rows.ts'
+import { PACKAGE_PICTURES, type PictureRule } from './pages/order/rows.ts'
 
 /** A query member's value: a text as it goes into the address, or read from storage as the page reads it. */
 export type MemberValue = string | { readonly stored: string } | { readonly customer: string }
-
-/** A picture chosen by a row's members: the first rule whose members (compared as numbers) all hold one of their values. */
-export interface PictureRule {
-  readonly when: Readonly<Record<string, readonly number[]>>
-  readonly src: string
-  readonly narrow?: boolean
-}
 
 export interface FirstRequest {
   /** `main`: the main backend, its address ending in the day token; `prod`: the management backend. */

@@ -2,6 +2,7 @@
 // navigation bar, whether pull-down refresh is on, the bar's style and the tab flags, and for
 // the pages that differ only in parameters, the one screen they share with its parameters.
 // Plain data, so tools outside the app (browser roads, benchmarks) can read it too.
+import type { StoreField } from './store'
 
 export type BarStyle =
   | { kind: 'standard'; background?: string } // system bar, black title
@@ -41,7 +42,7 @@ export interface PageNeeds {
   /** Hand-over values the opening page leaves in local storage. */
   readonly storage?: readonly string[]
   /** Fields of the global store the opening page sets. */
-  readonly store?: readonly string[]
+  readonly store?: readonly StoreField[]
   /** What the state says; "缺少订单信息" unless the page has its own words. */
   readonly text?: string
   /** The navigation bar's title meanwhile, where the page's own would claim what did not happen. */
@@ -88,6 +89,7 @@ const rows = [
     title: '岚驰检车检测服务电子合同',
     pullDown: false,
     bar: { kind: 'custom' },
+    needs: { query: ['assessId'] },
   },
   {
     route: 'pages/order/orderDetail',
@@ -168,7 +170,13 @@ const rows = [
     bar: { kind: 'standard' },
     needs: { store: ['orderId', 'goodsId'] },
   },
-  { route: 'pages/pagesA/pay/orderass', title: '检测订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/pay/orderass',
+    title: '检测订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['goodsId'], text: '缺少商品信息' }, // a package it can price, never a ¥0.00 order
+  },
   {
     route: 'pages/pagesA/pay/assdetailAll',
     title: '检测订单',
@@ -178,7 +186,13 @@ const rows = [
   },
   { route: 'pages/pagesA/pay/orderjzpg', title: '鉴定估值订单', pullDown: false, bar: { kind: 'standard' } },
   { route: 'pages/pagesA/pay/recharge', title: '充值', pullDown: true, bar: { kind: 'standard' } },
-  { route: 'pages/pagesA/pay/orderzb', title: '质保订单', pullDown: false, bar: { kind: 'standard' } },
+  {
+    route: 'pages/pagesA/pay/orderzb',
+    title: '质保订单',
+    pullDown: false,
+    bar: { kind: 'standard' },
+    needs: { query: ['goodsId'], text: '缺少商品信息' },
+  },
   {
     route: 'pages/pagesA/pay/coupon',
     title: '选择优惠券',
@@ -227,6 +241,7 @@ const rows = [
     pullDown: false,
     bar: { kind: 'standard' },
     screen: { path: DOCUMENT, params: { document: 'warrantyContract', query: 'orderId' } },
+    needs: { query: ['orderId'] },
   },
   {
     route: 'pages/pagesB/carcondition/chuxian',

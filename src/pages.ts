@@ -20,16 +20,17 @@ type Screen = { default: Component }
 const loaded = new Map<string, Screen>()
 
 /**
- * Loads a page's screen; a route whose screen is not built yet gets the placeholder screen.
- * A screen loaded before (prefetched while idle, or shown before) is handed over at once, so
- * that it mounts in the tap's own task and is drawn with its frame, instead of whenever the
- * module loader gets round to an import it has long finished.
+ * Loads a page's screen; a route whose screen is not built yet gets `placeholder` (none: the
+ * load fails). A screen loaded before (prefetched while idle, or shown before) is handed over at
+ * once, so that it mounts in the tap's own task and is drawn with its frame, instead of whenever
+ * the module loader gets round to an import it has long finished.
  */
-export function loadScreen(route: string): Promise<Screen> {
+export function loadScreen(route: string, placeholder?: () => Promise<Screen>): Promise<Screen> {
   const have = loaded.get(route)
   if (have) return Promise.resolve(have)
-  const load = screenOf(route)
-  return (load ? load() : import('./platform/shell/PendingScreen.vue')).then((screen) => {
+  const load = screenOf(route) ?? placeholder
+  if (!load) return Promise.reject(new Error(`${route} has no screen`))
+  return load().then((screen) => {
     loaded.set(route, screen)
     return screen
   })

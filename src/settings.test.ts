@@ -18,4 +18,8 @@ describe('the default contacts', () => {
     expect(settings.operatorContact).toContain(settings.serviceHotline)
     expect(settings.insurerName).toContain('示例')
   })
+
+  it('give the operator a street address that is plainly made up', () => {
+    expect(settings.operatorAddress).toMatch(/^示例省示例市.*（示例地址）$/)
+  })
 })

@@ -9,10 +9,11 @@ import {
   PROD_API_PREFIX,
 } from './defaults'
 
-const env: Record<string, string | undefined> = (import.meta as any).env ?? {}
+// outside a Vite build (the stand-in, the scripts) there is no `import.meta.env`
+const env: Record<string, unknown> = (import.meta.env as ImportMetaEnv | undefined) ?? {}
 const pick = (name: string, fallback: string): string => {
   const v = env[name]
-  return v === undefined || v === '' ? fallback : v
+  return typeof v === 'string' && v !== '' ? v : fallback
 }
 
 /**
@@ -30,7 +31,7 @@ const mainApiBase = pick('VITE_MAIN_API_BASE', sameOrigin)
 
 // The defaults of the service's and the insurer's contacts are examples that reach nobody: a
 // made-up insurer, numbers of the range kept for fiction (555-0100 to 555-0199 of the North
-// American plan), addresses under example.com. A deployment sets its own.
+// American plan), addresses under example.com, a made-up street address. A deployment sets its own.
 const serviceHotline = pick('VITE_SERVICE_HOTLINE', '+1-202-555-0188')
 
 export const settings = {
@@ -64,7 +65,7 @@ export const settings = {
   /** The account id the upgrade page leaves out of its order body (32 hex digits). */
   excludedAccountId: pick('VITE_EXCLUDED_ACCOUNT_ID', '0f3c5a7e9b1d2f4a6c8e0b2d4f6a8c0e'),
   operatorName: pick('VITE_OPERATOR_NAME', '岚驰汽车服务（上海）有限公司'),
-  operatorAddress: pick('VITE_OPERATOR_ADDRESS', '上海市嘉定区安亭镇墨玉南路888号'),
+  operatorAddress: pick('VITE_OPERATOR_ADDRESS', '示例省示例市示例区示例路100号（示例地址）'),
   operatorContact: pick('VITE_OPERATOR_CONTACT', `客服电话 ${serviceHotline}，邮箱 service@lanchiauto.example.com`),
 }
 

@@ -72,7 +72,7 @@ export async function writeDataFloor(
       if (asked === null && url.pathname.endsWith(data.path)) asked = url.pathname + url.search
     })
     await tab.goto(appAddress(base, page.address))
-    await tab.waitForFunction(() => (window as any).__ready)
+    await tab.waitForFunction(() => (window as { __ready?: number }).__ready)
     if (!asked) throw new Error(`${page.name} never asked for ${data.path}`)
     const css = (await tab.evaluate(USED_CSS)) as string
     const body = await tab.evaluate(renderedApp)

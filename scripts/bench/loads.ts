@@ -118,8 +118,12 @@ export async function measureLoad(
   try {
     const ms = await timeTab(context, tab, url, condition)
     if (!withShift) return { ms, shift: 0 }
-    await tab.waitForFunction(() => performance.now() > (window as any).__ready + 1000, undefined, { polling: 100 })
-    return { ms, shift: (await tab.evaluate(() => (window as any).__shift)) as number }
+    await tab.waitForFunction(
+      () => performance.now() > ((window as { __ready?: number }).__ready ?? Infinity) + 1000,
+      undefined,
+      { polling: 100 },
+    )
+    return { ms, shift: (await tab.evaluate(() => (window as { __shift?: number }).__shift)) as number }
   } finally {
     await context.close()
   }
@@ -130,7 +134,7 @@ export async function timeTab(context: BrowserContext, tab: Page, url: string, c
   const cdp = await context.newCDPSession(tab)
   await condition.apply(cdp)
   await tab.goto(url, { waitUntil: 'commit' })
-  const ready = await tab.waitForFunction(() => (window as any).__ready as number | undefined, undefined, {
+  const ready = await tab.waitForFunction(() => (window as { __ready?: number }).__ready, undefined, {
     timeout: 30_000,
     polling: 50,
   })
@@ -162,7 +166,7 @@ export async function writeFloor(
   const { context, tab } = await readyPhone(browser, page, signIn)
   try {
     await tab.goto(appAddress(base, page.address))
-    await tab.waitForFunction(() => (window as any).__ready)
+    await tab.waitForFunction(() => (window as { __ready?: number }).__ready)
     const body = await tab.evaluate(renderedApp)
     const manifest = readManifest(dist)
     const { css } = filesOf(manifest, [entryKey(manifest), screenKey(page.screen)])

@@ -26,7 +26,7 @@ export async function repeatPhone(
   await first.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 })
   await first.goto('about:blank')
   await first.goto(address)
-  await first.waitForFunction(() => (window as any).__ready)
+  await first.waitForFunction(() => (window as { __ready?: number }).__ready)
   await first.close()
   return {
     async visit() {

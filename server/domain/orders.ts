@@ -89,7 +89,7 @@ export function getOrder(db: Db, id: unknown): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(String(id)) as OrderRow | undefined
 }
 
-export function orderDetails(order: OrderRow): Record<string, any> {
+export function orderDetails(order: OrderRow): Record<string, unknown> {
   return JSON.parse(order.details || '{}')
 }
 

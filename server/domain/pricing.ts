@@ -1,6 +1,6 @@
 import { inWholeFen, roundYuan, sameAmount } from '../../src/common/money.js'
 import { addOnPrice, payable, type AddOnPrices } from '../../src/common/pricing.js'
-import { BRAND_RULES, brandPrice, rulePrice } from '../../src/common/reportPrices.js'
+import { BRAND_RULES, brandPrice, REPORT_PRICE_KEYS, rulePrice } from '../../src/common/reportPrices.js'
 import type { Db } from '../db/open.js'
 import type { CustomerRow } from './customers.js'
 import { activeMemberships, VIP_MAINTENANCE, VIP_YEARLY } from './memberships.js'
@@ -87,15 +87,15 @@ export function membershipPrice(db: Db): number {
   return roundYuan(price)
 }
 
-/** The catalogue settings holding the report prices, member and non-member. */
-export const REPORT_PRICE_KEYS = {
-  [ORDER_TYPE.maintenanceReport]: { member: 'wb300', plain: 'que1' },
-  [ORDER_TYPE.claimReport]: { member: 'zebraVip', plain: 'zebra' },
-  [ORDER_TYPE.batteryReport]: { member: 'batteryVip', plain: 'battery' },
+/** The report each report order buys, by its kind (its prices: REPORT_PRICE_KEYS). */
+const REPORT_OF = {
+  [ORDER_TYPE.maintenanceReport]: 'maintenance',
+  [ORDER_TYPE.claimReport]: 'claims',
+  [ORDER_TYPE.batteryReport]: 'battery',
 } as const
 
-const reportBase = (db: Db, kind: keyof typeof REPORT_PRICE_KEYS, isMember: boolean) =>
-  numberSetting(db, REPORT_PRICE_KEYS[kind][isMember ? 'member' : 'plain'])
+const reportBase = (db: Db, kind: keyof typeof REPORT_OF, isMember: boolean) =>
+  numberSetting(db, REPORT_PRICE_KEYS[REPORT_OF[kind]][isMember ? 'member' : 'plain'])
 
 const maintenanceBase = (db: Db, customer: CustomerRow, now: Date) =>
   reportBase(

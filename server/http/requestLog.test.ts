@@ -87,11 +87,7 @@ describe('request log output', () => {
       await s.app.inject(`/api/ping?tel=13912345678&code=123456&appToken=${s.token()}`)
       await s.json('/sandbox/chatty', { password: 'hunter3', orderId: '1561611783154741248' })
     }
-    // eslint-disable-next-line no-control-regex
-    const lines = written.terminal
-      .replace(/\x1b\[[\d;]*m/g, '')
-      .trimEnd()
-      .split('\n')
+    const lines = stripVTControlCharacters(written.terminal).trimEnd().split('\n')
     expect(lines).toEqual([
       expect.stringMatching(/^\[10:00:00\.000\] INFO: GET \/api\/ping 200 \d+\.\dms$/),
       '[10:00:00.000] INFO: received {"body":{"password":"[redacted]","orderId":"1561611783154741248"}}',

@@ -1,5 +1,5 @@
 import { createInflate } from 'node:zlib'
-import type { SmallPicture } from './smallPicture.js'
+import type { SmallPicture } from './smallPictureShape.js'
 
 // A PNG read row by row into a small picture: the rows are inflated and unfiltered as they come
 // (each needs the one above), and only every n-th pixel of every n-th row is kept, so a picture

@@ -1,17 +1,13 @@
 import jpeg from 'jpeg-js'
 import { samplePng } from './pngSample.js'
+import type { SmallPicture } from './smallPictureShape.js'
 
 // Recognition compares pictures by their look at a small size, so a picture is brought down to
 // at most about 256 pixels a side before anything else is done with it. A PNG is sampled while
 // it is read; a JPEG is decoded whole first (its decoder has no smaller scale), within the
 // pixel limit checked before.
 
-export interface SmallPicture {
-  width: number
-  height: number
-  /** Three bytes a pixel, row by row. */
-  rgb: Uint8Array
-}
+export type { SmallPicture }
 
 export const SMALL_SIDE = 256
 

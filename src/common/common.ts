@@ -1,9 +1,11 @@
 // Sign-in state shared by the pages: the customer record, the sign-in check and the
 // profile refresh. A customer is signed in exactly when storage holds `userId`.
 import type { Reply } from '../../contract'
+import type { CustomerRecord } from '../../contract/account'
 import type { PageApi, Shell } from '../platform/pageApi'
 import type { Platform } from '../platform/types'
 import type { Target } from '../platform/url'
+import { text } from './replies'
 
 export const PHONE_SIGN_IN = 'pages/login/index'
 export const ONE_TAP_SIGN_IN = 'pages/login/bdlogin'
@@ -18,10 +20,24 @@ export function saveCustomer(page: Storage, record: unknown): void {
   page.setStorageSync('customer', rest)
 }
 
+/**
+ * The customer record as a sign-in or profile reply gave it (kept whole, any member possibly
+ * missing or of an older app's shape), read defensively.
+ */
+export type StoredCustomer = Partial<CustomerRecord> & Record<string, unknown>
+
+/**
+ * The signed-in customer's id (`userId` in storage) as text: '' while nobody is signed in, as
+ * storage answers for a key it does not hold.
+ */
+export function storedUserId(page: Pick<PageApi, 'getStorageSync'>): string {
+  return text(page.getStorageSync('userId'))
+}
+
 /** The stored customer record, or an empty one when none is stored. */
-export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): Record<string, any> {
-  const c = page.getStorageSync('customer')
-  return c && typeof c === 'object' ? c : {}
+export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): StoredCustomer {
+  const c: unknown = page.getStorageSync('customer')
+  return c && typeof c === 'object' ? (c as StoredCustomer) : {}
 }
 
 /**
@@ -30,10 +46,10 @@ export function storedCustomer(page: Pick<PageApi, 'getStorageSync'>): Record<st
  * `rzlx`), so that name is a person's only where the personal information page gave it since,
  * which saves the same name as `nickname`.
  */
-export function personName(customer: Record<string, any>): string {
+export function personName(customer: StoredCustomer): string {
   const name = typeof customer.realName === 'string' ? customer.realName.trim() : ''
   if (!name || name === 'null') return ''
-  const verified = customer.rzlx !== undefined && customer.rzlx !== null && customer.rzlx !== ''
+  const verified = customer.rzlx !== undefined && customer.rzlx !== null && String(customer.rzlx) !== ''
   return !verified || name === String(customer.nickname ?? '').trim() ? name : ''
 }
 
@@ -44,13 +60,13 @@ export function isBlankId(value: unknown): boolean {
 
 /** The success tests of the two backends; pages compare loosely ("0" counts as 0). */
 // Loose as the pages compare ("0" counts as 0), but an empty or boolean code is no success.
-const codeIs = (reply: any, expected: number) => {
-  const code = reply?.code
+const codeIs = (reply: unknown, expected: number) => {
+  const code = (reply as { code?: unknown } | null | undefined)?.code
   return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === expected
 }
-export const isOk = (reply: any) => codeIs(reply, 0)
-export const isOk200 = (reply: any) => codeIs(reply, 200)
-export const isOkEither = (reply: any) => isOk(reply) || isOk200(reply)
+export const isOk = (reply: unknown) => codeIs(reply, 0)
+export const isOk200 = (reply: unknown) => codeIs(reply, 200)
+export const isOkEither = (reply: unknown) => isOk(reply) || isOk200(reply)
 
 /**
  * Asks for the customer's profile; stores it on code 0 and hands the reply on. `userId` is the
@@ -68,12 +84,14 @@ export function refreshProfile(page: PageApi, userId: string): Promise<Reply<'ge
  * page's sign-in page; in either case refreshes the profile and hands its reply on.
  */
 export function checkLogin(page: PageApi & { userId?: unknown }, signInPage: Target): Promise<Reply<'getProfile'>> {
-  const userId = page.getStorageSync('userId')
-  if (userId === '' || userId === null || userId === undefined) {
+  // kept as stored (an older sign-in's id may be a number), sent as its text
+  const stored = page.getStorageSync('userId')
+  const userId = storedUserId(page)
+  if (userId === '') {
     page.reLaunch(signInPage)
   } else {
-    page.setStorageSync('userId', userId)
-    page.userId = userId
+    page.setStorageSync('userId', stored)
+    page.userId = stored
   }
   return refreshProfile(page, userId)
 }

@@ -4,8 +4,8 @@
 // read (`read`), and, in its screen, how one row is drawn:
 //
 //   export default definePage({
-//     uses: [pagedList(readOrders)],                 // readOrders(reply) -> { rows, total } | null
-//     methods: { requestRows(p: Paging) { return this.get1(`/path?pageNum=${p.pageNum}&pageSize=${p.pageSize}`) } },
+//     uses: [pagedList(readOrders)],                 // readOrders(reply: Reply<'getX'>) -> { rows, total } | null
+//     methods: { requestRows(p: Paging) { return this.api.getX({ pageNum: p.pageNum, pageSize: p.pageSize }) } },
 //   })
 //   <DataList :control="page.dataList" :rows="page.list" row-key="orderId" @load="page.loadRows" @refresh="page.refreshRows">
 //     <template #row="{ row }">...</template>
@@ -14,6 +14,8 @@
 // The control (src/components/DataList.vue) asks for one page at a time with the paging
 // record, and is told the whole held list and the backend's total through the completion
 // operation; a reply that fails the reader leaves the rows as they were and completes nothing.
+// The reader takes the reply its page's request answers: the piece refuses a page whose
+// `requestRows` answers another.
 import { reactive } from 'vue'
 import { definePieceFor } from '../platform/page'
 
@@ -58,16 +60,16 @@ export interface RowsPage<Row> {
   total: unknown
 }
 
-export interface PageFetch<T> {
+export interface PageFetch<T, R> {
   paging: Paging
   /** Rows of the page's reply that the list holds already (they lead the page): dropped. */
   skip?: number
   done: ListDone
   /** true for `load` (append), false for `refresh` (replace). */
   append: boolean
-  request: (paging: Paging) => Promise<any>
+  request: (paging: Paging) => Promise<R>
   /** The page's rows and the total, or null when the reply fails the page's test. */
-  read: (reply: any) => RowsPage<T> | null
+  read: (reply: R) => RowsPage<T> | null
   rows: () => T[]
   setRows: (rows: T[], total: number) => void
 }
@@ -77,7 +79,7 @@ export interface PageFetch<T> {
  * started over meanwhile), the rows stay as they were and done is not called (a failed reply
  * tells the control, which then offers the same page again).
  */
-export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
+export function fetchPage<T, R>(f: PageFetch<T, R>): Promise<void> {
   return f.request(f.paging).then((reply) => {
     if (f.done.isCurrent?.() === false) return
     const got = f.read(reply)
@@ -90,17 +92,17 @@ export function fetchPage<T>(f: PageFetch<T>): Promise<void> {
   })
 }
 
-/** What a list page declares: how one page of its list is asked for. */
-interface ListHost {
-  requestRows(paging: Paging): Promise<unknown>
+/** What a list page declares: how one page of its list is asked for, answering the reader's reply. */
+interface ListHost<R> {
+  requestRows(paging: Paging): Promise<R>
 }
 
 /**
  * The paged list of a page: `list` (the held rows, in order), `total`, the control
  * `dataList`, and the control's two event handlers `loadRows` and `refreshRows`.
  */
-export function pagedList<Row>(read: (reply: any) => RowsPage<Row> | null, pageSize = PAGE_SIZE) {
-  return definePieceFor<ListHost>()({
+export function pagedList<Row, R>(read: (reply: R) => RowsPage<Row> | null, pageSize = PAGE_SIZE) {
+  return definePieceFor<ListHost<R>>()({
     data: () => ({ list: [] as Row[], total: 0, dataList: createListControl(pageSize), rowsRemoved: 0 }),
     methods: {
       /**
@@ -127,7 +129,7 @@ export function pagedList<Row>(read: (reply: any) => RowsPage<Row> | null, pageS
         const held = this.list.length
         const shifted = append && this.rowsRemoved > 0
         const asked = shifted ? { pageNum: Math.floor(held / paging.pageSize) + 1, pageSize: paging.pageSize } : paging
-        return fetchPage<Row>({
+        return fetchPage<Row, R>({
           paging: asked,
           done,
           append,

@@ -14,7 +14,12 @@ function payingPage(member: PaymentMember, { amount = '289.5', balance = 5000 as
     data: () => ({ [member.amount]: amount, orderAmount: amount, settled: [] as ChannelIndex[] }),
     methods: {
       createOrder() {
-        return this.post4('/create', {})
+        return this.api.createProductOrder({
+          orderType: 1,
+          payAmount: 289.5,
+          userId: USER_ID,
+          orderGoods: { specificationId: '1', goodsId: '2' },
+        })
       },
       settle(channel: ChannelIndex) {
         this.settled.push(channel)
@@ -172,8 +177,10 @@ describe('dispatch and order creation', () => {
   it('keeps a 19-digit order id exact from the creation reply to every request', async () => {
     const m = payingPage(withCreation('pages/pagesA/shop/details'))
     willingBackend(m)
-    for (const channel of [1, 2, 3] as const) m.page.Payment(channel)
-    await settle(30)
+    for (const channel of [1, 2, 3] as const) {
+      m.page.Payment(channel)
+      await settle(30)
+    }
     expect(m.tp.lastRequest('/api/balancePay')!.fields).toEqual({
       orderId: ORDER_ID,
       orderAmount: 289.5,
@@ -206,24 +213,67 @@ describe('dispatch and order creation', () => {
     if (!runs) expect(m.tp.lastToast()).toBe((reply as any).msg)
   })
 
-  it('ignores a second guarded row tap within 4000 ms, but not on a page without the guard', async () => {
-    for (const [route, creations] of [
-      ['pages/pagesA/pay/orderass', 1],
-      ['pages/pagesA/shop/details', 2],
-    ] as const) {
-      const m = payingPage(withCreation(route))
-      willingBackend(m)
-      m.page.choosePay(2)
-      m.page.choosePay(3)
-      await settle(30)
-      expect(m.tp.requests.filter((r) => r.url.includes('/create'))).toHaveLength(creations)
-    }
-    const m = payingPage(withCreation('pages/pagesA/pay/orderass'))
+  const creations = (m: ReturnType<typeof payingPage>) => m.tp.requests.filter((r) => r.url.includes('/create'))
+  const balancePays = (m: ReturnType<typeof payingPage>) =>
+    m.tp.requests.filter((r) => r.url.includes('/api/balancePay'))
+
+  // a row tapped again while its payment is under way (the creation or the payment not yet
+  // answered, longer than the guard's window) starts nothing, guarded or not
+  it.each(Object.keys(PAYMENT_MEMBERS) as PayingRoute[])('%s: one payment at a time', async (route) => {
+    const m = payingPage(withCreation(route))
+    m.page.orderId = ORDER_ID
+    m.tp.responder = () => ({ hold: true })
+    m.page.Payment(1)
+    vi.advanceTimersByTime(5000)
+    m.page.choosePay(1)
+    m.page.Payment(2)
+    expect(m.tp.requests).toHaveLength(1)
+  })
+
+  it.each([
+    ['pages/pagesA/shop/details', 0],
+    ['pages/pagesA/pay/orderass', 4000],
+  ] as const)('%s: a double tap creates and pays one order; a tap after a failure pays again', async (route, wait) => {
+    const m = payingPage(withCreation(route))
     willingBackend(m)
+    m.tp.paymentResult = { ok: false, errMsg: 'requestPayment:fail cancel' }
     m.page.choosePay(2)
-    vi.advanceTimersByTime(4000)
     m.page.choosePay(2)
-    expect(m.tp.requests.filter((r) => r.url.includes('/create'))).toHaveLength(2)
+    await settle(30)
+    expect([creations(m).length, m.tp.payments.length]).toEqual([1, 1])
+    vi.advanceTimersByTime(wait)
+    m.tp.paymentResult = { ok: true, errMsg: 'requestPayment:ok' }
+    m.page.choosePay(1)
+    m.page.choosePay(1)
+    await settle(30)
+    expect([creations(m).length, balancePays(m).length]).toEqual([2, 1])
+  })
+
+  it('a request lost in transport ends the payment, so the next tap starts another', async () => {
+    for (const lost of ['/create', '/api/balancePay']) {
+      const m = payingPage(withCreation('pages/pagesA/shop/details'))
+      willingBackend(m)
+      const willing = m.tp.responder!
+      m.tp.responder = (req) => (req.url.includes(lost) ? { fail: true } : willing(req))
+      m.page.choosePay(1)
+      await settle(30)
+      m.tp.responder = willing
+      m.page.choosePay(1)
+      await settle(30)
+      expect([creations(m).length, balancePays(m).length], lost).toEqual(lost === '/create' ? [2, 1] : [2, 2])
+      expect(m.shell.lastNavigation()?.url).toContain('/pages/pagesA/pay/afterPay')
+    }
+  })
+
+  it.each([
+    [{ code: 500, msg: '库存不足' }, '库存不足'],
+    [{ code: 0, data: ORDER_ID }, '钱包余额不足，请选择微信支付'],
+  ])('a creation reply %o ends the payment with its toast', async (creation, toast) => {
+    const m = payingPage(withCreation('pages/pagesA/shop/details'), { balance: 0 })
+    willingBackend(m, creation)
+    m.page.choosePay(1)
+    await settle(30)
+    expect([m.tp.lastToast(), m.page.paying]).toEqual([toast, false])
   })
 })
 
@@ -339,8 +389,10 @@ describe('requestPayment', () => {
     expect(m.tp.toasts.map((t) => t.title)).toEqual(['钱包余额不足,请充值'])
     expect(m.tp.requests).toEqual([])
     m.tp.storage.set('customer', { balance: 289.5 })
-    for (const channel of [1, 2, 3] as const) m.page.Payment(channel)
-    await settle(30)
+    for (const channel of [1, 2, 3] as const) {
+      m.page.Payment(channel)
+      await settle(30)
+    }
     expect(m.page.settled).toEqual([1, 2, 3])
     expect(m.tp.lastRequest('/api/balancePay')).toBeUndefined()
     expect(m.tp.requests.filter((r) => r.url.includes('/create'))).toHaveLength(3)

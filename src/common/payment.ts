@@ -8,12 +8,15 @@
 // Operations put on the page: `Payment(index)` (create, then run the channel), `wallet()`,
 // `weixinPayment(orderId)`, `aliPay(orderId)`, `requestPayment(orderId, openid)` (openid 0:
 // app mode; any other: JSAPI), `del()`, and `choosePay(index)` for the sheet rows (guarded or
-// not as declared). WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
+// not as declared). One payment runs at a time: `Payment` starts nothing while one is under way
+// (`paying`, from the tap until the payment is paid, fails, is refused or loses a request), so a
+// double tap creates and pays one order; a page that pays by its own flow brackets it with
+// `startPayment()` and, where its own steps stop it, `endPayment()`. WeChat and Alipay go through `$platform.requestPayment`, JSAPI through
 // `$platform.requestJsapiPayment`; in a browser both open the stand-in's cashier sheet.
 import type { Input, Reply } from '../../contract'
-import { definePieceFor, type PieceThis } from '../platform/page'
+import { definePieceFor, type NoMembers, type PieceThis } from '../platform/page'
 import type { PaymentResult } from '../platform/types'
-import { isOk, isOkEither, refreshProfile, storedCustomer } from './common'
+import { isOk, isOkEither, refreshProfile, storedCustomer, storedUserId } from './common'
 import { url, type AppUrl } from '../platform/url'
 import { toFen } from './money'
 import { isRecord, text } from './replies'
@@ -27,13 +30,13 @@ export const PAID = '支付成功'
 
 /** What a paying page must have: its amount field, `createOrder` where it creates the order, `settle` where it settles. */
 export type PaymentHost<A extends string, Creates extends boolean, Settles extends boolean = false> = (string extends A
-  ? {}
+  ? NoMembers
   : { [K in A]: number | string }) &
-  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : {}) &
-  ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : {})
+  (Creates extends true ? { createOrder(channel: ChannelIndex): Promise<unknown> } : NoMembers) &
+  ([Settles] extends [true] ? { settle(channel: ChannelIndex): void } : NoMembers)
 
 /** A paying page as the family's operations see it: its sheet state and operations and every page's operations. */
-type PayingPage = PieceThis<PaymentState, {}, PaymentMethods, {}>
+type PayingPage = PieceThis<PaymentState, NoMembers, PaymentMethods, NoMembers>
 
 const passes = (test: ReplyTest | undefined, reply: unknown) =>
   test === 'none' ? true : test === 'okEither' ? isOkEither(reply) : isOk(reply)
@@ -87,7 +90,7 @@ export function wechatRequest(
   const w = member.wechat ?? { request: 'V2' as const }
   const common = {
     tradeType: 'APP',
-    userId: page.getStorageSync('userId'),
+    userId: storedUserId(page),
     totalFee: toAmount(amountOf(page, member.amount)),
     outTradeNo: orderId,
   }
@@ -156,6 +159,10 @@ export interface PaymentMethods {
   requestPayment(orderId: unknown, openid: unknown): void
   /** Cancels the held order on the backend; the reply is not read. */
   del(): void
+  /** Marks a payment under way; false (and nothing changes) when one already is. */
+  startPayment(): boolean
+  /** The payment under way has ended without leaving the page: the next tap may start one. */
+  endPayment(): void
 }
 
 /** The piece of a paying page: the sheet state and the family's operations, as its member declares. */
@@ -165,8 +172,12 @@ export function payment<A extends string, Creates extends boolean, Settles exten
   function succeed(page: PayingPage, channel: Channel) {
     const after = afterPayFor(member, channel)
     if (after.toast) page.$alert(PAID)
-    if (member.settles) return settleOf(page)(CHANNEL_INDEX[channel])
+    if (member.settles) {
+      page.endPayment()
+      return settleOf(page)(CHANNEL_INDEX[channel])
+    }
     const go = () => {
+      page.endPayment()
       if (after.op) {
         const url = payOkUrl(
           amountOf(page, after.price ?? member.amount),
@@ -179,13 +190,14 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     }
     if (!after.refreshCustomer) return go()
     // a refused refresh is told; the payment itself succeeded, so the page goes on all the same
-    refreshProfile(page, page.getStorageSync('userId')).then((reply) => {
+    refreshProfile(page, storedUserId(page)).then((reply) => {
       if (!isOk(reply)) page.$alert(reply?.msg)
       go()
     })
   }
 
   function failed(page: PayingPage, channel: Channel, result: PaymentResult) {
+    page.endPayment()
     const own = member.failure?.[channel]
     if (own) own(page, result)
     else if (member.cancels && channel !== 'jsapi') page.del()
@@ -198,6 +210,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
    */
   function refused(page: PayingPage, reply: unknown): boolean {
     if (!isRecord(reply) || !('code' in reply) || isOkEither(reply)) return false
+    page.endPayment()
     page.$alert(reply.msg)
     if (member.cancels) page.del()
     return true
@@ -213,13 +226,14 @@ export function payment<A extends string, Creates extends boolean, Settles exten
   /** The wallet test: a short stored balance toasts and stops (cancelling where the member says). */
   function walletShort(page: PayingPage): boolean {
     if (balanceCovers(storedCustomer(page).balance, walletAmount(page))) return false
+    page.endPayment()
     page.$alert(member.wallet?.shortBalance ?? SHORT_BALANCE)
     if (member.cancels) page.del()
     return true
   }
 
   return definePieceFor<PaymentHost<A, Creates, Settles>>()({
-    data: (): PaymentState => ({ show: false, orderId: '' }),
+    data: (): PaymentState => ({ show: false, orderId: '', paying: false }),
     computed: {
       /** The payment sheet's rows, as the page's row of the table offers them. */
       payRows(): readonly ChannelIndex[] {
@@ -228,11 +242,13 @@ export function payment<A extends string, Creates extends boolean, Settles exten
     },
     methods: {
       Payment(index: ChannelIndex) {
+        if (!this.startPayment()) return
         const run = (orderId: string) => {
           if (index === 1) this.wallet()
-          else if (index === 2)
-            member.wechat?.request === 'openid0' ? this.requestPayment(orderId, 0) : this.weixinPayment(orderId)
-          else if (index === 3) this.aliPay(orderId)
+          else if (index === 2) {
+            if (member.wechat?.request === 'openid0') this.requestPayment(orderId, 0)
+            else this.weixinPayment(orderId)
+          } else if (index === 3) this.aliPay(orderId)
         }
         if (member.createTest === undefined) {
           this.show = false
@@ -244,7 +260,10 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         }
         createOrderOf(this)(index).then((reply) => {
           this.show = false
-          if (!passes(member.createTest, reply)) return this.$alert(reply?.msg)
+          if (!passes(member.createTest, reply)) {
+            this.endPayment()
+            return this.$alert(reply?.msg)
+          }
           this.orderId = orderIdOf(reply)
           run(this.orderId)
           member.afterCreate?.(this)
@@ -260,7 +279,10 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         const w = member.wallet ?? {}
         const amount = walletAmount(this)
         if (!w.testFirst && walletShort(this)) return
-        if (member.settles) return settleOf(this)(1)
+        if (member.settles) {
+          this.endPayment()
+          return settleOf(this)(1)
+        }
         const body: Input<'payByWallet'> = {
           orderId: String(this.orderId ?? ''),
           ...(w.orderAmount
@@ -268,10 +290,11 @@ export function payment<A extends string, Creates extends boolean, Settles exten
             : {}),
           payType: 1,
           payAmount: toAmount(amount),
-          userId: w.userId ? w.userId(this) : this.getStorageSync('userId'),
+          userId: w.userId ? w.userId(this) : storedUserId(this),
         }
         this.api.payByWallet(body).then((reply) => {
           if (isOk(reply)) return succeed(this, 'wallet')
+          this.endPayment()
           if (member.cancels) this.del()
           const own = member.failure?.wallet
           if (own) own(this, { ok: false, errMsg: String(reply?.msg ?? '') })
@@ -293,7 +316,7 @@ export function payment<A extends string, Creates extends boolean, Settles exten
           subject: '支付宝支付',
         }
         this.api.payByAlipay(body).then((reply) => {
-          if (!passes(member.alipayTest, reply)) return
+          if (!passes(member.alipayTest, reply)) return this.endPayment()
           platformPay(this, 'alipay', () =>
             this.$platform.requestPayment({ provider: 'alipay', orderInfo: reply?.data }),
           )
@@ -324,7 +347,21 @@ export function payment<A extends string, Creates extends boolean, Settles exten
         if (member.cancelOnBackend === false || !this.orderId) return
         this.api.cancelOrder({ orderId: String(this.orderId) })
       },
+
+      startPayment() {
+        if (this.paying) return false
+        this.paying = true
+        return true
+      },
+
+      endPayment() {
+        this.paying = false
+      },
     } satisfies PaymentMethods & ThisType<PayingPage>,
+    onLoad() {
+      // a request of the payment that failed in transport ends it: its reply, and what would end it, never come
+      this.$onRequestLost(() => this.endPayment())
+    },
   })
 }
 

@@ -6,6 +6,7 @@
 // `settle` where it settles), the page does not compile.
 import type { PageApi } from '../platform/pageApi'
 import type { PaymentResult } from '../platform/types'
+import { text } from './replies'
 
 export type ChannelIndex = 1 | 2 | 3
 export type Channel = 'wallet' | 'wechat' | 'alipay' | 'jsapi'
@@ -39,7 +40,10 @@ export interface PaymentMember<
   amount: A
   /** The payment sheet's rows: 1 the wallet, 2 WeChat Pay, 3 Alipay (none: the page pays by its own control). */
   rows: readonly ChannelIndex[]
-  /** Sheet rows go through the double-tap guard (`$noMultipleClicks2`, 4000 ms). */
+  /**
+   * Sheet rows go through the double-tap guard (`$noMultipleClicks2`, 4000 ms). Every page, guarded or
+   * not, starts one payment at a time (`paying`).
+   */
   guarded: boolean
   /**
    * The page creates the order with its `createOrder(channel)` (the reply's `data` is the order
@@ -59,7 +63,7 @@ export interface PaymentMember<
     /** The toast of a short balance; default "钱包余额不足，请选择微信支付". */
     shortBalance?: string
     /** The customer paying, where it is not the signed-in one. */
-    userId?(page: PayPage): unknown
+    userId?(page: PayPage): string
   }
   /** WeChat Pay's app-mode request (`requestPayment` with the customer's openid pays in JSAPI mode). */
   wechat?: {
@@ -97,6 +101,11 @@ export interface PaymentMember<
 export interface PaymentState {
   show: boolean
   orderId: string
+  /**
+   * A payment is under way, from the tap that starts it until it is paid, fails, is refused or
+   * loses a request: a second tap (on any row, on any page) starts nothing, so one tap is one order.
+   */
+  paying: boolean
 }
 
 /** The page as a row's callbacks see it: its sheet state and what every page has. */
@@ -193,7 +202,7 @@ export const PAYMENT_MEMBERS = {
     amount: 'price',
     rows: [],
     guarded: false,
-    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => Reflect.get(page, 'userId') },
+    wallet: { orderAmount: 'orderAmount', amount: 'bamount', userId: (page) => text(Reflect.get(page, 'userId')) },
     wechat: { request: 'V3' },
     cancels: false,
     success: { all: { op: 'navigateTo' }, wallet: { price: 'orderAmount' } },

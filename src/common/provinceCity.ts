@@ -9,22 +9,23 @@
 import { definePieceFor } from '../platform/page'
 import { isRecord, recordsOf, text } from './replies'
 
-interface ProvinceHost {
-  requestProvinces(): Promise<unknown>
+/** What the page declares: how the provinces are asked for, answering the reply its reading reads. */
+interface ProvinceHost<R> {
+  requestProvinces(): Promise<R>
 }
 
 /** The piece: `areas` (the provinces), `province` (the chosen one's index), `cities` (its cities). */
-export interface ProvinceReading<P, C> {
+export interface ProvinceReading<P, C, R> {
   /** The provinces in a reply (anything but a list changes nothing). */
-  provinces: (reply: any) => unknown
+  provinces: (reply: R) => unknown
   /** A province's cities. */
   citiesOf: (province: P) => unknown
   provinceName: (province: P) => unknown
   cityName: (city: C) => unknown
 }
 
-export function provinceColumns<P extends object, C extends object>(r: ProvinceReading<P, C>) {
-  return definePieceFor<ProvinceHost>()({
+export function provinceColumns<P extends object, C extends object, R>(r: ProvinceReading<P, C, R>) {
+  return definePieceFor<ProvinceHost<R>>()({
     data: () => ({ areas: [] as P[], cities: [] as C[], province: 0 }),
     computed: {
       provinceNames(): string[] {

@@ -2,6 +2,21 @@
 // stand-in (the price it charges for a VIN). Rules are tried in order and the last one whose word
 // the brand text contains wins, whatever the letter case: the VIN lookup writes some brands in
 // lower case ("smart"), and the notice names them as "Smart".
+import type { Reply } from '../../contract'
+
+/** A price member of the price replies (`/api/moneyConfig`, the maintenance report's prices). */
+type PriceKey =
+  keyof NonNullable<Reply<'getPrices'>['data']> | keyof NonNullable<Reply<'getMaintenanceReportPrices'>['data']>
+
+/**
+ * Each report's prices, for members and for everyone else: the members of the price replies the
+ * query pages read, and the catalogue settings the stand-in answers and charges them from.
+ */
+export const REPORT_PRICE_KEYS = {
+  maintenance: { member: 'wb300', plain: 'que1' },
+  claims: { member: 'zebraVip', plain: 'zebra' },
+  battery: { member: 'batteryVip', plain: 'battery' },
+} as const satisfies Record<string, { member: PriceKey; plain: PriceKey }>
 
 export interface BrandRule {
   words: readonly string[]

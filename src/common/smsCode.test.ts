@@ -12,8 +12,8 @@ const form = (options?: SmsCodeOptions) =>
       codePhone(): unknown {
         return this.tel
       },
-      sendCode(): Promise<any> {
-        return this.post('/api/sendMessage', { tel: this.tel })
+      sendCode() {
+        return this.api.sendSignInCode({ tel: this.tel ?? '' })
       },
     },
   })

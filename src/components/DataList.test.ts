@@ -8,6 +8,7 @@ import { isOkEither } from '../common/common'
 import { recordsOf } from '../common/replies'
 import { definePage } from '../platform/page'
 import { mountPage } from '../platform/test/harness'
+import type { Reply } from '../../contract'
 
 interface Row {
   id: string
@@ -16,11 +17,13 @@ interface Row {
 // A list page as the app writes one: its request, its reader and its row slot.
 const logic = definePage({
   uses: [
-    pagedList((reply: any) => (isOkEither(reply) ? { rows: recordsOf<Row>(reply.rows), total: reply.total } : null)),
+    pagedList((reply: Reply<'getNotices'>) =>
+      isOkEither(reply) ? { rows: recordsOf<Row>(reply.rows), total: reply.total } : null,
+    ),
   ],
   methods: {
     requestRows(p: Paging) {
-      return this.get1(`/rows?pageNum=${p.pageNum}&pageSize=${p.pageSize}`)
+      return this.api.getNotices({ uid: '1', pageNum: p.pageNum, pageSize: p.pageSize })
     },
   },
 })
@@ -84,7 +87,7 @@ describe('paged list control', () => {
   it('loads the first page when shown, appends the next ones while the end is in view, and stops at the total', async () => {
     const l = listPage()
     await l.painted()
-    expect(l.m.tp.requests[0].url).toContain('/rows?pageNum=1&pageSize=10')
+    expect(l.m.tp.requests[0].url).toContain('/getAppNotice?uid=1&pageNum=1&pageSize=10')
     await l.answer('1', { code: 200, rows: rowsOf(1, 10), total: 25 })
     expect(l.asked()).toEqual(['1', '2'])
     await l.answer('2', { code: 200, rows: rowsOf(11, 10), total: 25 })

@@ -10,6 +10,3 @@ export const BACK_TEXT = '返回'
 
 export const LOAD_FAILED_PICTURE = '/static/load-failed.png'
 export const MISSING_PICTURE = '/static/missing-info.png'
-
-/** The state's screen: a chunk of its own, fetched ahead once the first page has settled. */
-export const loadFailedScreen = () => import('./LoadFailed.vue')

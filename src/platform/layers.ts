@@ -1,10 +1,13 @@
 // What is open over a page: a picture preview, a sheet, a dialog, the payment sandbox's cashier.
 // Each is a layer of the page it opened on; the phone's back key closes the topmost layer of the
 // page on screen, and only it, before it goes back a page (platform/shell/history.ts keeps one
-// history entry per layer).
+// history entry per layer). A layer of a page that another page covers (one opened over it by a
+// typed address) stays open but is not drawn (`layers.covers(pageId)`): a pop-up the kit puts
+// under `body` would draw over the page above; it is back when its page is on top again.
 //
 //   const release = openLayer(() => close())   // as it opens: what the back key does to it
 //   release()                                  // as it closes by itself (a tap on 取消)
+import { shallowRef, type InjectionKey } from 'vue'
 
 export interface Layer {
   /** Negative, so that it never equals a page's id. */
@@ -22,6 +25,11 @@ const open: Layer[] = []
 /** The page a layer opening now belongs to; the shell says which. */
 let topPage: () => number | undefined = () => undefined
 let changed: () => void = () => {}
+/** The page on top, as the shell last said: what decides whether a layer is drawn. */
+const shownPage = shallowRef<number | undefined>(undefined)
+
+/** The page a screen's overlays belong to (its page frame provides it), whichever page is on top as they open. */
+export const LAYER_PAGE: InjectionKey<number> = Symbol('layer-page')
 
 export const layers = {
   /** The open layers, oldest first. */
@@ -33,8 +41,17 @@ export const layers = {
     topPage = pageOnTop
     changed = onChange
   },
+  /** The page on top now (the owner of a layer opening outside any page's screen). */
+  pageOnTop(): number | undefined {
+    return topPage()
+  },
+  /** Another page is on top of this one: its layers stay open, undrawn (reactive). */
+  covers(pageId: number | undefined): boolean {
+    return pageId !== undefined && shownPage.value !== undefined && shownPage.value !== pageId
+  },
   /** The page on top changed: the layers drawn over whatever is on screen close with their page's turn. */
   onTop(pageId: number | undefined): void {
+    shownPage.value = pageId
     for (const layer of open.filter((l) => l.onScreenOnly && l.pageId !== pageId)) layers.close(layer)
   },
   /** The back key on the layer: it leaves the registry, then closes (a refusal puts it back). */
@@ -52,9 +69,10 @@ export const layers = {
 /**
  * Registers an overlay as it opens; the function returned says it has closed (once is enough).
  * One drawn over the whole screen rather than in its page (a preview, a modal) is `onScreenOnly`.
+ * It belongs to `pageId`, by default the page on top.
  */
-export function openLayer(close: () => boolean | void, onScreenOnly = false): () => void {
-  const layer: Layer = { id: nextId--, pageId: topPage(), close, onScreenOnly }
+export function openLayer(close: () => boolean | void, onScreenOnly = false, pageId = topPage()): () => void {
+  const layer: Layer = { id: nextId--, pageId, close, onScreenOnly }
   open.push(layer)
   changed()
   return () => {

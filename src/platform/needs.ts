@@ -1,6 +1,7 @@
 // Whether a page has what it is opened with (its row's `needs` in the page table): checked as
 // the page enters the stack, before its screen or its logic runs.
 import type { PageNeeds } from '../pageTable'
+import type { StoreField } from '../store'
 import type { Query } from './types'
 
 /** What a page says when it is opened without what it needs, unless its row has its own words. */
@@ -16,7 +17,7 @@ function present(value: unknown): boolean {
 export interface Held {
   query: Query
   storage(key: string): unknown
-  store: Readonly<Record<string, unknown>>
+  store: Readonly<Record<StoreField, unknown>>
 }
 
 /** The text of the page's missing state, or null when it has everything it needs. */

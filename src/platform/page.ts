@@ -26,8 +26,11 @@ export interface PageContext {
 /** The window of the double-click guard, from the start of the guarded action. */
 export const GUARD_WINDOW_MS = 4000
 
-type Methods = Record<string, (...args: any[]) => any>
+type Methods = Record<string, (...args: never[]) => unknown>
 type Computeds = Record<string, () => unknown>
+/** No members: what a page or piece adds where it declares nothing. */
+export type NoMembers = Record<never, never>
+
 /** The values of a page's or piece's computed getters, as the page holds them. */
 export type ComputedValues<C> = { readonly [K in keyof C]: C[K] extends () => infer T ? T : never }
 
@@ -50,23 +53,25 @@ interface Parts<D, C, M, T> {
  * handlers. `R` is what the piece needs the hosting page to have (fields or operations);
  * definePage refuses a page that lacks them.
  */
-export interface Piece<D = any, C = any, M = any, R = any> {
-  readonly __piece: Parts<D, C, M, any>
+export interface Piece<D, C, M, R> {
+  /** Its parts, whose `this` the hosting page gives them (see createPage). */
+  readonly __piece: Parts<D, C, M, never>
   /** Type only: what the page must have. */
   readonly __needs?: (host: R) => void
 }
 
 export type PieceThis<D, C, M, R> = D & ComputedValues<C> & M & R & PageApi
 
-type AnyPiece = Piece<any, any, any, any>
-type UnionToIntersection<U> = (U extends any ? (u: U) => void : never) extends (i: infer I) => void ? I : never
-type PieceState<P> = P extends Piece<infer D, infer C, infer M, any> ? D & ComputedValues<C> & M : never
-type PieceNeeds<P> = P extends Piece<any, any, any, infer R> ? R : never
+/** Any piece: what it holds is its own, what it needs of its page anything. */
+type AnyPiece = Piece<unknown, unknown, unknown, never>
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never
+type PieceState<P> = P extends Piece<infer D, infer C, infer M, never> ? D & ComputedValues<C> & M : never
+type PieceNeeds<P> = P extends Piece<unknown, unknown, unknown, infer R> ? R : never
 /** Everything the pieces of `uses` put on the page. */
 export type UsesState<U extends readonly AnyPiece[]> = UnionToIntersection<PieceState<U[number]>>
 type UsesNeeds<U extends readonly AnyPiece[]> = UnionToIntersection<PieceNeeds<U[number]>>
 
-export type PageThis<D, C = {}, M = {}, U extends readonly AnyPiece[] = []> = D &
+export type PageThis<D, C = NoMembers, M = NoMembers, U extends readonly AnyPiece[] = []> = D &
   ComputedValues<C> &
   M &
   UsesState<U> &
@@ -83,7 +88,7 @@ type Missing<Need, Have> = {
     ? Have[K] extends Need[K]
       ? never
       : K
-    : {} extends Pick<Need, K>
+    : NoMembers extends Pick<Need, K>
       ? never
       : K
 }[keyof Need]
@@ -96,18 +101,25 @@ type HostCheck<U extends readonly AnyPiece[], Have, Logic> = [Missing<UsesNeeds<
   ? Logic
   : { 'the page lacks what its pieces need': Missing<UsesNeeds<U>, Have> }
 
-export interface PageLogic<D = any, C = any, M = any, U extends readonly AnyPiece[] = any> {
+/** A part as the page model runs it: whatever it declares, called with the live page as `this`. */
+type RunPart = Parts<unknown, unknown, unknown, never>
+
+/** Any page's logic, as the shell runs it. */
+export interface AnyPageLogic {
   readonly __page: true
+  /** Pieces first, in `uses` order, then the page's own part. */
+  readonly parts: readonly RunPart[]
+}
+
+export interface PageLogic<D, C, M, U extends readonly AnyPiece[]> extends AnyPageLogic {
   /** The page's own options. */
   readonly own: PageOptions<D, C, M, U>
-  /** Pieces first, in `uses` order, then the page's own part. */
-  readonly parts: readonly Parts<any, any, any, any>[]
 }
 
 export function definePage<
-  D extends object = {},
-  C extends Computeds = {},
-  M extends Methods = {},
+  D extends object = NoMembers,
+  C extends Computeds = NoMembers,
+  M extends Methods = NoMembers,
   U extends readonly AnyPiece[] = [],
 >(options: PageOptions<D, C, M, U>): HostCheck<U, PageThis<D, C, M, U>, PageLogic<D, C, M, U>> {
   const pieces = (options.uses ?? []) as readonly AnyPiece[]
@@ -116,9 +128,11 @@ export function definePage<
 }
 
 /** A piece that needs nothing of its page beyond what every page has. */
-export function definePiece<D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
-  parts: Parts<D, C, M, PieceThis<D, C, M, {}>>,
-): Piece<D, C, M, {}> {
+export function definePiece<
+  D extends object = NoMembers,
+  C extends Computeds = NoMembers,
+  M extends Methods = NoMembers,
+>(parts: Parts<D, C, M, PieceThis<D, C, M, NoMembers>>): Piece<D, C, M, NoMembers> {
   return { __piece: parts }
 }
 
@@ -127,21 +141,25 @@ export function definePiece<D extends object = {}, C extends Computeds = {}, M e
  * `definePieceFor<{ tel: string | null }>()({ ... })`. Inside, `this` includes `R`.
  */
 export function definePieceFor<R extends object>() {
-  return <D extends object = {}, C extends Computeds = {}, M extends Methods = {}>(
+  return <D extends object = NoMembers, C extends Computeds = NoMembers, M extends Methods = NoMembers>(
     parts: Parts<D, C, M, PieceThis<D, C, M, R>>,
   ): Piece<D, C, M, R> => ({ __piece: parts })
 }
 
 export type PageInstance<L> = L extends PageLogic<infer D, infer C, infer M, infer U> ? PageThis<D, C, M, U> : never
 
-export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
+export function createPage<L extends AnyPageLogic>(logic: L, ctx: PageContext): PageInstance<L> {
   const { platform, store, settings, shell, route, pageId, params = {} } = ctx
+  const lost = new Set<() => void>()
   const api = createApi({
     platform,
     store,
     settings,
     signedOut: (msg) => endSignIn(platform, shell, msg),
-    unreachable: () => shell.requestFailed(pageId),
+    unreachable: () => {
+      shell.requestFailed(pageId)
+      for (const listener of [...lost]) listener()
+    },
   })
   const fields: Record<string, unknown> = { noClick: true }
   const owner = new Map<string, string>([['noClick', 'every page']])
@@ -153,12 +171,13 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   }
   logic.parts.forEach((part, i) => {
     const by = i === logic.parts.length - 1 ? 'the page' : `piece ${i + 1} of its uses`
-    const data = part.data ? part.data() : {}
+    const data = (part.data ? part.data() : {}) as object
     for (const name of Object.keys(data)) claim(name, by)
     Object.assign(fields, data)
     for (const name of [...Object.keys(part.computed ?? {}), ...Object.keys(part.methods ?? {})]) claim(name, by)
   })
-  const state = reactive(fields) as any
+  // the page's members are its parts' by name, put together here: the page's type is its logic's
+  const state = reactive(fields) as Record<string, unknown> & { noClick: boolean }
 
   const guard = (run: () => void) => {
     if (!state.noClick) return
@@ -170,12 +189,6 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   }
 
   const base: Omit<PageApi, 'noClick'> = {
-    get: api.get,
-    post: api.post,
-    post2: api.post2,
-    get1: api.get1,
-    post4: api.post4,
-    postHeader: api.postHeader,
     api: markRaw(api.calls),
     $address: api.address,
     $alert: api.$alert,
@@ -187,6 +200,10 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
       guard(() => {
         action(arg)
       }),
+    $onRequestLost: (listener) => {
+      lost.add(listener)
+      return () => lost.delete(listener)
+    },
     $upload: api.upload,
     navigateTo: (url) => {
       shell.navigateTo(url)
@@ -226,36 +243,40 @@ export function createPage<L extends PageLogic>(logic: L, ctx: PageContext): Pag
   }
   for (const part of logic.parts) {
     for (const [name, fn] of Object.entries(part.methods ?? {})) {
-      Object.defineProperty(state, name, { value: (fn as Function).bind(state), enumerable: false, configurable: true })
+      Object.defineProperty(state, name, {
+        value: (fn as (...args: unknown[]) => unknown).bind(state),
+        enumerable: false,
+        configurable: true,
+      })
     }
     for (const [name, get] of Object.entries(part.computed ?? {})) {
       const value = computed(() => (get as () => unknown).call(state))
       Object.defineProperty(state, name, { get: () => value.value, enumerable: false, configurable: true })
     }
   }
-  return state
+  return state as unknown as PageInstance<L>
 }
 
 /** Runs a lifecycle handler of every part: pieces first on load, show and pull-down; the page first on unload. */
-function run(logic: PageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
+function run(logic: AnyPageLogic, hook: Hook, page: unknown, ...args: unknown[]) {
   const parts = hook === 'onUnload' ? [...logic.parts].reverse() : logic.parts
-  for (const part of parts) (part[hook] as Function | undefined)?.apply(page, args)
+  for (const part of parts) (part[hook] as ((...args: unknown[]) => void) | undefined)?.apply(page, args)
 }
 
-export const hasPullDownHandler = (logic: PageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
+export const hasPullDownHandler = (logic: AnyPageLogic) => logic.parts.some((p) => p.onPullDownRefresh)
 
 // Lifecycle, called by the shell (and by tests through mountPage).
-export function runLoad(logic: PageLogic, page: unknown, query: Query) {
+export function runLoad(logic: AnyPageLogic, page: unknown, query: Query) {
   run(logic, 'onLoad', page, query)
 }
-export function runShow(logic: PageLogic, page: unknown) {
+export function runShow(logic: AnyPageLogic, page: unknown) {
   run(logic, 'onShow', page)
 }
-export function runUnload(logic: PageLogic, page: unknown) {
+export function runUnload(logic: AnyPageLogic, page: unknown) {
   run(logic, 'onUnload', page)
 }
 /** Runs the refresh handlers; a page without one ends the indicator at once. */
-export function runPullDown(logic: PageLogic, page: PageApi) {
+export function runPullDown(logic: AnyPageLogic, page: PageApi) {
   if (hasPullDownHandler(logic)) run(logic, 'onPullDownRefresh', page)
   else page.stopPullDownRefresh()
 }

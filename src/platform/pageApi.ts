@@ -3,7 +3,7 @@
 // Types only, apart from the page model (page.ts), so that the pages' shared helpers
 // (src/common/common.ts), which the page model calls, can be written against them.
 import type { AddressName, Calls, Input } from '../../contract'
-import type { Api, UploadOptions } from '../addProto'
+import type { UploadOptions } from '../addProto'
 import type { Settings } from '../settings'
 import type { Store } from '../store'
 import type { LoadingOptions, ModalOptions, ModalResult, Platform } from './types'
@@ -27,7 +27,7 @@ export interface Shell {
   requestFailed(pageId: number): void
 }
 
-export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | 'post4' | 'postHeader'> {
+export interface PageApi {
   /** The backends' endpoints of the contract: `this.api.getGoodsList({ userId })` answers its typed reply. */
   readonly api: Calls
   /** The full address of a document or package of the contract, to open in a web view or download. */
@@ -37,6 +37,11 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
   /** Runs the action unless a guarded action of this page started less than 4000 ms ago. */
   $noMultipleClicks(action: () => unknown): void
   $noMultipleClicks2<A>(action: (arg: A) => unknown, arg: A): void
+  /**
+   * Calls `listener` whenever one of this page's requests fails in transport: its reply will never
+   * come, so what waited for it can end. Returns the listener's removal.
+   */
+  $onRequestLost(listener: () => void): () => void
   /** Picks, compresses and uploads one photo; resolves with its address only on success. */
   $upload(options: UploadOptions): Promise<string>
   /** Navigations take a route of the page table or an address built by `url(route, query)`. */
@@ -45,7 +50,7 @@ export interface PageApi extends Pick<Api, 'get' | 'post' | 'post2' | 'get1' | '
   switchTab(target: Target): void
   navigateBack(delta?: number): void
   reLaunch(target: Target): void
-  getStorageSync(key: string): any
+  getStorageSync(key: string): unknown
   setStorageSync(key: string, value: unknown): void
   removeStorageSync(key: string): void
   clearStorageSync(): void

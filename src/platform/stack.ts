@@ -2,7 +2,7 @@
 // renders it and keeps the browser's address in step, and pages get lifecycle calls
 // through the hooks.
 import { shallowReactive } from 'vue'
-import { findPage, type PageRow } from '../pages'
+import { findPage, type PageRow } from '../pageTable'
 import type { Query } from './types'
 import { parseTarget } from './url'
 

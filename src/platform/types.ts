@@ -5,6 +5,14 @@
 
 export type Query = Record<string, string>
 
+/** The cloud functions the app calls: the one-tap number of a grant, the openid of a login code. */
+export type CloudFunctionName = 'lcjcAppLogin' | 'wxlogin'
+
+/** What a cloud function answers: its `result`, whose members are the function's own (read defensively). */
+export interface CloudAnswer {
+  result?: { data?: Record<string, unknown> } & Record<string, unknown>
+}
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST'
@@ -174,7 +182,7 @@ export interface Platform {
   oneTapLogin(view: OneTapView): Promise<OneTapLoginResult | null>
   /** Closes the one-tap view after a successful sign-in (it stays open otherwise). */
   closeOneTapView(): void
-  callCloudFunction(name: string, data: Record<string, unknown>): Promise<{ result: any }>
+  callCloudFunction(name: CloudFunctionName, data: Record<string, unknown>): Promise<CloudAnswer>
 
   // runtime
   runtime: {

@@ -1,12 +1,13 @@
-import { catalogue } from '../../../contract/catalogue.js'
+import { catalogue, configuredPrices } from '../../../contract/catalogue.js'
 import { numberSetting } from '../../domain/goods.js'
 import { ok } from '../../http/envelope.js'
 import type { Routes } from '../group.js'
 import { route } from '../route.js'
 
 // The service's configured prices: inspection add-ons (`another`, `diff`), the yearly VIP
-// price and the report prices. Each is a catalogue setting; a missing one is left out.
-const PRICE_KEYS = ['another', 'diff', 'vip', 'zebra', 'zebraVip', 'battery', 'batteryVip'] as const
+// price and the report prices, the members of the reply. Each is a catalogue setting; a missing
+// one is left out.
+const PRICE_KEYS = Object.keys(configuredPrices.properties)
 
 export default {
   main: async (app, ctx) => {

@@ -16,7 +16,7 @@ describe('repair outlets', () => {
     expect(first.rows[0]).toEqual({
       name: '西安岚驰汽车服务中心（高新店）',
       addr: '西安市雁塔区科技二路72号',
-      tel: '029-88326601',
+      tel: '+1-202-555-0100',
     })
     expect((await page('西安市', 2)).rows).toHaveLength(5)
     expect(await page('西安市', 3)).toMatchObject({ total: 20, rows: [] })

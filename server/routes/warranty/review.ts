@@ -62,10 +62,10 @@ function reviewPage(rows: Listed[], message: string): string {
       return `<table data-order="${esc(m.order_id)}">
       <tr><th>订单号</th><td>${esc(m.order_id)}</td></tr>
       <tr><th>产品</th><td>${esc(m.title)}</td></tr>
-      <tr><th>购买人</th><td>${esc(m.name)}　${esc(maskIdNumber(m.id_card_num))}　${esc(m.tel)}</td></tr>
+      <tr><th>购买人</th><td>${esc(m.name)}\u3000${esc(maskIdNumber(m.id_card_num))}\u3000${esc(m.tel)}</td></tr>
       <tr><th>车辆</th><td>${esc(m.cjh)}（检测报告 ${esc(m.attstr3)}）</td></tr>
       <tr><th>照片</th><td>${photos}</td></tr>
-      <tr><th>状态</th><td class="state">${esc(STATE[m.review ?? ''] ?? '')}　${esc(m.submitted_at)}</td></tr>
+      <tr><th>状态</th><td class="state">${esc(STATE[m.review ?? ''] ?? '')}\u3000${esc(m.submitted_at)}</td></tr>
       <tr><th>审核</th><td>${actions}</td></tr>
     </table>`
     })

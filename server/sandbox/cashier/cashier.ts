@@ -2,6 +2,7 @@ import type { Db } from '../../db/open.js'
 import { newId } from '../../db/ids.js'
 import { refuse } from '../../http/refusal.js'
 import { aliOrderInfo, wxJsapiParams, wxOrderInfo } from './orderInfo.js'
+import type { Payment, PaymentStatus } from './payment.js'
 import { roundYuan } from '../../../src/common/money.js'
 
 // The sandbox cashier stands in for WeChat Pay and Alipay. A domain creates a payment for its
@@ -10,24 +11,10 @@ import { roundYuan } from '../../../src/common/money.js'
 // notification would, in the same transaction as the payment's own status change. A paid
 // payment can be refunded whole, once, as a provider's refund request does.
 
-/**
- * `closed`: closed while open, because its order was paid another way (the wallet, another
- * payment) or cancelled. `refunded`: paid, then refunded through the provider.
- */
-export type PaymentStatus = 'pending' | 'paid' | 'cancelled' | 'closed' | 'refunded'
+export type { Payment, PaymentStatus } from './payment.js'
 
 /** Why an open payment was closed. */
 export type ClosedBecause = 'paid' | 'cancelled'
-
-export interface Payment {
-  id: string
-  orderId: string
-  kind: string
-  /** Yuan. */
-  amount: number
-  subject: string
-  status: PaymentStatus
-}
 
 export interface NewPayment {
   orderId: string

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Payment } from './cashier.js'
+import type { Payment } from './payment.js'
 
 // Order info in the shapes the phone's payment requests accept. The app passes it through
 // untouched; the sandbox cashier sheet reads the payment id back out of it (prepayid,

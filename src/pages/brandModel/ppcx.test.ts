@@ -58,7 +58,7 @@ describe('vehicle picker', () => {
   ] as const)(
     'the %s list keeps only record groups and items, each group with an item list',
     async (_page, logic, query, key, group) => {
-      const m = mountPage(logic as any, { query })
+      const m = mountPage(logic as typeof ppcx1, { query })
       m.tp.requests[0].respond({
         code: 0,
         data: { list: [null, 'x', { ...group, [key]: [null, { id: '1', name: 'n' }, 7] }, { ...group, [key]: null }] },

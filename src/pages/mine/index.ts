@@ -8,7 +8,9 @@ import {
   isOk,
   isOkEither,
   storedCustomer,
+  storedUserId,
 } from '../../common/common'
+import { isRecord } from '../../common/replies'
 import { definePage } from '../../platform/page'
 import { url, type AppUrl } from '../../platform/url'
 
@@ -54,7 +56,7 @@ const usable = (v: unknown) => v !== undefined && v !== null && v !== '' && v !=
 export function couponTotal(selfCount: unknown, cts: unknown): number {
   const own = Number(selfCount) > 0 ? Number(selfCount) : 0
   const entries = Array.isArray(cts) ? cts : cts && typeof cts === 'object' ? Object.values(cts) : []
-  return entries.reduce((sum: number, e: any) => sum + (Number(e?.count) || 0), own)
+  return entries.reduce((sum: number, e: unknown) => sum + (isRecord(e) ? Number(e.count) || 0 : 0), own)
 }
 
 export default definePage({
@@ -92,7 +94,7 @@ export default definePage({
     /** Run 2: what the stored record says, then the three counters. */
     counters(): void {
       const c = storedCustomer(this)
-      const userId = this.getStorageSync('userId')
+      const userId = storedUserId(this)
       this.balance = Number(c.balance) || 0
       this.name = usable(c.nickname) ? String(c.nickname) : usable(c.tel) ? String(c.tel) : '游客'
       this.headImg = usable(c.headimgurl) ? String(c.headimgurl) : this.defaultAvatar()
@@ -100,7 +102,7 @@ export default definePage({
       this.api.getCouponCounts({ customerId: userId }).then((reply) => {
         if (isOk(reply)) this.couponCount = couponTotal(c.selfCount, reply.data?.cts)
       })
-      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId }).then((reply) => {
+      this.api.getNotices({ status: 0, pageNum: 1, pageSize: 10, uid: c.customerId ?? '' }).then((reply) => {
         if (isOkEither(reply)) this.xiaoxiNumber = reply.total
       })
       if (!isBlankId(userId)) {

@@ -1,5 +1,6 @@
 import { definePage } from '../../platform/page'
 import { isOkEither } from '../../common/common'
+import { isRecord } from '../../common/replies'
 import { contractHtml } from './contractText'
 
 export interface AssessRecord {
@@ -40,7 +41,11 @@ export default definePage({
       this.navigateBack()
     },
     share(): void {
-      const failed = (err: any) => this.$alert(err?.errMsg ?? err?.message ?? '分享失败')
+      // the platform's refusals carry `errMsg`, a thrown error its `message`
+      const failed = (err: unknown) => {
+        const e = isRecord(err) ? err : {}
+        this.$alert(e.errMsg ?? e.message ?? '分享失败')
+      }
       this.$platform.getShareServices().then((services) => {
         const weixin = services.find((s) => s.id === 'weixin')
         if (!weixin?.share) return failed({ errMsg: '分享失败：当前环境不支持微信分享' })

@@ -1,6 +1,6 @@
 import type { Reply } from '../../../contract'
 import { definePage } from '../../platform/page'
-import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer } from '../../common/common'
+import { checkLogin, isOkEither, PHONE_SIGN_IN, storedCustomer, storedUserId } from '../../common/common'
 import { recordsOf } from '../../common/replies'
 import { pagedList, type Paging } from '../../common/dataList'
 import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
@@ -29,7 +29,7 @@ export default definePage({
       const isGuide = storedCustomer(this).isGuide
       return this.api.getInspectionOrders({
         orderType: 4,
-        userId: String(this.getStorageSync('userId') ?? ''),
+        userId: storedUserId(this),
         isGuide: isGuide === undefined || isGuide === null ? '' : String(isGuide),
         pageNum: p.pageNum,
         pageSize: p.pageSize,

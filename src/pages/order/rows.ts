@@ -3,7 +3,13 @@
 // loosely (the backend may send numbers as texts).
 import { url } from '../../platform/url'
 import { text } from '../../common/replies'
-import type { PictureRule } from '../../firstRequests'
+
+/** A picture chosen by a row's members: the first rule whose members (compared as numbers) all hold one of their values. */
+export interface PictureRule {
+  readonly when: Readonly<Record<string, readonly number[]>>
+  readonly src: string
+  readonly narrow?: boolean
+}
 
 export interface OrderRow {
   orderId?: string

@@ -8,6 +8,7 @@ import type { Reply } from '../../../contract'
 import { provinceColumns, type ProvinceReading } from '../../common/provinceCity'
 import { definePage, type PageApi } from '../../platform/page'
 import { CHOSEN_CITY } from './outlets/index'
+import { storedUserId } from '../../common/common'
 
 export interface AreaCity {
   id?: string
@@ -38,18 +39,18 @@ export function provinceCityText(province: string, city: string): string {
   )
 }
 
-interface Picker<P extends object, C extends object> {
-  reading: ProvinceReading<P, C>
-  request(page: PageApi): Promise<unknown>
+interface Picker<P extends object, C extends object, R> {
+  reading: ProvinceReading<P, C, R>
+  request(page: PageApi): Promise<R>
   /** Hands the tapped city back, by the names shown; false when there is nothing to hand back. */
   handBack(page: PageApi, province: string, city: string): boolean
 }
 
-function cityPicker<P extends object, C extends object>(p: Picker<P, C>) {
+function cityPicker<P extends object, C extends object, R>(p: Picker<P, C, R>) {
   return definePage({
-    uses: [provinceColumns<P, C>(p.reading)],
+    uses: [provinceColumns<P, C, R>(p.reading)],
     methods: {
-      requestProvinces(): Promise<unknown> {
+      requestProvinces(): Promise<R> {
         return p.request(this)
       },
       /** A tap on the city shown at `index`: handed back, and the picker closes. */
@@ -61,22 +62,22 @@ function cityPicker<P extends object, C extends object>(p: Picker<P, C>) {
 }
 
 export const CITY_PICKERS = {
-  verification: cityPicker<AreaProvince, AreaCity>({
+  verification: cityPicker<AreaProvince, AreaCity, Reply<'getVerificationAreas'>>({
     reading: {
-      provinces: (reply: Reply<'getVerificationAreas'>) => reply?.data?.areas,
+      provinces: (reply) => reply?.data?.areas,
       citiesOf: (p) => p.areas,
       provinceName: (p) => p.city,
       cityName: (c) => c.city,
     },
-    request: (page) => page.api.getVerificationAreas({ userId: page.getStorageSync('userId') }),
+    request: (page) => page.api.getVerificationAreas({ userId: storedUserId(page) }),
     handBack: (page, province, city) => {
       page.setStorageSync('adduserCity', provinceCityText(province, city))
       return true
     },
   }),
-  outlets: cityPicker<NetworkProvince, NetworkCity>({
+  outlets: cityPicker<NetworkProvince, NetworkCity, Reply<'getNetworkCities'>>({
     reading: {
-      provinces: (reply: Reply<'getNetworkCities'>) => reply?.data,
+      provinces: (reply) => reply?.data,
       citiesOf: (p) => p.points,
       provinceName: (p) => p.sheng,
       cityName: (c) => c.shi,

@@ -65,6 +65,23 @@ describe('personal information', () => {
     expect(m.tp.lastToast()).toBe('该手机号已被其他账户使用')
   })
 
+  it('keeps what the customer types before the profile has answered, and saves it as theirs', async () => {
+    const m = mountPage(logic, { storage: { userId: ID, customer: record(), appversion: '1.0.44' } })
+    const profile = m.tp.lastRequest('/api/userInfo')!
+    m.page.focusName()
+    m.page.value = '李雷'
+    m.page.focusPhone()
+    m.page.tel = '13700137001'
+    profile.respond({ code: 0, data: { customer: record() } }) // answers while both are being typed
+    await settle()
+    expect([m.page.value, m.page.tel]).toEqual(['李雷', '13700137001'])
+
+    const early = mountPage(logic, { storage: { userId: ID, customer: record(), appversion: '1.0.44' } })
+    early.page.focusPhone()
+    early.page.savePhone('13700137001') // left before any profile came
+    expect(early.tp.lastRequest('/api/updateCustomer')!.fields).toEqual({ customerId: ID, tel: '13700137001' })
+  })
+
   it('uploads a new avatar with the avatar compressor and saves its address', async () => {
     const m = await loaded()
     m.page.changeAvatar()

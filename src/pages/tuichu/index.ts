@@ -1,7 +1,7 @@
 // Personal information: avatar, name and phone saved at once, the installed version with the
 // update check, and sign-out.
 import type { Input } from '../../../contract'
-import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer } from '../../common/common'
+import { ONE_TAP_SIGN_IN, isOk, isOkEither, saveCustomer, storedCustomer, storedUserId } from '../../common/common'
 import { definePage } from '../../platform/page'
 import { checkVersionOnDemand } from '../../common/appUpdate'
 import { url } from '../../platform/url'
@@ -21,17 +21,20 @@ export default definePage({
     customerId: null as string | null,
     isGuide: null as unknown,
     show: false,
+    /** The phone input has the focus: a profile answering meanwhile leaves what is being typed. */
+    telFocused: false,
   }),
   methods: {
     loadProfile(): void {
-      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
+      this.api.getProfile({ userId: storedUserId(this) }).then((reply) => {
         const c = reply?.data?.customer
         if (!c || typeof c !== 'object') return
         this.customerId = c.customerId
         saveCustomer(this, c)
         if (shown(c.headimgurl)) this.src = String(c.headimgurl)
-        if (shown(c.nickname)) this.value = String(c.nickname)
-        if (shown(c.tel)) this.tel = String(c.tel)
+        // a name or number being typed is the customer's until it is saved
+        if (shown(c.nickname) && !this.subShow) this.value = String(c.nickname)
+        if (shown(c.tel) && !this.telFocused) this.tel = String(c.tel)
         this.isGuide = c.isGuide
         if (c.isGuide == 2) {
           this.api.getProfile({ userId: c.bid ?? '' }).then((boss) => {
@@ -41,11 +44,12 @@ export default definePage({
       })
     },
     /**
-     * Saves a change of the shown profile. Before the profile has answered its id is null, and is
-     * sent so (the backend refuses it, and the page toasts why).
+     * Saves a change of the profile. Before the profile has answered, it is the signed-in
+     * customer's own (the stored `userId` is their id), so a change typed meanwhile is not lost.
      */
     saveProfile(change: Omit<Input<'updateProfile'>, 'customerId'>) {
-      return this.api.updateProfile({ customerId: this.customerId as string, ...change })
+      const customerId = this.customerId ?? String(this.getStorageSync('userId') ?? '')
+      return this.api.updateProfile({ customerId, ...change })
     },
     focusName(): void {
       this.subShow = true
@@ -59,8 +63,12 @@ export default definePage({
         this.loadProfile()
       })
     },
+    focusPhone(): void {
+      this.telFocused = true
+    },
     /** The phone input lost the focus: saved as it is, also when unchanged. */
     savePhone(value: unknown): void {
+      this.telFocused = false
       this.tel = value === null || value === undefined ? '' : String(value)
       this.saveProfile({ tel: this.tel }).then((reply) => {
         if (!isOk(reply)) {

@@ -5,6 +5,7 @@ import { pagedList, type Paging, type RowsPage } from '../../common/dataList'
 import { isRecord, recordsOf } from '../../common/replies'
 import { entryLine, type EntryLine } from '../../common/walletEntries'
 import { definePage } from '../../platform/page'
+import { storedUserId } from '../../common/common'
 
 export interface BalanceEntry {
   type?: unknown
@@ -28,7 +29,7 @@ export default definePage({
   },
   methods: {
     requestRows(p: Paging): Promise<Reply<'getWalletHistory'>> {
-      const userId = String(this.getStorageSync('userId') ?? '')
+      const userId = storedUserId(this)
       return this.api.getWalletHistory({ userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
   },

@@ -1,7 +1,7 @@
 // The coupon use record: coupons received and used, 15 a page. The list control asks for a
 // page again when the one before failed, so a failed reply skips no page.
 import type { Reply } from '../../../contract'
-import { isOkEither } from '../../common/common'
+import { isOkEither, storedUserId } from '../../common/common'
 import { pagedList, type Paging, type RowsPage } from '../../common/dataList'
 import { recordsOf } from '../../common/replies'
 import { definePage } from '../../platform/page'
@@ -31,7 +31,7 @@ export default definePage({
   methods: {
     requestRows(p: Paging): Promise<Reply<'getCouponRecord'>> {
       return this.api.getCouponRecord({
-        customerId: String(this.getStorageSync('userId') ?? ''),
+        customerId: storedUserId(this),
         pageNum: p.pageNum,
         pageSize: p.pageSize,
         orderByColumn: 'id',

@@ -3,7 +3,7 @@
 // customer record is refreshed (both channels), so the wallet and the next wallet payment see
 // the new balance.
 import type { Reply } from '../../../contract'
-import { storedCustomer } from '../../common/common'
+import { storedCustomer, storedUserId } from '../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../common/payment'
 import { paymentMember } from '../../common/paymentMembers'
 import { definePage } from '../../platform/page'
@@ -39,7 +39,7 @@ export default definePage({
     },
     createOrder(channel: ChannelIndex): Promise<Reply<'createRechargeOrder'>> {
       return this.api.createRechargeOrder({
-        customerId: this.getStorageSync('userId'),
+        customerId: storedUserId(this),
         price: toAmount(this.price),
         orderType: 9,
         merchantType: channel === 3 ? 4 : 0,

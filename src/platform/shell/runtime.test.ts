@@ -162,8 +162,8 @@ const listPage = definePage({
   data: () => ({ shown: 0, rows: [] as unknown[] }),
   methods: {
     read() {
-      this.get('/api/rows').then((reply: any) => {
-        this.rows = reply?.data ?? []
+      this.api.ping().then((reply) => {
+        this.rows = reply?.data ? [reply.data.time] : []
       })
     },
   },
@@ -197,7 +197,7 @@ describe('the failure state', () => {
     const again = runtime.attach(entry, listPage)
     expect(again).not.toBe(page)
     expect(again.shown).toBe(1)
-    tp.lastRequest('/api/rows')!.respond({ code: 0, data: ['a'] })
+    tp.lastRequest('/api/ping')!.respond({ code: 0, data: { time: 'a' } })
     await settle()
     expect(again.rows).toEqual(['a'])
     expect(failed()).toBe(false)
@@ -240,13 +240,13 @@ describe('the pull-down indicator', () => {
   // pages as the app has them: one ends its refresh at once, one once its reload has answered
   const atOnce = definePage({
     onPullDownRefresh() {
-      this.get('/api/reload')
+      this.api.ping()
       this.stopPullDownRefresh()
     },
   })
   const afterReply = definePage({
     onPullDownRefresh() {
-      this.get('/api/reload').then(() => this.stopPullDownRefresh())
+      this.api.ping().then(() => this.stopPullDownRefresh())
     },
   })
 
@@ -269,14 +269,14 @@ describe('the pull-down indicator', () => {
     expect(pulled(atOnce).on()).toBe(false)
     const { tp, on } = pulled(afterReply)
     expect(on()).toBe(true)
-    tp.lastRequest('/api/reload')!.respond({ code: 0 })
+    tp.lastRequest('/api/ping')!.respond({ code: 0 })
     await vi.runAllTimersAsync()
     expect(on()).toBe(false)
   })
 
   it('ends when the reload fails, so the page never hears back, and at the time-out when nothing comes at all', async () => {
     const failing = pulled(afterReply)
-    failing.tp.lastRequest('/api/reload')!.fail()
+    failing.tp.lastRequest('/api/ping')!.fail()
     await vi.advanceTimersByTimeAsync(0)
     expect(failing.on()).toBe(false)
 
@@ -303,7 +303,7 @@ describe('a loading overlay', () => {
     methods: {
       query() {
         this.showLoading({ title: '查询中', mask: true })
-        this.get('/api/lookup').then(() => this.hideLoading())
+        this.api.ping().then(() => this.hideLoading())
       },
     },
   })

@@ -2,13 +2,8 @@
 // pages use (navigation, pull-down indicator, tab bar, titles).
 import { inject, provide, reactive, type InjectionKey } from 'vue'
 import { NETWORK_TIMEOUT_MS } from '../../defaults'
-import {
-  BACK_TEXT,
-  LOAD_FAILED,
-  LOAD_FAILED_PICTURE,
-  LOAD_FAILED_TEXT,
-  loadFailedScreen,
-} from '../../components/loadFailed'
+import { BACK_TEXT, LOAD_FAILED, LOAD_FAILED_PICTURE, LOAD_FAILED_TEXT } from '../../components/loadFailed'
+import { loadFailedScreen } from '../../components/loadFailedScreen'
 import { entryRoute, loadScreen, screenPathOf, tabs } from '../../pages'
 import { settings } from '../../settings'
 import { store } from '../../store'
@@ -19,7 +14,9 @@ import {
   runPullDown,
   runShow,
   runUnload,
-  type PageLogic,
+  type PageApi,
+  type PageInstance,
+  type AnyPageLogic,
   type Shell,
 } from '../page'
 import { missingText } from '../needs'
@@ -30,8 +27,8 @@ import { linksOf, warmPicture, warmPictures } from './screenLinks'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
-  logic: PageLogic
-  page: any
+  logic: AnyPageLogic
+  page: PageApi
   loaded: boolean
 }
 
@@ -59,7 +56,8 @@ export interface Runtime {
     missing: Record<number, string>
   }
   platform: Platform
-  attach(entry: PageEntry, logic: PageLogic): any
+  /** The live page of the entry: made and loaded by the first screen (or test) that asks for it. */
+  attach<L extends AnyPageLogic>(entry: PageEntry, logic: L): PageInstance<L>
   pullDown(entry: PageEntry): void
   /** The screen of the page on screen has arrived (it mounts at once): what it leads to, and after the first page the pages underneath and the tabs, follow once it has settled. */
   rendered(entry: PageEntry): void
@@ -120,7 +118,8 @@ export function createRuntime(base: Platform): Runtime {
   let settling = false
   /** Pages loaded or shown that the customer has not acted on since. */
   const opening = new Set<number>()
-  // loadScreen keeps what it has loaded (a failed chunk is asked for again next time)
+  // loadScreen keeps what it has loaded (a failed chunk is asked for again next time); a route
+  // whose screen is not built yet has nothing to fetch ahead
   const prefetch = (route: string) => {
     void loadScreen(route).catch(() => {})
   }
@@ -168,7 +167,7 @@ export function createRuntime(base: Platform): Runtime {
       const missing = missingText(entry.row.needs, {
         query: entry.query,
         storage: (key) => platform.storage.get(key),
-        store: store.state as Record<string, unknown>,
+        store: store.state,
       })
       if (missing === null) return
       ui.missing[entry.id] = missing
@@ -269,8 +268,8 @@ export function createRuntime(base: Platform): Runtime {
     },
     attach(entry, logic) {
       const existing = live.get(entry.id)
-      if (existing) return existing.page
-      const l: Live = { logic, page: null, loaded: false }
+      // the entry's screen asks with the logic it was made with
+      if (existing) return existing.page as PageInstance<typeof logic>
       opening.add(entry.id)
       const page = createPage(logic, {
         platform: platformOf(entry.id),
@@ -282,7 +281,7 @@ export function createRuntime(base: Platform): Runtime {
         pageId: entry.id,
         params: entry.row.screen?.params,
       })
-      l.page = page
+      const l: Live = { logic, page, loaded: false }
       live.set(entry.id, l)
       runLoad(logic, page, entry.query)
       l.loaded = true
@@ -341,7 +340,7 @@ export const useRuntime = () => inject(runtimeKey)!
 export const provideEntry = (e: PageEntry) => provide(entryKey, e)
 
 /** Called in a screen's setup: the live page for the screen's logic. */
-export function usePage<L extends PageLogic>(logic: L): import('../page').PageInstance<L> {
+export function usePage<L extends AnyPageLogic>(logic: L): PageInstance<L> {
   const runtime = inject(runtimeKey)
   const entry = inject(entryKey)
   if (!runtime || !entry) throw new Error('usePage outside a page frame')

@@ -12,7 +12,7 @@ import {
   runPullDown,
   runShow,
   runUnload,
-  type PageLogic,
+  type AnyPageLogic,
   type PageInstance,
   type Shell,
 } from '../page'
@@ -82,7 +82,7 @@ export function createRecordingShell(fromRoute?: string): RecordingShell {
   return shell
 }
 
-export interface Mounted<L extends PageLogic> {
+export interface Mounted<L extends AnyPageLogic> {
   page: PageInstance<L>
   tp: TestPlatform
   shell: RecordingShell
@@ -109,7 +109,7 @@ export interface MountOptions {
 /** The moment test pages are launched at, unless a test sets the store's token itself. */
 export const TEST_LAUNCH = new Date(2026, 2, 15, 10, 0)
 
-export function mountPage<L extends PageLogic>(logic: L, options: MountOptions = {}): Mounted<L> & { load(): void } {
+export function mountPage<L extends AnyPageLogic>(logic: L, options: MountOptions = {}): Mounted<L> & { load(): void } {
   const tp = options.platform ?? createTestPlatform()
   const store = options.store ?? createStore()
   if (!store.state.appToken) store.commit('setAppToken', dayToken(settings.tokenSeed, TEST_LAUNCH))

@@ -20,7 +20,7 @@ import type {
 } from '../types'
 
 export interface RecordedRequest extends HttpRequest {
-  /** The form or JSON body read back into an object. */
+  /** The form or JSON body read back into an object (`any`: each test reads the members it sent). */
   fields: Record<string, any>
   respond(data: unknown, statusCode?: number): void
   fail(): void
@@ -61,7 +61,7 @@ export interface TestPlatform extends Platform {
   lastRequest(urlPart: string): RecordedRequest | undefined
 }
 
-function readFields(req: HttpRequest): Record<string, any> {
+function readFields(req: HttpRequest): RecordedRequest['fields'] {
   if (!req.body) return {}
   if (req.contentType?.includes('json')) return JSON.parse(req.body)
   const fields: Record<string, string> = {}

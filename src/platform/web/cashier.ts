@@ -3,7 +3,7 @@
 // marks the order paid as the provider's notification would.
 import { reactive } from 'vue'
 import type { Reply } from '../../../contract'
-import { openLayer } from '../layers'
+import { layers, openLayer } from '../layers'
 import type { JsapiPayment, PaymentRequest, PaymentResult } from '../types'
 import { sandboxCall } from './sandbox'
 
@@ -14,6 +14,8 @@ export const cashier = reactive({
   subject: '' as string,
   busy: false,
   error: '' as string,
+  /** The paying page: while another page covers it, so does its cashier (CashierSheet). */
+  page: undefined as number | undefined,
 })
 
 let answer: ((confirmed: boolean) => void) | null = null
@@ -65,12 +67,17 @@ async function pay(provider: string, orderInfo: unknown): Promise<PaymentResult>
     subject: String(info.data.subject ?? ''),
     busy: false,
     error: '',
+    page: layers.pageOnTop(),
   })
   // the sheet is a layer of the paying page: the back key cancels the payment (not while it is being confirmed)
-  const release = openLayer(() => {
-    if (cashier.busy) return false
-    cancelCashier()
-  })
+  const release = openLayer(
+    () => {
+      if (cashier.busy) return false
+      cancelCashier()
+    },
+    false,
+    cashier.page,
+  )
   try {
     return await settle(id)
   } finally {

@@ -6,7 +6,17 @@ import type { Input } from '../../../contract'
 import { NETWORK_TIMEOUT_MS } from '../../addProto'
 import { parseJson } from '../../common/json'
 import { STORAGE_PREFIX } from '../../defaults'
-import type { DownloadTask, HttpReply, HttpRequest, Platform, Position, UploadReply, UploadRequest } from '../types'
+import type {
+  CloudAnswer,
+  CloudFunctionName,
+  DownloadTask,
+  HttpReply,
+  HttpRequest,
+  Platform,
+  Position,
+  UploadReply,
+  UploadRequest,
+} from '../types'
 import { requestJsapiPayment, requestPayment } from './cashier'
 import { sandboxCall } from './sandbox'
 import * as feedback from './feedback'
@@ -28,7 +38,7 @@ async function withAddress(at: Position): Promise<Position> {
 }
 
 /** The cloud functions of the sandbox, by their names (a call of another fails, as the platform's own does). */
-const CLOUD_FUNCTIONS: Record<string, 'cloudPhoneNumber' | 'cloudOpenid'> = {
+const CLOUD_FUNCTIONS: Record<CloudFunctionName, 'cloudPhoneNumber' | 'cloudOpenid'> = {
   lcjcAppLogin: 'cloudPhoneNumber',
   wxlogin: 'cloudOpenid',
 }
@@ -170,7 +180,11 @@ export const webPlatform: Platform = {
   oneTapLogin: (view) => oneTap.login(view),
   closeOneTapView: () => oneTap.close(),
   callCloudFunction: (name, data) =>
-    sandboxCall(CLOUD_FUNCTIONS[name], data as Input<(typeof CLOUD_FUNCTIONS)[string]>) as Promise<{ result: any }>,
+    // a refusal of the sandbox has no `result`, as a failed cloud function's answer has none
+    sandboxCall(
+      CLOUD_FUNCTIONS[name],
+      data as Input<(typeof CLOUD_FUNCTIONS)[CloudFunctionName]>,
+    ) as Promise<CloudAnswer>,
   runtime: {
     version: () => __APP_VERSION__,
     os: () =>

@@ -102,7 +102,7 @@ export default definePage({
     createOrder() {
       const body: Input<'createUpgradeOrder'> = {
         orderId: this.inspectionOrderId,
-        customerId: storedCustomer(this).customerId,
+        customerId: storedCustomer(this).customerId ?? '',
         orderType: 3,
         orderAmount: this.price1,
         payAmount: this.price1,

@@ -3,7 +3,7 @@
 // A coupon lowers the due amount but is not sent, so the page data offers none (`cts` empty)
 // and the amount paid is the order's.
 import type { Reply } from '../../../../contract'
-import { isOk } from '../../../common/common'
+import { isOk, storedUserId } from '../../../common/common'
 import { roundYuan } from '../../../common/money'
 import { isRecord, recordsOf } from '../../../common/replies'
 import { balanceCovers, payment, toAmount } from '../../../common/payment'
@@ -45,11 +45,11 @@ export default definePage({
       Object.assign(this, splitAmount(this.orderAmount, this.couponAmount, this.payType, this.balance))
     },
     requestPending(): Promise<Reply<'getPendingInspectionOrder'>> {
-      return this.api.getPendingInspectionOrder({ orderId: this.orderId, userId: this.getStorageSync('userId') })
+      return this.api.getPendingInspectionOrder({ orderId: this.orderId, userId: storedUserId(this) })
     },
+    /** The pay control: WeChat Pay for what is due, or the wallet when it covers all of it. */
     pay(): void {
-      if (toAmount(this.price) > 0) this.weixinPayment(this.orderId)
-      else this.wallet()
+      this.Payment(toAmount(this.price) > 0 ? 2 : 1)
     },
     openCoupons(): void {
       this.navigateTo(url('pages/pagesA/carcondition/youhui', { type: 0, id: String(this.couponId ?? '') }))
@@ -83,7 +83,7 @@ export default definePage({
       this.computeAmounts()
     }
     const chosen = state.yhDetail
-    if (chosen === 0 || chosen === '0') {
+    if (chosen === 0) {
       Object.assign(this, { couponId: 0, couponAmount: 0, couponName: '不适用优惠券' })
       this.computeAmounts()
     } else if (isRecord(chosen)) {

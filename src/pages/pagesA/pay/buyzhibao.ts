@@ -1,7 +1,7 @@
 // The pending warranty order: an unpaid order opened by its route (`orderId`, `goodsId`), paid
 // through the payment sheet (wallet, WeChat Pay, Alipay) without creating another.
 import type { Reply } from '../../../../contract'
-import { isOk } from '../../../common/common'
+import { isOk, storedUserId } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
@@ -20,7 +20,7 @@ export default definePage({
       return this.api.getPendingWarrantyOrder({
         goodsId: this.goodsId,
         orderId: this.orderId,
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
       })
     },
     /** A sheet row: its channel starts at once; the mark it set is cleared as it starts. */

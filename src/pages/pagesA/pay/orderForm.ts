@@ -4,10 +4,10 @@
 // data reply, the coupon pre-selection, the checks before the payment sheet opens, the order body.
 import type { Input, Reply } from '../../../../contract'
 import { handedBackCoupon, couponTotal } from '../../../common/coupons'
-import { personName, storedCustomer } from '../../../common/common'
+import { personName, storedCustomer, storedUserId } from '../../../common/common'
 import { roundYuan } from '../../../common/money'
 import { recordsOf } from '../../../common/replies'
-import { definePieceFor, type PieceThis } from '../../../platform/page'
+import { definePieceFor, type NoMembers, type PieceThis } from '../../../platform/page'
 import type { Mutation } from '../../../store'
 import { url } from '../../../platform/url'
 
@@ -57,7 +57,7 @@ interface OrderFormHost {
   addPrice?: number
 }
 
-export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, {}, OrderFormMethods, OrderFormHost>
+export type OrderForm = PieceThis<ReturnType<typeof orderFormData>, NoMembers, OrderFormMethods, OrderFormHost>
 
 interface OrderFormMethods {
   toggleArea(): void
@@ -182,7 +182,7 @@ export function commonOrderBody(page: OrderForm, orderAmount: number, payAmount:
     reg: page.pid as string,
     cit: page.cityId as string,
     couponid: page.couponId,
-    userId: page.getStorageSync('userId'),
+    userId: storedUserId(page),
   } satisfies Partial<Input<'createOrder'>>
 }
 

@@ -2,7 +2,7 @@
 // one package, its add-on items (first package only), a coupon, the contract, then the
 // payment sheet. The order button follows the package price and the model's guide price.
 import { definePage } from '../../../platform/page'
-import { isOk, isOkEither } from '../../../common/common'
+import { isOk, isOkEither, storedUserId } from '../../../common/common'
 import { couponTotal, preselectCoupon } from '../../../common/coupons'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
@@ -131,7 +131,7 @@ export default definePage({
     if (query.goodsId) this.goodsId = query.goodsId
     if (query.speId) this.speId = query.speId
     fillContact(this)
-    const userId = this.getStorageSync('userId')
+    const userId = storedUserId(this)
     this.api
       .getInspectionOrderForm({ goodsId: this.goodsId, speId: this.speId, userId })
       .then((res) => {

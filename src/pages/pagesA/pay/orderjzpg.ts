@@ -2,7 +2,7 @@
 // typed model, area and address, a valuation coupon, the contract, then the payment sheet.
 // A failed or abandoned payment cancels the order.
 import { definePage } from '../../../platform/page'
-import { isOk } from '../../../common/common'
+import { isOk, storedUserId } from '../../../common/common'
 import { couponTotal, preselectCoupon } from '../../../common/coupons'
 import { storedCustomer } from '../../../common/common'
 import { payment } from '../../../common/payment'
@@ -42,7 +42,7 @@ export default definePage({
     },
     loadProduct() {
       this.api
-        .getInspectionOrderForm({ userId: this.getStorageSync('userId'), goodsId: this.goodsId })
+        .getInspectionOrderForm({ userId: storedUserId(this), goodsId: this.goodsId })
         .then((res) => {
           if (isOk(res)) applyPageData(this, res.data)
           const customerId = storedCustomer(this).customerId ?? ''

@@ -1,8 +1,9 @@
 // The warranty order: the buyer's name, phone and ID number, four photos of the engine and
 // gearbox, the product with its price and the two agreements, then the payment sheet. The
 // amount shown is the amount charged: the combination's price as the backend names it.
+import type { CustomerRecord } from '../../../../contract/account'
 import { definePage } from '../../../platform/page'
-import { isOk, personName, storedCustomer } from '../../../common/common'
+import { isOk, personName, storedCustomer, storedUserId } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { url } from '../../../platform/url'
@@ -57,7 +58,7 @@ export default definePage({
     goodsPicture: '',
     goodsGroup: '' as string | number,
     speName: 'null',
-    customer: {} as Record<string, any>,
+    customer: {} as Partial<CustomerRecord>,
     balance: 0 as unknown,
     check: false,
   }),
@@ -74,7 +75,7 @@ export default definePage({
         .getWarrantyProduct({
           goodsId: this.goodsId,
           speId: this.speId,
-          userId: this.getStorageSync('userId'),
+          userId: storedUserId(this),
         })
         .then((reply) => {
           if (!isOk(reply)) return
@@ -132,7 +133,7 @@ export default definePage({
         img3,
         img4,
         sourceMethod: this.data.idNumber as string,
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
         orderGoods: {
           count: 1,
           specificationId: this.speId,

@@ -46,4 +46,23 @@ describe('the in-WeChat recharge', () => {
     expect(m.tp.storage.get('customer')).toEqual({ balance: 5100 })
     expect(m.shell.lastNavigation()).toEqual({ op: 'navigateTo', url: '/pages/pagesA/pay/afterPay?price=100&type=0' })
   })
+
+  it('starts one recharge at a time: a tap while the order is being created creates nothing; one without an openid may be tapped again', async () => {
+    vi.useFakeTimers()
+    const m = mountPage(logic, { storage: { userId } })
+    m.tp.callCloudFunction = async () => ({ result: {} }) // no openid
+    m.tp.responder = (req) => (req.url.includes('/api/createOrder2') ? { hold: true } : undefined)
+    m.page.price = '100'
+    m.page.recharge()
+    vi.advanceTimersByTime(5000) // past the guard's window, the order not yet created
+    m.page.recharge()
+    const creations = () => m.tp.requests.filter((r) => r.url.includes('/api/createOrder2'))
+    expect(creations()).toHaveLength(1)
+    creations()[0].respond({ code: 0, data: '9001' })
+    await settle(30)
+    vi.advanceTimersByTime(4000)
+    m.page.recharge()
+    expect(creations()).toHaveLength(2)
+    vi.useRealTimers()
+  })
 })

@@ -1,7 +1,7 @@
 // The in-WeChat recharge form: a typed amount of at least 100 yuan, a recharge order, the
 // customer's openid from the cloud login function, then WeChat Pay in JSAPI mode.
 import type { Reply } from '../../../../contract'
-import { isOk } from '../../../common/common'
+import { isOk, storedUserId } from '../../../common/common'
 import { orderIdOf, payment, toAmount } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
@@ -20,17 +20,22 @@ export default definePage({
     start(): void {
       if (this.price === '' || this.price === null || this.price === undefined) return this.$alert('请输入充值金额')
       if (!(toAmount(this.price) >= MINIMUM)) return this.$alert(`最少充值${MINIMUM}元`)
+      if (!this.startPayment()) return
       this.createOrder().then((reply) => {
-        if (!isOk(reply)) return this.$alert(reply?.msg)
+        if (!isOk(reply)) {
+          this.endPayment()
+          return this.$alert(reply?.msg)
+        }
         this.orderId = orderIdOf(reply)
         this.openid().then((openid) => {
           if (openid) this.requestPayment(this.orderId, openid)
+          else this.endPayment()
         })
       })
     },
     createOrder(): Promise<Reply<'createWechatRecharge'>> {
       return this.api.createWechatRecharge({
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
         price: toAmount(this.price),
         merchantType: 0,
       })

@@ -1,7 +1,7 @@
 // The warranty product: always product 1561611783154741248, sold in place through the
 // payment sheet; the order id goes on to the pay-success page and the warranty materials.
 import { definePage } from '../../../platform/page'
-import { checkLogin, PHONE_SIGN_IN, storedCustomer } from '../../../common/common'
+import { checkLogin, PHONE_SIGN_IN, storedCustomer, storedUserId } from '../../../common/common'
 import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { product, shownPrice } from './product'
@@ -38,7 +38,7 @@ export default definePage({
         orderType: 1 as const,
         realName: customer.nickname,
         tel: customer.tel,
-        userId: this.getStorageSync('userId'),
+        userId: storedUserId(this),
         orderGoods: {
           count: 1,
           specificationId: this.speId,

@@ -5,7 +5,7 @@
 import type { Reply } from '../../../../contract'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url, type AppUrl } from '../../../platform/url'
-import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer } from '../../../common/common'
+import { checkLogin, ONE_TAP_SIGN_IN, storedCustomer, storedUserId } from '../../../common/common'
 import type { Settings } from '../../../settings'
 import { priceRate } from './product'
 
@@ -90,7 +90,7 @@ export function inspectionOrderUrl(g: MallGoods): AppUrl {
 }
 
 export function loadCatalogue(page: PageApi): Promise<GoodsList> {
-  return page.api.getGoodsList({ userId: String(page.getStorageSync('userId') ?? '') })
+  return page.api.getGoodsList({ userId: storedUserId(page) })
 }
 
 export function countOpening(page: PageApi, viewId: number): void {
@@ -105,7 +105,7 @@ export function recordVisit(page: PageApi, mallName: string, today = new Date())
   const marks: string[] = Array.isArray(stored) ? stored : []
   if (Array.isArray(stored) && marks.includes(mark)) return
   page.api
-    .markMallVisit({ name: mallName, type: 1, customerId: customer.customerId, mobile: customer.tel })
+    .markMallVisit({ name: mallName, type: 1, customerId: customer.customerId ?? '', mobile: customer.tel })
     .then(() => {
       const now = page.getStorageSync('dataUserArr')
       const list: string[] = Array.isArray(now) ? now : []

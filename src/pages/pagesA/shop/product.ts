@@ -2,6 +2,7 @@
 // option choice and its priced combination, and the description's images fitted to the page.
 import { yuan } from '../../../common/money'
 import { definePieceFor } from '../../../platform/page'
+import { storedUserId } from '../../../common/common'
 
 export const NEW_CAR_OPTION = '新车（36个月内）'
 export const NEW_CAR_GROUP = '是否新车'
@@ -82,37 +83,35 @@ export const product = definePieceFor<{ priced?(combination: Combination): void 
   data: productData,
   methods: {
     loadGoods() {
-      this.api
-        .getGoodsDetails({ goodsId: this.goodsId, userId: String(this.getStorageSync('userId') ?? '') })
-        .then((reply) => {
-          const data = reply?.data
-          const goods = data?.goods
-          const specs: Combination[] = Array.isArray(data?.goodsspes) ? data.goodsspes : []
-          this.goodsName = String(goods?.goodsName ?? '')
-          this.goodsspes = specs
-          const first = specs[0]
-          const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
-          this.speId = start ? String(start.id) : ''
-          this.goodsPrice = goods?.goodsPrice ?? 0
-          this.goodsPicture = String(goods?.goodsPicture ?? '')
-          this.goodsGroup = goods?.goodsGroup ?? ''
-          this.isGuide = data?.customer?.isGuide ?? 0
-          this.rate = priceRate(data?.customer, goods?.goodsGroup, data?.rate)
-          this.goodsHtmlContent = fitImages(goods?.goodsHtmlContent)
-          const spes: Record<string, SpeOption[]> = {}
-          const groups = data?.spes && typeof data.spes === 'object' ? data.spes : {}
-          for (const [group, options] of Object.entries(groups)) {
-            const list = Array.isArray(options) ? options : []
-            const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
-            spes[group] = list.map((o, i) => ({
-              id: String(o?.id ?? ''),
-              name: String(o?.name ?? ''),
-              hovers: i === chosen ? 1 : 0,
-            }))
-          }
-          this.spes = spes
-          this.priceChoice()
-        })
+      this.api.getGoodsDetails({ goodsId: this.goodsId, userId: storedUserId(this) }).then((reply) => {
+        const data = reply?.data
+        const goods = data?.goods
+        const specs: Combination[] = Array.isArray(data?.goodsspes) ? data.goodsspes : []
+        this.goodsName = String(goods?.goodsName ?? '')
+        this.goodsspes = specs
+        const first = specs[0]
+        const start = first && String(first.speNames ?? '').includes(NEW_CAR_OPTION) ? specs[1] : first
+        this.speId = start ? String(start.id) : ''
+        this.goodsPrice = goods?.goodsPrice ?? 0
+        this.goodsPicture = String(goods?.goodsPicture ?? '')
+        this.goodsGroup = goods?.goodsGroup ?? ''
+        this.isGuide = data?.customer?.isGuide ?? 0
+        this.rate = priceRate(data?.customer, goods?.goodsGroup, data?.rate)
+        this.goodsHtmlContent = fitImages(goods?.goodsHtmlContent)
+        const spes: Record<string, SpeOption[]> = {}
+        const groups = data?.spes && typeof data.spes === 'object' ? data.spes : {}
+        for (const [group, options] of Object.entries(groups)) {
+          const list = Array.isArray(options) ? options : []
+          const chosen = group === NEW_CAR_GROUP && list.length > 1 ? 1 : 0
+          spes[group] = list.map((o, i) => ({
+            id: String(o?.id ?? ''),
+            name: String(o?.name ?? ''),
+            hovers: i === chosen ? 1 : 0,
+          }))
+        }
+        this.spes = spes
+        this.priceChoice()
+      })
     },
 
     /** Makes an option the chosen one of its group and prices the choice again. */

@@ -53,7 +53,7 @@ export default definePage({
       this.showTypes = false
     },
     /** Fills the form from a licence reading; fields the reading lacks keep what was typed. */
-    fillFromLicence(reading: Record<string, any>): void {
+    fillFromLicence(reading: Record<string, unknown>): void {
       const vin = text(reading.vin)
       const engine = text(reading.engine_num)
       const plate = text(reading.plate_num)

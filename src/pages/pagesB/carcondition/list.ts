@@ -10,6 +10,7 @@ import { definePage } from '../../../platform/page'
 import { REPORT_ADDRESS } from '../../../pageTable'
 import { url } from '../../../platform/url'
 import { reportPassed, resendKeptReports } from './keptReports'
+import { storedUserId } from '../../../common/common'
 
 export interface ReportRow {
   id?: unknown
@@ -51,9 +52,9 @@ export default definePage({
     },
   },
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getReportHistory'>> {
       return this.api.getReportHistory({
-        userId: text(this.getStorageSync('userId')),
+        userId: storedUserId(this),
         ...(this.searched !== '' ? { vin: this.searched } : {}),
         // the kind as the page's address gives it
         ...(this.type !== null ? { type: this.type as unknown as ReportType } : {}),

@@ -7,12 +7,12 @@
 // request is kept until its reply and sent again when a query page or the history next loads
 // (keptReports.ts).
 import { parseLicenceMsg } from '../../../addProto'
-import { isOk200, isOkEither, refreshProfile, storedCustomer } from '../../../common/common'
+import { isOk200, isOkEither, refreshProfile, storedCustomer, storedUserId } from '../../../common/common'
 import { payment, toAmount, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { yuan } from '../../../common/money'
-import { brandPrice } from '../../../common/reportPrices'
-import { recordsOf } from '../../../common/replies'
+import { brandPrice, REPORT_PRICE_KEYS } from '../../../common/reportPrices'
+import { recordsOf, textOrNull } from '../../../common/replies'
 import { testVin } from '../../../common/rules'
 import { definePage, type PageApi } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -126,7 +126,10 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/weibao',
     type: 1,
     poster: '/lanchiShopAssess/image/weibao.png',
-    prices: { request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }), member: 'wb300', plain: 'que1' },
+    prices: {
+      request: (page) => page.api.getMaintenanceReportPrices({ vipLevel: 1 }),
+      ...REPORT_PRICE_KEYS.maintenance,
+    },
     vipType: 7,
     storedLevel: true,
     levelFromMembership: false,
@@ -183,7 +186,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/chuxian',
     type: 2,
     poster: '/lanchiShopAssess/image/cxcx.png',
-    prices: { request: (page) => page.api.getPrices(), member: 'zebraVip', plain: 'zebra' },
+    prices: { request: (page) => page.api.getPrices(), ...REPORT_PRICE_KEYS.claims },
     ...SEARCH_REPORT,
     order: searchReportOrder(11),
     report: (f) => ({
@@ -207,7 +210,7 @@ export const REPORT_QUERIES = {
     route: 'pages/pagesB/carcondition/newEnergy',
     type: 4,
     poster: '/lanchiShopAssess/image/dianchibaogao.png',
-    prices: { request: (page) => page.api.getPrices(), member: 'batteryVip', plain: 'battery' },
+    prices: { request: (page) => page.api.getPrices(), ...REPORT_PRICE_KEYS.battery },
     ...SEARCH_REPORT,
     // the battery page reads no level of the stored record, and takes code 200 as success too
     storedLevel: false,
@@ -286,7 +289,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           const plain = yuan(prices?.data?.[kind.prices.plain])
           this.amount1 = member
           this.amount2 = plain
-          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId }).then((reply) => {
+          this.api.getMemberships({ vipType: kind.vipType, customerId: customer.customerId ?? '' }).then((reply) => {
             if (!isOkEither(reply)) return
             const memberships = recordsOf<{ vipLevel?: unknown }>(reply.data)
             this.initPrice = memberships.length ? member : plain
@@ -311,8 +314,8 @@ export function reportQueryPage(kind: ReportQueryKind) {
             const data = reading?.data
             if (!data || typeof data !== 'object') return
             this.value = String(data.vin ?? '')
-            this.owner = data.owner ?? null
-            this.issuedate = data.issue_date ?? null
+            this.owner = textOrNull(data.owner)
+            this.issuedate = textOrNull(data.issue_date)
             if (this.value) this.show = false
             if (kind.brandPrices) this.lookUpBrand()
           })
@@ -372,7 +375,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
 
       form(channel: ChannelIndex): ReportForm {
         return {
-          userId: this.getStorageSync('userId'),
+          userId: storedUserId(this),
           vin: this.value,
           image: this.image,
           goon: this.goon,
@@ -380,7 +383,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
           orderId: this.orderId,
           owner: this.owner,
           issuedate: this.issuedate,
-          appToken: this.$store.state.appToken,
+          appToken: this.$store.state.appToken ?? '',
           appid: this.$store.state.marketAPPId,
           marketId: this.$store.state.marketId,
           channel,
@@ -426,7 +429,7 @@ export function reportQueryPage(kind: ReportQueryKind) {
       },
 
       refreshBalance() {
-        refreshProfile(this, this.getStorageSync('userId')).then(() => {
+        refreshProfile(this, storedUserId(this)).then(() => {
           this.totalprice = toAmount(storedCustomer(this).balance)
         })
       },

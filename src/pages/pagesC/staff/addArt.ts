@@ -48,7 +48,7 @@ export default definePage({
           tel: d.phonenumber ?? '',
           isGuide: 2,
           deptId: c.deptId,
-          bid: c.bid,
+          bid: c.bid ?? '',
           dlsId: c.dlsId,
           balance: c.balance,
           dlsywy: c.dlsywy,

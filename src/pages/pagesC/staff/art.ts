@@ -28,7 +28,7 @@ export default definePage({
           tel: null,
           isGuide: null,
           deptId: null,
-          bid: c.bid ?? null,
+          bid: c.bid ?? '',
           marketId: c.marketId ?? null,
         })
         .then((reply) => {

@@ -36,8 +36,8 @@ function readNotices(reply: Reply<'getNotices'>) {
 export default definePage({
   uses: [pagedList(readNotices, NOTICE_PAGE_SIZE)],
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
-      const uid = storedCustomer(this).customerId
+    requestRows(p: Paging): Promise<Reply<'getNotices'>> {
+      const uid = storedCustomer(this).customerId ?? ''
       return this.api.getNotices({ orderByColumn: 'id', isAsc: 'desc', pageNum: p.pageNum, pageSize: p.pageSize, uid })
     },
     /** Marks the notice read at once; the reply is not looked at. */

@@ -1,6 +1,6 @@
 // After-sales: the warranty contract the customer holds (opened in the app's contract viewer)
 // and the steps of a warranty repair claim, with the insurer's hotline a tap away.
-import { isOkEither } from '../../../common/common'
+import { isOkEither, storedUserId } from '../../../common/common'
 import { isRecord } from '../../../common/replies'
 import { definePage } from '../../../platform/page'
 import { url } from '../../../platform/url'
@@ -9,14 +9,20 @@ import type { Settings } from '../../../settings'
 export const CONTRACT_TAB = 0
 export const STEPS_TAB = 1
 
+/** A step's text: plain runs, and runs kept on one line (a phone number breaks at its hyphens otherwise). */
+export type StepText = (string | { whole: string })[]
+
 /** The repair claim's steps, naming the warranty insurer and its hotline (settings). */
-export function repairSteps(s: Pick<Settings, 'insurerName' | 'insurerHotline'>): { title: string; text: string }[] {
+export function repairSteps(s: Pick<Settings, 'insurerName' | 'insurerHotline'>): { title: string; text: StepText }[] {
   return [
-    { title: '第一步', text: `拨打${s.insurerName}服务热线${s.insurerHotline}报案，说明车辆故障情况及相关信息` },
-    { title: '第二步', text: `携带行驶证等证件和质保凭证，将故障车辆送至${s.insurerName}指定的维修站点` },
-    { title: '第三步', text: `车辆无法行驶的，由${s.insurerName}协助联系拖车救援` },
-    { title: '第四步', text: `${s.insurerName}对故障原因和维修费用进行核定` },
-    { title: '第五步', text: '维修完毕' },
+    {
+      title: '第一步',
+      text: [`拨打${s.insurerName}服务热线`, { whole: s.insurerHotline }, '报案，说明车辆故障情况及相关信息'],
+    },
+    { title: '第二步', text: [`携带行驶证等证件和质保凭证，将故障车辆送至${s.insurerName}指定的维修站点`] },
+    { title: '第三步', text: [`车辆无法行驶的，由${s.insurerName}协助联系拖车救援`] },
+    { title: '第四步', text: [`${s.insurerName}对故障原因和维修费用进行核定`] },
+    { title: '第五步', text: ['维修完毕'] },
   ]
 }
 
@@ -40,7 +46,7 @@ export default definePage({
   },
   methods: {
     loadContract(): void {
-      const userId = String(this.getStorageSync('userId') ?? '')
+      const userId = storedUserId(this)
       this.api.getWarrantyContract({ customerId: userId }).then((reply) => {
         if (!isOkEither(reply) || !isRecord(reply.data)) return
         this.titleName = textOrNull(reply.data.name)

@@ -3,7 +3,7 @@
 // business verification for review.
 import type { Input } from '../../../../contract'
 import type { CustomerRecord } from '../../../../contract/account'
-import { isOk, refreshProfile, storedCustomer } from '../../../common/common'
+import { isOk, refreshProfile, storedCustomer, storedUserId } from '../../../common/common'
 import { testPhone } from '../../../common/rules'
 import { definePage } from '../../../platform/page'
 
@@ -150,7 +150,7 @@ export default definePage({
   methods: {
     /** Reads the customer record into the form (on opening and on pull-down). */
     loadRecord(): void {
-      this.api.getProfile({ userId: this.getStorageSync('userId') }).then((reply) => {
+      this.api.getProfile({ userId: storedUserId(this) }).then((reply) => {
         if (!isOk(reply)) return
         const c: Partial<CustomerRecord> = reply.data?.customer ?? {}
         if (usable(c.realName)) this.userName = String(c.realName)
@@ -203,7 +203,7 @@ export default definePage({
     save(): void {
       const refusal = this.missing()
       if (refusal) return this.$alert(refusal)
-      const userId = this.getStorageSync('userId')
+      const userId = storedUserId(this)
       const body: Input<'updateProfile'> = {
         rzlx: this.activeRadio,
         realName: String(this.userName).trim(),

@@ -3,7 +3,7 @@
 // from the backend nothing can be bought: the button asks for the price again instead of
 // offering the membership at 0.
 import type { Reply } from '../../../../contract'
-import { isBlankId, isOk, isOkEither, storedCustomer } from '../../../common/common'
+import { isBlankId, isOk, isOkEither, storedCustomer, storedUserId } from '../../../common/common'
 import { payment, type ChannelIndex } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { definePage } from '../../../platform/page'
@@ -39,7 +39,7 @@ export default definePage({
   },
   methods: {
     loadMembership(): Promise<void> {
-      const userId = this.getStorageSync('userId')
+      const userId = storedUserId(this)
       if (isBlankId(userId)) return Promise.resolve()
       return this.api.getMemberships({ vipType: 1, customerId: String(userId) }).then((reply) => {
         if (!isOkEither(reply) || !Array.isArray(reply.data)) return
@@ -73,7 +73,7 @@ export default definePage({
     createOrder(channel: ChannelIndex): Promise<Reply<'createMembershipOrder'>> {
       const c = storedCustomer(this)
       return this.api.createMembershipOrder({
-        customerId: this.getStorageSync('userId'),
+        customerId: storedUserId(this),
         price: Number(this.price),
         orderType: 1,
         merchantType: channel === 3 ? 4 : 0,

@@ -3,7 +3,7 @@
 // contract once the warranty is in force); a row opens the order's detail.
 import type { Reply } from '../../../../contract'
 import { definePage } from '../../../platform/page'
-import { isOkEither } from '../../../common/common'
+import { isOkEither, storedUserId } from '../../../common/common'
 import { pagedList, type Paging } from '../../../common/dataList'
 import { recordsOf } from '../../../common/replies'
 import { url } from '../../../platform/url'
@@ -69,8 +69,8 @@ export default definePage({
   uses: [pagedList(readWarrantyOrders)],
   data: () => ({ materialsOpened: false }),
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
-      const userId = String(this.getStorageSync('userId') ?? '')
+    requestRows(p: Paging): Promise<Reply<'getWarrantyOrders'>> {
+      const userId = storedUserId(this)
       return this.api.getWarrantyOrders({ orderType: 1, userId, pageNum: p.pageNum, pageSize: p.pageSize })
     },
     openDetail(row: WarrantyRow): void {

@@ -34,7 +34,7 @@ export default definePage({
     },
   },
   methods: {
-    requestRows(p: Paging): Promise<unknown> {
+    requestRows(p: Paging): Promise<Reply<'getCityOutlets'>> {
       return this.api.getCityOutlets({ shi: this.city, pageSize: p.pageSize, pageNum: p.pageNum })
     },
     /** Shows page 1 of another city. */
