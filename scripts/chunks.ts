@@ -161,6 +161,9 @@ function partOf(id: string, info: Info, users: Map<string, Set<string>>): string
   return null
 }
 
+/** The screens that use a module, as one text. */
+const usedBy = (screens: Set<string>) => [...screens].sort().join(' ')
+
 /** Source size (characters) up to which a shared part goes into its page group's chunk. */
 const SMALL_PART = 10000
 
@@ -174,6 +177,8 @@ const folderOf = (screen: string) => {
 export function chunkName(tabs: readonly string[]) {
   let users: Map<string, Set<string>> | null = null
   let common = new Set<string>()
+  /** The chunks of the larger shared parts, by the screens that use them. */
+  const largeParts = new Map<string, string>()
   return (id: string, ctx: { getModuleInfo: Info }): string | null => {
     const info: Info = (m) => ctx.getModuleInfo(m)
     if (!users) {
@@ -186,6 +191,9 @@ export function chunkName(tabs: readonly string[]) {
       }
       users = usersOf(entry, info)
       common = commonParts(users, info)
+      for (const [m, by] of users)
+        if (by.size > 1 && !common.has(m) && (info(m)?.code?.length ?? 0) > SMALL_PART && !largeParts.has(usedBy(by)))
+          largeParts.set(usedBy(by), 'part-' + (/([\w-]+)\.\w+$/.exec(m)?.[1] ?? 'shared'))
     }
     const screens = users.get(id)
     if (!screens || common.has(id)) return 'app'
@@ -199,10 +207,11 @@ export function chunkName(tabs: readonly string[]) {
     // (the tabs load on every start)
     const using = tabs.filter((t) => routes.includes(t))
     if (using.length) return using.length > 1 ? 'tabs' : 'tab-' + using[0].split('/')[1]
-    const size = info(id)?.code?.length ?? 0
     // what other screens share goes by the folders of the screens that use it, when it is small
-    // enough to cost a screen that does not need it little; a larger part keeps its own chunk
-    if (size > SMALL_PART) return null
+    // enough to cost a screen that does not need it little; a larger part keeps its own chunk, with
+    // the smaller ones that the very same screens use (its helpers)
+    const large = largeParts.get(usedBy(screens))
+    if (large) return large
     return 'shared-' + [...new Set([...screens].map(folderOf))].sort().join('-')
   }
 }
