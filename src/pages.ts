@@ -1,11 +1,13 @@
 // The page table and the screens behind it: each route's screen is loaded lazily, one
-// chunk per screen, from src/<route>.vue, or from the shared screen its row names.
+// chunk per screen, from src/<route>.vue, or from the shared screen its row names. A file of a
+// page folder named in capitals (ProductView.vue) is a part of its screens, not a screen: it comes
+// with them rather than as a lazy module of its own.
 import type { Component } from 'vue'
 import { screenPathOf } from './pageTable'
 
 export * from './pageTable'
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const screens = import.meta.glob<{ default: Component }>('./pages/**/[a-z]*.vue')
 
 const screenOf = (route: string) => screens[`./${screenPathOf(route)}.vue`]
 

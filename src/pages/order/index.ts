@@ -5,6 +5,10 @@ import { recordsOf } from '../../common/replies'
 import { pagedList, type Paging } from '../../common/dataList'
 import { againRoute, hasAgreementCustomer, type OrderRow } from './rows'
 import { url } from '../../platform/url'
+// The page's first request may be in already (index.html sends it, src/firstRequests.ts): the
+// backend client's endpoints come with the screen, so that its calls go out as it is made rather
+// than a module load later, and what is in is drawn in the screen's first frame.
+import '../../endpoints'
 
 // The orders tab: the customer's inspection and valuation orders, a page at a time, with a
 // VIN search, the report PDF made on demand and the agreement customer asked before the

@@ -6,6 +6,10 @@ import { payment } from '../../../common/payment'
 import { paymentMember } from '../../../common/paymentMembers'
 import { product, shownPrice } from './product'
 import { url } from '../../../platform/url'
+// The page's first request may be in already (index.html sends it, src/firstRequests.ts): the
+// backend client's endpoints come with the screen, so that its calls go out as it is made rather
+// than a module load later, and what is in is drawn in the screen's first frame.
+import '../../../endpoints'
 
 export const WARRANTY_GOODS_ID = '1561611783154741248'
 
