@@ -24,6 +24,7 @@ import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
 import { linksOf, warmPicture, warmPictures } from './screenLinks'
+import { openingFrame } from './openingFrame'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
@@ -81,7 +82,11 @@ export interface Runtime {
 
 export function createRuntime(base: Platform): Runtime {
   const requests = requestCounter()
-  const platform: Platform = { ...base, request: (req) => requests.track(base.request(req)) }
+  const opening = openingFrame()
+  const platform: Platform = {
+    ...base,
+    request: (req) => requests.track(opening.after(() => base.request(req))),
+  }
   /** Each page's requests and uploads in flight, and what waits for them to end. */
   const inFlight = new Map<number, number>()
   const quietWaits = new Map<number, () => void>()
@@ -117,12 +122,14 @@ export function createRuntime(base: Platform): Runtime {
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
   /** Pages loaded or shown that the customer has not acted on since. */
-  const opening = new Set<number>()
+  const unacted = new Set<number>()
   // loadScreen keeps what it has loaded (a failed chunk is asked for again next time); a route
   // whose screen is not built yet has nothing to fetch ahead
   const prefetch = (route: string) => {
     void loadScreen(route).catch(() => {})
   }
+  /** The first page's screen has mounted: pages shown from now on are opened over a drawn app. */
+  let firstDone = false
   let firstMounted!: () => void
   const firstRendered = new Promise<void>((done) => {
     firstMounted = done
@@ -175,14 +182,17 @@ export function createRuntime(base: Platform): Runtime {
       if (title !== undefined) ui.titles[entry.id] = title
     },
     show(entry) {
-      opening.add(entry.id)
+      unacted.add(entry.id)
+      // a page opened once the first one is on screen (a tap, the back key): what it asks for as
+      // it opens goes out after the frame that shows it
+      if (firstDone) opening.begin()
       const l = live.get(entry.id)
       if (l?.loaded) runShow(l.logic, l.page)
       else showPending.add(entry.id)
     },
     unload(entry) {
       showPending.delete(entry.id)
-      opening.delete(entry.id)
+      unacted.delete(entry.id)
       const l = live.get(entry.id)
       live.delete(entry.id)
       delete ui.refreshing[entry.id]
@@ -223,7 +233,7 @@ export function createRuntime(base: Platform): Runtime {
       ui.titles[id] = title
     },
     requestFailed: (id) => {
-      if (!opening.has(id)) return
+      if (!unacted.has(id)) return
       ui.failed[id] = true
       endPull(id)
     },
@@ -244,10 +254,13 @@ export function createRuntime(base: Platform): Runtime {
     firstSettled,
     screenMounted(entry) {
       stack.markRendered(entry.id)
-      if (stack.top?.id === entry.id) firstMounted()
+      if (stack.top?.id === entry.id) {
+        firstDone = true
+        firstMounted()
+      }
     },
     acted() {
-      if (stack.top) opening.delete(stack.top.id)
+      if (stack.top) unacted.delete(stack.top.id)
     },
     screenFailed(entry) {
       ui.failed[entry.id] = true
@@ -270,7 +283,7 @@ export function createRuntime(base: Platform): Runtime {
       const existing = live.get(entry.id)
       // the entry's screen asks with the logic it was made with
       if (existing) return existing.page as PageInstance<typeof logic>
-      opening.add(entry.id)
+      unacted.add(entry.id)
       const page = createPage(logic, {
         platform: platformOf(entry.id),
         store,
@@ -318,7 +331,7 @@ export function createRuntime(base: Platform): Runtime {
     pullDown(entry) {
       const id = entry.id
       const l = live.get(id)
-      opening.add(id)
+      unacted.add(id)
       ui.refreshing[id] = true
       if (ui.failed[id] || ui.missing[id] !== undefined || !l?.loaded || !hasPullDownHandler(l.logic)) {
         // a pull on the failure state is its retry; otherwise there is nothing to reload
