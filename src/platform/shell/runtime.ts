@@ -82,10 +82,10 @@ export interface Runtime {
 
 export function createRuntime(base: Platform): Runtime {
   const requests = requestCounter()
-  const opening = openingFrame()
+  const frame = openingFrame()
   const platform: Platform = {
     ...base,
-    request: (req) => requests.track(opening.after(() => base.request(req))),
+    request: (req) => requests.track(frame.after(() => base.request(req))),
   }
   /** Each page's requests and uploads in flight, and what waits for them to end. */
   const inFlight = new Map<number, number>()
@@ -122,7 +122,7 @@ export function createRuntime(base: Platform): Runtime {
   /** The first page has arrived and the shell waits for it to settle. */
   let settling = false
   /** Pages loaded or shown that the customer has not acted on since. */
-  const unacted = new Set<number>()
+  const opening = new Set<number>()
   // loadScreen keeps what it has loaded (a failed chunk is asked for again next time); a route
   // whose screen is not built yet has nothing to fetch ahead
   const prefetch = (route: string) => {
@@ -182,17 +182,17 @@ export function createRuntime(base: Platform): Runtime {
       if (title !== undefined) ui.titles[entry.id] = title
     },
     show(entry) {
-      unacted.add(entry.id)
+      opening.add(entry.id)
       // a page opened once the first one is on screen (a tap, the back key): what it asks for as
       // it opens goes out after the frame that shows it
-      if (firstDone) opening.begin()
+      if (firstDone) frame.begin()
       const l = live.get(entry.id)
       if (l?.loaded) runShow(l.logic, l.page)
       else showPending.add(entry.id)
     },
     unload(entry) {
       showPending.delete(entry.id)
-      unacted.delete(entry.id)
+      opening.delete(entry.id)
       const l = live.get(entry.id)
       live.delete(entry.id)
       delete ui.refreshing[entry.id]
@@ -233,7 +233,7 @@ export function createRuntime(base: Platform): Runtime {
       ui.titles[id] = title
     },
     requestFailed: (id) => {
-      if (!unacted.has(id)) return
+      if (!opening.has(id)) return
       ui.failed[id] = true
       endPull(id)
     },
@@ -260,7 +260,7 @@ export function createRuntime(base: Platform): Runtime {
       }
     },
     acted() {
-      if (stack.top) unacted.delete(stack.top.id)
+      if (stack.top) opening.delete(stack.top.id)
     },
     screenFailed(entry) {
       ui.failed[entry.id] = true
@@ -283,7 +283,7 @@ export function createRuntime(base: Platform): Runtime {
       const existing = live.get(entry.id)
       // the entry's screen asks with the logic it was made with
       if (existing) return existing.page as PageInstance<typeof logic>
-      unacted.add(entry.id)
+      opening.add(entry.id)
       const page = createPage(logic, {
         platform: platformOf(entry.id),
         store,
@@ -331,7 +331,7 @@ export function createRuntime(base: Platform): Runtime {
     pullDown(entry) {
       const id = entry.id
       const l = live.get(id)
-      unacted.add(id)
+      opening.add(id)
       ui.refreshing[id] = true
       if (ui.failed[id] || ui.missing[id] !== undefined || !l?.loaded || !hasPullDownHandler(l.logic)) {
         // a pull on the failure state is its retry; otherwise there is nothing to reload
