@@ -186,6 +186,36 @@ function open() {
   return { tp, runtime, entry, page, failLast, failed: () => Boolean(runtime.ui.failed[entry.id]) }
 }
 
+describe('the requests of a page as it opens', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('go out at once for the first page, and after its painted frame for a page opened once the app is drawn', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (draw: FrameRequestCallback) => frames.push(draw))
+    const { tp, runtime, entry } = open()
+    await settle()
+    expect(tp.requests.map((r) => r.url)).toEqual([expect.stringContaining('/api/ping')])
+    tp.requests[0].respond({ code: 0, data: { time: 'a' } })
+    runtime.screenMounted(entry)
+
+    // the mine tab, shown by a tap: its requests wait for the frame that shows it
+    runtime.stack.switchTab('pages/mine/index')
+    runtime.attach(runtime.stack.top!, listPage)
+    await settle()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(tp.requests).toHaveLength(1)
+    for (const draw of frames.splice(0)) draw(0)
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    expect(tp.requests).toHaveLength(2)
+
+    // a request the customer's tap asks for on a page already on screen goes out at once
+    runtime.attach(runtime.stack.top!, listPage).read()
+    await settle()
+    expect(tp.requests).toHaveLength(3)
+  })
+})
+
 describe('the failure state', () => {
   it('stands in for a page whose opening requests fail; its retry opens the page anew', async () => {
     const { tp, runtime, entry, page, failLast, failed } = open()

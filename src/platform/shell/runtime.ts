@@ -24,6 +24,7 @@ import { PageStack, type PageEntry } from '../stack'
 import type { Platform } from '../types'
 import { navigationProblem, type NavigationOp } from '../url'
 import { linksOf, warmPicture, warmPictures } from './screenLinks'
+import { openingFrame } from './openingFrame'
 import { requestCounter, whenSettled } from './settle'
 
 interface Live {
@@ -81,7 +82,11 @@ export interface Runtime {
 
 export function createRuntime(base: Platform): Runtime {
   const requests = requestCounter()
-  const platform: Platform = { ...base, request: (req) => requests.track(base.request(req)) }
+  const frame = openingFrame()
+  const platform: Platform = {
+    ...base,
+    request: (req) => requests.track(frame.after(() => base.request(req))),
+  }
   /** Each page's requests and uploads in flight, and what waits for them to end. */
   const inFlight = new Map<number, number>()
   const quietWaits = new Map<number, () => void>()
@@ -123,6 +128,8 @@ export function createRuntime(base: Platform): Runtime {
   const prefetch = (route: string) => {
     void loadScreen(route).catch(() => {})
   }
+  /** The first page's screen has mounted: pages shown from now on are opened over a drawn app. */
+  let firstDone = false
   let firstMounted!: () => void
   const firstRendered = new Promise<void>((done) => {
     firstMounted = done
@@ -176,6 +183,9 @@ export function createRuntime(base: Platform): Runtime {
     },
     show(entry) {
       opening.add(entry.id)
+      // a page opened once the first one is on screen (a tap, the back key): what it asks for as
+      // it opens goes out after the frame that shows it
+      if (firstDone) frame.begin()
       const l = live.get(entry.id)
       if (l?.loaded) runShow(l.logic, l.page)
       else showPending.add(entry.id)
@@ -244,7 +254,10 @@ export function createRuntime(base: Platform): Runtime {
     firstSettled,
     screenMounted(entry) {
       stack.markRendered(entry.id)
-      if (stack.top?.id === entry.id) firstMounted()
+      if (stack.top?.id === entry.id) {
+        firstDone = true
+        firstMounted()
+      }
     },
     acted() {
       if (stack.top) opening.delete(stack.top.id)

@@ -65,8 +65,9 @@ function readBody(text: string, contentType: string | null): unknown {
 }
 
 async function request(req: HttpRequest): Promise<HttpReply> {
-  // A request goes out at once; the first one of a deep-linked page may have left with index.html
-  // already, and its reply is taken when this is the very same request.
+  // A request goes out at once (the shell holds back those of a page opening over the drawn app
+  // until its frame is painted: platform/shell/openingFrame.ts); the first one of a deep-linked
+  // page may have left with index.html already, and its reply is taken when this is the very same request.
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), req.timeout)
   try {
