@@ -4,11 +4,8 @@
 // the phone's own session key), and put the content in place once the reply is in. Served by the
 // same stand-in, precompressed as the build's files are.
 import type { Browser, Request } from '@playwright/test'
-import { writeFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { STORAGE_PREFIX, SESSION_KEY } from '../../src/defaults'
-import { precompressFile } from '../precompress'
-import { appAddress, newPhone, readyWatch, renderedApp, type BenchPage, type SignIn } from './loads'
+import { appAddress, newPhone, readyWatch, renderedApp, writeFloorPage, type BenchPage, type SignIn } from './loads'
 
 /**
  * The style rules the page uses as it stands, as text: rules whose selector matches an element
@@ -82,22 +79,12 @@ export async function writeDataFloor(
       return visible?.querySelector(selector)?.outerHTML ?? null
     }, data.content)
     if (!content || !body.includes(content)) throw new Error(`${page.name}: no ${data.content} in its rendering`)
-    const file = `bench-data-floor-${page.name.replace(/\W+/g, '-')}.html`
-    writeFileSync(
-      join(dist, file),
-      [
-        '<!doctype html>',
-        '<html lang="zh-CN"><head><meta charset="UTF-8" />',
-        '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
-        '<link rel="icon" href="./static/logo.png" />',
-        `<script>${floorScript(asked)}</script>`,
-        `<style>${css}</style>`,
-        '<title>岚驰检车</title></head>',
-        `<body>${body.replace(content, '<div id="floor-slot"></div>')}`,
-        `<template id="floor-content">${content}</template></body></html>`,
-      ].join('\n'),
+    const file = writeFloorPage(
+      dist,
+      `bench-data-floor-${page.name}`,
+      [`<script>${floorScript(asked)}</script>`, `<style>${css}</style>`],
+      `${body.replace(content, '<div id="floor-slot"></div>')}<template id="floor-content">${content}</template>`,
     )
-    precompressFile(join(dist, file))
     return `${base}/${file}`
   } finally {
     await context.close()

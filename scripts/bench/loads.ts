@@ -170,24 +170,35 @@ export async function writeFloor(
     const body = await tab.evaluate(renderedApp)
     const manifest = readManifest(dist)
     const { css } = filesOf(manifest, [entryKey(manifest), screenKey(page.screen)])
-    const file = `bench-floor-${page.name.replace(/\W+/g, '-')}.html`
-    writeFileSync(
-      join(dist, file),
-      [
-        '<!doctype html>',
-        '<html lang="zh-CN"><head><meta charset="UTF-8" />',
-        '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
-        '<link rel="icon" href="./static/logo.png" />',
-        ...css.map((href) => `<link rel="stylesheet" href="./${href}">`),
-        '<title>岚驰检车</title></head>',
-        `<body>${body}</body></html>`,
-      ].join('\n'),
+    const file = writeFloorPage(
+      dist,
+      `bench-floor-${page.name}`,
+      css.map((href) => `<link rel="stylesheet" href="./${href}">`),
+      body,
     )
-    precompressFile(join(dist, file))
     return `${base}/${file}`
   } finally {
     await context.close()
   }
+}
+
+/** Writes a floor page (the app's head, then `head`, then `body`) into the build, precompressed like the app's files; answers its file name. */
+export function writeFloorPage(dist: string, name: string, head: readonly string[], body: string): string {
+  const file = `${name.replace(/\W+/g, '-')}.html`
+  writeFileSync(
+    join(dist, file),
+    [
+      '<!doctype html>',
+      '<html lang="zh-CN"><head><meta charset="UTF-8" />',
+      '<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />',
+      '<link rel="icon" href="./static/logo.png" />',
+      ...head,
+      '<title>岚驰检车</title></head>',
+      `<body>${body}</body></html>`,
+    ].join('\n'),
+  )
+  precompressFile(join(dist, file))
+  return file
 }
 
 /** The app's rendering as it stands: #app with the visible page only. */
