@@ -20,6 +20,20 @@ function ask<A>(ctx: AppContext, a: ReportAsk, done: (msg: string) => A): A | Re
   return reply.held ? fail(reply.msg) : done(reply.msg)
 }
 
+/** What every report request asks, in the members they share (the maintenance request adds its owner and wallet). */
+function reportAsk(b: {
+  userId: string
+  orderId: string
+  amount: number
+  type: ReportAsk['type']
+  vin: string
+  image?: string
+  payType?: number | null
+}): ReportAsk {
+  const { userId, orderId, amount, type, vin, image, payType } = b
+  return { customerId: userId, orderId, amount, type, vin, image, payType: payType ?? null }
+}
+
 export default {
   main: async (app, ctx) => {
     // The maintenance report: `payType` 1 pays the order from the wallet in the report's
@@ -29,37 +43,14 @@ export default {
       const b = request.body
       return ask(
         ctx,
-        {
-          customerId: b.userId,
-          orderId: b.orderId,
-          amount: b.amount,
-          type: b.type,
-          vin: b.vin,
-          image: b.image,
-          owner: b.owner,
-          issueDate: b.issuedate,
-          payType: b.payType ?? null,
-          payFromWallet: b.payType === 1,
-        },
+        { ...reportAsk(b), owner: b.owner, issueDate: b.issuedate, payFromWallet: b.payType === 1 },
         (msg) => ok(null, msg),
       )
     })
 
     route(app, records.requestClaimsReport, { config: { appToken: 'body', actsFor: OWNERS } }, async (request) => {
       const b = request.body
-      return ask(
-        ctx,
-        {
-          customerId: b.userId,
-          orderId: b.orderId,
-          amount: b.amount,
-          type: b.type,
-          vin: b.vin,
-          image: b.image,
-          payType: b.payType ?? null,
-        },
-        (msg) => ok(null, msg),
-      )
+      return ask(ctx, reportAsk(b), (msg) => ok(null, msg))
     })
   },
 
@@ -68,19 +59,7 @@ export default {
       const b = request.body
       if (!acceptsDayToken(ctx.config.tokenSeed, ctx.config.serviceTimeZone, ctx.now(), b.appToken))
         refuse('appToken 无效或缺失', 401, 401)
-      return ask(
-        ctx,
-        {
-          customerId: b.userId,
-          orderId: b.orderId,
-          amount: b.amount,
-          type: b.type,
-          vin: b.vin,
-          image: b.image,
-          payType: b.payType ?? null,
-        },
-        (msg) => mgmtOk(null, msg),
-      )
+      return ask(ctx, reportAsk(b), (msg) => mgmtOk(null, msg))
     })
   },
 } satisfies Routes
